@@ -1,0 +1,33 @@
+// Expo's flat config plus the layering rules of the code base.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*'] },
+  {
+    files: ['src/core/**', 'src/shared/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/features/*', '**/features/*'], message: 'core and shared import no feature.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*/data/*', '@/features/*/application/*', '@/features/*/presentation/*'],
+              message: 'Reach another feature only through its public entry file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,148 @@
+// Helpers shared by the project scripts: dependency set-up, web build, the
+// local service and the browser.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serviceDir = path.join(root, 'service');
+export const distDir = path.join(root, 'dist');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) {
+    throw new Error(`${cmd} ${args.join(' ')} failed (${r.status ?? r.signal})`);
+  }
+}
+
+/** Installs a package's dependencies when they are missing or older than its lock file. */
+export function ensureDeps(dir = root) {
+  const lock = path.join(dir, 'package-lock.json');
+  const stamp = path.join(dir, 'node_modules', '.package-lock.json');
+  if (!fs.existsSync(path.join(dir, 'package.json'))) return;
+  const fresh =
+    fs.existsSync(stamp) && (!fs.existsSync(lock) || fs.statSync(stamp).mtimeMs >= fs.statSync(lock).mtimeMs);
+  if (fresh) return;
+  console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} …`);
+  run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: dir });
+}
+
+export function ensureAllDeps() {
+  ensureDeps(root);
+  ensureDeps(serviceDir);
+}
+
+/** Builds the single-page web app into dist/. */
+export function buildWeb(env = {}) {
+  console.log('Building the web app …');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the local service serving the web build. Resolves once it answers;
+ * `stop()` ends it.
+ */
+export async function startService({ port, dataDir, env = {}, quiet = false } = {}) {
+  port = port ?? (await freePort());
+  dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'navara-data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: {
+      ...process.env,
+      NAVARA_PORT: String(port),
+      NAVARA_HOST: '127.0.0.1',
+      NAVARA_DATA_DIR: dataDir,
+      NAVARA_STATIC_DIR: distDir,
+      ...env,
+    },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/api/v1/catalog/genres`);
+      if (res.status < 500) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error('service did not start within 120 s');
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return {
+    url,
+    dataDir,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The Chromium executable: CHROMIUM_PATH, else the first browser on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const found = r.stdout.trim();
+    if (r.status === 0 && found) return found;
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser() {
+  const { chromium } = await import('playwright-core');
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** A phone-sized page; `lang` pre-seeds the stored language choice. */
+export async function phoneContext(browser, { lang, deviceLocale = 'en-US', reducedMotion } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: deviceLocale,
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+  });
+  if (lang) {
+    await context.addInitScript((l) => {
+      localStorage.setItem('navara.prefs.app_locale_v1', JSON.stringify(l));
+    }, lang);
+  }
+  return context;
+}

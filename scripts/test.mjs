@@ -1,0 +1,29 @@
+// npm test: installs what is missing, then runs every check and test suite.
+import { ensureAllDeps, run, serviceDir } from './lib.mjs';
+
+const steps = [
+  ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+  ['service tests', 'npm', ['test'], { cwd: serviceDir }],
+  ['end-to-end tests', 'node', ['e2e/run.mjs']],
+];
+
+ensureAllDeps();
+const only = process.argv.slice(2);
+let passed = 0;
+for (const [name, cmd, args, opts] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  try {
+    run(cmd, args, opts);
+    passed++;
+  } catch (e) {
+    console.error(`\n${name} failed: ${e.message}`);
+    console.log(`\nsteps: ${passed} passed, 1 failed`);
+    process.exit(1);
+  }
+}
+console.log(`\nsteps: ${passed} passed, 0 failed`);

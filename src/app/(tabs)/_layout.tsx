@@ -1,0 +1,3 @@
+import { MainShell } from '@/root/main-shell';
+
+export default MainShell;

@@ -1,0 +1,124 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { AuroraButton } from './aurora-button';
+import { Cover } from './cover';
+import { EmptyState } from './empty-state';
+import { ErrorState } from './error-state';
+import { SectionHeader } from './section-header';
+
+function renderIn(lang: 'en' | 'fa', ui: ReactElement) {
+  const fa = lang === 'fa';
+  return render(
+    <LocalizationProvider value={fa ? AppLocalizationsFa : AppLocalizationsEn}>
+      <AppThemeProvider theme={AppTheme.themeFor(fa)}>{ui}</AppThemeProvider>
+    </LocalizationProvider>,
+  );
+}
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Cover', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['spaces only', '   '],
+  ])('shows only the fallback when the URL is %s', (_, url) => {
+    renderIn('en', <Cover url={url} size={56} testID="cover" />);
+    expect(screen.getByTestId('cover-fallback')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('loads the trimmed URL at twice the size, over the fallback', () => {
+    renderIn('en', <Cover url="  https://cdn.test/a.jpg " size={56.3} testID="cover" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'https://cdn.test/a.jpg', width: 113, height: 113 });
+    expect(image.props.transition).toBe(200);
+    expect(screen.getByTestId('cover-fallback')).toBeTruthy();
+  });
+
+  it.each([
+    [120, undefined, 20],
+    [119.9, undefined, 8],
+    [48, 4, 4],
+  ])('of size %d with radius %p has radius %d', (size, radius, expected) => {
+    renderIn('en', <Cover size={size} radius={radius} testID="cover" />);
+    expect(flat('cover').borderRadius).toBe(expected);
+  });
+});
+
+describe('AuroraButton', () => {
+  it('without an action is half transparent and ignores taps', () => {
+    renderIn('en', <AuroraButton label="Play" testID="btn" />);
+    expect(flat('btn').opacity).toBe(0.5);
+    expect(screen.getByTestId('btn')).toBeDisabled();
+  });
+
+  it('with an action is opaque and runs it', () => {
+    const onPress = jest.fn();
+    renderIn('en', <AuroraButton label="Play" onPress={onPress} testID="btn" />);
+    expect(flat('btn').opacity).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows the button only when both label and action are given', () => {
+    const { rerender } = renderIn(
+      'en',
+      <EmptyState icon="playlist-music" title="No playlists" actionLabel="Create" />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+
+    const onAction = jest.fn();
+    rerender(
+      <EmptyState icon="playlist-music" title="No playlists" actionLabel="Create" onAction={onAction} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+});
+
+describe('ErrorState', () => {
+  it.each([
+    ['en', 'Something went wrong', 'Check your connection and try again.', 'Try again'],
+    ['fa', 'مشکلی پیش آمد', 'اتصال را بررسی کن و دوباره تلاش کن.', 'تلاش دوباره'],
+  ] as const)('in %s shows the default advice and a retry', (lang, title, message, retry) => {
+    const onRetry = jest.fn();
+    renderIn(lang, <ErrorState onRetry={onRetry} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    expect(onRetry).toHaveBeenCalled();
+  });
+
+  it('shows the given message instead', () => {
+    renderIn('en', <ErrorState message="Album not found" onRetry={() => {}} />);
+    expect(screen.getByText('Album not found')).toBeTruthy();
+    expect(screen.queryByText('Check your connection and try again.')).toBeNull();
+  });
+});
+
+describe('SectionHeader', () => {
+  it.each([
+    ['en', 'See all', 'chevron-right'],
+    ['fa', 'همه', 'chevron-left'],
+  ] as const)('in %s labels the action %s with %s', (lang, label, chevron) => {
+    const onAction = jest.fn();
+    renderIn(lang, <SectionHeader title="New" onAction={onAction} />);
+    expect(screen.UNSAFE_getByProps({ testID: 'section-chevron' }).props.name).toBe(chevron);
+    fireEvent.press(screen.getByText(label));
+    expect(onAction).toHaveBeenCalled();
+  });
+
+  it('has no action without a callback', () => {
+    renderIn('en', <SectionHeader title="New" actionLabel="More" />);
+    expect(screen.queryByText('More')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { StatusBlock } from './empty-state';
+import { GlassButton } from './glass-button';
+
+export interface ErrorStateProps {
+  /** Defaults to the advice to check the connection. */
+  readonly message?: string;
+  readonly onRetry: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export function ErrorState({ message, onRetry, style, testID }: ErrorStateProps) {
+  const l10n = useL10n();
+  return (
+    <StatusBlock
+      icon="cloud-off-outline"
+      color={palette.error}
+      title={l10n.somethingWentWrong}
+      message={message || l10n.checkConnectionAndRetry}
+      style={style}
+      testID={testID}
+    >
+      <GlassButton
+        label={l10n.tryAgain}
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID ?? 'error-state'}-retry`}
+      />
+    </StatusBlock>
+  );
+}
+
+const styles = StyleSheet.create({ retry: { marginTop: 24 } });

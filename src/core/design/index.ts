@@ -1,0 +1,14 @@
+export * from './app-text';
+export * from './app-card';
+export * from './glass-container';
+export * from './aurora-button';
+export * from './glass-button';
+export * from './app-badge';
+export * from './cover';
+export * from './section-header';
+export { EmptyState, type EmptyStateProps } from './empty-state';
+export * from './error-state';
+export * from './app-skeleton';
+export * from './skeleton-rows';
+export * from './use-reduced-motion';
+export type { IconName } from './icon-name';

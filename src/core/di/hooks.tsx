@@ -1,0 +1,66 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useStore, type StoreApi } from 'zustand';
+import type { AsyncValue } from './async-value';
+import type { Container, Provider } from './container';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope(props: { container: Container; children: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={props.container}>
+      <QueryClientProvider client={props.container.queryClient}>{props.children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer must be used inside ContainerScope');
+  return c;
+}
+
+/** A one-off read, for actions and callbacks. */
+export function useRead<T>(p: Provider<T>): T {
+  return useContainer().read(p);
+}
+
+/** A state holder: a zustand store plus its operations. */
+export interface StateHolder<S> {
+  readonly store: StoreApi<S>;
+}
+
+/** Watches a state holder; the component re-renders when the selected part changes. */
+export function useWatch<S, R>(p: Provider<StateHolder<S>>, selector: (state: S) => R): R {
+  return useStore(useRead(p).store, selector);
+}
+
+export type AsyncState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly data: T; readonly refreshing: boolean }
+  | { readonly status: 'error'; readonly error: unknown; readonly retrying: boolean };
+
+/**
+ * Maps a query to loading / data / error. TanStack puts a query without data
+ * back to 'pending' when it is fetched again after a failure; the last error
+ * stays on screen until that retry settles.
+ */
+export function useAsyncValue<T>(value: AsyncValue<T>): AsyncState<T> {
+  const container = useContainer();
+  const query = useQuery(value.options(container));
+  const lastError = useRef<{ key: string; error: unknown } | null>(null);
+  const key = JSON.stringify(value.queryKey);
+
+  if (query.status === 'success') {
+    lastError.current = null;
+    return { status: 'data', data: query.data, refreshing: query.isFetching };
+  }
+  if (query.status === 'error') {
+    lastError.current = { key, error: query.error };
+    return { status: 'error', error: query.error, retrying: query.isFetching };
+  }
+  if (lastError.current?.key === key) {
+    return { status: 'error', error: lastError.current.error, retrying: true };
+  }
+  return { status: 'loading' };
+}

@@ -1,0 +1,59 @@
+/** One text for every message of the app; both tables implement this interface. */
+export interface AppLocalizations {
+  readonly localeName: AppLocale;
+  readonly appTitle: string;
+
+  // Shell
+  readonly tabHome: string;
+  readonly tabLibrary: string;
+  readonly tabRadio: string;
+  readonly tabSearch: string;
+  readonly tabAccount: string;
+  readonly persianNudge: string;
+
+  // Shared components
+  readonly seeAll: string;
+  readonly somethingWentWrong: string;
+  readonly checkConnectionAndRetry: string;
+  readonly tryAgain: string;
+  readonly share: string;
+  readonly linkCopied: string;
+  readonly comingSoon: string;
+  readonly back: string;
+
+  // Service client
+  readonly networkError: string;
+
+  // Page titles
+  readonly titleNowPlaying: string;
+  readonly titleDownloads: string;
+  readonly titleSong: string;
+  readonly titleAlbum: string;
+  readonly titleArtist: string;
+  readonly titleGenre: string;
+  readonly titleFavorites: string;
+  readonly titleRecentlyPlayed: string;
+  readonly titleFollowing: string;
+  readonly titleHistory: string;
+  readonly titleStats: string;
+  readonly titleDevices: string;
+  readonly titleMyPlaylists: string;
+  readonly titlePopularPlaylists: string;
+  readonly titlePlaylist: string;
+  readonly titleLogin: string;
+  readonly titleOtp: string;
+  readonly titlePlans: string;
+  readonly titleAccount: string;
+  readonly titleLibrary: string;
+  readonly titleRadio: string;
+  readonly titleSearch: string;
+  readonly titleHome: string;
+}
+
+export type AppLocale = 'en' | 'fa';
+
+/** Supported locales, in order. */
+export const supportedLocales: readonly AppLocale[] = ['en', 'fa'];
+
+/** The action label of the Persian offer, in Persian whatever the language. */
+export const persianNudgeAction = 'فارسی';

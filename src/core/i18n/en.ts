@@ -1,0 +1,48 @@
+import type { AppLocalizations } from './app-localizations';
+
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  appTitle: 'Navara',
+
+  tabHome: 'Home',
+  tabLibrary: 'Library',
+  tabRadio: 'Radio',
+  tabSearch: 'Search',
+  tabAccount: 'Account',
+  persianNudge: 'You can switch to Persian in Account settings.',
+
+  seeAll: 'See all',
+  somethingWentWrong: 'Something went wrong',
+  checkConnectionAndRetry: 'Check your connection and try again.',
+  tryAgain: 'Try again',
+  share: 'Share',
+  linkCopied: 'Link copied',
+  comingSoon: 'This page is on its way.',
+  back: 'Back',
+
+  networkError: "Couldn't reach the server. Check your connection.",
+
+  titleNowPlaying: 'Now playing',
+  titleDownloads: 'Downloads',
+  titleSong: 'Song',
+  titleAlbum: 'Album',
+  titleArtist: 'Artist',
+  titleGenre: 'Genre',
+  titleFavorites: 'Favorites',
+  titleRecentlyPlayed: 'Recently played',
+  titleFollowing: 'Following',
+  titleHistory: 'History',
+  titleStats: 'Your stats',
+  titleDevices: 'Devices',
+  titleMyPlaylists: 'My playlists',
+  titlePopularPlaylists: 'Popular playlists',
+  titlePlaylist: 'Playlist',
+  titleLogin: 'Sign in',
+  titleOtp: 'Verification code',
+  titlePlans: 'Plans',
+  titleAccount: 'Account',
+  titleLibrary: 'Library',
+  titleRadio: 'Radio',
+  titleSearch: 'Search',
+  titleHome: 'Home',
+};

@@ -1,0 +1,2 @@
+export * from './preferences-store';
+export { asyncStorageBackend } from './async-storage-backend';

@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+/**
+ * Bundled open-licensed families: Vazirmatn (Persian and Latin) and Inter
+ * (Latin). Persian uses Vazirmatn alone; English uses Inter with Vazirmatn as
+ * its fallback. Each weight is registered as its own family name so that the
+ * same names work on native and on the web.
+ */
+export type FontWeightName = 'regular' | 'semibold' | 'bold';
+
+export const fontAssets = {
+  'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  'Vazirmatn-SemiBold': require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
+  'Vazirmatn-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  'Inter-Regular': require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
+  'Inter-SemiBold': require('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'),
+  'Inter-Bold': require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
+} as const;
+
+const suffix: Record<FontWeightName, string> = {
+  regular: 'Regular',
+  semibold: 'SemiBold',
+  bold: 'Bold',
+};
+
+/** The font family for a weight in the given language. */
+export function fontFamilyFor(weight: FontWeightName, isPersian: boolean): string {
+  const persian = `Vazirmatn-${suffix[weight]}`;
+  if (isPersian) return persian;
+  const english = `Inter-${suffix[weight]}`;
+  // Native text takes one family; the web can name a fallback.
+  return Platform.OS === 'web' ? `${english}, ${persian}` : english;
+}

@@ -1,0 +1,30 @@
+/** The one dark palette. */
+export const palette = {
+  background: '#05080A',
+  surface: '#0E1316',
+  primary: '#10E0A0',
+  onPrimary: '#04140F',
+  secondary: '#2DD4FF',
+  error: '#FF6B6B',
+  text: '#EAF2EE',
+  textSecondary: '#8FA0A0',
+  textMuted: '#5A6A6A',
+  /** White at 0x14 / 255 (about 8 %). */
+  outline: 'rgba(255,255,255,0.078)',
+  skeletonBase: '#141B1F',
+  skeletonHighlight: '#1E272C',
+} as const;
+
+/** Top-left to bottom-right. */
+export const auroraGradient = {
+  colors: ['#10E0A0', '#2DD4FF', '#B6FF3C'] as const,
+  locations: [0, 0.55, 1] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+/** A hex colour with an opacity, as rgba(). */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
+}

@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
+import { useEffect, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContainer } from '@/core/di';
+import { AppStrings, persianNudgeAction, useL10n, type AppLocalizations } from '@/core/i18n';
+import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
+import { localeControllerProvider } from '@/features/settings';
+import { noticesProvider } from '@/shared/notices';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Destination {
+  readonly route: string;
+  readonly label: (l: AppLocalizations) => string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+/** Navigation-bar destinations, in tab order. */
+export const destinations: readonly Destination[] = [
+  { route: 'home', label: (l) => l.tabHome, icon: 'home-outline', selectedIcon: 'home' },
+  {
+    route: 'player',
+    label: (l) => l.tabLibrary,
+    icon: 'music-box-multiple-outline',
+    selectedIcon: 'music-box-multiple',
+  },
+  { route: 'radio', label: (l) => l.tabRadio, icon: 'radio', selectedIcon: 'radio' },
+  { route: 'search', label: (l) => l.tabSearch, icon: 'magnify', selectedIcon: 'magnify' },
+  { route: 'account', label: (l) => l.tabAccount, icon: 'account-outline', selectedIcon: 'account' },
+];
+
+export const PERSIAN_NUDGE_DELAY_MS = 20_000;
+
+/** Offers Persian once, 20 seconds after the shell is first shown. */
+function usePersianNudge() {
+  const container = useContainer();
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(async () => {
+      const locale = container.read(localeControllerProvider);
+      let offer = false;
+      try {
+        offer = await locale.consumePersianNudge();
+      } catch {
+        return; // not recorded, so not offered
+      }
+      if (!offer || !shown) return;
+      container.read(noticesProvider).show({
+        text: AppStrings.current.persianNudge,
+        durationMs: 8000,
+        action: { label: persianNudgeAction, onPress: () => void locale.setLocale('fa') },
+      });
+    }, PERSIAN_NUDGE_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [container]);
+}
+
+/** Mini player place and navigation bar, below the current tab's pages. */
+function ShellBottom({ state, navigation }: BottomTabBarProps) {
+  const l10n = useL10n();
+  const { isPersian } = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  const goBranch = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const focused = state.index === index;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    if (!focused) {
+      navigation.navigate(route.name);
+    } else if (route.state?.key && (route.state.index ?? 0) > 0) {
+      // Re-tapping the current tab takes it back to its start.
+      navigation.dispatch({ type: 'POP_TO_TOP', target: route.state.key });
+    }
+  };
+
+  return (
+    <View style={styles.bottom}>
+      {/* The mini player takes its place here. */}
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+        testID="nav-bar"
+      >
+        {destinations.map((d, index) => {
+          const selected = state.index === index;
+          const color = selected ? palette.primary : palette.textMuted;
+          return (
+            <Pressable
+              key={d.route}
+              testID={`tab-${d.route}`}
+              accessibilityRole="tab"
+              accessibilityLabel={d.label(l10n)}
+              accessibilityState={{ selected }}
+              onPress={() => goBranch(index)}
+              style={styles.item}
+            >
+              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+                <MaterialCommunityIcons name={selected ? d.selectedIcon : d.icon} size={24} color={color} />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { fontFamily: fontFamilyFor('semibold', isPersian), color: selected ? palette.text : palette.textMuted },
+                ]}
+              >
+                {d.label(l10n)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The frame around the five tabs. */
+export function MainShell() {
+  const l10n = useL10n();
+  usePersianNudge();
+  return (
+    <Tabs
+      tabBar={(props) => <ShellBottom {...props} />}
+      screenOptions={{
+        headerShown: false,
+        title: l10n.appTitle,
+        sceneStyle: { backgroundColor: palette.background },
+      }}
+    >
+      {destinations.map((d) => (
+        <Tabs.Screen key={d.route} name={d.route} />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { backgroundColor: palette.surface },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopColor: palette.outline,
+    borderTopWidth: 1,
+    paddingTop: 10,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicatorSelected: { backgroundColor: withOpacity(palette.primary, 0.16) },
+  label: { fontSize: 12, fontWeight: 'normal' },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ContainerScope, useWatch, type Container } from '@/core/di';
+import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
+import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
+import { localeControllerProvider } from '@/features/settings';
+import { NoticeHost } from '@/shared/notices';
+
+/** Binds the language, its direction and the theme around the router. */
+function LocaleRoot(props: { children: ReactNode }) {
+  const locale = useWatch(localeControllerProvider, (s) => s.locale);
+  const l10n = lookupAppLocalizations(locale);
+  const isPersian = locale === 'fa';
+  const theme = useMemo(() => AppTheme.themeFor(isPersian), [isPersian]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = isPersian ? 'rtl' : 'ltr';
+    document.title = l10n.appTitle;
+  }, [locale, isPersian, l10n]);
+
+  return (
+    <LocalizationProvider value={l10n}>
+      <AppThemeProvider theme={theme}>
+        <PaperProvider
+          theme={theme.paper}
+          settings={{ rtl: isPersian, icon: (p) => <MaterialCommunityIcons {...(p as any)} /> }}
+        >
+          <View
+            testID="app-root"
+            // react-native-web resolves start/end from `dir`; native from `direction`.
+            {...({ dir: isPersian ? 'rtl' : 'ltr', lang: locale } as object)}
+            style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr' }]}
+          >
+            {props.children}
+            <NoticeHost />
+          </View>
+        </PaperProvider>
+      </AppThemeProvider>
+    </LocalizationProvider>
+  );
+}
+
+/** The root element: container, language, direction and theme. */
+export function NavaraApp(props: { container: Container; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <ContainerScope container={props.container}>
+        <LocaleRoot>{props.children}</LocaleRoot>
+      </ContainerScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});

@@ -1,0 +1,2 @@
+export * from './notices';
+export { NoticeHost } from './notice-host';

@@ -1,0 +1,38 @@
+import { Snackbar } from 'react-native-paper';
+import { useRead, useWatch } from '@/core/di';
+import { palette } from '@/core/theme';
+import { noticesProvider } from './notices';
+
+/** Draws the current snack notice. */
+export function NoticeHost() {
+  const notices = useRead(noticesProvider);
+  const notice = useWatch(noticesProvider, (s) => s.current);
+  if (!notice) return null;
+  // With an action the notice stays until the action is used or it is dismissed.
+  const duration = notice.action ? Number.MAX_SAFE_INTEGER : notice.durationMs;
+  return (
+    <Snackbar
+      key={notice.id}
+      visible
+      testID="notice"
+      duration={duration}
+      onDismiss={() => notices.dismiss(notice.id)}
+      onIconPress={notice.action ? () => notices.dismiss(notice.id) : undefined}
+      style={{ backgroundColor: palette.surface, borderColor: palette.outline, borderWidth: 1 }}
+      action={
+        notice.action
+          ? {
+              label: notice.action.label,
+              textColor: palette.primary,
+              onPress: () => {
+                notices.dismiss(notice.id);
+                notice.action?.onPress();
+              },
+            }
+          : undefined
+      }
+    >
+      {notice.text}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,31 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { provider, type StateHolder } from '@/core/di';
+
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** Display time; a notice with an action stays until it is used or dismissed. */
+  readonly durationMs: number;
+}
+
+export interface NoticesState {
+  readonly current: Notice | null;
+}
+
+/** Snack notices shown at the bottom of the window, one at a time. */
+export class Notices implements StateHolder<NoticesState> {
+  readonly store: StoreApi<NoticesState> = createStore<NoticesState>(() => ({ current: null }));
+  private nextId = 1;
+
+  show(notice: Omit<Notice, 'id' | 'durationMs'> & { durationMs?: number }): void {
+    this.store.setState({ current: { durationMs: 4000, ...notice, id: this.nextId++ } });
+  }
+
+  dismiss(id?: number): void {
+    const current = this.store.getState().current;
+    if (current && (id === undefined || current.id === id)) this.store.setState({ current: null });
+  }
+}
+
+export const noticesProvider = provider('noticesProvider', () => new Notices());

@@ -1,0 +1,2 @@
+export * from './share-service';
+export * from './share-button';

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useL10n } from '@/core/i18n';
+import { palette, textStyle, useAppTheme } from '@/core/theme';
+
+/** Top bar of a page: optional back button, title (22 bold, not centred), actions. */
+export function AppBar(props: { title: string; onBack?: () => void; actions?: ReactNode }) {
+  const l10n = useL10n();
+  const { isPersian } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {props.onBack ? (
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.back}
+          onPress={props.onBack}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons
+            name={isPersian ? 'arrow-right' : 'arrow-left'}
+            size={24}
+            color={palette.text}
+          />
+        </Pressable>
+      ) : null}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          textStyle(22, 'bold', isPersian, { color: palette.text }),
+          styles.title,
+          !props.onBack && styles.titleAlone,
+        ]}
+      >
+        {props.title}
+      </Text>
+      {props.actions ? <View style={styles.actions}>{props.actions}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  title: { flex: 1, marginStart: 8 },
+  titleAlone: { marginStart: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginEnd: 4 },
+});
