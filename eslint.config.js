@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', '**/*.json'] },
   {
     files: ['src/core/**', 'src/shared/**'],
     rules: {

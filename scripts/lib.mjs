@@ -24,7 +24,8 @@ export function ensureDeps(dir = root) {
   const stamp = path.join(dir, 'node_modules', '.package-lock.json');
   if (!fs.existsSync(path.join(dir, 'package.json'))) return;
   const fresh =
-    fs.existsSync(stamp) && (!fs.existsSync(lock) || fs.statSync(stamp).mtimeMs >= fs.statSync(lock).mtimeMs);
+    fs.existsSync(stamp) &&
+    (!fs.existsSync(lock) || fs.statSync(stamp).mtimeMs >= fs.statSync(lock).mtimeMs);
   if (fresh) return;
   console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} …`);
   run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: dir });

@@ -2,7 +2,15 @@
 // in a phone viewport, written to screenshots/.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, ensureAllDeps, launchBrowser, phoneContext, root, startService } from './lib.mjs';
+import {
+  buildWeb,
+  distDir,
+  ensureAllDeps,
+  launchBrowser,
+  phoneContext,
+  root,
+  startService,
+} from './lib.mjs';
 
 const [location = '/home', lang = 'en'] = process.argv.slice(2);
 if (!['en', 'fa'].includes(lang)) {

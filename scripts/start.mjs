@@ -9,8 +9,14 @@ buildWeb();
 const port = Number(process.env.PORT || process.env.NAVARA_PORT || 8080);
 const dataDir = process.env.NAVARA_DATA_DIR || path.join(root, 'service', 'data');
 fs.mkdirSync(dataDir, { recursive: true });
-const service = await startService({ port, dataDir, env: { NAVARA_HOST: process.env.NAVARA_HOST || '0.0.0.0' } });
-console.log(`\nNavara is running at http://localhost:${port}/ (API under /api/v1). Ctrl+C stops it.`);
+const service = await startService({
+  port,
+  dataDir,
+  env: { NAVARA_HOST: process.env.NAVARA_HOST || '0.0.0.0' },
+});
+console.log(
+  `\nNavara is running at http://localhost:${port}/ (API under /api/v1). Ctrl+C stops it.`,
+);
 const stop = async () => {
   await service.stop();
   process.exit(0);

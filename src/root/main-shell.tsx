@@ -29,7 +29,12 @@ export const destinations: readonly Destination[] = [
   },
   { route: 'radio', label: (l) => l.tabRadio, icon: 'radio', selectedIcon: 'radio' },
   { route: 'search', label: (l) => l.tabSearch, icon: 'magnify', selectedIcon: 'magnify' },
-  { route: 'account', label: (l) => l.tabAccount, icon: 'account-outline', selectedIcon: 'account' },
+  {
+    route: 'account',
+    label: (l) => l.tabAccount,
+    icon: 'account-outline',
+    selectedIcon: 'account',
+  },
 ];
 
 export const PERSIAN_NUDGE_DELAY_MS = 20_000;
@@ -103,13 +108,20 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
               style={styles.item}
             >
               <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <MaterialCommunityIcons name={selected ? d.selectedIcon : d.icon} size={24} color={color} />
+                <MaterialCommunityIcons
+                  name={selected ? d.selectedIcon : d.icon}
+                  size={24}
+                  color={color}
+                />
               </View>
               <Text
                 numberOfLines={1}
                 style={[
                   styles.label,
-                  { fontFamily: fontFamilyFor('semibold', isPersian), color: selected ? palette.text : palette.textMuted },
+                  {
+                    fontFamily: fontFamilyFor('semibold', isPersian),
+                    color: selected ? palette.text : palette.textMuted,
+                  },
                 ]}
               >
                 {d.label(l10n)}
@@ -152,7 +164,13 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicatorSelected: { backgroundColor: withOpacity(palette.primary, 0.16) },
   label: { fontSize: 12, fontWeight: 'normal' },
 });

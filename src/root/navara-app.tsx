@@ -28,7 +28,7 @@ function LocaleRoot(props: { children: ReactNode }) {
       <AppThemeProvider theme={theme}>
         <PaperProvider
           theme={theme.paper}
-          settings={{ rtl: isPersian, icon: (p) => <MaterialCommunityIcons {...(p as any)} /> }}
+          settings={{ icon: (p) => <MaterialCommunityIcons {...(p as any)} /> }}
         >
           <View
             testID="app-root"

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -36,7 +36,7 @@ export function AppSkeleton(props: AppSkeletonProps) {
   const { width, height, radius = 8, shape = 'rect', style, testID } = props;
   const reduced = useReducedMotion();
   const [boxWidth, setBoxWidth] = useState(typeof width === 'number' ? width : 0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const animate = !reduced && boxWidth > 0;
 
   useEffect(() => {
@@ -82,7 +82,12 @@ export function AppSkeleton(props: AppSkeletonProps) {
             {
               width: boxWidth,
               transform: [
-                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -boxWidth] }) },
+                {
+                  translateX: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, -boxWidth],
+                  }),
+                },
               ],
             },
           ]}

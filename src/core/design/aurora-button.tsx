@@ -44,7 +44,12 @@ export function AuroraButton(props: AuroraButtonProps) {
         style={StyleSheet.absoluteFill}
       />
       {icon ? (
-        <MaterialCommunityIcons name={icon} size={20} color={palette.onPrimary} style={styles.icon} />
+        <MaterialCommunityIcons
+          name={icon}
+          size={20}
+          color={palette.onPrimary}
+          style={styles.icon}
+        />
       ) : null}
       <Text
         numberOfLines={1}

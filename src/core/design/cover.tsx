@@ -21,7 +21,14 @@ export function coverRadius(size: number, radius?: number): number {
 }
 
 /** Square artwork over the aurora fallback. */
-export function Cover({ url, size, radius, fallbackIcon = 'music-note', style, testID }: CoverProps) {
+export function Cover({
+  url,
+  size,
+  radius,
+  fallbackIcon = 'music-note',
+  style,
+  testID,
+}: CoverProps) {
   const uri = url?.trim() ?? '';
   // Decoded at twice the logical size so long lists of covers stay small in memory.
   const px = Math.round(size * 2);

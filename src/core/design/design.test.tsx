@@ -11,13 +11,18 @@ import { EmptyState } from './empty-state';
 import { ErrorState } from './error-state';
 import { SectionHeader } from './section-header';
 
+// Icon fonts count as loaded, so icons do not re-render after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 function renderIn(lang: 'en' | 'fa', ui: ReactElement) {
   const fa = lang === 'fa';
-  return render(
-    <LocalizationProvider value={fa ? AppLocalizationsFa : AppLocalizationsEn}>
-      <AppThemeProvider theme={AppTheme.themeFor(fa)}>{ui}</AppThemeProvider>
-    </LocalizationProvider>,
-  );
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <LocalizationProvider value={fa ? AppLocalizationsFa : AppLocalizationsEn}>
+        <AppThemeProvider theme={AppTheme.themeFor(fa)}>{children}</AppThemeProvider>
+      </LocalizationProvider>
+    ),
+  });
 }
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -77,7 +82,12 @@ describe('EmptyState', () => {
 
     const onAction = jest.fn();
     rerender(
-      <EmptyState icon="playlist-music" title="No playlists" actionLabel="Create" onAction={onAction} />,
+      <EmptyState
+        icon="playlist-music"
+        title="No playlists"
+        actionLabel="Create"
+        onAction={onAction}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     expect(onAction).toHaveBeenCalled();

@@ -36,7 +36,12 @@ export function SectionHeader({ title, onAction, actionLabel, style, testID }: S
           // The icon follows the label in reading order.
           contentStyle={styles.actionContent}
           icon={({ color }) => (
-            <MaterialCommunityIcons name={chevron} size={18} color={color} testID="section-chevron" />
+            <MaterialCommunityIcons
+              name={chevron}
+              size={18}
+              color={color}
+              testID="section-chevron"
+            />
           )}
         >
           {label}

@@ -1,12 +1,18 @@
-import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import type { Ref } from './container';
 
 export type Lifetime = 'kept' | 'auto';
 
-/** TanStack options of one asynchronous value, built against a container. */
+export interface AsyncValueOptions<T> {
+  readonly queryKey: QueryKey;
+  readonly queryFn: (ctx: { signal: AbortSignal }) => Promise<T>;
+  readonly gcTime: number;
+}
+
+/** One asynchronous value, whose TanStack options are built against a container. */
 export interface AsyncValue<T> {
   readonly queryKey: QueryKey;
-  options(ref: Ref): ReturnType<typeof queryOptions<T, Error, T, QueryKey>>;
+  options(ref: Ref): AsyncValueOptions<T>;
 }
 
 const gcTimeOf = (lifetime: Lifetime) => (lifetime === 'kept' ? Infinity : 0);
@@ -19,12 +25,11 @@ export function asyncValue<T>(def: {
 }): AsyncValue<T> {
   return {
     queryKey: def.key,
-    options: (ref) =>
-      queryOptions<T, Error, T, QueryKey>({
-        queryKey: def.key,
-        queryFn: ({ signal }) => def.fetch(ref, signal),
-        gcTime: gcTimeOf(def.lifetime),
-      }),
+    options: (ref) => ({
+      queryKey: def.key,
+      queryFn: ({ signal }) => def.fetch(ref, signal),
+      gcTime: gcTimeOf(def.lifetime),
+    }),
   };
 }
 
@@ -42,11 +47,14 @@ export function asyncFamily<A, T>(def: {
     });
 }
 
+type Keyed = { readonly queryKey: QueryKey };
+
 /** Recomputes a value at once and resolves when the new result is in. */
-export async function refresh(ref: Ref, value: AsyncValue<unknown>): Promise<void> {
+export async function refresh(ref: Ref, value: Keyed): Promise<void> {
   await ref.queryClient.refetchQueries({ queryKey: value.queryKey, exact: true, type: 'all' });
 }
 
-export function invalidate(ref: Ref, value: AsyncValue<unknown>): Promise<void> {
+/** Marks a value stale; watched values are computed again at once. */
+export function invalidate(ref: Ref, value: Keyed): Promise<void> {
   return ref.queryClient.invalidateQueries({ queryKey: value.queryKey, exact: true });
 }

@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 /** Access to other providers from inside a provider's factory. */
 export interface Ref {
@@ -76,10 +76,5 @@ export class Container implements Ref {
     } finally {
       this.creating.delete(p);
     }
-  }
-
-  /** Marks an asynchronous value stale; watchers start it again at once. */
-  invalidate(key: { queryKey: QueryKey }): Promise<void> {
-    return this.queryClient.invalidateQueries({ queryKey: key.queryKey, exact: true });
   }
 }

@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import type { AsyncValue } from './async-value';
 import type { Container, Provider } from './container';
@@ -9,7 +9,9 @@ const ContainerContext = createContext<Container | null>(null);
 export function ContainerScope(props: { container: Container; children: ReactNode }) {
   return (
     <ContainerContext.Provider value={props.container}>
-      <QueryClientProvider client={props.container.queryClient}>{props.children}</QueryClientProvider>
+      <QueryClientProvider client={props.container.queryClient}>
+        {props.children}
+      </QueryClientProvider>
     </ContainerContext.Provider>
   );
 }
@@ -48,19 +50,23 @@ export type AsyncState<T> =
 export function useAsyncValue<T>(value: AsyncValue<T>): AsyncState<T> {
   const container = useContainer();
   const query = useQuery(value.options(container));
-  const lastError = useRef<{ key: string; error: unknown } | null>(null);
   const key = JSON.stringify(value.queryKey);
+  const [lastError, setLastError] = useState<{ key: string; error: unknown } | null>(null);
+
+  if (query.status === 'error' && (lastError?.key !== key || lastError.error !== query.error)) {
+    setLastError({ key, error: query.error });
+  } else if (query.status === 'success' && lastError !== null) {
+    setLastError(null);
+  }
 
   if (query.status === 'success') {
-    lastError.current = null;
     return { status: 'data', data: query.data, refreshing: query.isFetching };
   }
   if (query.status === 'error') {
-    lastError.current = { key, error: query.error };
     return { status: 'error', error: query.error, retrying: query.isFetching };
   }
-  if (lastError.current?.key === key) {
-    return { status: 'error', error: lastError.current.error, retrying: true };
+  if (lastError?.key === key) {
+    return { status: 'error', error: lastError.error, retrying: true };
   }
   return { status: 'loading' };
 }

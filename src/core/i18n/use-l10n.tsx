@@ -6,7 +6,9 @@ const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 export function LocalizationProvider(props: { value: AppLocalizations; children: ReactNode }) {
   return (
-    <LocalizationContext.Provider value={props.value}>{props.children}</LocalizationContext.Provider>
+    <LocalizationContext.Provider value={props.value}>
+      {props.children}
+    </LocalizationContext.Provider>
   );
 }
 

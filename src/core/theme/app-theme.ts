@@ -1,4 +1,4 @@
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { fontFamilyFor } from './fonts';
 import { palette, withOpacity } from './palette';
 import { AppTypography, type TextTheme } from './typography';
@@ -10,36 +10,21 @@ export interface AppThemeData {
 }
 
 /** Paper's type variants mapped onto our families, so its controls use our fonts. */
-function paperFonts(isPersian: boolean) {
-  const regular = fontFamilyFor('regular', isPersian);
-  const semibold = fontFamilyFor('semibold', isPersian);
-  const bold = fontFamilyFor('bold', isPersian);
-  const base = MD3DarkTheme.fonts;
-  const pick = (name: keyof typeof base, family: string) => ({
-    ...base[name],
-    fontFamily: family,
-    fontWeight: 'normal' as const,
-  });
-  return configureFonts({
-    config: {
-      displayLarge: pick('displayLarge', bold),
-      displayMedium: pick('displayMedium', bold),
-      displaySmall: pick('displaySmall', bold),
-      headlineLarge: pick('headlineLarge', bold),
-      headlineMedium: pick('headlineMedium', bold),
-      headlineSmall: pick('headlineSmall', bold),
-      titleLarge: pick('titleLarge', semibold),
-      titleMedium: pick('titleMedium', semibold),
-      titleSmall: pick('titleSmall', semibold),
-      labelLarge: pick('labelLarge', semibold),
-      labelMedium: pick('labelMedium', semibold),
-      labelSmall: pick('labelSmall', semibold),
-      bodyLarge: pick('bodyLarge', regular),
-      bodyMedium: pick('bodyMedium', regular),
-      bodySmall: pick('bodySmall', regular),
-      default: { fontFamily: regular, fontWeight: 'normal' },
-    },
-  });
+function paperFonts(isPersian: boolean): MD3Theme['fonts'] {
+  const familyOf = (variant: string) =>
+    fontFamilyFor(
+      /^(display|headline)/.test(variant)
+        ? 'bold'
+        : /^(title|label)/.test(variant)
+          ? 'semibold'
+          : 'regular',
+      isPersian,
+    );
+  const out: Record<string, object> = {};
+  for (const [variant, style] of Object.entries(MD3DarkTheme.fonts)) {
+    out[variant] = { ...style, fontFamily: familyOf(variant), fontWeight: 'normal' };
+  }
+  return out as unknown as MD3Theme['fonts'];
 }
 
 export const AppTheme = {

@@ -35,7 +35,12 @@ export function textStyle(
   isPersian: boolean,
   extra: TextStyle = {},
 ): TextStyle {
-  return { fontFamily: fontFamilyFor(weight, isPersian), fontSize: size, fontWeight: 'normal', ...extra };
+  return {
+    fontFamily: fontFamilyFor(weight, isPersian),
+    fontSize: size,
+    fontWeight: 'normal',
+    ...extra,
+  };
 }
 
 export const AppTypography = {

@@ -6,5 +6,8 @@ export const expoDeviceLocale = {
   primaryLanguage: () => getLocales()[0]?.languageCode ?? null,
 } satisfies DeviceLocalePort;
 
-export const deviceLocaleProvider = provider<DeviceLocalePort>('deviceLocaleProvider', () => expoDeviceLocale);
+export const deviceLocaleProvider = provider<DeviceLocalePort>(
+  'deviceLocaleProvider',
+  () => expoDeviceLocale,
+);
 export type { DeviceLocalePort } from './types';

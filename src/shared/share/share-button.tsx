@@ -13,7 +13,13 @@ export interface ShareButtonProps {
   readonly testID?: string;
 }
 
-export function ShareButton({ path, title, iconColor, size, testID = 'share-button' }: ShareButtonProps) {
+export function ShareButton({
+  path,
+  title,
+  iconColor,
+  size,
+  testID = 'share-button',
+}: ShareButtonProps) {
   const l10n = useL10n();
   const service = useRead(shareServiceProvider);
   return (

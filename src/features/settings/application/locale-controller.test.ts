@@ -49,7 +49,9 @@ describe('LocaleController', () => {
     await controller.setLocale('fa');
     expect(backend.data[LOCALE_KEY]).toBe('"fa"');
     expect(controller.locale).toBe('fa');
-    expect(AppStrings.current.networkError).toBe('اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.');
+    expect(AppStrings.current.networkError).toBe(
+      'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.',
+    );
   });
 
   it('a failed write leaves the language and the offer as they were', async () => {

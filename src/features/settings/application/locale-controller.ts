@@ -75,4 +75,7 @@ export class LocaleController implements StateHolder<LocaleState> {
   }
 }
 
-export const localeControllerProvider = provider('localeControllerProvider', (ref) => new LocaleController(ref));
+export const localeControllerProvider = provider(
+  'localeControllerProvider',
+  (ref) => new LocaleController(ref),
+);

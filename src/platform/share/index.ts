@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 import { shareChannelProviderFor } from './provider';
 import type { ShareChannel, ShareOutcome } from './types';
 
-/** The system share sheet. */
+/** The system share sheet (the web build uses index.web.ts). */
 export const nativeShareChannel = {
   async share({ text, subject }): Promise<ShareOutcome> {
     try {

@@ -1,0 +1,6 @@
+/** Strings by key, kept encrypted by the platform. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
