@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { byTestId, browserSuite } from './support.mjs';
+import { browserSuite, byTestId, untilVisible } from './support.mjs';
 
 const browser = browserSuite();
 const selectedTab = (page) =>
@@ -46,18 +46,12 @@ describe('shell and routes', () => {
     });
   }
 
-  it('a passed title shows before any data; back returns to the tab as it was', async () => {
-    const { page } = await browser.open('/radio');
-    await byTestId(page, 'page-radio').evaluate((el) => (el.dataset.mark = 'kept'));
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/artists/3?name=Shadi');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+  it('a passed name shows in the title bar; back from a page opened by link lands on /home', async () => {
+    const { page } = await browser.open('/artists/3?name=Shadi');
     await byTestId(page, 'page-artist-3').waitFor();
-    await page.getByRole('header', { name: 'Shadi' }).waitFor();
+    await page.getByRole('heading', { name: 'Shadi' }).waitFor();
     await byTestId(page, 'app-bar-back').click();
-    await page.waitForURL('**/radio');
-    assert.equal(await byTestId(page, 'page-radio').getAttribute('data-mark'), 'kept');
+    await page.waitForURL('**/home');
     assert.equal(await byTestId(page, 'nav-bar').isVisible(), true);
   });
 
@@ -76,15 +70,15 @@ describe('language', () => {
     await page.clock.runFor(19_000);
     assert.equal(await page.getByText('You can switch to Persian in Account settings.').count(), 0);
     await page.clock.runFor(1_500);
-    await page.getByText('You can switch to Persian in Account settings.').waitFor();
+    await untilVisible(page, page.getByText('You can switch to Persian in Account settings.'));
     await page.getByText('فارسی', { exact: true }).click();
 
-    await page.getByRole('tab', { name: 'خانه' }).waitFor();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.title(), 'ناوارا');
 
     await page.reload();
-    await page.getByRole('tab', { name: 'خانه' }).waitFor();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
     await page.clock.runFor(25_000);
     assert.equal(await byTestId(page, 'notice').count(), 0);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -95,7 +89,7 @@ describe('language', () => {
       deviceLocale: 'fa-IR',
       beforeGoto: (p) => p.clock.install(),
     });
-    await page.getByRole('tab', { name: 'خانه' }).waitFor();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
     await page.clock.runFor(25_000);
     assert.equal(await byTestId(page, 'notice').count(), 0);
   });

@@ -27,3 +27,12 @@ export function browserSuite() {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** With an installed clock, renders need the clock to move: step it until the locator shows. */
+export async function untilVisible(page, locator, { stepMs = 100, steps = 50 } = {}) {
+  for (let i = 0; i < steps; i++) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(stepMs);
+  }
+  await locator.waitFor({ timeout: 1000 });
+}

@@ -103,7 +103,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
               testID={`tab-${d.route}`}
               accessibilityRole="tab"
               accessibilityLabel={d.label(l10n)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => goBranch(index)}
               style={styles.item}
             >

@@ -23,6 +23,7 @@ export interface AppLocalizations {
 
   // Service client
   readonly networkError: string;
+  readonly unknownError: string;
 
   // Page titles
   readonly titleNowPlaying: string;

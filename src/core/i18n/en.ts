@@ -21,6 +21,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   back: 'Back',
 
   networkError: "Couldn't reach the server. Check your connection.",
+  unknownError: 'Something went wrong.',
 
   titleNowPlaying: 'Now playing',
   titleDownloads: 'Downloads',

@@ -24,6 +24,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   back: 'بازگشت',
 
   networkError: 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.',
+  unknownError: 'خطایی رخ داد.',
 
   titleNowPlaying: 'در حال پخش',
   titleDownloads: 'دانلود',

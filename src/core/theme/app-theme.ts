@@ -53,9 +53,10 @@ export const AppTheme = {
         outline: palette.outline,
         outlineVariant: palette.outline,
         error: palette.error,
-        inverseSurface: palette.text,
-        inverseOnSurface: palette.background,
-        inversePrimary: palette.onPrimary,
+        // Snack notices: a raised dark surface with light text and accent actions.
+        inverseSurface: palette.skeletonHighlight,
+        inverseOnSurface: palette.text,
+        inversePrimary: palette.primary,
         elevation: {
           level0: 'transparent',
           level1: palette.surface,

@@ -9,7 +9,7 @@ export function NoticeHost() {
   const notice = useWatch(noticesProvider, (s) => s.current);
   if (!notice) return null;
   // With an action the notice stays until the action is used or it is dismissed.
-  const duration = notice.action ? Number.MAX_SAFE_INTEGER : notice.durationMs;
+  const duration = notice.action ? Number.POSITIVE_INFINITY : notice.durationMs;
   return (
     <Snackbar
       key={notice.id}
@@ -18,7 +18,7 @@ export function NoticeHost() {
       duration={duration}
       onDismiss={() => notices.dismiss(notice.id)}
       onIconPress={notice.action ? () => notices.dismiss(notice.id) : undefined}
-      style={{ backgroundColor: palette.surface, borderColor: palette.outline, borderWidth: 1 }}
+      style={{ borderColor: palette.outline, borderWidth: 1 }}
       action={
         notice.action
           ? {

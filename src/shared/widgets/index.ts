@@ -1,1 +1,2 @@
 export * from './feature-placeholder';
+export * from './paged-list-view';

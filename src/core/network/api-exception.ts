@@ -1,0 +1,32 @@
+import { AppStrings } from '@/core/i18n';
+
+/** The one failure of a service call: a service error, or the network error for everything else. */
+export class ApiException extends Error {
+  static readonly networkErrorCode = 'network_error';
+  static readonly unknownErrorCode = 'unknown_error';
+
+  readonly code: string;
+  /** HTTP status of the answer that carried the error; absent for network and app errors. */
+  readonly status: number | undefined;
+
+  constructor(code: string, message: string, status?: number) {
+    super(message);
+    this.name = 'ApiException';
+    this.code = code;
+    this.status = status;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  get isUnauthenticated(): boolean {
+    return this.code === 'unauthenticated' || this.status === 401;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}, ${this.status ?? 'null'}): ${this.message}`;
+  }
+
+  /** No connection, a timeout, a server fault or a malformed answer, in the current language. */
+  static network(): ApiException {
+    return new ApiException(ApiException.networkErrorCode, AppStrings.current.networkError);
+  }
+}

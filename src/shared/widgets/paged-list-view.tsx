@@ -1,0 +1,405 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import { ApiException, type Page } from '@/core/network';
+import { palette } from '@/core/theme';
+
+/** The next page is requested once the end of the list is this close (logical pixels). */
+const loadAheadPx = 400;
+/** Web pull gesture: distance that triggers a refresh, and the most the indicator travels. */
+const pullThresholdPx = 64;
+const pullMaxPx = 96;
+
+export interface PagedListInsets {
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly start?: number;
+  readonly end?: number;
+}
+
+export interface PagedListViewHandle {
+  /** Starts over from page 1; resolves when that page has arrived or failed. */
+  refresh(): Promise<void>;
+}
+
+export interface PagedListViewProps<T> {
+  /** Loads one page, numbered from 1. */
+  readonly fetchPage: (page: number) => Promise<Page<T>>;
+  readonly itemBuilder: (item: T, index: number) => ReactElement | null;
+  readonly emptyIcon: IconName;
+  readonly emptyText: string;
+  /** Spacing around the rows; 8 above and below by default. */
+  readonly insets?: PagedListInsets;
+  /** Row keys; the position in the list by default (the list only grows until a refresh). */
+  readonly keyExtractor?: (item: T, index: number) => string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly ref?: Ref<PagedListViewHandle>;
+}
+
+interface PagedListState<T> {
+  readonly items: readonly T[];
+  readonly lastLoadedPage: number;
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly loadedOnce: boolean;
+  readonly error: ApiException | undefined;
+}
+
+function initialState<T>(): PagedListState<T> {
+  return {
+    items: [],
+    lastLoadedPage: 0,
+    loading: false,
+    hasMore: true,
+    loadedOnce: false,
+    error: undefined,
+  };
+}
+
+/**
+ * The paging state of one list. Each reset bumps the generation; an answer that comes back to
+ * an older generation (after a refresh or after the view went away) changes nothing.
+ */
+class PagedList<T> {
+  private state: PagedListState<T> = initialState();
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private fetchPage: (page: number) => Promise<Page<T>>) {}
+
+  /** Callers may pass a new function on every render; the latest one is used. */
+  setFetchPage(fetchPage: (page: number) => Promise<Page<T>>) {
+    this.fetchPage = fetchPage;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly getState = () => this.state;
+
+  private set(next: PagedListState<T>) {
+    this.state = next;
+    for (const l of this.listeners) l();
+  }
+
+  readonly loadNext = async (): Promise<void> => {
+    const start = this.state;
+    if (start.loading || !start.hasMore) return;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    this.set({ ...start, loading: true });
+    try {
+      const page = await this.fetchPage(start.lastLoadedPage + 1);
+      if (!current()) return;
+      this.set({
+        items: [...this.state.items, ...page.items],
+        lastLoadedPage: page.currentPage,
+        hasMore: page.currentPage < page.lastPage,
+        loadedOnce: true,
+        loading: false,
+        error: undefined,
+      });
+    } catch (e) {
+      if (!current()) return;
+      if (e instanceof ApiException) {
+        this.set({ ...this.state, error: e, loading: false });
+        return;
+      }
+      // A programming error: end the attempt and let it surface.
+      this.set({ ...this.state, loading: false });
+      throw e;
+    }
+  };
+
+  readonly refresh = (): Promise<void> => {
+    this.generation++;
+    this.set(initialState());
+    return this.loadNext();
+  };
+
+  /** Drops whatever is in flight; answers arriving later are ignored. */
+  readonly detach = () => {
+    this.generation++;
+  };
+}
+
+/**
+ * A virtualised list that loads its pages as the user nears the end: skeleton rows while the first
+ * page loads, the error state with a retry when it fails, the empty state when it has no items,
+ * and a trailing spinner while more pages may exist. Pull down at the top to start over (native
+ * refresh control; on the web a touch or wheel pull). Give it a new `key` for a new query.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { itemBuilder, emptyIcon, emptyText, insets, keyExtractor, style, testID, ref } = props;
+  const id = testID ?? 'paged-list';
+  const [list] = useState(() => new PagedList(props.fetchPage));
+  useLayoutEffect(() => list.setFetchPage(props.fetchPage));
+  const state = useSyncExternalStore(list.subscribe, list.getState);
+
+  // First display: request page 1 before the first paint; going away drops what is in flight.
+  useLayoutEffect(() => {
+    void list.refresh();
+    return list.detach;
+  }, [list]);
+
+  useImperativeHandle(ref, () => ({ refresh: list.refresh }), [list]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    return list.refresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [list]);
+
+  // Scroll position, content and viewport heights, for the load-ahead check.
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const checkEnd = useCallback(() => {
+    const { offset, content, viewport } = metrics.current;
+    if (viewport > 0 && offset >= content - viewport - loadAheadPx) void list.loadNext();
+  }, [list]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        viewport: layoutMeasurement.height,
+      };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  // A short first page does not fill the screen and cannot be scrolled: check on size changes too.
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current = { ...metrics.current, content: h };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const listRef = useRef<FlatList<T>>(null);
+  const showsList = !state.loadedOnce ? !state.error && !state.loading : state.items.length > 0;
+  const pull = useWebPull(listRef, showsList, refreshing, pullToRefresh);
+
+  let body: ReactElement;
+  if (!state.loadedOnce && state.error) {
+    body = <ErrorState onRetry={() => void list.refresh()} testID={`${id}-error`} />;
+  } else if (!state.loadedOnce && state.loading) {
+    body = <SkeletonRows count={8} testID={`${id}-skeleton`} />;
+  } else if (showsList) {
+    const padding = {
+      paddingTop: insets?.top ?? 8,
+      paddingBottom: insets?.bottom ?? 8,
+      paddingStart: insets?.start ?? 0,
+      paddingEnd: insets?.end ?? 0,
+    };
+    body = (
+      <FlatList
+        ref={listRef}
+        testID={id}
+        data={state.items}
+        renderItem={({ item, index }) => itemBuilder(item, index)}
+        keyExtractor={keyExtractor ?? indexKey}
+        contentContainerStyle={padding}
+        ListFooterComponent={
+          state.hasMore ? (
+            <View style={styles.footer} testID={`${id}-more`}>
+              <ActivityIndicator size={22} color={palette.primary} />
+            </View>
+          ) : null
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        style={Platform.OS === 'web' ? styles.webScroller : undefined}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void pullToRefresh()}
+              colors={[palette.primary]}
+              tintColor={palette.primary}
+              progressBackgroundColor={palette.surface}
+            />
+          )
+        }
+      />
+    );
+  } else {
+    body = <EmptyState icon={emptyIcon} title={emptyText} testID={`${id}-empty`} />;
+  }
+  const webIndicator = Platform.OS === 'web' && (pull > 0 || refreshing);
+  return (
+    <View style={[styles.root, style]}>
+      {body}
+      {webIndicator ? (
+        <View
+          pointerEvents="none"
+          style={[styles.pull, { top: (refreshing ? pullThresholdPx : pull) - 40 }]}
+          testID={`${id}-pull`}
+        >
+          <View style={[styles.pullBubble, { opacity: refreshing ? 1 : pull / pullThresholdPx }]}>
+            <ActivityIndicator size={22} color={palette.primary} animating={refreshing} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const indexKey = (_item: unknown, index: number) => String(index);
+
+/**
+ * react-native-web has no pull gesture: at the top of the list, a touch drag or an upward wheel
+ * gesture past the threshold starts a refresh. Returns how far the indicator is pulled.
+ */
+function useWebPull<T>(
+  listRef: { readonly current: FlatList<T> | null },
+  enabled: boolean,
+  refreshing: boolean,
+  onRefresh: () => unknown,
+): number {
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ refreshing, onRefresh });
+  useLayoutEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !enabled) return;
+    const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+
+    let distance = 0;
+    let touchStartY: number | null = null;
+    let wheelArmed = false;
+    let lastWheelAt = -Infinity;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const atTop = () => node.scrollTop <= 0;
+    const update = (d: number) => {
+      distance = d;
+      setPull(d);
+    };
+    const release = () => {
+      const pulled = distance;
+      update(0);
+      if (pulled >= pullThresholdPx && !latest.current.refreshing) latest.current.onRefresh();
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      touchStartY = touch && e.touches.length === 1 && atTop() ? touch.clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touchStartY === null || !touch || latest.current.refreshing) return;
+      const dy = touch.clientY - touchStartY;
+      if (dy <= 0 || !atTop()) {
+        update(0);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      update(Math.min(dy / 2, pullMaxPx));
+    };
+    const onTouchEnd = () => {
+      if (touchStartY === null) return;
+      touchStartY = null;
+      release();
+    };
+    const onWheel = (e: WheelEvent) => {
+      // A wheel gesture counts only when it starts at the top, so a fling up to the top does not.
+      if (e.timeStamp - lastWheelAt > 200) wheelArmed = atTop();
+      lastWheelAt = e.timeStamp;
+      clearTimeout(wheelTimer);
+      if (!wheelArmed || e.deltaY >= 0 || !atTop() || latest.current.refreshing) {
+        wheelArmed = wheelArmed && e.deltaY < 0;
+        update(0);
+        return;
+      }
+      const dy = e.deltaMode === 0 ? -e.deltaY : -e.deltaY * 16;
+      update(Math.min(distance + dy / 4, pullMaxPx));
+      if (distance >= pullThresholdPx) {
+        wheelArmed = false;
+        release();
+      } else {
+        wheelTimer = setTimeout(() => update(0), 250);
+      }
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
+    node.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      clearTimeout(wheelTimer);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+      node.removeEventListener('wheel', onWheel);
+      setPull(0);
+    };
+  }, [listRef, enabled]);
+
+  return pull;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  footer: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+  pull: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  pullBubble: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+  },
+  // Keeps the browser's own overscroll (and page reload on pull) out of the list.
+  webScroller: { overscrollBehaviorY: 'contain' } as ViewStyle,
+});
