@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { FeaturePlaceholder } from '@/shared/widgets';
-import { AppBar } from '@/shared/widgets/app-bar';
+import { AppBar, FeaturePlaceholder } from '@/shared/widgets';
 
 /** A page whose screen is still to come: its title over the placeholder. */
 export function PlaceholderPage(props: {

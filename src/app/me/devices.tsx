@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { DevicesScreen } from '@/features/devices';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleDevices} testID="page-devices" />;
-}
+export default DevicesScreen;

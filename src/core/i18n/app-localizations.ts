@@ -49,6 +49,16 @@ export interface AppLocalizations {
   readonly titleRadio: string;
   readonly titleSearch: string;
   readonly titleHome: string;
+
+  // Devices
+  readonly devicesEmpty: string;
+  readonly devicesLastActive: string;
+  readonly devicesThisDevice: string;
+  readonly devicesSignOut: string;
+  readonly devicesConfirmTitle: string;
+  readonly devicesSignedOut: string;
+  readonly genericRetryError: string;
+  readonly cancel: string;
 }
 
 export type AppLocale = 'en' | 'fa';

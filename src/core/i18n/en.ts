@@ -46,4 +46,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   titleRadio: 'Radio',
   titleSearch: 'Search',
   titleHome: 'Home',
+
+  // Devices
+  devicesEmpty: 'No active devices',
+  devicesLastActive: 'Last active ',
+  devicesThisDevice: 'This device',
+  devicesSignOut: 'Sign out',
+  devicesConfirmTitle: 'Sign out this device?',
+  devicesSignedOut: 'Device signed out',
+  genericRetryError: 'Something went wrong. Please try again.',
+  cancel: 'Cancel',
 };

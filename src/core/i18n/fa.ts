@@ -49,4 +49,14 @@ export const AppLocalizationsFa: AppLocalizations = {
   titleRadio: 'رادیو',
   titleSearch: 'جستجو',
   titleHome: 'خانه',
+
+  // Devices
+  devicesEmpty: 'دستگاهِ فعالی نیست',
+  devicesLastActive: 'آخرین فعالیت ',
+  devicesThisDevice: 'این دستگاه',
+  devicesSignOut: 'خروج',
+  devicesConfirmTitle: 'از این دستگاه خارج شوم؟',
+  devicesSignedOut: 'از دستگاه خارج شد',
+  genericRetryError: 'خطایی رخ داد. دوباره تلاش کنید.',
+  cancel: 'انصراف',
 };

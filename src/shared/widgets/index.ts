@@ -1,2 +1,4 @@
 export * from './feature-placeholder';
 export * from './paged-list-view';
+export { RefreshableList, type RefreshableListProps } from './refreshable-list';
+export { AppBar } from './app-bar';

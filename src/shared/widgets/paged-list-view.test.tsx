@@ -106,6 +106,11 @@ describe('PagedListView', () => {
     await answer(2, 1, 3, ['fresh']);
     expect(rows()).toEqual(['row fresh']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The fresh list starts at the top, whatever the old one's position was.
+    const list = screen.getByTestId('paged-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 2000);
+    expect(requested()).toEqual([1, 2, 1]);
 
     scrollTo(0);
     const errors = jest.spyOn(console, 'error');

@@ -11,8 +11,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -25,12 +23,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
 import { ApiException, type Page } from '@/core/network';
 import { palette } from '@/core/theme';
+import { RefreshableList } from './refreshable-list';
 
 /** The next page is requested once the end of the list is this close (logical pixels). */
 const loadAheadPx = 400;
-/** Web pull gesture: distance that triggers a refresh, and the most the indicator travels. */
-const pullThresholdPx = 64;
-const pullMaxPx = 96;
 
 export interface PagedListInsets {
   readonly top?: number;
@@ -189,7 +185,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const checkEnd = useCallback(() => {
     const { offset, content, viewport } = metrics.current;
-    if (viewport > 0 && offset >= content - viewport - loadAheadPx) void list.loadNext();
+    if (viewport > 0 && content > 0 && offset >= content - viewport - loadAheadPx) {
+      void list.loadNext();
+    }
   }, [list]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -221,7 +219,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   const listRef = useRef<FlatList<T>>(null);
   const showsList = !state.loadedOnce ? !state.error && !state.loading : state.items.length > 0;
-  const pull = useWebPull(listRef, showsList, refreshing, pullToRefresh);
+  // The list is mounted afresh after a reset; forget the old one's position.
+  useEffect(() => {
+    if (!showsList) metrics.current = { offset: 0, content: 0, viewport: 0 };
+  }, [showsList]);
 
   let body: ReactElement;
   if (!state.loadedOnce && state.error) {
@@ -236,8 +237,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       paddingEnd: insets?.end ?? 0,
     };
     body = (
-      <FlatList
-        ref={listRef}
+      <RefreshableList
+        listRef={listRef}
         testID={id}
         data={state.items}
         renderItem={({ item, index }) => itemBuilder(item, index)}
@@ -254,152 +255,19 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
-        style={Platform.OS === 'web' ? styles.webScroller : undefined}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void pullToRefresh()}
-              colors={[palette.primary]}
-              tintColor={palette.primary}
-              progressBackgroundColor={palette.surface}
-            />
-          )
-        }
+        refreshing={refreshing}
+        onRefresh={() => void pullToRefresh()}
       />
     );
   } else {
     body = <EmptyState icon={emptyIcon} title={emptyText} testID={`${id}-empty`} />;
   }
-  const webIndicator = Platform.OS === 'web' && (pull > 0 || refreshing);
-  return (
-    <View style={[styles.root, style]}>
-      {body}
-      {webIndicator ? (
-        <View
-          pointerEvents="none"
-          style={[styles.pull, { top: (refreshing ? pullThresholdPx : pull) - 40 }]}
-          testID={`${id}-pull`}
-        >
-          <View style={[styles.pullBubble, { opacity: refreshing ? 1 : pull / pullThresholdPx }]}>
-            <ActivityIndicator size={22} color={palette.primary} animating={refreshing} />
-          </View>
-        </View>
-      ) : null}
-    </View>
-  );
+  return <View style={[styles.root, style]}>{body}</View>;
 }
 
 const indexKey = (_item: unknown, index: number) => String(index);
 
-/**
- * react-native-web has no pull gesture: at the top of the list, a touch drag or an upward wheel
- * gesture past the threshold starts a refresh. Returns how far the indicator is pulled.
- */
-function useWebPull<T>(
-  listRef: { readonly current: FlatList<T> | null },
-  enabled: boolean,
-  refreshing: boolean,
-  onRefresh: () => unknown,
-): number {
-  const [pull, setPull] = useState(0);
-  const latest = useRef({ refreshing, onRefresh });
-  useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh };
-  });
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !enabled) return;
-    const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || typeof node.addEventListener !== 'function') return;
-
-    let distance = 0;
-    let touchStartY: number | null = null;
-    let wheelArmed = false;
-    let lastWheelAt = -Infinity;
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const atTop = () => node.scrollTop <= 0;
-    const update = (d: number) => {
-      distance = d;
-      setPull(d);
-    };
-    const release = () => {
-      const pulled = distance;
-      update(0);
-      if (pulled >= pullThresholdPx && !latest.current.refreshing) latest.current.onRefresh();
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      touchStartY = touch && e.touches.length === 1 && atTop() ? touch.clientY : null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touchStartY === null || !touch || latest.current.refreshing) return;
-      const dy = touch.clientY - touchStartY;
-      if (dy <= 0 || !atTop()) {
-        update(0);
-        return;
-      }
-      if (e.cancelable) e.preventDefault();
-      update(Math.min(dy / 2, pullMaxPx));
-    };
-    const onTouchEnd = () => {
-      if (touchStartY === null) return;
-      touchStartY = null;
-      release();
-    };
-    const onWheel = (e: WheelEvent) => {
-      // A wheel gesture counts only when it starts at the top, so a fling up to the top does not.
-      if (e.timeStamp - lastWheelAt > 200) wheelArmed = atTop();
-      lastWheelAt = e.timeStamp;
-      clearTimeout(wheelTimer);
-      if (!wheelArmed || e.deltaY >= 0 || !atTop() || latest.current.refreshing) {
-        wheelArmed = wheelArmed && e.deltaY < 0;
-        update(0);
-        return;
-      }
-      const dy = e.deltaMode === 0 ? -e.deltaY : -e.deltaY * 16;
-      update(Math.min(distance + dy / 4, pullMaxPx));
-      if (distance >= pullThresholdPx) {
-        wheelArmed = false;
-        release();
-      } else {
-        wheelTimer = setTimeout(() => update(0), 250);
-      }
-    };
-
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchEnd);
-    node.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      clearTimeout(wheelTimer);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchEnd);
-      node.removeEventListener('wheel', onWheel);
-      setPull(0);
-    };
-  }, [listRef, enabled]);
-
-  return pull;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   footer: { padding: 16, alignItems: 'center', justifyContent: 'center' },
-  pull: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
-  pullBubble: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.surface,
-  },
-  // Keeps the browser's own overscroll (and page reload on pull) out of the list.
-  webScroller: { overscrollBehaviorY: 'contain' } as ViewStyle,
 });

@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
+import { AppBadge, AppCard, AppSkeleton, AppText, EmptyState, ErrorState } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { palette } from '@/core/theme';
+import { noticesProvider } from '@/shared/notices';
+import { formatDateTimeShort } from '@/shared/utils';
+import { AppBar, RefreshableList } from '@/shared/widgets';
+import { devicesProvider } from '../application/devices-provider';
+import type { Device } from '../data/device';
+import { deviceRepositoryProvider } from '../data/device-repository';
+
+const SIGN_OUT_RED = '#FF5C7A';
+
+export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => void }) {
+  const l10n = useL10n();
+  const { device } = props;
+  return (
+    <AppCard style={styles.card} testID={`device-${device.id}`}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons
+          name={device.deviceType === 'web' ? 'laptop' : 'cellphone'}
+          size={24}
+          color={device.isCurrent ? palette.primary : palette.textSecondary}
+        />
+        <View style={styles.texts}>
+          <AppText variant="titleMedium" numberOfLines={1}>
+            {device.deviceLabel ?? l10n.titleDevices}
+          </AppText>
+          {device.lastUsedAt !== undefined ? (
+            <AppText variant="bodySmall">
+              {l10n.devicesLastActive + formatDateTimeShort(device.lastUsedAt)}
+            </AppText>
+          ) : null}
+        </View>
+        {device.isCurrent ? (
+          <AppBadge text={l10n.devicesThisDevice} testID="device-current" />
+        ) : (
+          <Button
+            mode="text"
+            compact
+            textColor={SIGN_OUT_RED}
+            onPress={() => props.onRevoke(device)}
+            testID={`device-${device.id}-revoke`}
+          >
+            {l10n.devicesSignOut}
+          </Button>
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+export function DevicesScreen() {
+  const l10n = useL10n();
+  const container = useContainer();
+  const state = useAsyncValue(devicesProvider);
+  const repo = useRead(deviceRepositoryProvider);
+  const notices = useRead(noticesProvider);
+  const [confirming, setConfirming] = useState<Device | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const answer = async (yes: boolean) => {
+    const device = confirming;
+    setConfirming(null);
+    if (!yes || !device) return;
+    try {
+      await repo.revoke(device.id);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      notices.show({ text: l10n.genericRetryError });
+      return;
+    }
+    void invalidate(container, devicesProvider);
+    notices.show({ text: l10n.devicesSignedOut });
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refresh(container, devicesProvider);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.skeletons} testID="devices-loading">
+        {[0, 1, 2, 3].map((i) => (
+          <AppSkeleton key={i} height={48} radius={12} />
+        ))}
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = (
+      <ErrorState
+        testID="devices-error"
+        onRetry={() => void invalidate(container, devicesProvider)}
+      />
+    );
+  } else if (state.data.length === 0) {
+    body = <EmptyState icon="devices" title={l10n.devicesEmpty} testID="devices-empty" />;
+  } else {
+    body = (
+      <RefreshableList
+        data={state.data}
+        keyExtractor={(d) => String(d.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <DeviceTile device={item} onRevoke={setConfirming} />}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        testID="devices-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="page-devices">
+      <AppBar
+        title={l10n.titleDevices}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/account'))}
+      />
+      <View style={styles.body}>{body}</View>
+      <Portal>
+        <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
+          <Dialog.Title>{l10n.devicesConfirmTitle}</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => void answer(false)} testID="devices-confirm-cancel">
+              {l10n.cancel}
+            </Button>
+            <Button mode="contained" onPress={() => void answer(true)} testID="devices-confirm-yes">
+              {l10n.devicesSignOut}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  skeletons: { padding: 16, gap: 12 },
+  card: { marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    minHeight: 64,
+    gap: 12,
+  },
+  texts: { flex: 1 },
+});
