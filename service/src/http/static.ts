@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Serves the web build: an existing file as is, any other GET path that does not look like a
+ * file (no extension) as index.html so the app's router can take it.
+ */
+export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): boolean {
+  const root = ctx.config.staticDir;
+  if (!root) return false;
+  let rel: string;
+  try {
+    rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  } catch {
+    return false;
+  }
+  if (rel.includes('\0')) return false;
+  const file = path.resolve(root, '.' + rel);
+  if (file !== root && !file.startsWith(root + path.sep)) return false;
+  let target: string | undefined;
+  try {
+    if (fs.statSync(file).isFile()) target = file;
+    else if (fs.statSync(path.join(file, 'index.html')).isFile()) target = path.join(file, 'index.html');
+  } catch {
+    /* not a file */
+  }
+  if (!target) {
+    if (path.extname(rel) !== '') return false;
+    target = path.join(root, 'index.html');
+    if (!fs.existsSync(target)) return false;
+  }
+  const isHtml = target.endsWith('.html');
+  const hashed = /\/_expo\/static\/|\/assets\//.test(target) && !isHtml;
+  reply
+    .code(200)
+    .header('content-type', contentType(target))
+    .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-length', fs.statSync(target).size);
+  reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(target));
+  return true;
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+import { pathId, queryString } from '../http/input.ts';
+import { clipFile } from '../seed/audio.ts';
+import { COVER_KINDS, coverFile, type CoverKind } from '../seed/covers.ts';
+import type { Urls } from './records.ts';
+
+export const STREAM_TTL_S = 6 * 3600;
+export const RADIO_STREAM_TTL_S = 24 * 3600;
+export const DOWNLOAD_TTL_S = 15 * 60;
+
+export function streamUrl(ctx: AppContext, urls: Urls, songId: number, ttlSeconds = STREAM_TTL_S) {
+  const exp = Math.floor(ctx.now() / 1000) + ttlSeconds;
+  const sig = signMedia(ctx, 'stream', String(songId), exp);
+  return { url: urls.api(`/media/stream/${songId}.wav?exp=${exp}&sig=${sig}`), expiresAt: exp * 1000 };
+}
+
+export function downloadUrl(ctx: AppContext, urls: Urls, songId: number, userId: number) {
+  const exp = Math.floor(ctx.now() / 1000) + DOWNLOAD_TTL_S;
+  const sig = signMedia(ctx, 'download', `${songId}:${userId}`, exp);
+  return { url: urls.api(`/media/download/${songId}.wav?u=${userId}&exp=${exp}&sig=${sig}`), expiresAt: exp * 1000 };
+}
+
+/** A single byte range of a file of `size` bytes; undefined means the whole file. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | undefined | 'invalid' {
+  if (!header) return undefined;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || end < start) return 'invalid';
+  return { start, end };
+}
+
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type: string, disposition?: string) {
+  const size = fs.statSync(file).size;
+  const range = parseRange(req.headers.range, size);
+  if (range === 'invalid') {
+    reply.header('content-range', `bytes */${size}`).header('accept-ranges', 'bytes');
+    throw new ApiError(416, 'range_not_satisfiable');
+  }
+  reply.header('accept-ranges', 'bytes').header('content-type', type).header('cache-control', 'private, max-age=3600');
+  if (disposition) reply.header('content-disposition', disposition);
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+  reply.header('content-length', end - start + 1);
+  // HEAD answers come from this handler too; Fastify drops the body and keeps the headers.
+  return reply.send(fs.createReadStream(file, { start, end }));
+}
+
+function asciiName(name: string): string {
+  return name.replace(/[^\x20-\x7E]/g, '_').replace(/["\\]/g, '_');
+}
+
+export function safeFilename(artist: string, title: string): string {
+  const clean = (s: string) => s.replace(/[\u0000-\u001F\u007F/\\:*?"<>|]/g, ' ').replace(/\s+/g, ' ').trim();
+  return `${clean(artist)} - ${clean(title)}`.slice(0, 150) + '.wav';
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
+  const songClip = ctx.db.prepare(`SELECT s.clip, s.title, s.is_available, a.name AS artist
+    FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
+  const coversDir = path.join(ctx.config.dataDir, 'covers');
+
+  const verify = (req: FastifyRequest, purpose: 'stream' | 'download', subject: string) => {
+    const q = req.query as Record<string, unknown>;
+    const exp = Number(queryString(q, 'exp'));
+    const sig = queryString(q, 'sig') ?? '';
+    if (!Number.isInteger(exp) || !checkMediaSignature(ctx, purpose, subject, exp, sig)) {
+      throw new ApiError(403, 'invalid_signature');
+    }
+    if (exp * 1000 < ctx.now()) throw new ApiError(403, 'link_expired');
+  };
+
+  const clipOf = (songId: number) => {
+    const row = songClip.get(songId) as { clip: number; title: string; is_available: number; artist: string } | undefined;
+    if (!row) throw notFound('song');
+    if (row.is_available !== 1) throw new ApiError(404, 'song_unavailable');
+    return row;
+  };
+
+  const idOf = (raw: string) => pathId(raw.replace(/\.wav$/, ''));
+
+  app.get<{ Params: { file: string } }>('/media/stream/:file', async (req, reply) => {
+    const songId = idOf(req.params.file);
+    verify(req, 'stream', String(songId));
+    const row = clipOf(songId);
+    return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
+  });
+
+  app.get<{ Params: { file: string } }>('/media/download/:file', async (req, reply) => {
+    const songId = idOf(req.params.file);
+    const userId = queryString(req.query as Record<string, unknown>, 'u') ?? '';
+    if (!/^\d{1,10}$/.test(userId)) throw new ApiError(403, 'invalid_signature');
+    verify(req, 'download', `${songId}:${userId}`);
+    const row = clipOf(songId);
+    const name = safeFilename(row.artist, row.title);
+    const disposition = `attachment; filename="${asciiName(name)}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+    return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav', disposition);
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>('/media/covers/:kind/:file', async (req, reply) => {
+    const kind = req.params.kind as CoverKind;
+    if (!COVER_KINDS.includes(kind)) throw notFound('cover');
+    const m = /^(\d{1,10})\.png$/.exec(req.params.file);
+    if (!m) throw notFound('cover');
+    const id = Number(m[1]);
+    if (id < 1 || id > 2 ** 31 - 1) throw notFound('cover');
+    const file = coverFile(coversDir, kind, id);
+    reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-length', fs.statSync(file).size);
+    return reply.send(fs.createReadStream(file));
+  });
+
+}

@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
+import { lastOutboxCode } from '../src/lib/sms.ts';
+import { sha256Hex } from '../src/lib/crypto.ts';
+
+/** Generated audio is the same for every test server, so it is written once per machine. */
+const SHARED_MEDIA = path.join(os.tmpdir(), 'navara-test-media');
+
+export interface TestServer extends RunningServer {
+  /** Moves the service's clock by ms. */
+  advance(ms: number): void;
+  api<T = any>(method: string, p: string, opts?: RequestOptions): Promise<ApiResult<T>>;
+  signIn(phone?: string, device?: Record<string, unknown>): Promise<{ token: string; user: any }>;
+  makeVip(token: string, days?: number): void;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, with content type application/json unless headers say otherwise. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+  query?: Record<string, string | number>;
+}
+
+export interface ApiResult<T> {
+  status: number;
+  headers: Headers;
+  body: { data?: T; meta?: any; error?: { code: string; message: string; details?: any } };
+  text: string;
+}
+
+let phoneSeq = 0;
+/** A fresh valid mobile number per call, unique within one test process. */
+export function newPhone(): string {
+  phoneSeq += 1;
+  return '09' + String((process.pid % 1000) * 100000 + phoneSeq).padStart(9, '0');
+}
+
+export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'navara-test-'));
+  let offset = 0;
+  const server = await startServer({
+    dataDir,
+    mediaDir: SHARED_MEDIA,
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: '',
+    logOtpToConsole: false,
+    env: {},
+    now: () => Date.now() + offset,
+    ...opts,
+  });
+
+  const api = async <T>(method: string, p: string, o: RequestOptions = {}): Promise<ApiResult<T>> => {
+    const url = new URL(p.startsWith('http') ? p : server.url + '/api/v1' + p);
+    for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.set(k, String(v));
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    let body: string | undefined;
+    if (o.rawBody !== undefined) body = o.rawBody;
+    else if (o.body !== undefined) body = JSON.stringify(o.body);
+    if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(url, { method, headers, body, redirect: 'manual' });
+    const text = await res.text();
+    let parsed: any = {};
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: res.status, headers: res.headers, body: parsed, text };
+  };
+
+  const signIn = async (phone = newPhone(), device: Record<string, unknown> = {}) => {
+    const req = await api('POST', '/auth/otp/request', { body: { phone } });
+    if (req.status !== 200) throw new Error(`otp request failed: ${req.text}`);
+    const code = lastOutboxCode(server.config.dataDir, phone);
+    const res = await api<{ token: string; user: any }>('POST', '/auth/otp/verify', {
+      body: { phone, code, device_type: 'web', device_id: `dev-${phone}`, device_label: 'Test', ...device },
+    });
+    if (res.status !== 200) throw new Error(`otp verify failed: ${res.text}`);
+    return res.body.data!;
+  };
+
+  const makeVip = (token: string, days = 30) => {
+    const row = server.db
+      .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
+      .get(sha256Hex(token)) as { user_id: number };
+    server.db.prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(Date.now() + offset + days * 86_400_000, row.user_id);
+  };
+
+  const close = server.close;
+  return Object.assign(server, {
+    advance: (ms: number) => {
+      offset += ms;
+    },
+    api,
+    signIn,
+    makeVip,
+    close: async () => {
+      await close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
