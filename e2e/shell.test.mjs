@@ -55,6 +55,21 @@ describe('shell and routes', () => {
     assert.equal(await byTestId(page, 'nav-bar').isVisible(), true);
   });
 
+  it('a pushed page covers the shell; back returns to the tab as it was', async () => {
+    const { page } = await browser.open('/account');
+    await byTestId(page, 'account-guest').waitFor();
+    await byTestId(page, 'page-account').evaluate((el) => (el.dataset.mark = 'kept'));
+    await byTestId(page, 'account-sign-in').click();
+    await byTestId(page, 'page-login').waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="nav-bar"]')?.checkVisibility(),
+    );
+    await byTestId(page, 'page-login').locator('[data-testid="app-bar-back"]').click();
+    await page.waitForURL('**/account');
+    assert.equal(await byTestId(page, 'page-account').getAttribute('data-mark'), 'kept');
+    assert.equal(await byTestId(page, 'nav-bar').isVisible(), true);
+  });
+
   it('an unknown location shows the router default page', async () => {
     const { page } = await browser.open('/no/such/place');
     await page.getByText('Unmatched Route').waitFor();

@@ -36,3 +36,73 @@ export async function untilVisible(page, locator, { stepMs = 100, steps = 50 } =
   }
   await locator.waitFor({ timeout: 1000 });
 }
+
+export const dataDir = process.env.E2E_DATA_DIR;
+
+/** The last code the development text-message sender delivered to a number. */
+export async function otpFor(phone, { timeoutMs = 5000 } = {}) {
+  const { readFileSync, existsSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const file = join(dataDir, 'sms-outbox.jsonl');
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (existsSync(file)) {
+      const lines = readFileSync(file, 'utf8').trim().split('\n').reverse();
+      for (const l of lines) {
+        try {
+          const m = JSON.parse(l);
+          if (m.to === phone) return m.code;
+        } catch {
+          // a line being written
+        }
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`no code sent to ${phone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+let phoneSeq = 0;
+/** A number no other test uses, so resend cooldowns never collide. */
+export function uniquePhone() {
+  phoneSeq += 1;
+  return `09${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`.slice(0, 11);
+}
+
+export async function api(path, { method = 'GET', token, body } = {}) {
+  const res = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+/** Signs a number in from outside the browser, as another installation. */
+export async function signInElsewhere(phone, deviceId, label = 'Test phone') {
+  const req = await api('/auth/otp/request', { method: 'POST', body: { phone } });
+  if (req.status !== 200) throw new Error(`otp request failed: ${JSON.stringify(req.json)}`);
+  const code = await otpFor(phone);
+  const res = await api('/auth/otp/verify', {
+    method: 'POST',
+    body: { phone, code, device_id: deviceId, device_type: 'mobile', device_label: label },
+  });
+  if (res.status !== 200) throw new Error(`otp verify failed: ${JSON.stringify(res.json)}`);
+  return res.json.data.token;
+}
+
+/** Signs in through the number and code pages, starting from the account tab's guest view. */
+export async function signInThroughPages(page, phone) {
+  await byTestId(page, 'account-sign-in').click();
+  await byTestId(page, 'page-login').waitFor();
+  await byTestId(page, 'login-phone').fill(` ${phone} `);
+  await byTestId(page, 'login-send').click();
+  await byTestId(page, 'page-otp').waitFor();
+  await byTestId(page, 'otp-code').fill(await otpFor(phone));
+  await byTestId(page, 'otp-verify').click();
+  await byTestId(page, 'account-user').waitFor();
+}

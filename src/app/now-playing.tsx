@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { NowPlayingScreen } from '@/features/player';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleNowPlaying} testID="page-now-playing" />;
+  return <NowPlayingScreen />;
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
 import { AppStrings, persianNudgeAction, useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
+import { MiniPlayer } from '@/features/player';
 import { localeControllerProvider } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 
@@ -88,7 +89,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View style={styles.bottom}>
-      {/* The mini player takes its place here. */}
+      <MiniPlayer />
       <View
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}

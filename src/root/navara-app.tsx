@@ -7,6 +7,7 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
+import { UpsellHost } from '@/features/vip';
 import { NoticeHost } from '@/shared/notices';
 
 /** Binds the language, its direction and the theme around the router. */
@@ -37,6 +38,7 @@ function LocaleRoot(props: { children: ReactNode }) {
             style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr' }]}
           >
             {props.children}
+            <UpsellHost />
             <NoticeHost />
           </View>
         </PaperProvider>

@@ -8,10 +8,13 @@ import {
 } from '@/core/preferences';
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
 import { resolveInitialLocale } from '@/features/settings';
+import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/shared/audio';
+import { startAudioService } from '@/shared/audio/audio-service';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;
   readonly deviceLocale?: DeviceLocalePort;
+  readonly audioHandler?: AudioHandlerApi;
   /** Extra overrides, for tests. */
   readonly overrides?: readonly Override[];
 }
@@ -23,14 +26,18 @@ export function notificationChannelName(): string {
 
 /**
  * The start-up sequence: preferences loaded into memory, the language resolved
- * and made process-wide, then the one container with its injected values.
- * The media-session service and its audio handler join here (after the
- * language, before the container) once playback exists.
+ * and made process-wide, the media session started with the one audio
+ * handler, then the one container with the two injected values.
  */
 export async function main(options: StartupOptions = {}): Promise<Container> {
   const prefs = await MemoryBackedPreferences.load(options.backend ?? asyncStorageBackend);
   AppStrings.locale = resolveInitialLocale(prefs, options.deviceLocale ?? expoDeviceLocale);
+  const handler = options.audioHandler ?? (await startAudioService(mediaSessionConfig(notificationChannelName())));
   return new Container({
-    overrides: [override(sharedPreferencesProvider, prefs), ...(options.overrides ?? [])],
+    overrides: [
+      override(sharedPreferencesProvider, prefs),
+      override(audioHandlerProvider, handler),
+      ...(options.overrides ?? []),
+    ],
   });
 }

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { LoginScreen } from '@/features/auth';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleLogin} testID="page-login" />;
-}
+export default LoginScreen;

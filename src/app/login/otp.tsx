@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { useLocalSearchParams } from 'expo-router';
+import { OtpScreen } from '@/features/auth';
+import { readTextParam } from '@/root/route-params';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleOtp} testID="page-otp" />;
+  const { phone } = useLocalSearchParams<{ phone?: string }>();
+  return <OtpScreen phone={readTextParam(phone) ?? ''} />;
 }

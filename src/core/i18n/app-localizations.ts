@@ -59,6 +59,71 @@ export interface AppLocalizations {
   readonly devicesSignedOut: string;
   readonly genericRetryError: string;
   readonly cancel: string;
+
+  // Sign-in
+  readonly signInTitle: string;
+  readonly signInSubtitle: string;
+  readonly phoneLabel: string;
+  readonly phoneHint: string;
+  readonly sendCode: string;
+  readonly or: string;
+  readonly signInWithGoogle: string;
+  readonly phoneRequired: string;
+  readonly phoneInvalid: string;
+  readonly googleSignInFailed: string;
+  readonly otpSentTo: (phone: string) => string;
+  readonly codeRequired: string;
+  readonly confirmSignIn: string;
+  readonly resendIn: (seconds: number) => string;
+  readonly resendCode: string;
+
+  // Account
+  readonly navaraUser: string;
+  readonly guest: string;
+  readonly guestSubtitle: string;
+  readonly signInSignUp: string;
+  readonly signOut: string;
+  readonly premiumActive: string;
+  readonly noSubscription: string;
+  readonly subscribeToUnlock: string;
+  readonly fullAccess: string;
+  readonly validUntil: string;
+  readonly renew: string;
+  readonly subscribe: string;
+  readonly days: string;
+  readonly yourPlaylists: string;
+  readonly language: string;
+  readonly displayName: string;
+  readonly yourName: string;
+  readonly save: string;
+
+  // Playback
+  readonly unknownArtist: string;
+
+  // Premium
+  readonly vipSignInRequired: string;
+  readonly vipSongUnavailable: string;
+  readonly vipDailyLimitTitle: string;
+  readonly vipDailyLimitMessage: string;
+  readonly vipUpsellTitle: string;
+  readonly vipUpsellMessage: string;
+  readonly vipViewPlans: string;
+
+  // Player
+  readonly playerQueue: string;
+  readonly playerQueueEmpty: string;
+  readonly playerLive: string;
+  readonly playerPlay: string;
+  readonly playerPause: string;
+  readonly playerNext: string;
+  readonly playerPrevious: string;
+  readonly playerShuffle: string;
+  readonly playerRepeat: string;
+  readonly playerClose: string;
+  readonly playerSeek: string;
+
+  // Home
+  readonly newSongs: string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -56,4 +56,69 @@ export const AppLocalizationsEn: AppLocalizations = {
   devicesSignedOut: 'Device signed out',
   genericRetryError: 'Something went wrong. Please try again.',
   cancel: 'Cancel',
+
+  // Sign-in
+  signInTitle: 'Sign in to Navara',
+  signInSubtitle: "Enter your phone number and we'll text you a verification code.",
+  phoneLabel: 'Phone number',
+  phoneHint: '09xxxxxxxxx',
+  sendCode: 'Send verification code',
+  or: 'or',
+  signInWithGoogle: 'Sign in with Google',
+  phoneRequired: 'Enter your phone number.',
+  phoneInvalid: 'Enter a valid 11-digit number starting with 0.',
+  googleSignInFailed: 'Google sign-in failed.',
+  otpSentTo: (phone) => `Enter the code sent to ${phone}`,
+  codeRequired: 'Enter the verification code.',
+  confirmSignIn: 'Confirm & sign in',
+  resendIn: (seconds) => `Resend in ${seconds}s`,
+  resendCode: 'Resend code',
+
+  // Account
+  navaraUser: 'Navara user',
+  guest: 'Guest',
+  guestSubtitle: 'Sign in for premium and more.',
+  signInSignUp: 'Sign in / Sign up',
+  signOut: 'Sign out',
+  premiumActive: 'Premium active',
+  noSubscription: 'No subscription',
+  subscribeToUnlock: 'Subscribe to unlock radio and premium downloads.',
+  fullAccess: 'Full access',
+  validUntil: 'Valid until ',
+  renew: 'Renew',
+  subscribe: 'Subscribe',
+  days: 'days',
+  yourPlaylists: 'Your playlists',
+  language: 'Language',
+  displayName: 'Display name',
+  yourName: 'Your name',
+  save: 'Save',
+
+  // Playback
+  unknownArtist: 'Unknown artist',
+
+  // Premium
+  vipSignInRequired: 'Sign in to use premium.',
+  vipSongUnavailable: "This song isn't available right now.",
+  vipDailyLimitTitle: 'Daily limit reached',
+  vipDailyLimitMessage: "You've hit today's free play limit. Go premium for unlimited listening.",
+  vipUpsellTitle: 'Premium members only',
+  vipUpsellMessage: 'Subscribe to play and download these songs.',
+  vipViewPlans: 'View plans',
+
+  // Player
+  playerQueue: 'Queue',
+  playerQueueEmpty: 'The queue is empty',
+  playerLive: 'Live',
+  playerPlay: 'Play',
+  playerPause: 'Pause',
+  playerNext: 'Next',
+  playerPrevious: 'Previous',
+  playerShuffle: 'Shuffle',
+  playerRepeat: 'Repeat',
+  playerClose: 'Close',
+  playerSeek: 'Playback position',
+
+  // Home
+  newSongs: 'New songs',
 };

@@ -59,4 +59,69 @@ export const AppLocalizationsFa: AppLocalizations = {
   devicesSignedOut: 'از دستگاه خارج شد',
   genericRetryError: 'خطایی رخ داد. دوباره تلاش کنید.',
   cancel: 'انصراف',
+
+  // Sign-in
+  signInTitle: 'ورود به ناوارا',
+  signInSubtitle: 'شماره موبایلت را وارد کن تا کد تأیید برایت بفرستیم',
+  phoneLabel: 'شماره موبایل',
+  phoneHint: '۰۹xxxxxxxxx',
+  sendCode: 'ارسال کد تأیید',
+  or: 'یا',
+  signInWithGoogle: 'ورود با گوگل',
+  phoneRequired: 'شماره موبایل را وارد کنید.',
+  phoneInvalid: 'شماره باید ۱۱ رقم باشد و با ۰ شروع شود.',
+  googleSignInFailed: 'ورود با گوگل انجام نشد.',
+  otpSentTo: (phone) => `کد ارسال${Z}شده به ${phone} را وارد کن`,
+  codeRequired: 'کد تأیید را وارد کنید.',
+  confirmSignIn: 'تأیید و ورود',
+  resendIn: (seconds) => `ارسال مجدد تا ${seconds} ثانیه دیگر`,
+  resendCode: 'ارسال مجدد کد',
+
+  // Account
+  navaraUser: 'کاربر ناوارا',
+  guest: 'مهمان',
+  guestSubtitle: 'برای اشتراک ویژه و امکانات بیشتر وارد شو',
+  signInSignUp: `ورود / ثبت${Z}نام`,
+  signOut: 'خروج از حساب',
+  premiumActive: 'اشتراک ویژه فعال',
+  noSubscription: 'بدون اشتراک',
+  subscribeToUnlock: 'برای دسترسی به رادیو و دانلود ویژه، اشتراک تهیه کن',
+  fullAccess: 'دسترسی کامل',
+  validUntil: 'اعتبار تا ',
+  renew: 'تمدید اشتراک',
+  subscribe: 'خرید اشتراک',
+  days: 'روز',
+  yourPlaylists: `پلی${Z}لیست${Z}های تو`,
+  language: 'زبان',
+  displayName: 'نام نمایشی',
+  yourName: 'نام تو',
+  save: 'ذخیره',
+
+  // Playback
+  unknownArtist: 'هنرمند نامشخص',
+
+  // Premium
+  vipSignInRequired: 'برای استفاده از بخش ویژه ابتدا وارد شوید.',
+  vipSongUnavailable: 'این آهنگ فعلاً در دسترس نیست.',
+  vipDailyLimitTitle: 'به سقف روزانه رسیدی',
+  vipDailyLimitMessage: `به سقف پخش رایگانِ امروز رسیدی. برای گوش${Z}دادن نامحدود، اشتراک ویژه بگیر.`,
+  vipUpsellTitle: `ویژه${Z}ی کاربران اشتراکی`,
+  vipUpsellMessage: `برای پخش و دانلود آهنگ${Z}های این بخش، اشتراک ویژه تهیه کنید.`,
+  vipViewPlans: `مشاهده${Z}ی اشتراک${Z}ها`,
+
+  // Player
+  playerQueue: 'صف پخش',
+  playerQueueEmpty: 'صف پخش خالی است',
+  playerLive: 'پخش زنده',
+  playerPlay: 'پخش',
+  playerPause: 'توقف',
+  playerNext: 'بعدی',
+  playerPrevious: 'قبلی',
+  playerShuffle: 'پخش تصادفی',
+  playerRepeat: 'تکرار',
+  playerClose: 'بستن',
+  playerSeek: 'موقعیت پخش',
+
+  // Home
+  newSongs: `آهنگ${Z}های جدید`,
 };

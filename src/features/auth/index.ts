@@ -20,3 +20,11 @@ export {
   type DeviceContext,
 } from './data/auth-repository';
 export { GoogleAuthService, googleAuthServiceProvider } from './data/google-auth-service';
+export {
+  LoginScreen,
+  OtpScreen,
+  AuthHeader,
+  phonePattern,
+  RESEND_COOLDOWN_SECONDS,
+  digitsOnly,
+} from './presentation';

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { AccountScreen } from '@/features/account';
 
-export default function Page() {
-  return <PlaceholderPage isTabRoot title={(l) => l.titleAccount} testID="page-account" />;
-}
+export default AccountScreen;

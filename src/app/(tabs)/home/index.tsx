@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { NewSongsHome } from '@/features/home';
 
-export default function Page() {
-  return <PlaceholderPage isTabRoot title={(l) => l.titleHome} testID="page-home" />;
-}
+export default NewSongsHome;

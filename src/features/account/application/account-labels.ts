@@ -1,0 +1,37 @@
+import { AppStrings } from '@/core/i18n';
+import type { AuthUser } from '@/features/auth';
+
+const DAY_MS = 86_400_000;
+const MAX_DAYS = 100_000;
+
+const present = (s: string | undefined) => (s === undefined || s === '' ? undefined : s);
+
+/** How a user is named on screen: display name, else phone, else e-mail, else a generic name. */
+export function label(user: AuthUser): string {
+  return (
+    present(user.displayName) ??
+    present(user.phone) ??
+    present(user.email) ??
+    AppStrings.current.navaraUser
+  );
+}
+
+/** Whole days from `now` until the membership ends, 0 to 100000; 0 without an end date. */
+export function daysLeft(user: AuthUser, now: number): number {
+  if (user.vipUntil === undefined) return 0;
+  const days = Math.trunc((user.vipUntil - now) / DAY_MS);
+  return Math.min(MAX_DAYS, Math.max(0, days));
+}
+
+/** Filled share of the days-left ring: a month or more fills it. */
+export function ringFraction(days: number): number {
+  return Math.min(1, Math.max(0, days / 30));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The membership's end in local time, "2025/03/07". */
+export function expiryDateText(vipUntil: number): string {
+  const d = new Date(vipUntil);
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+}

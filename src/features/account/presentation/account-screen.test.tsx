@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+import { Container, ContainerScope, override } from '@/core/di';
+import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+  type AuthUser,
+} from '@/features/auth';
+import {
+  localeControllerProvider,
+  type LocaleController,
+  type LocaleState,
+} from '@/features/settings';
+import { AccountScreen } from './account-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useFocusEffect: jest.fn(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderAccount(user: AuthUser | null, locale: 'en' | 'fa' = 'en') {
+  const store = createStore<AuthState>(() => ({ status: 'data', user }));
+  const auth = {
+    store,
+    updateDisplayName: jest.fn(async (name: string | undefined) => {
+      const current = store.getState();
+      if (current.status === 'data' && current.user) {
+        store.setState({ status: 'data', user: { ...current.user, displayName: name } });
+      }
+    }),
+    logout: jest.fn(async () => store.setState({ status: 'data', user: null })),
+  };
+  const localeController = {
+    store: createStore<LocaleState>(() => ({ locale })),
+    setLocale: jest.fn(async () => undefined),
+  };
+  const container = new Container({
+    overrides: [
+      override(authControllerProvider, auth as unknown as AuthController),
+      override(localeControllerProvider, localeController as unknown as LocaleController),
+    ],
+  });
+  const theme = AppTheme.themeFor(locale === 'fa');
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={container}>
+        <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
+          <AppThemeProvider theme={theme}>
+            <PaperProvider theme={theme.paper}>
+              <AccountScreen />
+            </PaperProvider>
+          </AppThemeProvider>
+        </LocalizationProvider>
+      </ContainerScope>
+    </SafeAreaProvider>,
+  );
+  return { auth, localeController };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AccountScreen', () => {
+  it('saving the name with only spaces clears it, and the label falls back to the phone', async () => {
+    const { auth } = renderAccount({ isVip: false, displayName: 'Sara', phone: '09121234567' });
+    expect(screen.getByTestId('account-label')).toHaveTextContent('Sara');
+
+    fireEvent.press(screen.getByTestId('account-edit-name'));
+    expect(screen.getByTestId('name-input').props.value).toBe('Sara');
+    fireEvent.changeText(screen.getByTestId('name-input'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('name-save')));
+
+    expect(auth.updateDisplayName).toHaveBeenCalledWith(undefined);
+    expect(screen.getByTestId('account-label')).toHaveTextContent('09121234567');
+  });
+
+  it.each([
+    [{ isVip: true }, 'Premium active', 'Full access', 'Renew'],
+    [{ isVip: false, vipUntil: Date.now() + 9e8 }, 'No subscription', null, 'Subscribe'],
+  ])('the subscription card of %p', (fields, title, subtitle, action) => {
+    renderAccount({ phone: '09121234567', ...fields });
+    const card = within(screen.getByTestId('subscription-card'));
+    expect(card.getByText(title)).toBeTruthy();
+    if (subtitle) expect(card.getByTestId('subscription-subtitle')).toHaveTextContent(subtitle);
+    expect(card.queryByTestId('days-left-ring') !== null).toBe(fields.isVip);
+    fireEvent.press(card.getByText(action));
+    expect(router.push).toHaveBeenCalledWith('/plans');
+  });
+
+  it('in Persian, rows point left and the language control switches only to the other language', () => {
+    const { localeController } = renderAccount({ isVip: false, phone: '09121234567' }, 'fa');
+    const chevron = within(screen.getByTestId('row-devices')).UNSAFE_getAllByType(
+      MaterialCommunityIcons,
+    )[1];
+    expect(chevron?.props.name).toBe('chevron-left');
+    expect(screen.getByText('فارسی')).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-fa'));
+    expect(localeController.setLocale).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('language-en'));
+    expect(localeController.setLocale).toHaveBeenCalledWith('en');
+  });
+
+  it('a guest is invited to sign in; signing out shows the guest view', async () => {
+    const { auth } = renderAccount({ isVip: false, phone: '09121234567' });
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out')));
+    expect(auth.logout).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('account-sign-in'));
+    expect(router.push).toHaveBeenCalledWith('/login');
+  });
+});

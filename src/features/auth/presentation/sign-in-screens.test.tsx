@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+import { Container, ContainerScope, override } from '@/core/di';
+import { AppLocalizationsEn as en, LocalizationProvider } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '../application/auth-controller';
+import { LoginScreen } from './login-screen';
+import { OtpScreen } from './otp-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    dismissAll: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => true,
+  },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function fakeAuth() {
+  return {
+    store: createStore<AuthState>(() => ({ status: 'data', user: null })),
+    requestOtp: jest.fn<Promise<number>, [string]>(async () => 90),
+    verifyOtp: jest.fn<Promise<void>, [string, string]>(async () => undefined),
+    signInWithGoogle: jest.fn(async () => false),
+  };
+}
+
+function renderScreen(ui: ReactElement, auth = fakeAuth()) {
+  const container = new Container({
+    overrides: [override(authControllerProvider, auth as unknown as AuthController)],
+  });
+  const theme = AppTheme.themeFor(false);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={container}>
+        <LocalizationProvider value={en}>
+          <AppThemeProvider theme={theme}>
+            <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
+          </AppThemeProvider>
+        </LocalizationProvider>
+      </ContainerScope>
+    </SafeAreaProvider>,
+  );
+  return auth;
+}
+
+/** A promise whose settling the test decides. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', en.phoneRequired],
+    ['0912123456', en.phoneInvalid],
+    ['91212345678', en.phoneInvalid],
+  ])('%p shows the format error and requests nothing', (typed, message) => {
+    const auth = renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login-phone'), typed);
+    fireEvent.press(screen.getByTestId('login-send'));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(message);
+    expect(auth.requestOtp).not.toHaveBeenCalled();
+  });
+
+  it('drops spaces and Persian digits, requests the code and opens the code page', async () => {
+    const auth = renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login-phone'), '  0912 123 4567 ۸ ');
+    expect(screen.getByTestId('login-phone').props.value).toBe('09121234567');
+    await act(async () => fireEvent(screen.getByTestId('login-phone'), 'submitEditing'));
+    expect(auth.requestOtp).toHaveBeenCalledWith('09121234567');
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/login/otp',
+      params: { phone: '09121234567' },
+    });
+  });
+
+  it('while the request runs the button is busy; a refusal shows its message and re-enables it', async () => {
+    const auth = fakeAuth();
+    const answer = deferred<number>();
+    auth.requestOtp.mockReturnValue(answer.promise);
+    renderScreen(<LoginScreen />, auth);
+    fireEvent.changeText(screen.getByTestId('login-phone'), '09121234567');
+    fireEvent.press(screen.getByTestId('login-send'));
+    expect(screen.getByTestId('login-send')).toBeDisabled();
+    expect(screen.getByTestId('login-send-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-send'));
+    expect(auth.requestOtp).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      answer.reject(new ApiException('rate_limited', 'Too many requests.', 429)),
+    );
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Too many requests.');
+    expect(screen.getByTestId('login-send')).toBeEnabled();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('OtpScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts the resend cooldown down from 90 s, then offers a resend that restarts it', async () => {
+    jest.useFakeTimers();
+    const auth = renderScreen(<OtpScreen phone="09121234567" />);
+    const resend = () => screen.getByTestId('otp-resend');
+    expect(resend()).toHaveTextContent('Resend in 90s');
+    expect(resend()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resend()).toHaveTextContent('Resend in 89s');
+    act(() => jest.advanceTimersByTime(88_000));
+    expect(resend()).toHaveTextContent('Resend in 1s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resend()).toHaveTextContent('Resend code');
+    expect(resend()).toBeEnabled();
+
+    await act(async () => fireEvent.press(resend()));
+    expect(auth.requestOtp).toHaveBeenCalledWith('09121234567');
+    expect(resend()).toHaveTextContent('Resend in 90s');
+  });
+
+  it('a wrong code keeps the entered code and shows the message', async () => {
+    const auth = fakeAuth();
+    auth.verifyOtp.mockRejectedValue(new ApiException('invalid_code', 'The code is wrong.', 422));
+    renderScreen(<OtpScreen phone="09121234567" />, auth);
+    fireEvent.changeText(screen.getByTestId('otp-code'), '12 34 56 78');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    expect(auth.verifyOtp).toHaveBeenCalledWith('123456', '09121234567');
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('The code is wrong.');
+    expect(screen.getByTestId('otp-code').props.value).toBe('123456');
+    expect(screen.getByTestId('otp-verify')).toBeEnabled();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a right code leaves the sign-in pages for the account tab', async () => {
+    const auth = renderScreen(<OtpScreen phone="09121234567" />);
+    fireEvent.changeText(screen.getByTestId('otp-code'), '482913');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    expect(auth.verifyOtp).toHaveBeenCalledWith('482913', '09121234567');
+    expect(router.dismissAll).toHaveBeenCalled();
+    expect(router.navigate).toHaveBeenCalledWith('/account');
+  });
+});

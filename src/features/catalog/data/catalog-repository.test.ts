@@ -1,0 +1,77 @@
+import { Container, invalidate, override } from '@/core/di';
+import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { albumDetailProvider } from '../application/catalog-providers';
+import { catalogRepositoryProvider, type CatalogRepository } from './catalog-repository';
+
+/** The real client over a transport that records each URL and answers from `reply`. */
+function setup(reply: (url: string) => { status: number; body: unknown }) {
+  const urls: string[] = [];
+  const fetch: HttpFetch = async (url) => {
+    urls.push(url.replace('http://svc/api/v1', ''));
+    const { status, body } = reply(url);
+    const text = JSON.stringify(body);
+    return { status, text: async () => text };
+  };
+  const container = new Container({
+    overrides: [
+      override(httpFetchProvider, fetch),
+      override(apiBaseUrlProvider, 'http://svc/api/v1'),
+    ],
+  });
+  return { urls, container, repo: container.read(catalogRepositoryProvider) };
+}
+
+const ok = (data: unknown, meta: object = {}) => ({ status: 200, body: { data, meta } });
+
+describe('CatalogRepository queries', () => {
+  it.each<[string, (r: CatalogRepository) => Promise<unknown>, string]>([
+    ['defaults', (r) => r.songs(), '/catalog/songs?page=1&per_page=30'],
+    [
+      'extras follow the page, in order',
+      (r) => r.albums({ q: 'ab c', sort: 'popular' }, { perPage: 6 }),
+      '/catalog/albums?page=1&per_page=6&q=ab%20c&sort=popular',
+    ],
+    [
+      'an extra per_page or page replaces the value in place',
+      (r) => r.artists({ genre_id: 4, per_page: 50, page: 3 }, { page: 2, perPage: 6 }),
+      '/catalog/artists?page=3&per_page=50&genre_id=4',
+    ],
+    ['genres have no query', (r) => r.genres(), '/catalog/genres'],
+    ['a detail path', (r) => r.genre(12), '/catalog/genres/12'],
+  ])('%s', async (_name, call, url) => {
+    const { urls, repo } = setup(() => ok([]));
+    await call(repo).catch(() => undefined);
+    expect(urls).toEqual([url]);
+  });
+
+  it('reads a page with its position, skipping elements that are not objects', async () => {
+    const { repo } = setup(() =>
+      ok([{ id: 1 }, 'x', { id: 2 }], { pagination: { current_page: 2, last_page: 5 } }),
+    );
+    const page = await repo.songs({}, { page: 2 });
+    expect([page.items.map((s) => s.id), page.currentPage, page.lastPage]).toEqual([[1, 2], 2, 5]);
+    const none = setup(() => ok(null)).repo;
+    await expect(none.genres()).resolves.toEqual([]);
+  });
+});
+
+describe('album detail provider', () => {
+  it('keeps a loaded album and fetches again only after a retry of a failure', async () => {
+    let fail = true;
+    const { urls, container } = setup(() =>
+      fail ? { status: 503, body: {} } : ok({ id: 12, title: 'A' }),
+    );
+    const options = () => albumDetailProvider(12).options(container);
+    const qc = container.queryClient;
+
+    await expect(qc.fetchQuery(options())).rejects.toMatchObject({ code: 'network_error' });
+    fail = false;
+    await invalidate(container, albumDetailProvider(12));
+    await expect(qc.fetchQuery(options())).resolves.toMatchObject({ id: 12, title: 'A' });
+    // Unwatched entries that are not kept are dropped once the event loop turns.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await qc.fetchQuery(options());
+    await qc.fetchQuery(albumDetailProvider(13).options(container));
+    expect(urls).toEqual(['/catalog/albums/12', '/catalog/albums/12', '/catalog/albums/13']);
+  });
+});

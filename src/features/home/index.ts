@@ -1,0 +1,1 @@
+export { NewSongsHome } from './presentation/new-songs-home';

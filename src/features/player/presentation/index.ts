@@ -1,0 +1,2 @@
+export { MiniPlayer } from './mini-player';
+export { NowPlayingScreen } from './now-playing-screen';

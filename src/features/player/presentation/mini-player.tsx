@@ -1,0 +1,98 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AppText, Cover } from '@/core/design';
+import { useRead } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
+import type { MediaItem } from '@/shared/audio';
+import { playbackControllerProvider } from '../application/playback-controller';
+import {
+  currentMediaItemProvider,
+  playbackStateProvider,
+  playerPositionProvider,
+  useStream,
+} from '../application/playback-streams';
+import { ButtonSlot } from './button-slot';
+import { catalogSongId } from './item-kind';
+
+/** The bar above the navigation bar; takes no space while nothing is loaded. */
+export function MiniPlayer() {
+  const item = useStream(currentMediaItemProvider);
+  return item ? <MiniPlayerBar item={item} /> : null;
+}
+
+function MiniPlayerBar({ item }: { item: MediaItem }) {
+  const l10n = useL10n();
+  const controller = useRead(playbackControllerProvider);
+  const playing = useStream(playbackStateProvider).playing;
+  const songId = catalogSongId(item);
+
+  return (
+    <Pressable
+      onPress={() => router.push('/now-playing')}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.titleNowPlaying}
+      testID="mini-player"
+      style={styles.bar}
+    >
+      <ProgressLine durationMs={item.duration ?? 0} />
+      <View style={styles.row}>
+        {/* Device artwork by album id arrives with the library; the fallback tile stands in. */}
+        <Cover url={item.artUri} size={44} radius={8} testID="mini-player-art" />
+        <View style={styles.texts}>
+          <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
+            {item.title}
+          </AppText>
+          <AppText variant="bodySmall" numberOfLines={1} testID="mini-player-artist">
+            {item.artist ?? ''}
+          </AppText>
+        </View>
+        {songId !== null ? (
+          <>
+            {/* Download and favorite buttons. */}
+            <ButtonSlot />
+            <ButtonSlot />
+          </>
+        ) : null}
+        <IconButton
+          icon={playing ? 'pause-circle' : 'play-circle'}
+          iconColor={palette.text}
+          size={32}
+          onPress={() => void controller.togglePlayPause()}
+          accessibilityLabel={playing ? l10n.playerPause : l10n.playerPlay}
+          testID="mini-player-toggle"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Position over duration; its own component so position ticks redraw only the line. */
+function ProgressLine({ durationMs }: { durationMs: number }) {
+  const position = useStream(playerPositionProvider);
+  const fraction = durationMs > 0 ? Math.min(1, Math.max(0, position / durationMs)) : 0;
+  return (
+    <View style={styles.track} testID="mini-player-progress">
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.surface,
+    borderTopColor: palette.outline,
+    borderTopWidth: 1,
+  },
+  track: { height: 2, backgroundColor: withOpacity(palette.text, 0.08) },
+  fill: { height: 2, backgroundColor: palette.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 12,
+    paddingEnd: 4,
+    paddingVertical: 6,
+  },
+  texts: { flex: 1, marginStart: 12, marginEnd: 4, gap: 2 },
+});

@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText, Cover } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import type { MediaItem } from '@/shared/audio';
+import { ShareButton } from '@/shared/share';
+import {
+  currentMediaItemProvider,
+  playbackStateProvider,
+  useStream,
+} from '../application/playback-streams';
+import { ButtonSlot } from './button-slot';
+import { catalogSongId, isRadioItem } from './item-kind';
+import { QueueSheet } from './queue-sheet';
+import { PlaybackSeekBar } from './seek-bar';
+import { TransportControls } from './transport-controls';
+
+const artSize = 260;
+/** Keeps the controls at a hand's width on wide windows. */
+const contentMaxWidth = 480;
+
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+/** The full player for whatever the handler plays; an empty page while nothing is loaded. */
+export function NowPlayingScreen() {
+  const item = useStream(currentMediaItemProvider);
+  if (!item) return <View style={styles.page} testID="now-playing-empty" />;
+  return <NowPlaying item={item} />;
+}
+
+function NowPlaying({ item }: { item: MediaItem }) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const state = useStream(playbackStateProvider);
+  const [queueOpen, setQueueOpen] = useState(false);
+  const radio = isRadioItem(item);
+  const songId = catalogSongId(item);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="now-playing">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.playerClose}
+          hitSlop={8}
+          style={styles.barButton}
+          testID="now-playing-close"
+        >
+          <MaterialCommunityIcons name="chevron-down" size={28} color={palette.text} />
+        </Pressable>
+        <AppText variant="titleMedium" numberOfLines={1} style={styles.barTitle}>
+          {l10n.titleNowPlaying}
+        </AppText>
+        <View style={styles.barButton} />
+      </View>
+
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+        bounces={false}
+      >
+        {/* Device artwork by album id arrives with the library; the fallback tile stands in. */}
+        <Cover url={item.artUri} size={artSize} radius={20} testID="now-playing-art" />
+
+        <View style={styles.texts}>
+          <AppText
+            variant="headlineMedium"
+            numberOfLines={2}
+            style={styles.centred}
+            testID="now-playing-title"
+          >
+            {item.title}
+          </AppText>
+          <AppText
+            variant="bodyLarge"
+            numberOfLines={1}
+            style={[styles.centred, styles.artist]}
+            testID="now-playing-artist"
+          >
+            {item.artist ?? ''}
+          </AppText>
+        </View>
+
+        <View style={styles.actions}>
+          {songId !== null ? (
+            <>
+              {/* Favorite and download buttons. */}
+              <ButtonSlot />
+              <ButtonSlot />
+              <ShareButton path={`/s/${songId}`} title={item.title} />
+            </>
+          ) : null}
+          {!radio ? (
+            <Tooltip title={l10n.playerQueue}>
+              <IconButton
+                icon="playlist-music"
+                iconColor={palette.text}
+                onPress={() => setQueueOpen(true)}
+                accessibilityLabel={l10n.playerQueue}
+                testID="queue-open"
+              />
+            </Tooltip>
+          ) : null}
+        </View>
+
+        {/* Seek bar, times and transport keep left-to-right order in every language. */}
+        <View style={styles.ltrBlock} testID="now-playing-transport">
+          {radio ? (
+            <View style={styles.live} testID="now-playing-live">
+              <View style={styles.liveDot} />
+              <AppText variant="labelLarge">{l10n.playerLive}</AppText>
+            </View>
+          ) : (
+            <PlaybackSeekBar durationMs={item.duration ?? 0} />
+          )}
+          <TransportControls
+            playing={state.playing}
+            repeatMode={state.repeatMode}
+            shuffleOn={state.shuffleMode === 'all'}
+            radio={radio}
+          />
+        </View>
+      </ScrollView>
+
+      {!radio ? <QueueSheet visible={queueOpen} onDismiss={() => setQueueOpen(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center' },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  texts: { width: '100%', maxWidth: contentMaxWidth, marginTop: 28, gap: 6 },
+  centred: { textAlign: 'center' },
+  artist: { color: palette.textSecondary },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    marginTop: 12,
+  },
+  ltrBlock: { width: '100%', maxWidth: contentMaxWidth, direction: 'ltr', marginTop: 12, gap: 16 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 36,
+  },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.error },
+});

@@ -1,0 +1,229 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type ListRenderItem,
+} from 'react-native';
+import { Divider, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '@/core/design';
+import { useRead } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
+import type { MediaItem } from '@/shared/audio';
+import { playbackControllerProvider } from '../application/playback-controller';
+import { currentIndexProvider, queueProvider, useStream } from '../application/playback-streams';
+
+/** Sheet heights as fractions of the window: smallest, opening, largest. */
+const minFraction = 0.3;
+const openFraction = 0.6;
+const maxFraction = 0.9;
+/** Dragged this far below its smallest height, the sheet closes. */
+const dismissOvershoot = 80;
+const rowHeight = 64;
+
+export interface QueueSheetProps {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+}
+
+/** The queue as a sheet from the bottom; a tap on an entry plays it and closes the sheet. */
+export function QueueSheet({ visible, onDismiss }: QueueSheetProps) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.anchor}
+        contentContainerStyle={styles.surface}
+      >
+        {visible ? <QueueSheetBody onClose={onDismiss} /> : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+function QueueSheetBody({ onClose }: { onClose: () => void }) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const controller = useRead(playbackControllerProvider);
+  const queue = useStream(queueProvider);
+  const currentIndex = useStream(currentIndexProvider);
+
+  const [height] = useState(() => new Animated.Value(windowHeight * openFraction));
+  // The sheet's height and the finger's page position when the drag began.
+  const origin = useRef({ height: 0, pageY: 0 });
+  const heightFor = (e: GestureResponderEvent) =>
+    origin.current.height - (e.nativeEvent.pageY - origin.current.pageY);
+  const dragHandle = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const pageY = e.nativeEvent.pageY;
+      height.stopAnimation((value) => {
+        origin.current = { height: value, pageY };
+      });
+    },
+    onResponderMove: (e: GestureResponderEvent) =>
+      height.setValue(Math.min(windowHeight * maxFraction, Math.max(0, heightFor(e)))),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const target = heightFor(e);
+      if (target < windowHeight * minFraction - dismissOvershoot) {
+        onClose();
+        return;
+      }
+      const toValue = Math.min(
+        windowHeight * maxFraction,
+        Math.max(windowHeight * minFraction, target),
+      );
+      Animated.spring(height, { toValue, useNativeDriver: false }).start();
+    },
+  };
+
+  const select = useCallback(
+    (index: number) => {
+      void controller.skipToQueueItem(index);
+      onClose();
+    },
+    [controller, onClose],
+  );
+
+  const renderItem = useCallback<ListRenderItem<MediaItem>>(
+    ({ item, index }) => (
+      <QueueRow item={item} index={index} current={index === currentIndex} onSelect={select} />
+    ),
+    [currentIndex, select],
+  );
+
+  const initialIndex =
+    currentIndex !== null && currentIndex > 0 && currentIndex < queue.length
+      ? currentIndex
+      : undefined;
+
+  return (
+    <Animated.View style={[styles.sheet, { height }]} testID="queue-sheet">
+      <View {...dragHandle} style={styles.header}>
+        <View style={styles.handle} />
+        <AppText variant="titleLarge" style={styles.title}>
+          {l10n.playerQueue}
+        </AppText>
+      </View>
+      <Divider />
+      {queue.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText variant="bodyMedium" style={styles.emptyText} testID="queue-empty">
+            {l10n.playerQueueEmpty}
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={queue}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          extraData={currentIndex}
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          initialScrollIndex={initialIndex}
+          contentContainerStyle={{ paddingBottom: 8 + insets.bottom }}
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+const QueueRow = memo(function QueueRow(props: {
+  item: MediaItem;
+  index: number;
+  current: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const { item, index, current, onSelect } = props;
+  const accent = current ? palette.primary : undefined;
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: current }}
+      testID={`queue-item-${index}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.art}>
+        <MaterialCommunityIcons
+          name="music-note"
+          size={22}
+          color={accent ?? palette.textSecondary}
+        />
+        {item.artUri ? (
+          // A failed image draws nothing, leaving the note tile.
+          <Image
+            source={{ uri: item.artUri, width: 88, height: 88 }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="titleMedium" numberOfLines={1} style={accent ? { color: accent } : null}>
+          {item.title}
+        </AppText>
+        {item.artist ? (
+          <AppText variant="bodySmall" numberOfLines={1}>
+            {item.artist}
+          </AppText>
+        ) : null}
+      </View>
+      {current ? (
+        <MaterialCommunityIcons name="equalizer" size={22} color={palette.primary} />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  surface: { backgroundColor: 'transparent' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.outline,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+  },
+  header: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: withOpacity(palette.textSecondary, 0.4),
+  },
+  title: { alignSelf: 'stretch', textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: palette.textMuted, textAlign: 'center' },
+  row: {
+    height: rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  pressed: { backgroundColor: withOpacity(palette.text, 0.05) },
+  art: {
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.skeletonHighlight,
+  },
+  texts: { flex: 1, gap: 2 },
+});

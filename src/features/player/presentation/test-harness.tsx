@@ -1,0 +1,88 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Container, ContainerScope, override } from '@/core/di';
+import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import {
+  audioHandlerProvider,
+  defaultPlaybackState,
+  ValueStream,
+  type AudioHandlerApi,
+  type MediaItem,
+  type PlaybackState,
+} from '@/shared/audio';
+
+/** A handler whose published values the test sets; commands are recorded. */
+export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[] } = {}) {
+  const playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
+  const publish = (patch: Partial<PlaybackState>) =>
+    playbackState.add({ ...playbackState.value, ...patch });
+  const handler = {
+    queue: new ValueStream<readonly MediaItem[]>(init.queue ?? []),
+    mediaItem: new ValueStream<MediaItem | null>(init.item ?? null),
+    playbackState,
+    positionStream: new ValueStream(0),
+    currentIndexStream: new ValueStream<number | null>(null),
+    get playing() {
+      return playbackState.value.playing;
+    },
+    setQueueAndPlay: jest.fn(async () => undefined),
+    appendItem: jest.fn(async () => undefined),
+    playRadioTrack: jest.fn(async () => undefined),
+    play: jest.fn(async () => publish({ playing: true })),
+    pause: jest.fn(async () => publish({ playing: false })),
+    stop: jest.fn(async () => undefined),
+    seek: jest.fn(async () => undefined),
+    skipToNext: jest.fn(async () => undefined),
+    skipToPrevious: jest.fn(async () => undefined),
+    skipToQueueItem: jest.fn(async () => undefined),
+    setShuffleMode: jest.fn(async (shuffleMode: PlaybackState['shuffleMode']) =>
+      publish({ shuffleMode }),
+    ),
+    setRepeatMode: jest.fn(async (repeatMode: PlaybackState['repeatMode']) =>
+      publish({ repeatMode }),
+    ),
+    publish,
+  } satisfies AudioHandlerApi & { publish: unknown };
+  return handler;
+}
+
+export type FakeHandler = ReturnType<typeof fakeHandler>;
+
+export function song(n: number, extras?: MediaItem['extras']): MediaItem {
+  return {
+    id: `https://media.example/${n}.mp3`,
+    title: `Song ${n}`,
+    artist: `Artist ${n}`,
+    duration: 200_000,
+    playable: true,
+    extras,
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function renderWithHandler(
+  ui: ReactElement,
+  handler: FakeHandler,
+  locale: 'en' | 'fa' = 'en',
+) {
+  const container = new Container({ overrides: [override(audioHandlerProvider, handler)] });
+  const theme = AppTheme.themeFor(locale === 'fa');
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={container}>
+        <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
+          <AppThemeProvider theme={theme}>
+            <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
+          </AppThemeProvider>
+        </LocalizationProvider>
+      </ContainerScope>
+    </SafeAreaProvider>,
+  );
+}

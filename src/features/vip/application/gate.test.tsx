@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Container, ContainerScope } from '@/core/di';
+import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { noticesProvider } from '@/shared/notices';
+import { UpsellHost } from '../presentation/upsell-sheet';
+import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
+import { upsellProvider } from './upsell';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+const push = router.push as jest.Mock;
+
+beforeEach(() => push.mockReset());
+
+describe('gateNudgeFor', () => {
+  it.each<[string, number | undefined, GateNudge]>([
+    ['daily_play_limit', 403, 'freeLimit'],
+    ['daily_download_limit', undefined, 'freeLimit'],
+    ['anything', 429, 'freeLimit'],
+    ['not_vip', 401, 'upsell'],
+    ['song_unavailable', 403, 'upsell'],
+    ['unauthenticated', 404, 'signIn'],
+    ['other', 401, 'signIn'],
+    ['song_unavailable', undefined, 'unavailable'],
+    ['not_found', 404, 'unavailable'],
+    ['network_error', undefined, 'message'],
+    ['song_not_downloadable', 409, 'message'],
+  ])('%s with status %s gives %s', (code, status, nudge) => {
+    expect(gateNudgeFor(new ApiException(code, 'm', status))).toBe(nudge);
+  });
+});
+
+describe('handleVipGateError', () => {
+  const setup = () => {
+    const container = new Container();
+    return {
+      container,
+      notice: () => container.read(noticesProvider).store.getState().current?.text,
+      offer: () => container.read(upsellProvider).store.getState().offer,
+    };
+  };
+
+  it.each<[string, unknown, string | undefined, string | null, string[]]>([
+    ['a failure of another kind', new TypeError('x'), 'خطایی رخ داد. دوباره تلاش کنید.', null, []],
+    [
+      'the daily limit',
+      new ApiException('daily_play_limit', 'm', 429),
+      undefined,
+      'به سقف روزانه رسیدی',
+      [],
+    ],
+    ['a premium-only song', new ApiException('not_vip', 'm', 403), undefined, 'default texts', []],
+    [
+      'a guest',
+      new ApiException('unauthenticated', 'm', 401),
+      'برای استفاده از بخش ویژه ابتدا وارد شوید.',
+      null,
+      ['/login'],
+    ],
+    [
+      'an unavailable song',
+      new ApiException('song_unavailable', 'm', 404),
+      'این آهنگ فعلاً در دسترس نیست.',
+      null,
+      [],
+    ],
+    ['any other refusal', new ApiException('x', 'پیام سرویس', 409), 'پیام سرویس', null, []],
+  ])('%s', (_name, error, notice, sheet, routes) => {
+    const t = setup();
+    handleVipGateError({ ref: t.container, l10n: AppLocalizationsFa }, error);
+    expect(t.notice()).toBe(notice);
+    const offer = t.offer();
+    expect(offer ? (offer.title ?? 'default texts') : null).toBe(sheet);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(routes);
+  });
+});
+
+describe('UpsellHost', () => {
+  it('shows the offer and closes it before opening the plans', () => {
+    const container = new Container();
+    const upsell = container.read(upsellProvider);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <ContainerScope container={container}>
+          <LocalizationProvider value={AppLocalizationsEn}>
+            <AppThemeProvider theme={AppTheme.themeFor(false)}>
+              <PaperProvider theme={AppTheme.themeFor(false).paper}>
+                <UpsellHost />
+              </PaperProvider>
+            </AppThemeProvider>
+          </LocalizationProvider>
+        </ContainerScope>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('upsell-sheet')).toBeNull();
+
+    act(() => upsell.show());
+    expect(screen.getByTestId('upsell-title')).toHaveTextContent('Premium members only');
+    expect(screen.getByTestId('upsell-message')).toHaveTextContent(
+      'Subscribe to play and download these songs.',
+    );
+
+    push.mockImplementation(() => expect(upsell.store.getState().offer).toBeNull());
+    fireEvent.press(screen.getByTestId('upsell-view-plans'));
+    expect(push).toHaveBeenCalledWith('/plans');
+  });
+});

@@ -1,0 +1,76 @@
+import { router } from 'expo-router';
+import type { Ref } from '@/core/di';
+import type { AppLocalizations } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { noticesProvider } from '@/shared/notices';
+import { upsellProvider } from './upsell';
+
+/** How the app answers the service's refusal of a stream or a download. */
+export const GateNudge = {
+  /** The offer sheet with the daily-limit texts. */
+  freeLimit: 'freeLimit',
+  /** The offer sheet with its own texts. */
+  upsell: 'upsell',
+  /** A notice asking to sign in, then the sign-in screen. */
+  signIn: 'signIn',
+  /** A notice that the song is not available. */
+  unavailable: 'unavailable',
+  /** A notice with the service's own message. */
+  message: 'message',
+} as const;
+// The type and its members share one name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type GateNudge = (typeof GateNudge)[keyof typeof GateNudge];
+
+/** What a screen hands over: its container and the texts in effect where it is drawn. */
+export interface GateContext {
+  readonly ref: Ref;
+  readonly l10n: AppLocalizations;
+}
+
+/** The first matching rule wins: a daily-limit code beats any status, 403 beats 401 and 404. */
+export function gateNudgeFor(error: ApiException): GateNudge {
+  const { code, status } = error;
+  if (code === 'daily_play_limit' || code === 'daily_download_limit' || status === 429) {
+    return GateNudge.freeLimit;
+  }
+  if (code === 'not_vip' || status === 403) return GateNudge.upsell;
+  if (error.isUnauthenticated) return GateNudge.signIn;
+  if (code === 'song_unavailable' || status === 404) return GateNudge.unavailable;
+  return GateNudge.message;
+}
+
+/** Opens the premium offer; without texts it shows its own. */
+export function showVipUpsell(
+  ctx: GateContext,
+  texts: { readonly title?: string; readonly message?: string } = {},
+): void {
+  ctx.ref.read(upsellProvider).show(texts);
+}
+
+/** Shows the reaction to a failed stream or download request. Never fails. */
+export function handleVipGateError(ctx: GateContext, error: unknown): void {
+  const { l10n } = ctx;
+  const notify = (text: string) => ctx.ref.read(noticesProvider).show({ text });
+  if (!(error instanceof ApiException)) {
+    notify(l10n.genericRetryError);
+    return;
+  }
+  switch (gateNudgeFor(error)) {
+    case GateNudge.freeLimit:
+      showVipUpsell(ctx, { title: l10n.vipDailyLimitTitle, message: l10n.vipDailyLimitMessage });
+      return;
+    case GateNudge.upsell:
+      showVipUpsell(ctx);
+      return;
+    case GateNudge.signIn:
+      notify(l10n.vipSignInRequired);
+      router.push('/login');
+      return;
+    case GateNudge.unavailable:
+      notify(l10n.vipSongUnavailable);
+      return;
+    case GateNudge.message:
+      notify(error.message);
+  }
+}

@@ -1,0 +1,46 @@
+import { provider } from '@/core/di';
+import { reader, type JsonMap } from '@/core/json';
+import { apiClientProvider, type ApiClient } from '@/core/network';
+
+/** Where to fetch a song's file for keeping on the phone. */
+export interface DownloadTicket {
+  readonly downloadUrl: string;
+  readonly filename: string;
+}
+
+// The record type and its reader share one name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const DownloadTicket = {
+  fromMap(map: JsonMap): DownloadTicket {
+    const r = reader(map);
+    return { downloadUrl: r.string('download_url'), filename: r.string('filename', 'track.mp3') };
+  },
+};
+
+/** Absent or null data reads as an empty object; data of another type is malformed. */
+const dataObject = (data: unknown) => reader(data ?? {});
+
+/** The two premium requests. Refusals arrive as `ApiException` with the service's code. */
+export class VipRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** The song's stream address; "" when the service sends none. */
+  async playUrl(songId: number): Promise<string> {
+    const envelope = await this.api.postEnvelope(`/catalog/songs/${songId}/play-url`, (d) =>
+      dataObject(d).string('stream_url'),
+    );
+    return envelope.data;
+  }
+
+  async downloadUrl(songId: number): Promise<DownloadTicket> {
+    const envelope = await this.api.postEnvelope(`/catalog/songs/${songId}/download-url`, (d) =>
+      DownloadTicket.fromMap(dataObject(d).map),
+    );
+    return envelope.data;
+  }
+}
+
+export const vipRepositoryProvider = provider(
+  'vipRepositoryProvider',
+  (ref) => new VipRepository(ref.read(apiClientProvider)),
+);

@@ -1,0 +1,154 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText, AuroraButton, useReducedMotion } from '@/core/design';
+import { useRead, useWatch } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { auroraGradient, palette, withOpacity } from '@/core/theme';
+import { upsellProvider } from '../application/upsell';
+
+/** How far down a drag must go before it closes the sheet. */
+const dismissDistance = 80;
+
+/** The premium offer as a sheet at the bottom of the window; mount once at the root. */
+export function UpsellHost() {
+  const upsell = useRead(upsellProvider);
+  const offer = useWatch(upsellProvider, (s) => s.offer);
+  // The last offer stays drawn while the sheet fades out.
+  const [shown, setShown] = useState(offer);
+  if (offer && offer !== shown) setShown(offer);
+  return (
+    <Portal>
+      <Modal
+        visible={offer !== null}
+        onDismiss={() => upsell.dismiss()}
+        style={styles.anchor}
+        contentContainerStyle={styles.surface}
+        testID="upsell"
+      >
+        {shown ? (
+          <UpsellSheet
+            key={shown.id}
+            title={shown.title}
+            message={shown.message}
+            onClose={() => upsell.dismiss()}
+            onViewPlans={() => {
+              // Closed first, so that going back from the plans returns to the screen below.
+              upsell.dismiss();
+              router.push('/plans');
+            }}
+          />
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+function UpsellSheet(props: {
+  title?: string;
+  message?: string;
+  onClose: () => void;
+  onViewPlans: () => void;
+}) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(reduceMotion ? 0 : 48));
+  const { onClose } = props;
+
+  useEffect(() => {
+    if (reduceMotion) {
+      offset.setValue(0);
+      return;
+    }
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: true }).start();
+  }, [offset, reduceMotion]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > dismissDistance || g.vy > 1) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, onClose],
+  );
+
+  return (
+    <Animated.View
+      {...drag.panHandlers}
+      style={[
+        styles.sheet,
+        { paddingBottom: 24 + insets.bottom, transform: [{ translateY: offset }] },
+      ]}
+      testID="upsell-sheet"
+    >
+      <View style={styles.handle} />
+      <View style={styles.badge}>
+        <LinearGradient
+          colors={auroraGradient.colors}
+          locations={auroraGradient.locations}
+          start={auroraGradient.start}
+          end={auroraGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+        <MaterialCommunityIcons name="crown" size={36} color={palette.onPrimary} />
+      </View>
+      <AppText variant="titleLarge" style={styles.center} testID="upsell-title">
+        {props.title ?? l10n.vipUpsellTitle}
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.center} testID="upsell-message">
+        {props.message ?? l10n.vipUpsellMessage}
+      </AppText>
+      <AuroraButton
+        label={l10n.vipViewPlans}
+        onPress={props.onViewPlans}
+        expand
+        style={styles.button}
+        testID="upsell-view-plans"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  surface: { backgroundColor: 'transparent' },
+  sheet: {
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.outline,
+    backgroundColor: palette.surface,
+  },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 8,
+    backgroundColor: withOpacity(palette.textSecondary, 0.4),
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+  button: { marginTop: 12 },
+});

@@ -1,0 +1,37 @@
+import { injectedProvider } from '@/core/di';
+import type { MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './media-item';
+import type { ValueStream } from './value-stream';
+
+/** The one audio handler: owns the player and publishes queue, current item and state. */
+export interface AudioHandlerApi {
+  readonly queue: ValueStream<readonly MediaItem[]>;
+  readonly mediaItem: ValueStream<MediaItem | null>;
+  readonly playbackState: ValueStream<PlaybackState>;
+  /** The player's position in milliseconds. */
+  readonly positionStream: ValueStream<number>;
+  /** The player's own current index. */
+  readonly currentIndexStream: ValueStream<number | null>;
+  /** The player's playing flag at this moment. */
+  readonly playing: boolean;
+
+  /** Never fails: a source that does not open stops the player. */
+  setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void>;
+  /** Fails when the source cannot be added; the published queue keeps the item. */
+  appendItem(item: MediaItem): Promise<void>;
+  /** Never fails. */
+  playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(index: number): Promise<void>;
+  setShuffleMode(mode: ShuffleMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+}
+
+export const audioHandlerProvider = injectedProvider<AudioHandlerApi>(
+  'audioHandlerProvider',
+  'audioHandlerProvider must be overridden in main()',
+);

@@ -1,0 +1,174 @@
+import type { AudioPlayer } from './player/audio-player';
+import type { LoopMode } from './player/types';
+import type { AudioHandlerApi } from './audio-handler-api';
+import {
+  defaultPlaybackState,
+  type MediaControl,
+  type MediaItem,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from './media-item';
+import { ValueStream } from './value-stream';
+
+const sourceOf = (item: MediaItem) => ({ uri: item.id, tag: item });
+
+const loopModeFor: Record<RepeatMode, LoopMode> = {
+  none: 'off',
+  one: 'one',
+  all: 'all',
+  group: 'all',
+};
+
+/**
+ * The one audio handler: owns the player, publishes the queue, the current
+ * item and the playback state, and takes commands from screens and from the
+ * media session.
+ */
+export class NavaraAudioHandler implements AudioHandlerApi {
+  readonly queue = new ValueStream<readonly MediaItem[]>([]);
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+  readonly playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
+
+  constructor(private readonly player: AudioPlayer) {
+    this.broadcastPlaybackEvents();
+    this.listenForDurationChanges();
+    this.listenForCurrentIndexChanges();
+  }
+
+  get playing(): boolean {
+    return this.player.playing;
+  }
+
+  get positionStream(): ValueStream<number> {
+    return this.player.positionStream;
+  }
+
+  get currentIndexStream(): ValueStream<number | null> {
+    return this.player.currentIndexStream;
+  }
+
+  private publishState(changes: Partial<PlaybackState>): void {
+    this.playbackState.add({ ...this.playbackState.value, ...changes });
+  }
+
+  private broadcastPlaybackEvents(): void {
+    this.player.playbackEventStream.listen((event) => {
+      const playing = this.player.playing;
+      const controls: MediaControl[] = ['skipToPrevious', playing ? 'pause' : 'play', 'skipToNext'];
+      this.publishState({
+        controls,
+        systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
+        androidCompactActionIndices: [0, 1, 2],
+        processingState: event.processingState,
+        playing,
+        updatePosition: this.player.position,
+        bufferedPosition: this.player.bufferedPosition,
+        speed: this.player.speed,
+        queueIndex: event.currentIndex,
+      });
+    });
+  }
+
+  private listenForDurationChanges(): void {
+    this.player.durationStream.listen((duration) => {
+      const index = this.player.currentIndex;
+      const queue = this.queue.value;
+      if (index === null || index >= queue.length) return;
+      const old = queue[index]!;
+      const updated: MediaItem = { ...old, duration: duration ?? undefined };
+      if (duration === null) delete (updated as { duration?: number }).duration;
+      const next = [...queue];
+      next[index] = updated;
+      this.queue.add(next);
+      this.mediaItem.add(updated);
+    });
+  }
+
+  private listenForCurrentIndexChanges(): void {
+    this.player.currentIndexStream.listen((index) => {
+      const queue = this.queue.value;
+      if (index === null || index >= queue.length) return;
+      this.mediaItem.add(queue[index]!);
+    });
+  }
+
+  async setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void> {
+    this.queue.add([...items]);
+    try {
+      await this.player.setAudioSources(items.map(sourceOf), {
+        initialIndex: startIndex,
+        initialPosition: 0,
+      });
+      await this.player.play();
+    } catch {
+      await this.stop();
+    }
+  }
+
+  async appendItem(item: MediaItem): Promise<void> {
+    this.queue.add([...this.queue.value, item]);
+    try {
+      await this.player.addAudioSource(sourceOf(item));
+    } catch (e) {
+      // The queue shows only what the player can reach.
+      this.queue.add(this.queue.value.filter((q) => q !== item));
+      throw e;
+    }
+  }
+
+  async playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void> {
+    this.queue.add([item]);
+    this.mediaItem.add(item);
+    try {
+      await this.player.setAudioSources([sourceOf(item)], {
+        initialIndex: 0,
+        initialPosition: startPositionMs,
+      });
+      await this.player.play();
+    } catch {
+      await this.stop();
+    }
+  }
+
+  play(): Promise<void> {
+    return this.player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.player.stop();
+    this.publishState({ processingState: 'idle' });
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.player.seek(positionMs);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.player.hasNext) await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.player.hasPrevious) await this.player.seekToPrevious();
+  }
+
+  skipToQueueItem(index: number): Promise<void> {
+    return this.player.seek(0, index);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    const enabled = mode === 'all';
+    if (enabled) this.player.shuffle();
+    await this.player.setShuffleModeEnabled(enabled);
+    this.publishState({ shuffleMode: mode });
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(loopModeFor[mode]);
+    this.publishState({ repeatMode: mode });
+  }
+}

@@ -1,0 +1,492 @@
+import { ValueStream } from '../value-stream';
+import {
+  appendToOrder,
+  indexAfterEnd,
+  sequentialOrder,
+  shuffledOrder,
+  stepIndex,
+} from './play-order';
+import type {
+  AudioEngine,
+  AudioSource,
+  EngineEvent,
+  LoopMode,
+  PlayerEvent,
+  ProcessingState,
+} from './types';
+
+/** How often the position stream ticks while playing. */
+export const POSITION_TICK_MS = 200;
+
+const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
+
+/**
+ * A queue of sources played one at a time through an engine, in source order or
+ * in a shuffled order, with loop modes and value streams.
+ *
+ * `playing` is the wish to play: it is set at once by `play()` and survives
+ * source switches, so the next source starts by itself once it has opened.
+ * When the last item of the order ends with loop off, processing turns
+ * `completed` and `playing` turns false, so controls offer "play" again;
+ * `play()` then restarts that last item from the beginning.
+ */
+export class AudioPlayer {
+  readonly playbackEventStream = new ValueStream<PlayerEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    currentIndex: null,
+    playing: false,
+  });
+  readonly durationStream = new ValueStream<number | null>(null);
+  readonly currentIndexStream = new ValueStream<number | null>(null);
+  readonly positionStream = new ValueStream<number>(0);
+  readonly playingStream = new ValueStream<boolean>(false);
+
+  private sources: readonly AudioSource[] = [];
+  private shuffleOrder: number[] = [];
+  private shuffleEnabled = false;
+  private loop: LoopMode = 'off';
+  private index: number | null = null;
+  private state: ProcessingState = 'idle';
+  private wantsPlay = false;
+  /** The position while no address is open (before loading, after stop or failure). */
+  private parkedPosition = 0;
+  private durationKnown = false;
+  private lastError: Error | undefined;
+  /** Bumped by every source switch and stop: async steps of an older one see a mismatch. */
+  private generation = 0;
+  /** Bumped by every play / pause / stop: a late refusal of an older start is ignored. */
+  private playRequest = 0;
+  private loading: Promise<boolean> | null = null;
+  private pendingSeek: number | null = null;
+  private starting: Promise<void> | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly engine: AudioEngine,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.unsubscribe = engine.subscribe((event) => this.onEngineEvent(event));
+  }
+
+  get playing(): boolean {
+    return this.wantsPlay;
+  }
+
+  get position(): number {
+    return this.isOpen() ? this.engine.position : this.parkedPosition;
+  }
+
+  get bufferedPosition(): number {
+    return this.isOpen() ? this.engine.bufferedPosition : 0;
+  }
+
+  get duration(): number | null {
+    return this.durationKnown ? this.durationStream.value : null;
+  }
+
+  get speed(): number {
+    return 1;
+  }
+
+  get currentIndex(): number | null {
+    return this.index;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+
+  get sequence(): readonly AudioSource[] {
+    return this.sources;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleEnabled;
+  }
+
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+
+  /** Source indices in playing order. */
+  get effectiveOrder(): readonly number[] {
+    return this.shuffleEnabled ? this.shuffleOrder : sequentialOrder(this.sources.length);
+  }
+
+  get hasNext(): boolean {
+    return stepIndex(this.effectiveOrder, this.index, 1, this.loop) !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return stepIndex(this.effectiveOrder, this.index, -1, this.loop) !== null;
+  }
+
+  /**
+   * Replaces the sources and opens the initial one. Resolves with its duration,
+   * or with null when a newer switch took over meanwhile; rejects when it does
+   * not open or when `stop()` came first.
+   */
+  async setAudioSources(
+    sources: readonly AudioSource[],
+    opts: { initialIndex: number; initialPosition: number },
+  ): Promise<number | null> {
+    const { initialIndex, initialPosition } = opts;
+    if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
+      throw new RangeError(`Initial index ${initialIndex} is outside ${sources.length} sources`);
+    }
+    this.sources = [...sources];
+    this.shuffleOrder = shuffledOrder(sources.length, initialIndex, this.random);
+    if (sources.length === 0) {
+      this.halt();
+      this.index = null;
+      this.parkedPosition = 0;
+      this.durationKnown = false;
+      this.currentIndexStream.add(null);
+      this.emitEvent();
+      return null;
+    }
+    const current = await this.switchTo(initialIndex, Math.max(0, initialPosition));
+    if (current) return this.duration;
+    if (this.state === 'idle') throw new Error('Stopped before the source opened');
+    return null;
+  }
+
+  async addAudioSource(source: AudioSource): Promise<void> {
+    const index = this.sources.length;
+    this.sources = [...this.sources, source];
+    this.shuffleOrder = appendToOrder(this.shuffleOrder, index);
+    if (this.index === null) {
+      await this.switchTo(index, 0);
+      return;
+    }
+    this.preloadNext();
+  }
+
+  async play(): Promise<void> {
+    if (this.index === null) return;
+    if (!this.wantsPlay) {
+      this.playRequest++;
+      this.setWantsPlay(true);
+      this.emitEvent();
+    }
+    const request = this.playRequest;
+    if (this.state === 'idle') {
+      void this.switchTo(this.index, this.parkedPosition).catch(() => undefined);
+    } else if (this.state === 'completed') {
+      await this.restartCurrent();
+      return;
+    }
+    // A newer switch may replace the awaited one; follow it. A failure rejects.
+    while (this.loading) {
+      await this.loading;
+      if (request !== this.playRequest) return;
+    }
+    if (this.wantsPlay && this.isOpen()) await this.startEngine();
+  }
+
+  async pause(): Promise<void> {
+    this.playRequest++;
+    this.starting = null;
+    this.stopTicker();
+    if (this.state !== 'idle') this.engine.pause();
+    this.setWantsPlay(false);
+    this.tick(this.position);
+    this.emitEvent();
+  }
+
+  /** Stops the engine; the sources, the index and the position stay for a later play. */
+  async stop(): Promise<void> {
+    this.parkedPosition = this.position;
+    this.halt();
+    this.setWantsPlay(false);
+    this.emitEvent();
+  }
+
+  /** Within the current source, or with `index` at that source; null means 0. */
+  async seek(positionMs: number | null, index?: number): Promise<void> {
+    const target = Math.max(0, positionMs ?? 0);
+    if (index !== undefined && index !== this.index) {
+      if (!(index >= 0 && index < this.sources.length)) {
+        throw new RangeError(`Index ${index} is outside ${this.sources.length} sources`);
+      }
+      await this.switchTo(index, target);
+      return;
+    }
+    if (this.index === null) return;
+    const duration = this.duration;
+    const position = duration === null ? target : Math.min(target, duration);
+    if (this.state === 'idle') {
+      this.parkedPosition = position;
+    } else if (this.state === 'loading') {
+      this.pendingSeek = position;
+      this.parkedPosition = position;
+    } else {
+      const generation = this.generation;
+      await this.engine.seek(position);
+      if (generation !== this.generation) return;
+      if (this.state === 'completed') this.state = 'ready';
+    }
+    this.positionStream.add(position);
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    await this.step(1);
+  }
+
+  /** The item before in the playing order, from 0; never a restart of the current one. */
+  async seekToPrevious(): Promise<void> {
+    await this.step(-1);
+  }
+
+  /** A new random order with the current item first. */
+  shuffle(): void {
+    this.shuffleOrder = shuffledOrder(this.sources.length, this.index, this.random);
+    this.preloadNext();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleEnabled = enabled;
+    this.preloadNext();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.preloadNext();
+  }
+
+  /** Detaches from the engine and disposes it. */
+  dispose(): void {
+    this.halt();
+    this.unsubscribe();
+    this.engine.dispose();
+  }
+
+  private isOpen(): boolean {
+    return this.state === 'ready' || this.state === 'buffering' || this.state === 'completed';
+  }
+
+  private async step(offset: 1 | -1): Promise<void> {
+    const target = stepIndex(this.effectiveOrder, this.index, offset, this.loop);
+    if (target === null) return;
+    if (target === this.index) await this.restartCurrent();
+    else await this.seek(0, target);
+  }
+
+  /**
+   * Opens source `index` at `positionMs` and starts it when playing is wished.
+   * Resolves true when it opened and is still the current switch, false when a
+   * newer switch or a stop took over; rejects when it does not open.
+   */
+  private switchTo(index: number, positionMs: number): Promise<boolean> {
+    const generation = ++this.generation;
+    this.index = index;
+    this.state = 'loading';
+    this.parkedPosition = positionMs;
+    this.pendingSeek = null;
+    this.durationKnown = false;
+    this.lastError = undefined;
+    this.starting = null;
+    this.stopTicker();
+    this.currentIndexStream.add(index);
+    this.positionStream.add(positionMs);
+    this.emitEvent();
+    const load = this.engine.load(this.sources[index]!.uri, positionMs).then(
+      async () => {
+        if (generation !== this.generation) return false;
+        const seekTo = this.pendingSeek;
+        if (seekTo !== null) {
+          this.pendingSeek = null;
+          await this.engine.seek(seekTo).catch(() => undefined);
+          if (generation !== this.generation) return false;
+        }
+        this.loading = null;
+        this.state = 'ready';
+        this.reportDuration(this.engine.duration);
+        this.tick();
+        this.emitEvent();
+        this.preloadNext();
+        if (this.wantsPlay) void this.startEngine().catch(() => undefined);
+        return true;
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return false;
+        this.fail(error);
+        throw error;
+      },
+    );
+    this.loading = load;
+    return load;
+  }
+
+  /** Starts the engine once per play request and switch; a refusal clears the playing wish. */
+  private startEngine(): Promise<void> {
+    if (this.starting) return this.starting;
+    const generation = this.generation;
+    const request = this.playRequest;
+    const isCurrent = () => generation === this.generation && request === this.playRequest;
+    const start = this.engine.play().then(
+      () => {
+        if (isCurrent()) this.startTicker();
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        this.starting = null;
+        this.lastError = toError(error);
+        this.setWantsPlay(false);
+        this.emitEvent();
+        throw error;
+      },
+    );
+    this.starting = start;
+    return start;
+  }
+
+  /** The current item again from 0, playing on when playing is wished. */
+  private async restartCurrent(): Promise<void> {
+    const generation = this.generation;
+    this.starting = null;
+    this.stopTicker();
+    await this.engine.seek(0);
+    if (generation !== this.generation) return;
+    this.state = 'ready';
+    this.positionStream.add(0);
+    this.emitEvent();
+    if (this.wantsPlay) await this.startEngine();
+  }
+
+  private onTrackEnd(): void {
+    this.stopTicker();
+    const next = indexAfterEnd(this.effectiveOrder, this.index, this.loop);
+    if (next === null) {
+      this.state = 'completed';
+      this.setWantsPlay(false);
+      this.tick(this.position);
+      this.emitEvent();
+    } else if (next === this.index) {
+      void this.restartCurrent().catch(() => undefined);
+    } else {
+      // A failure is published through the event stream by `fail`.
+      void this.switchTo(next, 0).catch(() => undefined);
+    }
+  }
+
+  private onEngineEvent(event: EngineEvent): void {
+    if (!this.isOpen()) return;
+    switch (event.type) {
+      case 'playing':
+        if (this.state === 'buffering') this.state = 'ready';
+        if (!this.wantsPlay) {
+          // Resumed from outside (lock screen, browser controls).
+          this.playRequest++;
+          this.setWantsPlay(true);
+        }
+        if (this.state === 'ready') this.startTicker();
+        this.emitEvent();
+        break;
+      case 'paused':
+        if (!this.wantsPlay) return;
+        // Paused from outside (lock screen, audio focus, unplugged headset).
+        this.playRequest++;
+        this.starting = null;
+        this.stopTicker();
+        this.setWantsPlay(false);
+        this.emitEvent();
+        break;
+      case 'waiting':
+        if (this.state !== 'ready') return;
+        this.state = 'buffering';
+        this.emitEvent();
+        break;
+      case 'ended':
+        if (this.state !== 'completed') this.onTrackEnd();
+        break;
+      case 'error':
+        this.parkedPosition = this.engine.position;
+        this.engine.stop();
+        this.fail(event.error);
+        break;
+      case 'durationchange':
+        this.reportDuration(event.duration);
+        break;
+      case 'timeupdate':
+        this.tick(event.position);
+        break;
+      case 'progress':
+        break;
+    }
+  }
+
+  private fail(error: unknown): void {
+    this.generation++;
+    this.loading = null;
+    this.starting = null;
+    this.pendingSeek = null;
+    this.stopTicker();
+    this.state = 'idle';
+    this.lastError = toError(error);
+    this.setWantsPlay(false);
+    this.emitEvent();
+  }
+
+  /** Invalidates pending steps and drops the engine's address; processing idle. */
+  private halt(): void {
+    this.generation++;
+    this.playRequest++;
+    this.loading = null;
+    this.starting = null;
+    this.pendingSeek = null;
+    this.lastError = undefined;
+    this.stopTicker();
+    this.engine.stop();
+    this.state = 'idle';
+  }
+
+  private reportDuration(duration: number | null): void {
+    if (this.durationKnown && duration === this.durationStream.value) return;
+    this.durationKnown = true;
+    this.durationStream.add(duration);
+  }
+
+  private setWantsPlay(value: boolean): void {
+    if (this.wantsPlay === value) return;
+    this.wantsPlay = value;
+    this.playingStream.add(value);
+  }
+
+  private emitEvent(): void {
+    this.playbackEventStream.add({
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      currentIndex: this.index,
+      playing: this.wantsPlay,
+      ...(this.state === 'idle' && this.lastError ? { error: this.lastError } : {}),
+    });
+  }
+
+  private preloadNext(): void {
+    if (!this.engine.preload || !this.isOpen()) return;
+    const next = indexAfterEnd(this.effectiveOrder, this.index, this.loop);
+    if (next === null || next === this.index) return;
+    this.engine.preload(this.sources[next]!.uri);
+  }
+
+  private tick(position: number = this.engine.position): void {
+    if (position !== this.positionStream.value) this.positionStream.add(position);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) return;
+    this.ticker = setInterval(() => this.tick(), POSITION_TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === null) return;
+    clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}

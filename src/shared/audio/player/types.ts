@@ -1,0 +1,74 @@
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** One entry of the player's sources: the address it opens and the caller's own record. */
+export interface AudioSource {
+  readonly uri: string;
+  readonly tag: unknown;
+}
+
+/** A snapshot of the player, published on every change of state, index or playing flag. */
+export interface PlayerEvent {
+  readonly processingState: ProcessingState;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  /** Milliseconds. */
+  readonly bufferedPosition: number;
+  readonly currentIndex: number | null;
+  readonly playing: boolean;
+  /** Set on the event that reports a failure (processing idle). */
+  readonly error?: Error;
+}
+
+/** What an engine reports about the address it holds. Times are milliseconds. */
+export type EngineEvent =
+  | { readonly type: 'playing' | 'paused' | 'waiting' | 'ended' }
+  | { readonly type: 'error'; readonly error: Error }
+  | { readonly type: 'durationchange'; readonly duration: number | null }
+  | { readonly type: 'timeupdate'; readonly position: number }
+  | { readonly type: 'progress'; readonly bufferedPosition: number };
+
+/**
+ * Plays one address at a time. Events describe only the address of the latest
+ * `load`; once `load` or `stop` is called, nothing more arrives about the old one.
+ */
+export interface AudioEngine {
+  /**
+   * Opens `uri`, paused at `startMs`. Resolves once it can play; rejects when the
+   * address does not open or a newer `load` / `stop` replaces it first.
+   */
+  load(uri: string, startMs: number): Promise<void>;
+  /** Resolves once playback has begun; rejects when it is refused (autoplay policy, focus). */
+  play(): Promise<void>;
+  pause(): void;
+  /** Drops the address. */
+  stop(): void;
+  seek(positionMs: number): Promise<void>;
+  /** Milliseconds. */
+  readonly position: number;
+  /** Milliseconds. */
+  readonly bufferedPosition: number;
+  /** Milliseconds; null while unknown or for a live stream. */
+  readonly duration: number | null;
+  /** Starts fetching an address that will probably be loaded next. */
+  preload?(uri: string): void;
+  subscribe(listener: (event: EngineEvent) => void): () => void;
+  dispose(): void;
+}
+
+/** Lock-screen metadata of the current item. */
+export interface NowPlaying {
+  readonly title: string;
+  readonly artist?: string;
+  readonly albumTitle?: string;
+  readonly artworkUrl?: string;
+  /** A live stream: no duration, no seeking. */
+  readonly live?: boolean;
+}
+
+/** The engine of this platform; only the native one drives a lock screen itself. */
+export interface PlatformAudioEngine extends AudioEngine {
+  /** null clears the lock-screen controls. */
+  setNowPlaying?(meta: NowPlaying | null): void;
+}
