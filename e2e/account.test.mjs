@@ -88,7 +88,11 @@ describe('account', () => {
     const otherToken = await signInElsewhere(phone, 'other-installation-2');
     const devices = await api('/me/devices', { token: otherToken });
     const browserDevice = devices.json.data.find((d) => !d.current);
-    assert.equal((await api(`/me/devices/${browserDevice.id}`, { method: 'DELETE', token: otherToken })).status, 200);
+    assert.equal(
+      (await api(`/me/devices/${browserDevice.id}`, { method: 'DELETE', token: otherToken }))
+        .status,
+      200,
+    );
 
     await page.reload();
     await byTestId(page, 'account-guest').waitFor();

@@ -66,7 +66,10 @@ let phoneSeq = 0;
 /** A number no other test uses, so resend cooldowns never collide. */
 export function uniquePhone() {
   phoneSeq += 1;
-  return `09${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`.slice(0, 11);
+  return `09${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`.slice(
+    0,
+    11,
+  );
 }
 
 export async function api(path, { method = 'GET', token, body } = {}) {

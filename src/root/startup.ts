@@ -32,7 +32,9 @@ export function notificationChannelName(): string {
 export async function main(options: StartupOptions = {}): Promise<Container> {
   const prefs = await MemoryBackedPreferences.load(options.backend ?? asyncStorageBackend);
   AppStrings.locale = resolveInitialLocale(prefs, options.deviceLocale ?? expoDeviceLocale);
-  const handler = options.audioHandler ?? (await startAudioService(mediaSessionConfig(notificationChannelName())));
+  const handler =
+    options.audioHandler ??
+    (await startAudioService(mediaSessionConfig(notificationChannelName())));
   return new Container({
     overrides: [
       override(sharedPreferencesProvider, prefs),

@@ -33,11 +33,17 @@ export const attachMediaSession: AttachMediaSession = (
     ],
     [
       'seekforward',
-      (d) => void handler.seek(clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs))),
+      (d) =>
+        void handler.seek(
+          clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs)),
+        ),
     ],
     [
       'seekbackward',
-      (d) => void handler.seek(clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs))),
+      (d) =>
+        void handler.seek(
+          clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs)),
+        ),
     ],
   ];
   for (const [action, fn] of handlers) {

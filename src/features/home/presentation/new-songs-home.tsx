@@ -60,7 +60,11 @@ export function NewSongsHome() {
         data={songs}
         keyExtractor={(s) => String(s.id)}
         renderItem={({ item, index }) => (
-          <SongRow song={item} index={index} onPress={() => void playCatalogList(songs.slice(index))} />
+          <SongRow
+            song={item}
+            index={index}
+            onPress={() => void playCatalogList(songs.slice(index))}
+          />
         )}
         ListHeaderComponent={
           <AppText variant="titleLarge" style={styles.header}>
@@ -91,6 +95,12 @@ export function NewSongsHome() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   header: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   texts: { flex: 1 },
 });

@@ -10,7 +10,10 @@ export const currentMediaItemProvider = provider(
   'currentMediaItemProvider',
   (ref) => ref.read(audioHandlerProvider).mediaItem,
 );
-export const queueProvider = provider('queueProvider', (ref) => ref.read(audioHandlerProvider).queue);
+export const queueProvider = provider(
+  'queueProvider',
+  (ref) => ref.read(audioHandlerProvider).queue,
+);
 export const currentIndexProvider = provider(
   'currentIndexProvider',
   (ref) => ref.read(audioHandlerProvider).currentIndexStream,

@@ -1,5 +1,5 @@
 import type { ValueStream } from '../value-stream';
-import { AudioPlayer, POSITION_TICK_MS } from './audio-player';
+import { AudioPlayer } from './audio-player';
 import { FakeAudioEngine } from './fake-engine';
 import type { AudioSource, LoopMode, ProcessingState } from './types';
 
@@ -33,9 +33,6 @@ async function playing(uris: string[], index = 0) {
   return s;
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('AudioPlayer', () => {
   it('opens the initial source at the initial position and hands latest values to new listeners', async () => {
     const { engine, player } = setup();
@@ -46,7 +43,7 @@ describe('AudioPlayer', () => {
     });
 
     expect(duration).toBe(200_000);
-    expect(engine.log).toEqual(['load b@5000', 'preload c']);
+    expect(engine.log).toEqual(['load b@5000']);
     expect(player.playing).toBe(false);
     const late = <T>(s: ValueStream<T>) => record(s)[0];
     expect(late(player.currentIndexStream)).toBe(1);
@@ -61,23 +58,22 @@ describe('AudioPlayer', () => {
     });
 
     await player.play();
-    expect(engine.log.at(-1)).toBe('play');
+    expect(engine.log).toEqual(['load b@5000', 'play', 'preload c']);
     expect(late(player.playingStream)).toBe(true);
     await player.play();
     expect(engine.log.filter((c) => c === 'play')).toHaveLength(1);
   });
 
-  it('ticks the position while playing and reports a seek at once', async () => {
+  it('follows the position while playing and reports a seek at once', async () => {
     const { engine, player } = await playing(['a']);
     const positions = record(player.positionStream);
-    engine.advance(450);
-    jest.advanceTimersByTime(POSITION_TICK_MS);
+    engine.advance(200);
+    engine.advance(250);
     await player.seek(90_000);
     await player.pause();
     engine.advance(1_000);
-    jest.advanceTimersByTime(POSITION_TICK_MS * 3);
 
-    expect(positions).toEqual([0, 450, 90_000]);
+    expect(positions).toEqual([0, 200, 450, 90_000]);
     expect(player.playbackEventStream.value).toMatchObject({
       updatePosition: 90_000,
       playing: false,
@@ -85,9 +81,9 @@ describe('AudioPlayer', () => {
   });
 
   it.each<[string, LoopMode, number, string[], number, ProcessingState, boolean]>([
-    ['the next one plays', 'off', 0, ['load b@0', 'preload c', 'play'], 1, 'ready', true],
+    ['the next one plays', 'off', 0, ['load b@0', 'play', 'preload c'], 1, 'ready', true],
     ['the last one completes', 'off', 2, [], 2, 'completed', false],
-    ['loop all wraps to the first', 'all', 2, ['load a@0', 'preload b', 'play'], 0, 'ready', true],
+    ['loop all wraps to the first', 'all', 2, ['load a@0', 'play', 'preload b'], 0, 'ready', true],
     ['loop one replays it', 'one', 1, ['seek 0', 'play'], 1, 'ready', true],
   ])('at a track end %s', async (_, loop, start, commands, index, state, isPlaying) => {
     const { engine, player } = await playing(['a', 'b', 'c'], start);

@@ -15,9 +15,6 @@ import type {
   ProcessingState,
 } from './types';
 
-/** How often the position stream ticks while playing. */
-export const POSITION_TICK_MS = 200;
-
 const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 /**
@@ -61,7 +58,6 @@ export class AudioPlayer {
   private loading: Promise<boolean> | null = null;
   private pendingSeek: number | null = null;
   private starting: Promise<void> | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -190,7 +186,6 @@ export class AudioPlayer {
   async pause(): Promise<void> {
     this.playRequest++;
     this.starting = null;
-    this.stopTicker();
     if (this.state !== 'idle') this.engine.pause();
     this.setWantsPlay(false);
     this.tick(this.position);
@@ -290,7 +285,6 @@ export class AudioPlayer {
     this.durationKnown = false;
     this.lastError = undefined;
     this.starting = null;
-    this.stopTicker();
     this.currentIndexStream.add(index);
     this.positionStream.add(positionMs);
     this.emitEvent();
@@ -308,7 +302,6 @@ export class AudioPlayer {
         this.reportDuration(this.engine.duration);
         this.tick();
         this.emitEvent();
-        this.preloadNext();
         if (this.wantsPlay) void this.startEngine().catch(() => undefined);
         return true;
       },
@@ -329,9 +322,7 @@ export class AudioPlayer {
     const request = this.playRequest;
     const isCurrent = () => generation === this.generation && request === this.playRequest;
     const start = this.engine.play().then(
-      () => {
-        if (isCurrent()) this.startTicker();
-      },
+      () => undefined,
       (error: unknown) => {
         if (!isCurrent()) return;
         this.starting = null;
@@ -349,7 +340,6 @@ export class AudioPlayer {
   private async restartCurrent(): Promise<void> {
     const generation = this.generation;
     this.starting = null;
-    this.stopTicker();
     await this.engine.seek(0);
     if (generation !== this.generation) return;
     this.state = 'ready';
@@ -359,7 +349,6 @@ export class AudioPlayer {
   }
 
   private onTrackEnd(): void {
-    this.stopTicker();
     const next = indexAfterEnd(this.effectiveOrder, this.index, this.loop);
     if (next === null) {
       this.state = 'completed';
@@ -384,15 +373,15 @@ export class AudioPlayer {
           this.playRequest++;
           this.setWantsPlay(true);
         }
-        if (this.state === 'ready') this.startTicker();
         this.emitEvent();
+        // Fetching the next one only now leaves the start of this one the whole bandwidth.
+        this.preloadNext();
         break;
       case 'paused':
         if (!this.wantsPlay) return;
         // Paused from outside (lock screen, audio focus, unplugged headset).
         this.playRequest++;
         this.starting = null;
-        this.stopTicker();
         this.setWantsPlay(false);
         this.emitEvent();
         break;
@@ -413,6 +402,7 @@ export class AudioPlayer {
         this.reportDuration(event.duration);
         break;
       case 'timeupdate':
+        // Engines report this a few times a second while playing.
         this.tick(event.position);
         break;
       case 'progress':
@@ -425,7 +415,6 @@ export class AudioPlayer {
     this.loading = null;
     this.starting = null;
     this.pendingSeek = null;
-    this.stopTicker();
     this.state = 'idle';
     this.lastError = toError(error);
     this.setWantsPlay(false);
@@ -440,7 +429,6 @@ export class AudioPlayer {
     this.starting = null;
     this.pendingSeek = null;
     this.lastError = undefined;
-    this.stopTicker();
     this.engine.stop();
     this.state = 'idle';
   }
@@ -477,16 +465,5 @@ export class AudioPlayer {
 
   private tick(position: number = this.engine.position): void {
     if (position !== this.positionStream.value) this.positionStream.add(position);
-  }
-
-  private startTicker(): void {
-    if (this.ticker !== null) return;
-    this.ticker = setInterval(() => this.tick(), POSITION_TICK_MS);
-  }
-
-  private stopTicker(): void {
-    if (this.ticker === null) return;
-    clearInterval(this.ticker);
-    this.ticker = null;
   }
 }

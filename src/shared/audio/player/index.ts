@@ -1,4 +1,4 @@
-export { AudioPlayer, POSITION_TICK_MS } from './audio-player';
+export { AudioPlayer } from './audio-player';
 export { createPlatformEngine } from './engine';
 export type {
   AudioEngine,
