@@ -19,6 +19,7 @@ export function browserSuite() {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      if (options.watchAudio) await context.addInitScript(watchAudioElements);
       if (options.beforeGoto) await options.beforeGoto(page);
       await page.goto(new URL(location, baseUrl).href);
       return { page, context, errors };
@@ -108,4 +109,34 @@ export async function signInThroughPages(page, phone) {
   await byTestId(page, 'otp-code').fill(await otpFor(phone));
   await byTestId(page, 'otp-verify').click();
   await byTestId(page, 'account-user').waitFor();
+}
+
+/** Runs in the page: remembers every media element that was asked to play. */
+function watchAudioElements() {
+  window.__audios = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__audios.includes(this)) window.__audios.push(this);
+    return play.call(this);
+  };
+}
+
+/** The media element that is playing now, as {src, time, paused}, or null. */
+export function playingAudio(page) {
+  return page.evaluate(() => {
+    const a = window.__audios.find((x) => !x.paused) ?? null;
+    return a && { src: a.src, time: a.currentTime, paused: a.paused, duration: a.duration };
+  });
+}
+
+/** Waits until some media element plays the stream of `songId` and has advanced past `atLeast` s. */
+export async function waitForPlaying(page, songId, atLeast = 0.3) {
+  await page.waitForFunction(
+    ([id, t]) =>
+      window.__audios.some(
+        (a) => !a.paused && a.src.includes(`/stream/${id}.`) && a.currentTime > t,
+      ),
+    [songId, atLeast],
+    { timeout: 15_000 },
+  );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useAppTheme, type TextStyleName } from '@/core/theme';
 
 export interface AppTextProps {
@@ -12,10 +12,10 @@ export interface AppTextProps {
 
 /** Text in one style of the type scale, in the current language's family. */
 export function AppText({ variant, children, numberOfLines, style, testID }: AppTextProps) {
-  const { text } = useAppTheme();
+  const { text, isPersian } = useAppTheme();
   return (
     <Text
-      style={[text[variant], style]}
+      style={[text[variant], Platform.OS === 'web' && startAligned(isPersian), style]}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines ? 'tail' : undefined}
       testID={testID}
@@ -23,4 +23,12 @@ export function AppText({ variant, children, numberOfLines, style, testID }: App
       {children}
     </Text>
   );
+}
+
+/**
+ * The web decides a text's direction from its content, which would push a
+ * Persian title to the right edge of an English page: align to the page's start.
+ */
+export function startAligned(isPersian: boolean): TextStyle {
+  return { textAlign: isPersian ? 'right' : 'left' };
 }

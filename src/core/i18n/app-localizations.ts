@@ -124,6 +124,27 @@ export interface AppLocalizations {
 
   // Home
   readonly newSongs: string;
+
+  // Catalog screens
+  readonly catalogSongCount: (n: number) => string;
+  readonly catalogPlayAll: string;
+  readonly catalogShuffle: string;
+  readonly catalogPlay: string;
+  readonly catalogAlbums: string;
+  readonly catalogSongs: string;
+  readonly catalogRelatedSongs: string;
+  readonly catalogAddToPlaylist: string;
+
+  // Favorites
+  readonly favoriteAdd: string;
+  readonly favoriteRemove: string;
+  readonly favoritesEmpty: string;
+  readonly recentlyPlayedEmpty: string;
+
+  // Following
+  readonly follow: string;
+  readonly following: string;
+  readonly followedArtistsEmpty: string;
 }
 
 export type AppLocale = 'en' | 'fa';

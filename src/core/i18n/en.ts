@@ -121,4 +121,25 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Home
   newSongs: 'New songs',
+
+  // Catalog screens
+  catalogSongCount: (n) => (n === 0 ? 'No songs' : n === 1 ? '1 song' : `${n} songs`),
+  catalogPlayAll: 'Play all',
+  catalogShuffle: 'Shuffle',
+  catalogPlay: 'Play',
+  catalogAlbums: 'Albums',
+  catalogSongs: 'Songs',
+  catalogRelatedSongs: 'Related songs',
+  catalogAddToPlaylist: 'Add to playlist',
+
+  // Favorites
+  favoriteAdd: 'Add to favorites',
+  favoriteRemove: 'Remove from favorites',
+  favoritesEmpty: "You haven't liked any songs yet",
+  recentlyPlayedEmpty: 'Nothing played recently',
+
+  // Following
+  follow: 'Follow',
+  following: 'Following',
+  followedArtistsEmpty: "You're not following any artists yet",
 };

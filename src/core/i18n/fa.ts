@@ -124,4 +124,25 @@ export const AppLocalizationsFa: AppLocalizations = {
 
   // Home
   newSongs: `آهنگ${Z}های جدید`,
+
+  // Catalog screens
+  catalogSongCount: (n) => (n === 0 ? 'بدون آهنگ' : `${n} آهنگ`),
+  catalogPlayAll: 'پخش همه',
+  catalogShuffle: 'تصادفی',
+  catalogPlay: 'پخش',
+  catalogAlbums: `آلبوم${Z}ها`,
+  catalogSongs: `آهنگ${Z}ها`,
+  catalogRelatedSongs: `آهنگ${Z}های مرتبط`,
+  catalogAddToPlaylist: `افزودن به پلی${Z}لیست`,
+
+  // Favorites
+  favoriteAdd: `افزودن به موردعلاقه${Z}ها`,
+  favoriteRemove: `حذف از موردعلاقه${Z}ها`,
+  favoritesEmpty: `هنوز آهنگی نپسندیده${Z}ای`,
+  recentlyPlayedEmpty: 'اخیراً چیزی پخش نشده',
+
+  // Following
+  follow: `دنبال${Z}کردن`,
+  following: `دنبال${Z}شده`,
+  followedArtistsEmpty: `هنوز هنرمندی را دنبال نکرده${Z}ای`,
 };

@@ -19,3 +19,13 @@ export {
   artistDetailProvider,
   genreDetailProvider,
 } from './application/catalog-providers';
+export {
+  SongTileRow,
+  ArtistTileRow,
+  AlbumTileRow,
+  PlaylistTileRow,
+  PlayAllBar,
+  type SongTileRowProps,
+  type ArtistRowEntry,
+  type PlaylistRowEntry,
+} from './presentation/rows';

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { startAligned } from '@/core/design';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
@@ -33,6 +34,7 @@ export function AppBar(props: { title: string; onBack?: () => void; actions?: Re
         numberOfLines={1}
         style={[
           textStyle(22, 'bold', isPersian, { color: palette.text }),
+          Platform.OS === 'web' && startAligned(isPersian),
           styles.title,
           !props.onBack && styles.titleAlone,
         ]}

@@ -149,7 +149,7 @@ const QueueRow = memo(function QueueRow(props: {
     <Pressable
       onPress={() => onSelect(index)}
       accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       testID={`queue-item-${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

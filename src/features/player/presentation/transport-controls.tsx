@@ -109,7 +109,7 @@ function ControlButton(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={props.checked === undefined ? undefined : { checked: props.checked }}
+      aria-checked={props.checked}
       hitSlop={4}
       testID={props.testID}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  playingAudio,
+  signInElsewhere,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
+
+const browser = browserSuite();
+let newest = [];
+
+before(async () => {
+  newest = (await api('/catalog/songs?sort=newest&per_page=30')).json.data;
+});
+
+async function signedIn(phone = uniquePhone()) {
+  const opened = await browser.open('/account', { watchAudio: true });
+  await byTestId(opened.page, 'account-guest').waitFor();
+  await signInThroughPages(opened.page, phone);
+  await byTestId(opened.page, 'tab-home').click();
+  await byTestId(opened.page, 'new-song-0').waitFor();
+  return opened;
+}
+
+const shownTitle = (page, id) => byTestId(page, id).textContent();
+
+describe('playback', () => {
+  it('a free user plays, pauses, seeks, skips, shuffles, repeats and jumps through the queue', async () => {
+    const { page, errors } = await signedIn();
+    const [first, second] = newest;
+    await byTestId(page, 'new-song-0').click();
+    await waitForPlaying(page, first.id);
+    assert.equal(await shownTitle(page, 'mini-player-title'), first.title);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), first.title);
+
+    // The mini player pauses and resumes the same element.
+    await byTestId(page, 'mini-player-toggle').click();
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    await byTestId(page, 'mini-player-toggle').click();
+    await waitForPlaying(page, first.id);
+
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing-title').waitFor();
+    assert.equal(await shownTitle(page, 'now-playing-title'), first.title);
+
+    // Seeking to the middle of the bar lands near the middle of the song.
+    const bar = await byTestId(page, 'seek-bar').boundingBox();
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.waitForFunction(
+      (half) => window.__audios.some((a) => !a.paused && Math.abs(a.currentTime - half) < 4),
+      first.duration_seconds / 2,
+    );
+
+    await byTestId(page, 'transport-next').click();
+    await waitForPlaying(page, second.id);
+    assert.equal(await shownTitle(page, 'now-playing-title'), second.title);
+    await byTestId(page, 'transport-previous').click();
+    await waitForPlaying(page, first.id);
+
+    await byTestId(page, 'transport-shuffle').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="transport-shuffle"]')
+          ?.getAttribute('aria-checked') === 'true',
+    );
+    await byTestId(page, 'transport-shuffle').click();
+    await byTestId(page, 'transport-repeat').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="transport-repeat"]')?.getAttribute('aria-checked') ===
+        'true',
+    );
+
+    await byTestId(page, 'queue-open').click();
+    await byTestId(page, 'queue-sheet').waitFor();
+    await byTestId(page, 'queue-item-1').click();
+    await waitForPlaying(page, second.id);
+
+    // Keyboard media keys and the lock screen go through the page's media session.
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a premium-only song offers the plans', async () => {
+    const { page } = await signedIn();
+    const index = newest.findIndex((s) => s.is_premium);
+    assert.ok(index >= 0, 'the demo catalog has a premium-only song among the newest');
+    await byTestId(page, `new-song-${index}`).click();
+    await byTestId(page, 'upsell-sheet').waitFor();
+    await byTestId(page, 'upsell-view-plans').click();
+    await page.waitForURL('**/plans');
+    assert.equal(await playingAudio(page), null);
+  });
+
+  it('a guest is asked to sign in', async () => {
+    const { page } = await browser.open('/home', { watchAudio: true });
+    await byTestId(page, 'new-song-0').click();
+    await page.getByText('Sign in to use premium.').waitFor();
+    await page.waitForURL('**/login');
+  });
+
+  it('a free user past the daily limit sees the limit sheet', async () => {
+    const phone = uniquePhone();
+    const token = await signInElsewhere(phone, 'limit-device');
+    const plays = newest.filter((s) => !s.is_premium).slice(0, 30);
+    let status = 200;
+    for (let i = 0; status === 200 && i < 60; i++) {
+      status = (
+        await api(`/catalog/songs/${plays[i % plays.length].id}/play-url`, {
+          method: 'POST',
+          token,
+        })
+      ).status;
+    }
+    assert.equal(status, 429);
+    const { page } = await signedIn(phone);
+    await byTestId(page, 'new-song-0').click();
+    await byTestId(page, 'upsell-sheet').waitFor();
+    assert.equal(await byTestId(page, 'upsell-title').textContent(), 'Daily limit reached');
+  });
+});

@@ -1,0 +1,52 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ErrorState, SkeletonRows } from '@/core/design';
+import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
+import { palette } from '@/core/theme';
+import { AppBar } from '@/shared/widgets';
+
+export interface DetailFrameProps<T> {
+  readonly value: AsyncValue<T>;
+  /** The title passed by navigation; it stays when the record arrives. */
+  readonly title?: string;
+  readonly actions?: ReactNode;
+  readonly skeletonRows?: number;
+  readonly children: (data: T) => ReactNode;
+  readonly testID: string;
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+/** App bar over a detail record: skeleton while loading, error state with retry, or the body. */
+export function DetailFrame<T>(props: DetailFrameProps<T>) {
+  const container = useContainer();
+  const state = useAsyncValue(props.value);
+  let body: ReactNode;
+  if (state.status === 'data') {
+    body = props.children(state.data);
+  } else if (state.status === 'error') {
+    // Stays on screen while the retry runs, until it ends with data or again with an error.
+    body = (
+      <View style={styles.center}>
+        <ErrorState onRetry={() => void invalidate(container, props.value)} />
+      </View>
+    );
+  } else {
+    body = <SkeletonRows count={props.skeletonRows ?? 8} testID="detail-loading" />;
+  }
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <AppBar title={props.title ?? ''} onBack={goBack} actions={props.actions} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
+import { useCatalogActions } from '@/features/vip';
+import type { CatalogAlbum, CatalogSong } from '../data/catalog-records';
+import { openCatalog } from './navigate';
+
+const ROW_COVER = 48;
+
+interface TileRowProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly coverUrl?: string;
+  readonly fallbackIcon: IconName;
+  readonly round?: boolean;
+  readonly trailing?: ReactNode;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** The common list row: cover, one-line title, optional subtitle and trailing element. */
+function TileRow(props: TileRowProps) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      testID={props.testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Cover
+        url={props.coverUrl}
+        size={ROW_COVER}
+        radius={props.round ? ROW_COVER : undefined}
+        fallbackIcon={props.fallbackIcon}
+      />
+      <View style={styles.texts}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {props.title}
+        </AppText>
+        {props.subtitle ? (
+          <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+            {props.subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {props.trailing != null ? <View style={styles.trailing}>{props.trailing}</View> : null}
+    </Pressable>
+  );
+}
+
+export interface SongTileRowProps {
+  readonly song: CatalogSong;
+  readonly onPress: () => void;
+  /** Takes the place of the favorite button. */
+  readonly trailing?: ReactNode;
+  /** Shows the favorite button when no trailing element is given. */
+  readonly showFavorite?: boolean;
+  readonly testID?: string;
+}
+
+export function SongTileRow({ song, onPress, trailing, showFavorite, testID }: SongTileRowProps) {
+  const end = trailing ?? (showFavorite ? null : null);
+  return (
+    <TileRow
+      title={song.title}
+      subtitle={song.artist?.name || undefined}
+      coverUrl={song.coverUrl}
+      fallbackIcon="music-note"
+      trailing={end}
+      onPress={onPress}
+      testID={testID ?? `song-row-${song.id}`}
+    />
+  );
+}
+
+/** What an artist row needs; full artist records and artist references both fit. */
+export interface ArtistRowEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly coverUrl?: string;
+  readonly avatarUrl?: string;
+}
+
+export function ArtistTileRow({ artist, testID }: { artist: ArtistRowEntry; testID?: string }) {
+  return (
+    <TileRow
+      title={artist.name}
+      coverUrl={artist.coverUrl ?? artist.avatarUrl}
+      fallbackIcon="account"
+      round
+      onPress={() => openCatalog.artist(artist.id, artist.name)}
+      testID={testID ?? `artist-row-${artist.id}`}
+    />
+  );
+}
+
+export function AlbumTileRow({ album, testID }: { album: CatalogAlbum; testID?: string }) {
+  return (
+    <TileRow
+      title={album.title}
+      subtitle={album.artist?.name || undefined}
+      coverUrl={album.coverUrl}
+      fallbackIcon="album"
+      onPress={() => openCatalog.album(album.id, album.title)}
+      testID={testID ?? `album-row-${album.id}`}
+    />
+  );
+}
+
+/** What a playlist row needs; the subtitle wins over the song count of `itemsCount`. */
+export interface PlaylistRowEntry {
+  readonly id: number;
+  readonly title: string;
+  readonly coverUrl?: string;
+  readonly subtitle?: string;
+  readonly itemsCount?: number;
+}
+
+export function PlaylistTileRow({
+  playlist,
+  testID,
+}: {
+  playlist: PlaylistRowEntry;
+  testID?: string;
+}) {
+  const l10n = useL10n();
+  const subtitle =
+    playlist.subtitle ??
+    (playlist.itemsCount != null ? l10n.catalogSongCount(playlist.itemsCount) : undefined);
+  return (
+    <TileRow
+      title={playlist.title}
+      subtitle={subtitle}
+      coverUrl={playlist.coverUrl}
+      fallbackIcon="playlist-music"
+      onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
+      testID={testID ?? `playlist-row-${playlist.id}`}
+    />
+  );
+}
+
+/** Play all and shuffle over a list of songs; nothing at all for an empty list. */
+export function PlayAllBar({
+  songs,
+  testID = 'play-all-bar',
+}: {
+  songs: readonly CatalogSong[];
+  testID?: string;
+}) {
+  const l10n = useL10n();
+  const { playCatalogList } = useCatalogActions();
+  if (songs.length === 0) return null;
+  return (
+    <View style={styles.bar} testID={testID}>
+      <AuroraButton
+        label={l10n.catalogPlayAll}
+        icon="play"
+        expand
+        style={styles.half}
+        onPress={() => void playCatalogList(songs)}
+        testID="play-all"
+      />
+      <View style={styles.gap} />
+      <GlassButton
+        label={l10n.catalogShuffle}
+        icon="shuffle"
+        expand
+        style={styles.half}
+        onPress={() => void playCatalogList(songs, { shuffle: true })}
+        testID="shuffle-all"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
+  pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+  texts: { flex: 1, marginStart: 16 },
+  subtitle: { marginTop: 2 },
+  trailing: { marginStart: 8 },
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  half: { flex: 1 },
+  gap: { width: 12 },
+});

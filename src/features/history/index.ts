@@ -1,0 +1,1 @@
+export { HistoryRepository, historyRepositoryProvider } from './data/history-repository';

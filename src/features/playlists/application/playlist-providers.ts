@@ -1,0 +1,23 @@
+import { asyncValue } from '@/core/di';
+import { playlistRepositoryProvider } from '../data/playlist-repository';
+
+/** Cache keys of the playlists; invalidate only through these. */
+export const playlistKeys = {
+  all: ['playlists'] as const,
+  popular: ['playlists', 'popular'] as const,
+  mine: ['playlists', 'mine'] as const,
+};
+
+// Both lists are dropped when no screen shows them and fetched afresh on the next visit.
+
+export const popularPlaylistsProvider = asyncValue({
+  key: playlistKeys.popular,
+  lifetime: 'auto',
+  fetch: (ref) => ref.read(playlistRepositoryProvider).popular(),
+});
+
+export const myPlaylistsProvider = asyncValue({
+  key: playlistKeys.mine,
+  lifetime: 'auto',
+  fetch: (ref) => ref.read(playlistRepositoryProvider).mine(),
+});
