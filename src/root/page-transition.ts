@@ -12,7 +12,8 @@ export function pushedPageOptions(reduceMotion: boolean): StackNavigationOptions
   const base: StackNavigationOptions = {
     headerShown: false,
     presentation: 'card',
-    cardStyle: { backgroundColor: palette.background },
+    // flex: 1 keeps each page inside its card, so long lists scroll (and virtualise) themselves.
+    cardStyle: { flex: 1, backgroundColor: palette.background },
     gestureEnabled: false,
   };
   if (reduceMotion) return { ...base, animation: 'none' };

@@ -1,15 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
+import { GenreScreen } from '@/features/catalog';
 import { parseRouteId, readTextParam } from '@/root/route-params';
-import { PlaceholderPage } from '@/root/placeholder-page';
 
 export default function Page() {
   const params = useLocalSearchParams<{ id: string; name?: string }>();
-  const id = parseRouteId(params.id);
-  return (
-    <PlaceholderPage
-      title={(l) => l.titleGenre}
-      passedTitle={readTextParam(params.name)}
-      testID={`page-genre-${id}`}
-    />
-  );
+  return <GenreScreen id={parseRouteId(params.id)} name={readTextParam(params.name)} />;
 }

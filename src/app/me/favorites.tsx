@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { FavoritesScreen } from '@/features/favorites';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleFavorites} testID="page-favorites" />;
-}
+export default FavoritesScreen;

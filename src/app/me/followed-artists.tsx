@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { FollowedArtistsScreen } from '@/features/follow';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleFollowing} testID="page-followed-artists" />;
-}
+export default FollowedArtistsScreen;

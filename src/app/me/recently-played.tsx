@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { RecentlyPlayedScreen } from '@/features/favorites';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleRecentlyPlayed} testID="page-recently-played" />;
-}
+export default RecentlyPlayedScreen;

@@ -12,3 +12,4 @@ export * from './app-skeleton';
 export * from './skeleton-rows';
 export * from './use-reduced-motion';
 export type { IconName } from './icon-name';
+export * from './aurora-circle';

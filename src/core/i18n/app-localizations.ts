@@ -124,6 +124,12 @@ export interface AppLocalizations {
 
   // Home
   readonly newSongs: string;
+  readonly homeSignInTitle: string;
+  readonly homeSignInMessage: string;
+  readonly homeEmpty: string;
+  readonly homeRadios: string;
+  readonly homeNewAlbums: string;
+  readonly homePopular: string;
 
   // Catalog screens
   readonly catalogSongCount: (n: number) => string;

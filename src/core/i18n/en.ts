@@ -121,6 +121,12 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Home
   newSongs: 'New songs',
+  homeSignInTitle: 'Sign in for your home',
+  homeSignInMessage: 'Discovery and recommendations appear once you sign in.',
+  homeEmpty: 'Nothing here yet — explore the catalog.',
+  homeRadios: 'Radios',
+  homeNewAlbums: 'New albums',
+  homePopular: 'Popular',
 
   // Catalog screens
   catalogSongCount: (n) => (n === 0 ? 'No songs' : n === 1 ? '1 song' : `${n} songs`),

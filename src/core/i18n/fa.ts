@@ -123,7 +123,13 @@ export const AppLocalizationsFa: AppLocalizations = {
   playerSeek: 'موقعیت پخش',
 
   // Home
-  newSongs: `آهنگ${Z}های جدید`,
+  newSongs: `جدیدترین آهنگ${Z}ها`,
+  homeSignInTitle: `برای خانه${Z}ی شخصی${Z}ات وارد شو`,
+  homeSignInMessage: `کشف و پیشنهادها بعد از ورود نشان داده می${Z}شوند.`,
+  homeEmpty: 'هنوز چیزی اینجا نیست — کاتالوگ را بگرد.',
+  homeRadios: 'رادیوها',
+  homeNewAlbums: `آلبوم${Z}های جدید`,
+  homePopular: `محبوب${Z}ترین${Z}ها`,
 
   // Catalog screens
   catalogSongCount: (n) => (n === 0 ? 'بدون آهنگ' : `${n} آهنگ`),

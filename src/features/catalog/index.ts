@@ -29,3 +29,4 @@ export {
   type ArtistRowEntry,
   type PlaylistRowEntry,
 } from './presentation/rows';
+export { AlbumScreen, ArtistScreen, GenreScreen, SongScreen, openCatalog } from './presentation';

@@ -1,8 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppText } from '@/core/design';
-import { auroraGradient, palette } from '@/core/theme';
+import { AppText, AuroraCircle } from '@/core/design';
 
 export interface FeaturePlaceholderProps {
   readonly title: string;
@@ -15,15 +12,7 @@ export interface FeaturePlaceholderProps {
 export function FeaturePlaceholder({ title, message, style, testID }: FeaturePlaceholderProps) {
   return (
     <View style={[styles.column, style]} testID={testID}>
-      <LinearGradient
-        colors={auroraGradient.colors}
-        locations={auroraGradient.locations}
-        start={auroraGradient.start}
-        end={auroraGradient.end}
-        style={styles.circle}
-      >
-        <MaterialCommunityIcons name="music-box-multiple" size={44} color={palette.onPrimary} />
-      </LinearGradient>
+      <AuroraCircle size={96} icon="music-box-multiple" iconSize={44} />
       <AppText variant="headlineMedium" style={styles.title}>
         {title}
       </AppText>
@@ -36,13 +25,6 @@ export function FeaturePlaceholder({ title, message, style, testID }: FeaturePla
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: 24, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
 });

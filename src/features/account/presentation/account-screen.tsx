@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -12,17 +11,10 @@ import {
   SegmentedButtons,
 } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
-import { AppText, AuroraButton, GlassContainer, type IconName } from '@/core/design';
+import { AppText, AuroraButton, AuroraCircle, GlassContainer, type IconName } from '@/core/design';
 import { useL10n, type AppLocale, type AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import {
-  auroraGradient,
-  fontFamilyFor,
-  palette,
-  textStyle,
-  useAppTheme,
-  withOpacity,
-} from '@/core/theme';
+import { fontFamilyFor, palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 import { authControllerProvider, type AuthUser } from '@/features/auth';
 import { localeControllerProvider } from '@/features/settings';
 import { AppBar } from '@/shared/widgets';
@@ -36,17 +28,7 @@ import {
 const RING_TRACK = '#1E272C';
 
 export function Avatar() {
-  return (
-    <LinearGradient
-      colors={auroraGradient.colors}
-      locations={auroraGradient.locations}
-      start={auroraGradient.start}
-      end={auroraGradient.end}
-      style={styles.avatar}
-    >
-      <MaterialCommunityIcons name="account" size={40} color={palette.onPrimary} />
-    </LinearGradient>
-  );
+  return <AuroraCircle size={80} icon="account" iconSize={40} style={styles.avatar} />;
 }
 
 /** A ring of the month's share left (full from 30 days up) around the number of days. */
@@ -502,14 +484,7 @@ const styles = StyleSheet.create({
   gap24: { marginTop: 24 },
   shrink: { flexShrink: 1 },
   pressed: { opacity: 0.7 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: { alignSelf: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pencil: { margin: 0, marginStart: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },

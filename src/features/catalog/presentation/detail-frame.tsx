@@ -47,6 +47,15 @@ export function DetailFrame<T>(props: DetailFrameProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  // Filling the page's card keeps the page as tall as the window on the web too, where a
+  // stack card otherwise grows with its content and the lists would mount every row.
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: palette.background,
+  },
   center: { flex: 1, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
-type DetailRoute = '/songs/[id]' | '/albums/[id]' | '/artists/[id]' | '/genres/[id]' | '/playlists/[id]';
+type DetailRoute =
+  '/songs/[id]' | '/albums/[id]' | '/artists/[id]' | '/genres/[id]' | '/playlists/[id]';
 
 function push(pathname: DetailRoute, id: number, key: 'title' | 'name', text?: string): void {
   // The passed text lets the next page show its title before its record has loaded.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
+import { FavoriteButton } from '@/features/favorites';
 import { useCatalogActions } from '@/features/vip';
 import type { CatalogAlbum, CatalogSong } from '../data/catalog-records';
 import { openCatalog } from './navigate';
@@ -62,7 +63,7 @@ export interface SongTileRowProps {
 }
 
 export function SongTileRow({ song, onPress, trailing, showFavorite, testID }: SongTileRowProps) {
-  const end = trailing ?? (showFavorite ? null : null);
+  const end = trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null);
   return (
     <TileRow
       title={song.title}

@@ -1,4 +1,5 @@
 import { asyncValue } from '@/core/di';
+import { authControllerProvider } from '@/features/auth';
 import { deviceRepositoryProvider } from '../data/device-repository';
 
 export const deviceKeys = {
@@ -9,5 +10,9 @@ export const deviceKeys = {
 export const devicesProvider = asyncValue({
   key: deviceKeys.list,
   lifetime: 'auto',
-  fetch: (ref) => ref.read(deviceRepositoryProvider).list(),
+  fetch: async (ref) => {
+    // A page opened by link must not ask before the saved sign-in is back.
+    await ref.read(authControllerProvider).ready;
+    return ref.read(deviceRepositoryProvider).list();
+  },
 });

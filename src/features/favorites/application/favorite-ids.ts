@@ -33,21 +33,17 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
     this.rebuildFor(auth.user);
   }
 
-  has(songId: number): boolean {
-    return this.store.getState().ids?.has(songId) ?? false;
-  }
-
   /** Publishes the change at once; a refused request undoes just this id's change. Never fails. */
   async toggle(songId: number, favorite: boolean): Promise<void> {
     if (!this.user) return;
     const session = this.session;
-    this.publish(with_(this.store.getState().ids ?? empty, songId, favorite));
+    this.publish(withId(this.store.getState().ids ?? empty, songId, favorite));
     const repo = this.ref.read(favoritesRepositoryProvider);
     try {
       await (favorite ? repo.add(songId) : repo.remove(songId));
     } catch {
       if (session !== this.session) return;
-      this.publish(with_(this.store.getState().ids ?? empty, songId, !favorite));
+      this.publish(withId(this.store.getState().ids ?? empty, songId, !favorite));
       return;
     }
     void invalidate(this.ref, favoritesListProvider);
@@ -83,7 +79,7 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
 }
 
 /** A copy of `ids` with `id` present or absent. */
-function with_(ids: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
+function withId(ids: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
   const next = new Set(ids);
   if (present) next.add(id);
   else next.delete(id);

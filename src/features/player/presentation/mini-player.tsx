@@ -5,6 +5,7 @@ import { AppText, Cover } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
+import { FavoriteButton } from '@/features/favorites';
 import type { MediaItem } from '@/shared/audio';
 import { playbackControllerProvider } from '../application/playback-controller';
 import {
@@ -52,7 +53,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
           <>
             {/* Download and favorite buttons. */}
             <ButtonSlot />
-            <ButtonSlot />
+            <FavoriteButton songId={songId} size={22} testID="mini-player-favorite" />
           </>
         ) : null}
         <IconButton

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Cover } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
+import { FavoriteButton } from '@/features/favorites';
 import type { MediaItem } from '@/shared/audio';
 import { ShareButton } from '@/shared/share';
 import {
@@ -93,7 +94,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
           {songId !== null ? (
             <>
               {/* Favorite and download buttons. */}
-              <ButtonSlot />
+              <FavoriteButton songId={songId} size={26} testID="now-playing-favorite" />
               <ButtonSlot />
               <ShareButton path={`/s/${songId}`} title={item.title} />
             </>

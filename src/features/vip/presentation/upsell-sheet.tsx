@@ -1,14 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, AuroraButton, useReducedMotion } from '@/core/design';
+import { AppText, AuroraButton, AuroraCircle, useReducedMotion } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { auroraGradient, palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity } from '@/core/theme';
 import { upsellProvider } from '../application/upsell';
 
 /** How far down a drag must go before it closes the sheet. */
@@ -92,16 +90,7 @@ function UpsellSheet(props: {
       testID="upsell-sheet"
     >
       <View style={styles.handle} />
-      <View style={styles.badge}>
-        <LinearGradient
-          colors={auroraGradient.colors}
-          locations={auroraGradient.locations}
-          start={auroraGradient.start}
-          end={auroraGradient.end}
-          style={StyleSheet.absoluteFill}
-        />
-        <MaterialCommunityIcons name="crown" size={36} color={palette.onPrimary} />
-      </View>
+      <AuroraCircle size={72} icon="crown" iconSize={36} style={styles.badge} />
       <AppText variant="titleLarge" style={styles.center} testID="upsell-title">
         {props.title ?? l10n.vipUpsellTitle}
       </AppText>
@@ -141,14 +130,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     backgroundColor: withOpacity(palette.textSecondary, 0.4),
   },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { alignSelf: 'center' },
   center: { textAlign: 'center' },
   button: { marginTop: 12 },
 });

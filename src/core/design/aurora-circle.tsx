@@ -1,0 +1,38 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { auroraGradient, palette } from '@/core/theme';
+import type { IconName } from './icon-name';
+
+/** A circle filled with the aurora gradient holding one icon in the on-primary colour. */
+export function AuroraCircle(props: {
+  size: number;
+  icon: IconName;
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const { size } = props;
+  return (
+    <LinearGradient
+      colors={auroraGradient.colors}
+      locations={auroraGradient.locations}
+      start={auroraGradient.start}
+      end={auroraGradient.end}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
+        props.style,
+      ]}
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons name={props.icon} size={props.iconSize} color={palette.onPrimary} />
+    </LinearGradient>
+  );
+}

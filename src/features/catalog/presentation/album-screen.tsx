@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { AppText, Cover } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { ShareButton } from '@/shared/share';
+import { albumDetailProvider } from '../application/catalog-providers';
+import type { CatalogAlbum } from '../data/catalog-records';
+import { DetailFrame } from './detail-frame';
+import { openCatalog } from './navigate';
+import { PlayAllBar } from './rows';
+import { DetailSongList, songCountOf } from './song-list';
+
+export function AlbumScreen({ id, title }: { id: number; title?: string }) {
+  const l10n = useL10n();
+  return (
+    <DetailFrame
+      value={albumDetailProvider(id)}
+      title={title}
+      actions={<ShareButton path={`/a/${id}`} title={title ?? l10n.share} />}
+      testID={`page-album-${id}`}
+    >
+      {(album) => <DetailSongList songs={album.songs} header={<AlbumHeader album={album} />} />}
+    </DetailFrame>
+  );
+}
+
+function AlbumHeader({ album }: { album: CatalogAlbum }) {
+  const l10n = useL10n();
+  const artist = album.artist;
+  const artistId = artist?.id;
+  const details = [
+    album.year != null ? String(album.year) : null,
+    l10n.catalogSongCount(songCountOf(album)),
+  ].filter((part) => part != null);
+  return (
+    <View>
+      <Cover url={album.coverUrl} size={200} fallbackIcon="album" style={styles.cover} />
+      <View style={styles.info}>
+        <AppText variant="headlineMedium" style={styles.centred}>
+          {album.title}
+        </AppText>
+        {artistId != null ? (
+          <Button
+            mode="text"
+            textColor={palette.primary}
+            onPress={() => openCatalog.artist(artistId, artist?.name)}
+            testID="link-artist"
+          >
+            {artist?.name ?? ''}
+          </Button>
+        ) : null}
+        <AppText variant="bodySmall" style={styles.centred} testID="album-details">
+          {details.join(' · ')}
+        </AppText>
+      </View>
+      <View style={styles.gap} />
+      <PlayAllBar songs={album.songs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignSelf: 'center', marginTop: 16 },
+  info: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  gap: { height: 16 },
+});

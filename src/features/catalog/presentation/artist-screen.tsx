@@ -1,0 +1,112 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { AppText, Cover, SectionHeader } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { FollowButton } from '@/features/follow';
+import { artistDetailProvider } from '../application/catalog-providers';
+import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';
+import { DetailFrame } from './detail-frame';
+import { openCatalog } from './navigate';
+import { PlayAllBar } from './rows';
+import { DetailSongList } from './song-list';
+
+export function ArtistScreen({ id, name }: { id: number; name?: string }) {
+  return (
+    <DetailFrame value={artistDetailProvider(id)} title={name} testID={`page-artist-${id}`}>
+      {(artist) => (
+        <DetailSongList songs={artist.songs} header={<ArtistHeader artist={artist} />} />
+      )}
+    </DetailFrame>
+  );
+}
+
+function ArtistHeader({ artist }: { artist: CatalogArtist }) {
+  const l10n = useL10n();
+  return (
+    <View>
+      <Cover
+        url={artist.coverUrl}
+        size={160}
+        radius={160}
+        fallbackIcon="account"
+        style={styles.portrait}
+      />
+      <AppText variant="headlineMedium" style={styles.name}>
+        {artist.name}
+      </AppText>
+      <View style={styles.follow}>
+        <FollowButton
+          artistId={artist.id}
+          followed={artist.followed ?? false}
+          testID="follow-artist"
+        />
+      </View>
+      {artist.albums.length > 0 ? (
+        <View testID="artist-albums">
+          <SectionHeader title={l10n.catalogAlbums} />
+          <AlbumCards albums={artist.albums} />
+        </View>
+      ) : null}
+      {artist.songs.length > 0 ? (
+        <View testID="artist-songs">
+          <SectionHeader title={l10n.catalogSongs} />
+          <PlayAllBar songs={artist.songs} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const CARD_COVER = 140;
+
+/** The artist's albums as a horizontal row of cards, built as they scroll into view. */
+function AlbumCards({ albums }: { albums: readonly CatalogAlbum[] }) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<CatalogAlbum>) => <AlbumCard album={item} />,
+    [],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={albums}
+      keyExtractor={(album) => String(album.id)}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.cards}
+      initialNumToRender={4}
+      windowSize={3}
+    />
+  );
+}
+
+function AlbumCard({ album }: { album: CatalogAlbum }) {
+  return (
+    <Pressable
+      onPress={() => openCatalog.album(album.id, album.title)}
+      accessibilityRole="button"
+      accessibilityLabel={album.title}
+      testID={`album-card-${album.id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Cover url={album.coverUrl} size={CARD_COVER} fallbackIcon="album" />
+      <AppText variant="titleMedium" numberOfLines={1} style={styles.cardTitle}>
+        {album.title}
+      </AppText>
+      {album.artist?.name ? (
+        <AppText variant="bodySmall" numberOfLines={1}>
+          {album.artist.name}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  portrait: { alignSelf: 'center', marginTop: 16 },
+  name: { textAlign: 'center', marginTop: 16, paddingHorizontal: 16 },
+  follow: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
+  cards: { paddingHorizontal: 16, paddingBottom: 8 },
+  card: { width: CARD_COVER, marginEnd: 12 },
+  pressed: { opacity: 0.8 },
+  cardTitle: { marginTop: 8 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { genreDetailProvider } from '../application/catalog-providers';
+import type { Genre } from '../data/catalog-records';
+import { DetailFrame } from './detail-frame';
+import { PlayAllBar } from './rows';
+import { DetailSongList, songCountOf } from './song-list';
+
+export function GenreScreen({ id, name }: { id: number; name?: string }) {
+  return (
+    <DetailFrame value={genreDetailProvider(id)} title={name} testID={`page-genre-${id}`}>
+      {(genre) => <DetailSongList songs={genre.songs} header={<GenreHeader genre={genre} />} />}
+    </DetailFrame>
+  );
+}
+
+function GenreHeader({ genre }: { genre: Genre }) {
+  const l10n = useL10n();
+  return (
+    <View>
+      <View style={styles.info}>
+        <AppText variant="displaySmall">{genre.name}</AppText>
+        <AppText variant="bodyMedium" style={styles.count}>
+          {l10n.catalogSongCount(songCountOf(genre))}
+        </AppText>
+      </View>
+      <PlayAllBar songs={genre.songs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16, alignItems: 'flex-start' },
+  count: { marginTop: 4 },
+});

@@ -1,0 +1,118 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { FavoriteButton } from '@/features/favorites';
+import { useCatalogActions } from '@/features/vip';
+import { ShareButton } from '@/shared/share';
+import { songDetailProvider } from '../application/catalog-providers';
+import type { CatalogSong } from '../data/catalog-records';
+import { DetailFrame } from './detail-frame';
+import { LinkLine } from './link-line';
+import { openCatalog } from './navigate';
+import { DetailSongList } from './song-list';
+
+const openRelated = (song: CatalogSong) => openCatalog.song(song.id, song.title);
+const relatedTestID = (song: CatalogSong) => `related-${song.id}`;
+
+export function SongScreen({ id, title }: { id: number; title?: string }) {
+  const l10n = useL10n();
+  // The actions need only the id, so they work while the song loads or after it failed.
+  const actions = (
+    <>
+      <FavoriteButton songId={id} size={24} testID="song-favorite" />
+      {/* Place of the add-to-playlist button. */}
+      <View style={styles.iconSlot} />
+      <ShareButton path={`/s/${id}`} title={title ?? l10n.share} />
+    </>
+  );
+  return (
+    <DetailFrame
+      value={songDetailProvider(id)}
+      title={title}
+      actions={actions}
+      skeletonRows={6}
+      testID={`page-song-${id}`}
+    >
+      {(song) => (
+        <DetailSongList
+          songs={song.related}
+          header={<SongHeader song={song} />}
+          onSongPress={openRelated}
+          rowTestID={relatedTestID}
+        />
+      )}
+    </DetailFrame>
+  );
+}
+
+function SongHeader({ song }: { song: CatalogSong }) {
+  const l10n = useL10n();
+  const { playCatalogSong } = useCatalogActions();
+  const play = useCallback(() => void playCatalogSong(song), [playCatalogSong, song]);
+  return (
+    <View>
+      <Cover url={song.coverUrl} size={220} fallbackIcon="music-note" style={styles.cover} />
+      <View style={styles.info}>
+        <AppText variant="headlineMedium" style={styles.title}>
+          {song.title}
+        </AppText>
+        <LinkLine artist={song.artist} album={song.album} />
+      </View>
+      <View style={styles.actions}>
+        <AuroraButton
+          label={l10n.catalogPlay}
+          icon="play"
+          expand
+          onPress={play}
+          style={styles.play}
+          testID="play-song"
+        />
+        {/* Place of the download button. */}
+        <View style={styles.downloadSlot} />
+      </View>
+      {song.genres.length > 0 ? (
+        <View style={styles.chips}>
+          {song.genres.map((genre) => (
+            <Chip
+              key={genre.id}
+              mode="outlined"
+              compact
+              onPress={() => openCatalog.genre(genre.id, genre.name)}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              testID={`genre-chip-${genre.id}`}
+            >
+              {genre.name}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      {song.related.length > 0 ? (
+        <SectionHeader title={l10n.catalogRelatedSongs} style={styles.related} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconSlot: { width: 52, height: 52 },
+  cover: { alignSelf: 'center', marginTop: 16 },
+  info: { marginTop: 16, paddingHorizontal: 16 },
+  title: { textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  play: { flex: 1 },
+  downloadSlot: { width: 48, height: 48, marginStart: 12 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 16,
+    paddingHorizontal: 16,
+  },
+  chip: { backgroundColor: 'transparent', borderColor: palette.outline },
+  chipText: { color: palette.text },
+  related: { marginTop: 16 },
+});

@@ -1,0 +1,46 @@
+import { ApiClient, type HttpFetch } from '@/core/network';
+import { HistoryRepository } from '@/features/history';
+import { FavoritesRepository } from './favorites-repository';
+
+/** A client whose transport records the request and answers `body` with 200. */
+function clientAnswering(body: unknown) {
+  const requests: string[] = [];
+  const fetch: HttpFetch = async (url, init) => {
+    requests.push(`${init.method} ${url.replace('https://api.test/api/v1', '')}`);
+    return { status: 200, text: async () => JSON.stringify(body) };
+  };
+  const api = new ApiClient({
+    baseUrl: 'https://api.test/api/v1',
+    fetch,
+    readToken: () => 'token',
+    onUnauthorized: () => {},
+  });
+  return { api, requests };
+}
+
+const song = (id: number) => ({ id, title: `s${id}` });
+
+describe('FavoritesRepository', () => {
+  it('lists the first 200 favorites and the whole recently played list', async () => {
+    const { api, requests } = clientAnswering({ data: [song(3), 'junk', song(1)] });
+    const page = await new FavoritesRepository(api).list();
+    const recent = await new HistoryRepository(api).recentlyPlayed();
+    expect(page.items.map((s) => s.id)).toEqual([3, 1]);
+    expect(recent.map((s) => s.id)).toEqual([3, 1]);
+    expect(requests).toEqual(['GET /me/favorites?page=1&per_page=200', 'GET /me/recently-played']);
+  });
+
+  it.each`
+    op          | data                     | request                               | result
+    ${'add'}    | ${{ favorited: true }}   | ${'POST /catalog/songs/9/favorite'}   | ${true}
+    ${'add'}    | ${{ favorited: 'true' }} | ${'POST /catalog/songs/9/favorite'}   | ${false}
+    ${'add'}    | ${null}                  | ${'POST /catalog/songs/9/favorite'}   | ${false}
+    ${'remove'} | ${{ favorited: false }}  | ${'DELETE /catalog/songs/9/favorite'} | ${false}
+    ${'remove'} | ${{}}                    | ${'DELETE /catalog/songs/9/favorite'} | ${false}
+  `('$op answers $result for $data', async ({ op, data, request, result }) => {
+    const { api, requests } = clientAnswering({ data });
+    const repo = new FavoritesRepository(api);
+    await expect(op === 'add' ? repo.add(9) : repo.remove(9)).resolves.toBe(result);
+    expect(requests).toEqual([request]);
+  });
+});
