@@ -45,7 +45,7 @@ try {
   await byTestId(page, 'account-guest').waitFor();
   await signInThroughPages(page, uniquePhone());
   await byTestId(page, 'tab-home').click();
-  await byTestId(page, 'new-song-0').waitFor();
+  await byTestId(page, 'home-row-new-songs').waitFor();
 
   // Rows of songs every member may play (premium-only ones open the offer instead).
   const newest = await (
@@ -57,7 +57,9 @@ try {
 
   const taps = [];
   for (let i = 0; i < runs; i++) {
-    const row = byTestId(page, `new-song-${playable[i % playable.length]}`);
+    const row = byTestId(page, 'home-row-new-songs').getByTestId(
+      `cover-card-song-${playable[i % playable.length]}`,
+    );
     await page.evaluate(() => (window.__events = []));
     const t0 = await row.evaluate((el) => {
       const t = performance.now();
@@ -70,7 +72,7 @@ try {
   }
 
   const gaps = [];
-  await byTestId(page, 'new-song-0').click();
+  await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${playable[0]}`).click();
   for (let i = 0; i < runs; i++) {
     // Jump close to the end of the current song, then time the switch.
     await page.waitForFunction(() => window.__events.some((e) => e.type === 'playing'));

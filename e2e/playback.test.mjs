@@ -23,9 +23,13 @@ async function signedIn(phone = uniquePhone()) {
   await byTestId(opened.page, 'account-guest').waitFor();
   await signInThroughPages(opened.page, phone);
   await byTestId(opened.page, 'tab-home').click();
-  await byTestId(opened.page, 'new-song-0').waitFor();
+  await byTestId(opened.page, 'home-row-new-songs').waitFor();
   return opened;
 }
+
+/** The home feed's card of the index-th newest song. */
+const newSongCard = (page, index) =>
+  byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${newest[index].id}`);
 
 const shownTitle = (page, id) => byTestId(page, id).textContent();
 
@@ -33,7 +37,7 @@ describe('playback', () => {
   it('a free user plays, pauses, seeks, skips, shuffles, repeats and jumps through the queue', async () => {
     const { page, errors } = await signedIn();
     const [first, second] = newest;
-    await byTestId(page, 'new-song-0').click();
+    await newSongCard(page, 0).click();
     await waitForPlaying(page, first.id);
     assert.equal(await shownTitle(page, 'mini-player-title'), first.title);
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), first.title);
@@ -91,7 +95,7 @@ describe('playback', () => {
     const { page } = await signedIn();
     const index = newest.findIndex((s) => s.is_premium);
     assert.ok(index >= 0, 'the demo catalog has a premium-only song among the newest');
-    await byTestId(page, `new-song-${index}`).click();
+    await newSongCard(page, index).click();
     await byTestId(page, 'upsell-sheet').waitFor();
     await byTestId(page, 'upsell-view-plans').click();
     await page.waitForURL('**/plans');
@@ -99,8 +103,8 @@ describe('playback', () => {
   });
 
   it('a guest is asked to sign in', async () => {
-    const { page } = await browser.open('/home', { watchAudio: true });
-    await byTestId(page, 'new-song-0').click();
+    const { page } = await browser.open('/songs/300', { watchAudio: true });
+    await byTestId(page, 'play-song').click();
     await page.getByText('Sign in to use premium.').waitFor();
     await page.waitForURL('**/login');
   });
@@ -120,7 +124,7 @@ describe('playback', () => {
     }
     assert.equal(status, 429);
     const { page } = await signedIn(phone);
-    await byTestId(page, 'new-song-0').click();
+    await newSongCard(page, 0).click();
     await byTestId(page, 'upsell-sheet').waitFor();
     assert.equal(await byTestId(page, 'upsell-title').textContent(), 'Daily limit reached');
   });

@@ -1,1 +1,5 @@
-export { NewSongsHome } from './presentation/new-songs-home';
+export { HomeFeed, HomeRow, Banner, BannerTarget, type BannerTargetType } from './data/home-feed';
+export { HomeRepository, homeRepositoryProvider } from './data/home-repository';
+export { homeKeys, homeFeedProvider } from './application/home-providers';
+export { bannerDestination, type BannerDestination } from './application/banner-destination';
+export * from './presentation';

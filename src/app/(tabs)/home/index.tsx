@@ -1,3 +1,3 @@
-import { NewSongsHome } from '@/features/home';
+import { HomeScreen } from '@/features/home';
 
-export default NewSongsHome;
+export default HomeScreen;

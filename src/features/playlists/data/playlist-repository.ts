@@ -21,7 +21,8 @@ export class PlaylistRepository {
   }
 
   async mine(): Promise<Playlist[]> {
-    return (await this.api.getEnvelope('/me/playlists', (d) => parseList(d, Playlist.fromMap))).data;
+    return (await this.api.getEnvelope('/me/playlists', (d) => parseList(d, Playlist.fromMap)))
+      .data;
   }
 
   async get(id: number): Promise<Playlist> {

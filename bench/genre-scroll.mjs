@@ -1,0 +1,53 @@
+// How many song rows a 300-song genre page keeps mounted while it is scrolled
+// from top to bottom. The genre answer is the real catalog's 300 songs, served
+// to the page as one genre. Usage: node bench/genre-scroll.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildWeb, distDir, launchBrowser, phoneContext, startService } from '../scripts/lib.mjs';
+
+if (!fs.existsSync(path.join(distDir, 'index.html')) || process.env.REBUILD) buildWeb();
+const service = await startService({ quiet: true });
+const browser = await launchBrowser();
+try {
+  const songs = [];
+  for (let page = 1; songs.length < 300; page++) {
+    const res = await (
+      await fetch(`${service.url}/api/v1/catalog/songs?sort=newest&per_page=100&page=${page}`)
+    ).json();
+    if (res.data.length === 0) break;
+    songs.push(...res.data);
+  }
+  const genre = (await (await fetch(`${service.url}/api/v1/catalog/genres/1`)).json()).data;
+  const body = JSON.stringify({
+    data: { ...genre, songs: songs.slice(0, 300), songs_count: 300 },
+    meta: { server_time: Date.now() },
+  });
+
+  const context = await phoneContext(browser, {});
+  const page = await context.newPage();
+  await page.route('**/api/v1/catalog/genres/1', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto(`${service.url}/genres/1`);
+  await page.locator('[data-testid^="song-row-"]').first().waitFor();
+  const count = () => page.locator('[data-testid^="song-row-"]').count();
+  const initial = await count();
+  let most = initial;
+  await page.mouse.move(195, 600);
+  const last = `song-row-${songs[Math.min(299, songs.length - 1)].id}`;
+  for (let i = 0; i < 400; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+    most = Math.max(most, await count());
+    if (await page.locator(`[data-testid="${last}"]`).isVisible()) break;
+  }
+  const reachedEnd = await page.locator(`[data-testid="${last}"]`).isVisible();
+  console.log(`songs on the page: ${Math.min(300, songs.length)}`);
+  console.log(
+    `rows mounted: ${initial} at first, at most ${most} while scrolling, ${await count()} at the end`,
+  );
+  console.log(`reached the last song: ${reachedEnd}`);
+} finally {
+  await browser.close();
+  await service.stop();
+}

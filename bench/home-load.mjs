@@ -1,0 +1,121 @@
+// node bench/home-load.mjs [runs]: time from navigation to the first banner and the first home row
+// painted, for a signed-in listener on the web build served by the local service. Cold: the HTTP
+// cache is emptied before the page opens. Warm: the same page navigates to /home again.
+// Set REBUILD=1 to build the web app first.
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildWeb, distDir, launchBrowser, phoneContext, startService } from '../scripts/lib.mjs';
+
+const runs = Number(process.argv[2] ?? 5);
+if (process.env.REBUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** The last code the service's development text sender wrote for `phone`. */
+async function otpFor(dataDir, phone) {
+  const file = path.join(dataDir, 'sms-outbox.jsonl');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if (fs.existsSync(file)) {
+      const lines = fs.readFileSync(file, 'utf8').trim().split('\n').reverse();
+      for (const line of lines) {
+        try {
+          const m = JSON.parse(line);
+          if (m.to === phone) return m.code;
+        } catch {
+          // a line still being written
+        }
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`no code sent to ${phone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Runs in the page: notes, on the frame after each first appears, when banner and row show. */
+function watchPaints() {
+  const marks = {};
+  window.__homeMarks = marks;
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const probes = {
+    banner: () => document.querySelector('[data-testid="banner-0"]'),
+    row: () => document.querySelector('[data-testid^="home-row-"] [data-testid^="cover-card-"]'),
+  };
+  const check = () => {
+    for (const [name, find] of Object.entries(probes)) {
+      if (marks[name] !== undefined) continue;
+      const el = find();
+      if (el && visible(el)) {
+        marks[name] = null;
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+const painted = (page) =>
+  page.waitForFunction(
+    () => {
+      const m = window.__homeMarks;
+      return m && typeof m.banner === 'number' && typeof m.row === 'number' && m;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+
+async function measure(page, cdp, { cold }) {
+  if (cold) await cdp.send('Network.clearBrowserCache');
+  await page.goto('about:blank');
+  await page.goto(new URL('/home', base).href);
+  const marks = await (await painted(page)).jsonValue();
+  return { banner: marks.banner, row: marks.row };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const service = await startService({ quiet: true });
+const base = service.url;
+const browser = await launchBrowser();
+try {
+  const context = await phoneContext(browser, { lang: 'en' });
+  await context.addInitScript(watchPaints);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+
+  // Sign in once through the pages; the token stays in this context's storage.
+  const phone = `0912${String(Date.now()).slice(-7)}`;
+  await page.goto(new URL('/home', base).href);
+  await byTestId(page, 'home-sign-in').click();
+  await byTestId(page, 'login-phone').fill(phone);
+  await byTestId(page, 'login-send').click();
+  await byTestId(page, 'otp-code').fill(await otpFor(service.dataDir, phone));
+  await byTestId(page, 'otp-verify').click();
+  await byTestId(page, 'account-user').waitFor();
+
+  const results = { cold: [], warm: [] };
+  for (let i = 0; i < runs; i++) {
+    results.cold.push(await measure(page, cdp, { cold: true }));
+    results.warm.push(await measure(page, cdp, { cold: false }));
+  }
+  const fmt = (n) => `${n.toFixed(0).padStart(6)} ms`;
+  console.log(`Home load, signed in, median of ${runs} runs (390x844, Chromium headless)`);
+  console.log('                 first banner   first row');
+  for (const kind of ['cold', 'warm']) {
+    const rs = results[kind];
+    console.log(
+      `${kind.padEnd(16)} ${fmt(median(rs.map((r) => r.banner)))}   ${fmt(median(rs.map((r) => r.row)))}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await service.stop();
+}

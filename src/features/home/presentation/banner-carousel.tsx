@@ -1,0 +1,205 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppText, useReducedMotion } from '@/core/design';
+import { auroraGradient, fontFamilyFor, palette, useAppTheme } from '@/core/theme';
+import type { Banner } from '../data/home-feed';
+
+export const BANNER_HEIGHT = 168;
+export const BANNER_ADVANCE_MS = 5000;
+
+export interface BannerCarouselProps {
+  readonly banners: readonly Banner[];
+  readonly onOpen: (banner: Banner) => void;
+}
+
+/**
+ * A page view of the banners with page dots. With two or more banners and motion allowed it
+ * moves to the next page every 5 seconds, from the last back to the first; a swipe does not
+ * reset the timer.
+ */
+export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
+  const { isPersian } = useAppTheme();
+  const reduced = useReducedMotion();
+  const scrollRef = useRef<ScrollView>(null);
+  // The window's width until the first layout, so the first frame already shows the slides.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState(0);
+  const width = measured || windowWidth;
+  const [page, setPage] = useState(0);
+  // A refreshed feed may bring fewer banners.
+  const current = Math.min(page, Math.max(banners.length - 1, 0));
+  // The tick reads these without restarting the timer.
+  const latest = useRef({ current, width, count: banners.length });
+  useLayoutEffect(() => {
+    latest.current = { current, width, count: banners.length };
+  });
+  // react-native-web counts right-to-left offsets from the right edge, as negative numbers.
+  const sign = Platform.OS === 'web' && isPersian ? -1 : 1;
+  const many = banners.length > 1;
+
+  useEffect(() => {
+    if (reduced || !many) return;
+    const timer = setInterval(() => {
+      const { current: from, width: w, count } = latest.current;
+      if (w <= 0 || count === 0) return;
+      scrollRef.current?.scrollTo({ x: sign * ((from + 1) % count) * w, animated: true });
+    }, BANNER_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [reduced, many, sign]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const shown = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
+    setPage(Math.min(Math.max(shown, 0), banners.length - 1));
+  };
+
+  return (
+    <View testID="banner-carousel">
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pages}
+      >
+        {width > 0
+          ? banners.map((banner, i) => (
+              <BannerSlide
+                key={i}
+                banner={banner}
+                width={width}
+                onPress={() => onOpen(banner)}
+                testID={`banner-${i}`}
+              />
+            ))
+          : null}
+      </ScrollView>
+      {many ? (
+        <View style={styles.dots}>
+          {banners.map((_, i) => (
+            <PageDot key={i} active={i === current} instant={reduced} testID={`banner-dot-${i}`} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One page: gradient, image, a shade from the bottom and the title. */
+export function BannerSlide(props: {
+  banner: Banner;
+  width: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { banner, width, onPress, testID } = props;
+  const { isPersian } = useAppTheme();
+  const uri = banner.imageUrl?.trim() ?? '';
+  return (
+    <View style={[styles.slide, { width }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={banner.title}
+        testID={testID}
+        style={styles.card}
+      >
+        <LinearGradient
+          colors={auroraGradient.colors}
+          locations={auroraGradient.locations}
+          start={auroraGradient.start}
+          end={auroraGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+        {uri ? (
+          <Image
+            // Decoded at twice the slide's size, like every cover.
+            source={{ uri, width: Math.round(width * 2), height: BANNER_HEIGHT * 2 }}
+            contentFit="cover"
+            allowDownscaling
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <LinearGradient
+          colors={['transparent', '#04140FCC']}
+          locations={[0.5, 1]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <AppText
+          variant="titleLarge"
+          numberOfLines={2}
+          style={[styles.title, { fontFamily: fontFamilyFor('bold', isPersian) }]}
+        >
+          {banner.title}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const DOT = 6;
+const ACTIVE_DOT = 18;
+
+/** A pill that widens and takes the accent colour on the current page. */
+function PageDot(props: { active: boolean; instant: boolean; testID: string }) {
+  const { active, instant, testID } = props;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const to = active ? 1 : 0;
+    if (instant) {
+      progress.setValue(to);
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: to,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, instant, progress]);
+  return (
+    <Animated.View
+      testID={testID}
+      aria-selected={active}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_DOT] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [palette.skeletonHighlight, palette.primary],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pages: { height: BANNER_HEIGHT },
+  slide: { height: BANNER_HEIGHT, paddingHorizontal: 16 },
+  card: { flex: 1, borderRadius: 28, overflow: 'hidden' },
+  title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  dot: { height: DOT, borderRadius: 999, marginHorizontal: 3 },
+});

@@ -1,0 +1,120 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement, Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SectionHeader } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette, useAppTheme } from '@/core/theme';
+import { COVER_CARD_WIDTH } from './cover-card';
+
+export const HOME_ROW_HEIGHT = 192;
+const GAP = 12;
+const STRIDE = COVER_CARD_WIDTH + GAP;
+
+export interface HomeRowViewProps<T> {
+  readonly title: string;
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string | number;
+  readonly renderCard: (item: T, index: number) => ReactElement;
+  readonly onSeeAll?: () => void;
+  /** The row's testID; the see-all button gets it with "-see-all". */
+  readonly testID?: string;
+}
+
+/** A titled horizontal row whose cards are built as they scroll into view. */
+export function HomeRowView<T>(props: HomeRowViewProps<T>) {
+  const { title, items, keyOf, renderCard, onSeeAll, testID } = props;
+  const { isPersian } = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.header}>
+        <SectionHeader title={title} style={styles.title} />
+        {onSeeAll ? <SeeAll onPress={onSeeAll} testID={testID && `${testID}-see-all`} /> : null}
+      </View>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(item) => String(keyOf(item))}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        getItemLayout={(_, index) => ({ length: STRIDE, offset: STRIDE * index, index })}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        renderScrollComponent={
+          Platform.OS === 'web' && isPersian ? renderStartOffsetScroller : undefined
+        }
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * react-native-web reports right-to-left scroll offsets as negative numbers, which the list's
+ * windowing reads as "still at the start": it would never build the cards further along.
+ * This scroller reports the distance from the start instead.
+ */
+function StartOffsetScroller({
+  ref,
+  onScroll,
+  ...rest
+}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const report = onScroll
+    ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { x, y } = e.nativeEvent.contentOffset;
+        onScroll({ ...e, nativeEvent: { ...e.nativeEvent, contentOffset: { x: Math.abs(x), y } } });
+      }
+    : undefined;
+  return <ScrollView {...rest} ref={ref} onScroll={report} />;
+}
+
+const renderStartOffsetScroller = (props: ScrollViewProps) => <StartOffsetScroller {...props} />;
+
+/** The compact "See all" action of a section header, with the chevron toward the reading end. */
+function SeeAll(props: { onPress: () => void; testID?: string }) {
+  const l10n = useL10n();
+  return (
+    <Button
+      mode="text"
+      compact
+      onPress={props.onPress}
+      textColor={palette.primary}
+      accessibilityLabel={l10n.seeAll}
+      testID={props.testID}
+      contentStyle={styles.seeAll}
+      icon={({ color }) => (
+        <MaterialCommunityIcons
+          name={l10n.localeName === 'fa' ? 'chevron-left' : 'chevron-right'}
+          size={18}
+          color={color}
+        />
+      )}
+    >
+      {l10n.seeAll}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, paddingHorizontal: 0, paddingVertical: 0 },
+  seeAll: { flexDirection: 'row-reverse' },
+  list: { height: HOME_ROW_HEIGHT, marginTop: 12, flexGrow: 0 },
+  content: { paddingHorizontal: 16 },
+  gap: { width: GAP },
+});

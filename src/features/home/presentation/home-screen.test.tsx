@@ -1,0 +1,132 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+import { Container, ContainerScope, override } from '@/core/di';
+import { AppLocalizationsEn, LocalizationProvider } from '@/core/i18n';
+import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
+import { HomeScreen } from './home-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const songs = (...ids: number[]) => ({ items: ids.map((id) => ({ id, title: `S${id}` })) });
+
+/** The home screen over the real client, answering "/home" with `feed`. */
+function showHome(auth: AuthState, feed: unknown = {}) {
+  const requests: string[] = [];
+  const fetch: HttpFetch = async (url) => {
+    requests.push(url.replace('http://svc', ''));
+    const text = JSON.stringify({ data: feed, meta: {} });
+    return { status: 200, text: async () => text };
+  };
+  const playList = jest.fn(async () => {});
+  const container = new Container({
+    overrides: [
+      override(httpFetchProvider, fetch),
+      override(apiBaseUrlProvider, 'http://svc'),
+      override(authControllerProvider, {
+        store: createStore<AuthState>(() => auth),
+      } as unknown as AuthController),
+      override(vipPlayerProvider, { playList } as unknown as VipPlayer),
+    ],
+  });
+  const theme = AppTheme.themeFor(false);
+  const ui: ReactElement = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={container}>
+        <LocalizationProvider value={AppLocalizationsEn}>
+          <AppThemeProvider theme={theme}>
+            <PaperProvider theme={theme.paper}>
+              <HomeScreen />
+            </PaperProvider>
+          </AppThemeProvider>
+        </LocalizationProvider>
+      </ContainerScope>
+    </SafeAreaProvider>
+  );
+  render(ui);
+  return { requests, playList };
+}
+
+const signedIn: AuthState = { status: 'data', user: { isVip: false } };
+const rowKeys = () =>
+  screen
+    .getAllByTestId(/^home-row-[a-z-]+$/)
+    .map((n) => n.props.testID as string)
+    .filter((id) => !id.includes('-see-all'));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('HomeScreen', () => {
+  it.each<[string, AuthState]>([
+    ['a guest', { status: 'data', user: null }],
+    ['a failed sign-in state', { status: 'error', error: new Error('x') }],
+  ])('asks %s to sign in and never requests the feed', async (_name, auth) => {
+    const { requests } = showHome(auth);
+    fireEvent.press(await screen.findByTestId('home-sign-in'));
+    expect(router.push).toHaveBeenCalledWith('/login');
+    expect(requests).toEqual([]);
+  });
+
+  it('shows the non-empty rows in their order and plays a song row from the tapped card', async () => {
+    const { playList } = showHome(signedIn, {
+      banners: [{ id: 1, title: 'Live', target: { type: 'radio', id: 2 } }],
+      recently_played: songs(7),
+      newest: songs(1, 2, 3, 4),
+      popular: [],
+      top_radios: { items: [{ id: 2, name: 'R' }] },
+      followed_artists: { items: [{ id: 5, name: 'A' }] },
+      popular_playlists: { items: [{ id: 6, title: 'P', owner: { name: 'Navara' } }] },
+    });
+    await screen.findByTestId('home-feed');
+    expect(rowKeys()).toEqual([
+      'home-row-radios',
+      'home-row-new-songs',
+      'home-row-popular-playlists',
+      'home-row-following',
+      'home-row-recently-played',
+    ]);
+
+    fireEvent.press(
+      within(screen.getByTestId('home-row-new-songs')).getByTestId('cover-card-song-2'),
+    );
+    await waitFor(() => expect(playList).toHaveBeenCalledTimes(1));
+    expect(playList.mock.calls[0]).toEqual([
+      [
+        expect.objectContaining({ id: 2 }),
+        expect.objectContaining({ id: 3 }),
+        expect.objectContaining({ id: 4 }),
+      ],
+      false,
+    ]);
+
+    expect(screen.queryByTestId('home-row-new-songs-see-all')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-row-recently-played-see-all'));
+    expect(router.push).toHaveBeenLastCalledWith('/me/recently-played');
+    fireEvent.press(screen.getByTestId('cover-card-artist-5'));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/artists/[id]',
+      params: { id: '5', name: 'A' },
+    });
+    fireEvent.press(screen.getByTestId('banner-0'));
+    expect(router.navigate).toHaveBeenLastCalledWith('/radio');
+  });
+
+  it('shows the explore state for a feed with nothing in it', async () => {
+    const { requests } = showHome(signedIn, null);
+    expect(await screen.findByTestId('home-empty')).toHaveTextContent(/Nothing here yet/);
+    expect(requests).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,71 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useWatch } from '@/core/di';
+import { AuroraButton, EmptyState } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { authControllerProvider } from '@/features/auth';
+import { AppBar } from '@/shared/widgets';
+import { HomeFeedView } from './home-feed-view';
+import { HomeLoadingView } from './home-loading-view';
+
+type Viewer = 'loading' | 'user' | 'guest';
+
+/** The home tab: the feed for a signed-in listener, a sign-in prompt for everyone else. */
+export function HomeScreen() {
+  const l10n = useL10n();
+  // A sign-in state that failed to load counts as signed out.
+  const viewer = useWatch(authControllerProvider, (s): Viewer => {
+    if (s.status === 'loading') return 'loading';
+    return s.status === 'data' && s.user ? 'user' : 'guest';
+  });
+  return (
+    <View style={styles.page} testID="page-home">
+      <AppBar
+        title={l10n.titleHome}
+        actions={
+          <IconButton
+            icon="magnify"
+            iconColor={palette.text}
+            accessibilityLabel={l10n.tabSearch}
+            onPress={() => router.navigate('/search')}
+            testID="home-search"
+          />
+        }
+      />
+      {viewer === 'loading' ? (
+        <HomeLoadingView />
+      ) : viewer === 'user' ? (
+        <HomeFeedView />
+      ) : (
+        <SignInPrompt />
+      )}
+    </View>
+  );
+}
+
+export function SignInPrompt() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.prompt}>
+      <EmptyState
+        icon="home-outline"
+        title={l10n.homeSignInTitle}
+        message={l10n.homeSignInMessage}
+        style={styles.promptText}
+      />
+      <AuroraButton
+        label={l10n.signInSignUp}
+        onPress={() => router.push('/login')}
+        testID="home-sign-in"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  promptText: { flexGrow: 0, padding: 0, marginBottom: 24 },
+});
