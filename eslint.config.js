@@ -6,11 +6,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', '**/*.json'] },
   {
-    files: ['src/core/**', 'src/shared/**'],
+    files: ['src/core/**', 'src/shared/**', 'src/test-support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/features/*', '**/features/*'], message: 'core and shared import no feature.' }] },
+        { patterns: [{ group: ['@/features/*', '**/features/*'], message: 'core, shared and test support import no feature.' }] },
       ],
     },
   },

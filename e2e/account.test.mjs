@@ -72,6 +72,17 @@ describe('account', () => {
     );
     assert.equal((await api('/me', { token: otherToken })).status, 401);
 
+    // Pulling down at the top of the list (a wheel gesture on the web) loads it again.
+    const reloads = [];
+    page.on('request', (r) => r.url().endsWith('/api/v1/me/devices') && reloads.push(r.url()));
+    const list = await byTestId(page, 'devices-list').boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + 40);
+    for (let i = 0; i < 6 && reloads.length === 0; i++) {
+      await page.mouse.wheel(0, -120);
+      await page.waitForTimeout(50);
+    }
+    assert.ok(reloads.length >= 1, 'pull-to-refresh asked for the list again');
+
     await byTestId(page, 'app-bar-back').click();
     await byTestId(page, 'account-sign-out').click();
     await byTestId(page, 'account-guest').waitFor();

@@ -1,8 +1,8 @@
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { JsonShapeError, reader } from '@/core/json';
+import { clientOn as client } from '@/test-support/scripted-api';
 import {
-  ApiClient,
   ApiException,
   Page,
   apiBaseUrlProvider,
@@ -29,15 +29,6 @@ function fakeFetch(status: number, text: string, events: string[] = []) {
     };
   };
   return { fetch, calls };
-}
-
-function client(fetch: HttpFetch, opts: { token?: string; onUnauthorized?: () => void } = {}) {
-  return new ApiClient({
-    baseUrl: 'https://api.test/api/v1',
-    fetch,
-    readToken: () => opts.token,
-    onUnauthorized: opts.onUnauthorized ?? (() => {}),
-  });
 }
 
 const readId = (data: unknown) => reader(data).int('id');

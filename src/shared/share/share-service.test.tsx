@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Container, ContainerScope, override } from '@/core/di';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { FakeShareChannel } from '@/platform/share/fake';
 import { shareChannelProvider } from '@/platform/share';
 import { noticesProvider } from '@/shared/notices';
+import { renderInApp } from '@/test-support/app-harness';
 import { ShareButton } from './share-button';
 import { shareServiceProvider } from './share-service';
 
@@ -69,11 +70,7 @@ describe('ShareService', () => {
 
   it('ShareButton shares its path and title', () => {
     const { channel, container } = setup();
-    render(
-      <ContainerScope container={container}>
-        <ShareButton path="/s/9" title="Song nine" />
-      </ContainerScope>,
-    );
+    renderInApp(<ShareButton path="/s/9" title="Song nine" />, { container });
     fireEvent.press(screen.getByLabelText('Share'));
     expect(channel.calls[0]).toEqual({
       text: 'Song nine\nhttps://navara.test/s/9',

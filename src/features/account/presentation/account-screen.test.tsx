@@ -1,12 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
-import { Container, ContainerScope, override } from '@/core/di';
-import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { override } from '@/core/di';
 import {
   authControllerProvider,
   type AuthController,
@@ -18,6 +14,7 @@ import {
   type LocaleController,
   type LocaleState,
 } from '@/features/settings';
+import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
 
 jest.mock('expo-router', () => ({
@@ -25,12 +22,7 @@ jest.mock('expo-router', () => ({
   useFocusEffect: jest.fn(),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderAccount(user: AuthUser | null, locale: 'en' | 'fa' = 'en') {
+function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
   const store = createStore<AuthState>(() => ({ status: 'data', user }));
   const auth = {
     store,
@@ -46,26 +38,13 @@ function renderAccount(user: AuthUser | null, locale: 'en' | 'fa' = 'en') {
     store: createStore<LocaleState>(() => ({ locale })),
     setLocale: jest.fn(async () => undefined),
   };
-  const container = new Container({
+  renderInApp(<AccountScreen />, {
+    locale,
     overrides: [
       override(authControllerProvider, auth as unknown as AuthController),
       override(localeControllerProvider, localeController as unknown as LocaleController),
     ],
   });
-  const theme = AppTheme.themeFor(locale === 'fa');
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
-          <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>
-              <AccountScreen />
-            </PaperProvider>
-          </AppThemeProvider>
-        </LocalizationProvider>
-      </ContainerScope>
-    </SafeAreaProvider>,
-  );
   return { auth, localeController };
 }
 

@@ -196,7 +196,7 @@ export function LibraryRow(props: { title: string; icon: IconName; href: Href; t
       accessibilityRole="button"
       accessibilityLabel={props.title}
       testID={props.testID}
-      style={({ pressed }) => [styles.libraryRow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.sectionRow, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={props.icon} size={24} color={palette.primary} />
       <AppText variant="titleMedium" numberOfLines={1} style={styles.rowTitle}>
@@ -492,7 +492,7 @@ const styles = StyleSheet.create({
   badge: { marginEnd: 4 },
   subscriptionSubtitle: { marginTop: 4, color: palette.textSecondary },
   subscribe: { marginTop: 12 },
-  libraryRow: {
+  sectionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,

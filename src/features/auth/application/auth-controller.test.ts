@@ -1,62 +1,35 @@
 import { Container, override } from '@/core/di';
-import {
-  apiBaseUrlProvider,
-  apiClientProvider,
-  httpFetchProvider,
-  type HttpFetch,
-} from '@/core/network';
+import { apiClientProvider } from '@/core/network';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { secureStoreProvider } from '@/platform/secure-store';
 import { secureRandomProvider } from '@/platform/random';
+import { ok as okReply, scriptedFetch, type Routes } from '@/test-support/scripted-api';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../data/token-storage';
 import { authControllerProvider } from './auth-controller';
-
-type Reply = { status: number; body?: unknown } | 'offline';
-interface Call {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body?: unknown;
-}
 
 const user = { id: 1, phone: '09120000000', display_name: 'Sara', is_vip: false };
 
 /** The real client over a scripted transport. */
-function setup(opts: { token?: string; routes: Record<string, Reply | Reply[]> }) {
+function setup(opts: { token?: string; routes: Routes }) {
   const store = new FakeSecureStore();
   if (opts.token) store.values.set(TOKEN_KEY, opts.token);
-  const calls: Call[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    const path = url.replace('http://svc/api/v1', '');
-    calls.push({
-      method: init.method,
-      path,
-      headers: init.headers,
-      body: init.body ? JSON.parse(init.body) : undefined,
-    });
-    const entry = opts.routes[`${init.method} ${path}`];
-    const reply = Array.isArray(entry) ? entry.shift() : entry;
-    if (!reply || reply === 'offline') throw new TypeError('Failed to fetch');
-    const text = JSON.stringify(reply.body ?? { data: null, meta: { server_time: 1 } });
-    return { status: reply.status, text: async () => text };
-  };
+  const service = scriptedFetch(opts.routes, (request) => ({
+    ...request,
+    body: request.body ? (JSON.parse(request.body) as unknown) : undefined,
+  }));
   let n = 0;
   const container = new Container({
     overrides: [
       override(secureStoreProvider, store),
-      override(httpFetchProvider, fetch),
-      override(apiBaseUrlProvider, 'http://svc/api/v1'),
+      ...service.overrides,
       override(secureRandomProvider, { bytes: (k: number) => new Uint8Array(k).fill(++n) }),
     ],
   });
   const auth = container.read(authControllerProvider);
-  return { store, calls, auth, container, state: () => auth.store.getState() };
+  return { store, calls: service.requests, auth, container, state: () => auth.store.getState() };
 }
 
-const ok = (data: unknown, meta: object = {}) => ({
-  status: 200,
-  body: { data, meta: { server_time: 1, ...meta } },
-});
+const ok = (data: unknown, meta: object = {}) => okReply(data, { server_time: 1, ...meta });
 const unauthenticated = { status: 401, body: { error: { code: 'unauthenticated', message: 'x' } } };
 
 describe('AuthController start', () => {

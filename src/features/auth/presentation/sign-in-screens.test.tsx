@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
-import { Container, ContainerScope, override } from '@/core/di';
-import { AppLocalizationsEn as en, LocalizationProvider } from '@/core/i18n';
+import { override } from '@/core/di';
+import { AppLocalizationsEn as en } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { renderInApp } from '@/test-support/app-harness';
 import {
   authControllerProvider,
   type AuthController,
@@ -28,11 +26,6 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function fakeAuth() {
   return {
     store: createStore<AuthState>(() => ({ status: 'data', user: null })),
@@ -43,21 +36,9 @@ function fakeAuth() {
 }
 
 function renderScreen(ui: ReactElement, auth = fakeAuth()) {
-  const container = new Container({
+  renderInApp(ui, {
     overrides: [override(authControllerProvider, auth as unknown as AuthController)],
   });
-  const theme = AppTheme.themeFor(false);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        <LocalizationProvider value={en}>
-          <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
-          </AppThemeProvider>
-        </LocalizationProvider>
-      </ContainerScope>
-    </SafeAreaProvider>,
-  );
   return auth;
 }
 

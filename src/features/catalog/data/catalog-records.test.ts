@@ -1,22 +1,12 @@
-import { Container, override } from '@/core/di';
-import {
-  ApiException,
-  apiBaseUrlProvider,
-  httpFetchProvider,
-  type HttpFetch,
-} from '@/core/network';
+import { Container } from '@/core/di';
+import { ApiException } from '@/core/network';
+import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { catalogRepositoryProvider } from './catalog-repository';
 
 /** The real client and repository over a transport that answers every request with `data`. */
 function repositoryAnswering(data: unknown) {
-  const fetch: HttpFetch = async () => {
-    const text = JSON.stringify({ data, meta: { server_time: 1 } });
-    return { status: 200, text: async () => text };
-  };
-  const container = new Container({
-    overrides: [override(httpFetchProvider, fetch), override(apiBaseUrlProvider, 'http://svc')],
-  });
-  return container.read(catalogRepositoryProvider);
+  const { overrides } = scriptedFetch(() => ok(data, { server_time: 1 }));
+  return new Container({ overrides }).read(catalogRepositoryProvider);
 }
 
 const song = (data: unknown) => repositoryAnswering(data).song(1);

@@ -1,27 +1,14 @@
-import { Container, invalidate, override } from '@/core/di';
-import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { Container, invalidate } from '@/core/di';
+import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';
 import { albumDetailProvider } from '../application/catalog-providers';
 import { catalogRepositoryProvider, type CatalogRepository } from './catalog-repository';
 
-/** The real client over a transport that records each URL and answers from `reply`. */
-function setup(reply: (url: string) => { status: number; body: unknown }) {
-  const urls: string[] = [];
-  const fetch: HttpFetch = async (url) => {
-    urls.push(url.replace('http://svc/api/v1', ''));
-    const { status, body } = reply(url);
-    const text = JSON.stringify(body);
-    return { status, text: async () => text };
-  };
-  const container = new Container({
-    overrides: [
-      override(httpFetchProvider, fetch),
-      override(apiBaseUrlProvider, 'http://svc/api/v1'),
-    ],
-  });
-  return { urls, container, repo: container.read(catalogRepositoryProvider) };
+/** The real client over a transport that records each path and answers from `reply`. */
+function setup(reply: () => Reply) {
+  const service = scriptedFetch(reply, (request) => request.path);
+  const container = new Container({ overrides: service.overrides });
+  return { urls: service.requests, container, repo: container.read(catalogRepositoryProvider) };
 }
-
-const ok = (data: unknown, meta: object = {}) => ({ status: 200, body: { data, meta } });
 
 describe('CatalogRepository queries', () => {
   it.each<[string, (r: CatalogRepository) => Promise<unknown>, string]>([

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { AppText, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { FollowButton } from '@/features/follow';
+import { HorizontalList } from '@/shared/widgets';
 import { artistDetailProvider } from '../application/catalog-providers';
 import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';
 import { DetailFrame } from './detail-frame';
@@ -66,12 +67,10 @@ function AlbumCards({ albums }: { albums: readonly CatalogAlbum[] }) {
     [],
   );
   return (
-    <FlatList
-      horizontal
+    <HorizontalList
       data={albums}
       keyExtractor={(album) => String(album.id)}
       renderItem={renderItem}
-      showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.cards}
       initialNumToRender={4}
       windowSize={3}

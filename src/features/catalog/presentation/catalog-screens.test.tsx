@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
-import { Container, ContainerScope, override } from '@/core/di';
-import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
-import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
+import { override } from '@/core/di';
+import { palette } from '@/core/theme';
 import { authControllerProvider, type AuthController } from '@/features/auth';
 import { favoriteIdsProvider, type FavoriteIds } from '@/features/favorites';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
 import { shareServiceProvider, type ShareService } from '@/shared/share';
+import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { catalogRepositoryProvider, type CatalogRepository } from '../data/catalog-repository';
 import type { CatalogAlbum, CatalogArtist, CatalogSong, Genre } from '../data/catalog-records';
 import { AlbumScreen } from './album-screen';
@@ -55,39 +53,20 @@ function scriptedRepository() {
   };
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function setup(ui: ReactElement, locale: 'en' | 'fa' = 'en') {
+function setup(ui: ReactElement, locale: HarnessLocale = 'en') {
   const script = scriptedRepository();
   const player = { playList: jest.fn(async () => undefined), playCatalogSong: jest.fn() };
   const share = { shareLink: jest.fn(async () => undefined) };
   const guest = { store: createStore(() => ({ status: 'data', user: null })) };
   const favorites = { store: createStore(() => ({ ids: undefined, status: 'data' })) };
-  const container = new Container({
-    overrides: [
-      override(catalogRepositoryProvider, script.repo),
-      override(vipPlayerProvider, player as unknown as VipPlayer),
-      override(shareServiceProvider, share as unknown as ShareService),
-      override(authControllerProvider, guest as unknown as AuthController),
-      override(favoriteIdsProvider, favorites as unknown as FavoriteIds),
-    ],
-  });
-  const theme = AppTheme.themeFor(locale === 'fa');
-  const view = (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
-          <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
-          </AppThemeProvider>
-        </LocalizationProvider>
-      </ContainerScope>
-    </SafeAreaProvider>
-  );
-  return { script, player, share, mount: () => render(view) };
+  const overrides = [
+    override(catalogRepositoryProvider, script.repo),
+    override(vipPlayerProvider, player as unknown as VipPlayer),
+    override(shareServiceProvider, share as unknown as ShareService),
+    override(authControllerProvider, guest as unknown as AuthController),
+    override(favoriteIdsProvider, favorites as unknown as FavoriteIds),
+  ];
+  return { script, player, share, mount: () => renderInApp(ui, { overrides, locale }) };
 }
 
 const push = router.push as jest.Mock;

@@ -34,12 +34,13 @@ export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => voi
           </AppText>
           {device.lastUsedAt !== undefined ? (
             <AppText variant="bodySmall">
-              {l10n.devicesLastActive + formatDateTimeShort(device.lastUsedAt)}
+              {/* The date and time stay in their own left-to-right order inside Persian text. */}
+              {`${l10n.devicesLastActive}\u2066${formatDateTimeShort(device.lastUsedAt)}\u2069`}
             </AppText>
           ) : null}
         </View>
         {device.isCurrent ? (
-          <AppBadge text={l10n.devicesThisDevice} testID="device-current" />
+          <AppBadge text={l10n.devicesThisDevice} style={styles.badge} testID="device-current" />
         ) : (
           <Button
             mode="text"
@@ -160,4 +161,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
+  badge: { alignSelf: 'center' },
 });

@@ -1,22 +1,10 @@
-import { ApiClient, type HttpFetch } from '@/core/network';
 import { HistoryRepository } from '@/features/history';
+import { requestLine, scriptedClient } from '@/test-support/scripted-api';
 import { FavoritesRepository } from './favorites-repository';
 
 /** A client whose transport records the request and answers `body` with 200. */
-function clientAnswering(body: unknown) {
-  const requests: string[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    requests.push(`${init.method} ${url.replace('https://api.test/api/v1', '')}`);
-    return { status: 200, text: async () => JSON.stringify(body) };
-  };
-  const api = new ApiClient({
-    baseUrl: 'https://api.test/api/v1',
-    fetch,
-    readToken: () => 'token',
-    onUnauthorized: () => {},
-  });
-  return { api, requests };
-}
+const clientAnswering = (body: unknown) =>
+  scriptedClient(() => ({ status: 200, body }), { token: 'token', record: requestLine });
 
 const song = (id: number) => ({ id, title: `s${id}` });
 

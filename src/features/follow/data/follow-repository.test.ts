@@ -1,17 +1,10 @@
-import { ApiClient, type HttpFetch } from '@/core/network';
+import { requestLine, scriptedClient } from '@/test-support/scripted-api';
 import { FollowRepository } from './follow-repository';
 
 function repositoryAnswering(body: unknown) {
-  const requests: string[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    requests.push(`${init.method} ${url.replace('https://api.test/api/v1', '')}`);
-    return { status: 200, text: async () => JSON.stringify(body) };
-  };
-  const api = new ApiClient({
-    baseUrl: 'https://api.test/api/v1',
-    fetch,
-    readToken: () => 'token',
-    onUnauthorized: () => {},
+  const { api, requests } = scriptedClient(() => ({ status: 200, body }), {
+    token: 'token',
+    record: requestLine,
   });
   return { repo: new FollowRepository(api), requests };
 }

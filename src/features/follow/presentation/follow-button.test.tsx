@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Container, ContainerScope, override } from '@/core/di';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
+import { renderInApp } from '@/test-support/app-harness';
 import { followedArtistsProvider } from '../application/follow-providers';
 import { followRepositoryProvider, type FollowRepository } from '../data/follow-repository';
 import { FollowButton } from './follow-button';
@@ -15,11 +16,7 @@ function setup(followed: boolean) {
     overrides: [override(followRepositoryProvider, repo as unknown as FollowRepository)],
   });
   const invalidated = jest.spyOn(container.queryClient, 'invalidateQueries');
-  const view = render(
-    <ContainerScope container={container}>
-      <FollowButton artistId={12} followed={followed} />
-    </ContainerScope>,
-  );
+  const view = renderInApp(<FollowButton artistId={12} followed={followed} />, { container });
   const tap = () => fireEvent.press(screen.getByTestId('follow-12'));
   const label = () => screen.getByTestId('follow-12').props.accessibilityLabel as string;
   return { calls, invalidated, view, tap, label };

@@ -1,18 +1,12 @@
-import { Container, override } from '@/core/di';
-import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { Container } from '@/core/di';
+import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import type { HomeFeed } from './home-feed';
 import { homeRepositoryProvider } from './home-repository';
 
 /** The real client and repository over a transport that answers with `data`. */
 function feedFrom(data: unknown): Promise<HomeFeed> {
-  const fetch: HttpFetch = async () => {
-    const text = JSON.stringify({ data, meta: {} });
-    return { status: 200, text: async () => text };
-  };
-  const container = new Container({
-    overrides: [override(httpFetchProvider, fetch), override(apiBaseUrlProvider, 'http://svc')],
-  });
-  return container.read(homeRepositoryProvider).getHome();
+  const { overrides } = scriptedFetch(() => ok(data));
+  return new Container({ overrides }).read(homeRepositoryProvider).getHome();
 }
 
 const rowSizes = (f: HomeFeed) =>

@@ -1,19 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactElement, Ref } from 'react';
-import {
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, useAppTheme } from '@/core/theme';
+import { palette } from '@/core/theme';
+import { HorizontalList } from '@/shared/widgets';
 import { COVER_CARD_WIDTH } from './cover-card';
 
 export const HOME_ROW_HEIGHT = 192;
@@ -33,15 +25,13 @@ export interface HomeRowViewProps<T> {
 /** A titled horizontal row whose cards are built as they scroll into view. */
 export function HomeRowView<T>(props: HomeRowViewProps<T>) {
   const { title, items, keyOf, renderCard, onSeeAll, testID } = props;
-  const { isPersian } = useAppTheme();
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.header}>
         <SectionHeader title={title} style={styles.title} />
         {onSeeAll ? <SeeAll onPress={onSeeAll} testID={testID && `${testID}-see-all`} /> : null}
       </View>
-      <FlatList
-        horizontal
+      <HorizontalList
         data={items}
         keyExtractor={(item) => String(keyOf(item))}
         renderItem={({ item, index }) => renderCard(item, index)}
@@ -50,10 +40,6 @@ export function HomeRowView<T>(props: HomeRowViewProps<T>) {
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={3}
-        showsHorizontalScrollIndicator={false}
-        renderScrollComponent={
-          Platform.OS === 'web' && isPersian ? renderStartOffsetScroller : undefined
-        }
         style={styles.list}
         contentContainerStyle={styles.content}
       />
@@ -62,27 +48,6 @@ export function HomeRowView<T>(props: HomeRowViewProps<T>) {
 }
 
 const Gap = () => <View style={styles.gap} />;
-
-/**
- * react-native-web reports right-to-left scroll offsets as negative numbers, which the list's
- * windowing reads as "still at the start": it would never build the cards further along.
- * This scroller reports the distance from the start instead.
- */
-function StartOffsetScroller({
-  ref,
-  onScroll,
-  ...rest
-}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
-  const report = onScroll
-    ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const { x, y } = e.nativeEvent.contentOffset;
-        onScroll({ ...e, nativeEvent: { ...e.nativeEvent, contentOffset: { x: Math.abs(x), y } } });
-      }
-    : undefined;
-  return <ScrollView {...rest} ref={ref} onScroll={report} />;
-}
-
-const renderStartOffsetScroller = (props: ScrollViewProps) => <StartOffsetScroller {...props} />;
 
 /** The compact "See all" action of a section header, with the chevron toward the reading end. */
 function SeeAll(props: { onPress: () => void; testID?: string }) {

@@ -1,63 +1,36 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
-import { Container, ContainerScope, override } from '@/core/di';
-import { AppLocalizationsEn, LocalizationProvider } from '@/core/i18n';
-import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { override } from '@/core/di';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
+import { renderInApp } from '@/test-support/app-harness';
+import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { HomeScreen } from './home-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const songs = (...ids: number[]) => ({ items: ids.map((id) => ({ id, title: `S${id}` })) });
 
 /** The home screen over the real client, answering "/home" with `feed`. */
 function showHome(auth: AuthState, feed: unknown = {}) {
-  const requests: string[] = [];
-  const fetch: HttpFetch = async (url) => {
-    requests.push(url.replace('http://svc', ''));
-    const text = JSON.stringify({ data: feed, meta: {} });
-    return { status: 200, text: async () => text };
-  };
+  const service = scriptedFetch(
+    () => ok(feed),
+    (request) => request.path,
+  );
   const playList = jest.fn(async () => {});
-  const container = new Container({
+  renderInApp(<HomeScreen />, {
     overrides: [
-      override(httpFetchProvider, fetch),
-      override(apiBaseUrlProvider, 'http://svc'),
+      ...service.overrides,
       override(authControllerProvider, {
         store: createStore<AuthState>(() => auth),
       } as unknown as AuthController),
       override(vipPlayerProvider, { playList } as unknown as VipPlayer),
     ],
   });
-  const theme = AppTheme.themeFor(false);
-  const ui: ReactElement = (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        <LocalizationProvider value={AppLocalizationsEn}>
-          <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>
-              <HomeScreen />
-            </PaperProvider>
-          </AppThemeProvider>
-        </LocalizationProvider>
-      </ContainerScope>
-    </SafeAreaProvider>
-  );
-  render(ui);
-  return { requests, playList };
+  return { requests: service.requests, playList };
 }
 
 const signedIn: AuthState = { status: 'data', user: { isVip: false } };

@@ -1,10 +1,5 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Container, ContainerScope, override } from '@/core/di';
-import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { override } from '@/core/di';
 import {
   audioHandlerProvider,
   defaultPlaybackState,
@@ -13,6 +8,7 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '@/shared/audio';
+import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 
 /** A handler whose published values the test sets; commands are recorded. */
 export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[] } = {}) {
@@ -62,27 +58,11 @@ export function song(n: number, extras?: MediaItem['extras']): MediaItem {
   };
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
+/** Renders `ui` in the app with `handler` as the audio handler. */
 export function renderWithHandler(
   ui: ReactElement,
   handler: FakeHandler,
-  locale: 'en' | 'fa' = 'en',
+  locale: HarnessLocale = 'en',
 ) {
-  const container = new Container({ overrides: [override(audioHandlerProvider, handler)] });
-  const theme = AppTheme.themeFor(locale === 'fa');
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
-          <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
-          </AppThemeProvider>
-        </LocalizationProvider>
-      </ContainerScope>
-    </SafeAreaProvider>,
-  );
+  return renderInApp(ui, { locale, overrides: [override(audioHandlerProvider, handler)] });
 }

@@ -1,5 +1,5 @@
-import { Container, override } from '@/core/di';
-import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { Container } from '@/core/di';
+import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { playlistRepositoryProvider, type PlaylistRepository } from './playlist-repository';
 
 interface Sent {
@@ -10,16 +10,12 @@ interface Sent {
 
 /** The real client over a transport that records each request and answers with `data`. */
 function setup(data: unknown = null) {
-  const sent: Sent[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    sent.push({ method: init.method, path: url.replace('http://svc', ''), body: init.body });
-    const text = JSON.stringify({ data, meta: {} });
-    return { status: 200, text: async () => text };
-  };
-  const container = new Container({
-    overrides: [override(httpFetchProvider, fetch), override(apiBaseUrlProvider, 'http://svc')],
-  });
-  return { sent, repo: container.read(playlistRepositoryProvider) };
+  const service = scriptedFetch(
+    () => ok(data),
+    ({ method, path, body }): Sent => ({ method, path, body }),
+  );
+  const container = new Container({ overrides: service.overrides });
+  return { sent: service.requests, repo: container.read(playlistRepositoryProvider) };
 }
 
 describe('Playlist', () => {

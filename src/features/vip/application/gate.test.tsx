@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Container, ContainerScope } from '@/core/di';
-import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { Container } from '@/core/di';
+import { AppLocalizationsFa } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
+import { renderInApp } from '@/test-support/app-harness';
 import { UpsellHost } from '../presentation/upsell-sheet';
 import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
 import { upsellProvider } from './upsell';
@@ -81,26 +79,8 @@ describe('handleVipGateError', () => {
 
 describe('UpsellHost', () => {
   it('shows the offer and closes it before opening the plans', () => {
-    const container = new Container();
+    const { container } = renderInApp(<UpsellHost />);
     const upsell = container.read(upsellProvider);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <ContainerScope container={container}>
-          <LocalizationProvider value={AppLocalizationsEn}>
-            <AppThemeProvider theme={AppTheme.themeFor(false)}>
-              <PaperProvider theme={AppTheme.themeFor(false).paper}>
-                <UpsellHost />
-              </PaperProvider>
-            </AppThemeProvider>
-          </LocalizationProvider>
-        </ContainerScope>
-      </SafeAreaProvider>,
-    );
     expect(screen.queryByTestId('upsell-sheet')).toBeNull();
 
     act(() => upsell.show());
