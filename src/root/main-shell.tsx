@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { useFocusEffect } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
@@ -40,6 +41,25 @@ export const destinations: readonly Destination[] = [
 
 export const PERSIAN_NUDGE_DELAY_MS = 20_000;
 
+/** While the shell is shown, snack notices sit above its mini player and navigation bar. */
+function useNoticesAboveShell(): (height: number) => void {
+  const notices = useContainer().read(noticesProvider);
+  const height = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      notices.setBottomInset(height.current);
+      return () => notices.setBottomInset(0);
+    }, [notices]),
+  );
+  return useCallback(
+    (h: number) => {
+      height.current = h;
+      notices.setBottomInset(h);
+    },
+    [notices],
+  );
+}
+
 /** Offers Persian once, 20 seconds after the shell is first shown. */
 function usePersianNudge() {
   const container = useContainer();
@@ -72,6 +92,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
   const l10n = useL10n();
   const { isPersian } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const bottomHeight = useNoticesAboveShell();
 
   const goBranch = (index: number) => {
     const route = state.routes[index];
@@ -88,7 +109,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={styles.bottom}>
+    <View style={styles.bottom} onLayout={(e) => bottomHeight(e.nativeEvent.layout.height)}>
       <MiniPlayer />
       <View
         accessibilityRole="tablist"

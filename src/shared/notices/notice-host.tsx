@@ -7,6 +7,7 @@ import { noticesProvider } from './notices';
 export function NoticeHost() {
   const notices = useRead(noticesProvider);
   const notice = useWatch(noticesProvider, (s) => s.current);
+  const bottomInset = useWatch(noticesProvider, (s) => s.bottomInset);
   if (!notice) return null;
   // With an action the notice stays until the action is used or it is dismissed.
   const duration = notice.action ? Number.POSITIVE_INFINITY : notice.durationMs;
@@ -19,6 +20,7 @@ export function NoticeHost() {
       onDismiss={() => notices.dismiss(notice.id)}
       onIconPress={notice.action ? () => notices.dismiss(notice.id) : undefined}
       style={{ borderColor: palette.outline, borderWidth: 1 }}
+      wrapperStyle={{ bottom: bottomInset }}
       action={
         notice.action
           ? {

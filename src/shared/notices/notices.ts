@@ -11,15 +11,24 @@ export interface Notice {
 
 export interface NoticesState {
   readonly current: Notice | null;
+  /** Height of the bar at the bottom of the shown page, which notices sit above. */
+  readonly bottomInset: number;
 }
 
 /** Snack notices shown at the bottom of the window, one at a time. */
 export class Notices implements StateHolder<NoticesState> {
-  readonly store: StoreApi<NoticesState> = createStore<NoticesState>(() => ({ current: null }));
+  readonly store: StoreApi<NoticesState> = createStore<NoticesState>(() => ({
+    current: null,
+    bottomInset: 0,
+  }));
   private nextId = 1;
 
   show(notice: Omit<Notice, 'id' | 'durationMs'> & { durationMs?: number }): void {
     this.store.setState({ current: { durationMs: 4000, ...notice, id: this.nextId++ } });
+  }
+
+  setBottomInset(bottomInset: number): void {
+    if (this.store.getState().bottomInset !== bottomInset) this.store.setState({ bottomInset });
   }
 
   dismiss(id?: number): void {
