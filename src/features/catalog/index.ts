@@ -29,4 +29,11 @@ export {
   type ArtistRowEntry,
   type PlaylistRowEntry,
 } from './presentation/rows';
-export { AlbumScreen, ArtistScreen, GenreScreen, SongScreen, openCatalog } from './presentation';
+export {
+  AlbumScreen,
+  ArtistScreen,
+  GenreScreen,
+  SongScreen,
+  openCatalog,
+  DetailSongList,
+} from './presentation';

@@ -14,3 +14,4 @@ export {
   type ArtistRowEntry,
   type PlaylistRowEntry,
 } from './rows';
+export { DetailSongList } from './song-list';

@@ -38,68 +38,12 @@ export function openBanner(banner: Banner): void {
 /** The non-empty rows in their fixed order. */
 function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): FeedItem[] {
   const rows: FeedItem[] = [];
-  const songRow = (key: string, title: string, songs: readonly CatalogSong[], seeAll?: string) => {
-    if (songs.length === 0) return;
-    rows.push({
-      key,
-      element: (
-        <HomeRowView
-          title={title}
-          items={songs}
-          keyOf={(s) => s.id}
-          renderCard={(song, i) => (
-            <HomeSongCard item={song} onPress={() => playFrom(songs.slice(i))} />
-          )}
-          onSeeAll={seeAll ? () => router.push(seeAll) : undefined}
-          testID={`home-row-${key}`}
-        />
-      ),
-    });
-  };
-
-  const radios = feed.topRadios.items;
-  if (radios.length > 0) {
-    rows.push({
-      key: 'radios',
-      element: (
-        <HomeRowView
-          title={l10n.homeRadios}
-          items={radios}
-          keyOf={(c) => c.id}
-          // The radio tab tunes in once its controller is in place; the card opens the tab.
-          renderCard={(channel) => (
-            <HomeRadioCard item={channel} onPress={() => router.navigate('/radio')} />
-          )}
-          onSeeAll={() => router.navigate('/radio')}
-          testID="home-row-radios"
-        />
-      ),
-    });
-  }
-  songRow('new-songs', l10n.newSongs, feed.newest.items);
-  const albums = feed.newestAlbums.items;
-  if (albums.length > 0) {
-    rows.push({
-      key: 'new-albums',
-      element: (
-        <HomeRowView
-          title={l10n.homeNewAlbums}
-          items={albums}
-          keyOf={(a) => a.id}
-          renderCard={(album) => (
-            <HomeAlbumCard item={album} onPress={() => openCatalog.album(album.id, album.title)} />
-          )}
-          testID="home-row-new-albums"
-        />
-      ),
-    });
-  }
-  songRow('popular', l10n.homePopular, feed.popular.items);
-  const playlistRow = (
+  const row = <T extends { readonly id: number }>(
     key: string,
     title: string,
-    items: HomeFeed['myPlaylists']['items'],
-    seeAll: string,
+    items: readonly T[],
+    renderCard: (item: T, index: number) => ReactElement,
+    onSeeAll?: () => void,
   ) => {
     if (items.length === 0) return;
     rows.push({
@@ -108,52 +52,64 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
         <HomeRowView
           title={title}
           items={items}
-          keyOf={(p) => p.id}
-          renderCard={(playlist) => (
-            <HomePlaylistCard
-              item={playlist}
-              onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
-            />
-          )}
-          onSeeAll={() => router.push(seeAll)}
+          keyOf={(item) => item.id}
+          renderCard={renderCard}
+          onSeeAll={onSeeAll}
           testID={`home-row-${key}`}
         />
       ),
     });
   };
-  playlistRow(
+  // Tapping a song card plays its row from that song to the end.
+  const songCard = (songs: readonly CatalogSong[]) =>
+    function SongCard(song: CatalogSong, i: number) {
+      return <HomeSongCard item={song} onPress={() => playFrom(songs.slice(i))} />;
+    };
+  const playlistCard = (playlist: HomeFeed['myPlaylists']['items'][number]) => (
+    <HomePlaylistCard
+      item={playlist}
+      onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
+    />
+  );
+
+  // The radio tab tunes in once its controller is in place; the card opens the tab.
+  row(
+    'radios',
+    l10n.homeRadios,
+    feed.topRadios.items,
+    (channel) => <HomeRadioCard item={channel} onPress={() => router.navigate('/radio')} />,
+    () => router.navigate('/radio'),
+  );
+  row('new-songs', l10n.newSongs, feed.newest.items, songCard(feed.newest.items));
+  row('new-albums', l10n.homeNewAlbums, feed.newestAlbums.items, (album) => (
+    <HomeAlbumCard item={album} onPress={() => openCatalog.album(album.id, album.title)} />
+  ));
+  row('popular', l10n.homePopular, feed.popular.items, songCard(feed.popular.items));
+  row(
     'popular-playlists',
     l10n.titlePopularPlaylists,
     feed.popularPlaylists.items,
-    '/playlists/popular',
+    playlistCard,
+    () => router.push('/playlists/popular'),
   );
-  playlistRow('my-playlists', l10n.yourPlaylists, feed.myPlaylists.items, '/me/playlists');
-  const artists = feed.followedArtists.items;
-  if (artists.length > 0) {
-    rows.push({
-      key: 'following',
-      element: (
-        <HomeRowView
-          title={l10n.titleFollowing}
-          items={artists}
-          keyOf={(a) => a.id}
-          renderCard={(artist) => (
-            <HomeArtistCard
-              item={artist}
-              onPress={() => openCatalog.artist(artist.id, artist.name)}
-            />
-          )}
-          onSeeAll={() => router.push('/me/followed-artists')}
-          testID="home-row-following"
-        />
-      ),
-    });
-  }
-  songRow(
+  row('my-playlists', l10n.yourPlaylists, feed.myPlaylists.items, playlistCard, () =>
+    router.push('/me/playlists'),
+  );
+  row(
+    'following',
+    l10n.titleFollowing,
+    feed.followedArtists.items,
+    (artist) => (
+      <HomeArtistCard item={artist} onPress={() => openCatalog.artist(artist.id, artist.name)} />
+    ),
+    () => router.push('/me/followed-artists'),
+  );
+  row(
     'recently-played',
     l10n.titleRecentlyPlayed,
     feed.recentlyPlayed.items,
-    '/me/recently-played',
+    songCard(feed.recentlyPlayed.items),
+    () => router.push('/me/recently-played'),
   );
   return rows;
 }
