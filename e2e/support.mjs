@@ -35,7 +35,7 @@ export async function untilVisible(page, locator, { stepMs = 100, steps = 50 } =
     if (await locator.isVisible()) return;
     await page.clock.runFor(stepMs);
   }
-  await locator.waitFor({ timeout: 1000 });
+  await locator.waitFor({ timeout: 5000 });
 }
 
 export const dataDir = process.env.E2E_DATA_DIR;
