@@ -74,13 +74,16 @@ describe('account', () => {
 
     // Pulling down at the top of the list (a wheel gesture on the web) loads it again.
     const reloads = [];
-    page.on('request', (r) => r.url().endsWith('/api/v1/me/devices') && reloads.push(r.url()));
+    const isDevices = (r) => r.url().endsWith('/api/v1/me/devices');
+    page.on('request', (r) => isDevices(r) && reloads.push(r.url()));
+    const reloaded = page.waitForRequest(isDevices, { timeout: 10_000 });
     const list = await byTestId(page, 'devices-list').boundingBox();
     await page.mouse.move(list.x + list.width / 2, list.y + 40);
-    for (let i = 0; i < 6 && reloads.length === 0; i++) {
+    for (let i = 0; i < 10 && reloads.length === 0; i++) {
       await page.mouse.wheel(0, -120);
       await page.waitForTimeout(50);
     }
+    await reloaded;
     assert.ok(reloads.length >= 1, 'pull-to-refresh asked for the list again');
 
     await byTestId(page, 'app-bar-back').click();

@@ -58,7 +58,7 @@ for (const lang of ['en', 'fa']) {
           document.querySelector('[data-testid="banner-dot-1"]')?.getAttribute('aria-selected') ===
           'true',
         null,
-        { timeout: 8000 },
+        { timeout: 15_000 },
       );
 
       const album = itemsOf(feed.newest_albums)[0];

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerScope, useWatch, type Container } from '@/core/di';
@@ -9,6 +9,7 @@ import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
 import { UpsellHost } from '@/features/vip';
 import { NoticeHost } from '@/shared/notices';
+import { useThemeChangeFade } from './theme-fade';
 
 /** Binds the language, its direction and the theme around the router. */
 function LocaleRoot(props: { children: ReactNode }) {
@@ -16,6 +17,7 @@ function LocaleRoot(props: { children: ReactNode }) {
   const l10n = lookupAppLocalizations(locale);
   const isPersian = locale === 'fa';
   const theme = useMemo(() => AppTheme.themeFor(isPersian), [isPersian]);
+  const opacity = useThemeChangeFade(isPersian ? 'fa' : 'en');
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -31,16 +33,16 @@ function LocaleRoot(props: { children: ReactNode }) {
           theme={theme.paper}
           settings={{ icon: (p) => <MaterialCommunityIcons {...(p as any)} /> }}
         >
-          <View
+          <Animated.View
             testID="app-root"
             // react-native-web resolves start/end from `dir`; native from `direction`.
             {...({ dir: isPersian ? 'rtl' : 'ltr', lang: locale } as object)}
-            style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr' }]}
+            style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr', opacity }]}
           >
             {props.children}
             <UpsellHost />
             <NoticeHost />
-          </View>
+          </Animated.View>
         </PaperProvider>
       </AppThemeProvider>
     </LocalizationProvider>
