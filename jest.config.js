@@ -8,6 +8,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // A cold transform cache on a busy machine makes a suite's first render slow.
   testTimeout: 30000,
+  // Bounded so that a machine with many cores does not run out of memory.
+  maxWorkers: 6,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|zustand|vazirmatn|standard-navigation)',
