@@ -19,21 +19,4 @@ export {
   artistDetailProvider,
   genreDetailProvider,
 } from './application/catalog-providers';
-export {
-  SongTileRow,
-  ArtistTileRow,
-  AlbumTileRow,
-  PlaylistTileRow,
-  PlayAllBar,
-  type SongTileRowProps,
-  type ArtistRowEntry,
-  type PlaylistRowEntry,
-} from './presentation/rows';
-export {
-  AlbumScreen,
-  ArtistScreen,
-  GenreScreen,
-  SongScreen,
-  openCatalog,
-  DetailSongList,
-} from './presentation';
+export * from './presentation';
