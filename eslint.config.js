@@ -10,7 +10,37 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/features/*', '**/features/*'], message: 'core, shared and test support import no feature.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '**/features/*'],
+              message: 'core, shared and test support import no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**', 'src/root/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/features/*/data',
+                '@/features/*/data/*',
+                '@/features/*/application',
+                '@/features/*/application/*',
+                '@/features/*/presentation/*',
+              ],
+              message:
+                'Reach another feature only through its entries: the feature, its presentation, or its screens.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -22,12 +52,24 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/features/*/data/*', '@/features/*/application/*', '@/features/*/presentation/*'],
-              message: 'Reach another feature only through its public entry file.',
+              group: [
+                '@/features/*/data',
+                '@/features/*/data/*',
+                '@/features/*/application',
+                '@/features/*/application/*',
+                '@/features/*/presentation/*',
+                '@/features/*/screens',
+              ],
+              message:
+                'Reach another feature through its entry or its presentation entry; screens are for routes.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }] },
   },
 ]);

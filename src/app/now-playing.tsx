@@ -1,4 +1,4 @@
-import { NowPlayingScreen } from '@/features/player';
+import { NowPlayingScreen } from '@/features/player/screens';
 
 export default function Page() {
   return <NowPlayingScreen />;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
 import { AppStrings, persianNudgeAction, useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
-import { MiniPlayer } from '@/features/player';
+import { MiniPlayer } from '@/features/player/presentation';
 import { localeControllerProvider } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 

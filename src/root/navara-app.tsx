@@ -7,7 +7,7 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
-import { UpsellHost } from '@/features/vip';
+import { UpsellHost } from '@/features/vip/presentation';
 import { NoticeHost } from '@/shared/notices';
 import { useThemeChangeFade } from './theme-fade';
 

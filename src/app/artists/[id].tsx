@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ArtistScreen } from '@/features/catalog';
+import { ArtistScreen } from '@/features/catalog/screens';
 import { parseRouteId, readTextParam } from '@/root/route-params';
 
 export default function Page() {

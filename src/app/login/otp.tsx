@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { OtpScreen } from '@/features/auth';
+import { OtpScreen } from '@/features/auth/screens';
 import { readTextParam } from '@/root/route-params';
 
 export default function Page() {

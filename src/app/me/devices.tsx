@@ -1,3 +1,3 @@
-import { DevicesScreen } from '@/features/devices';
+import { DevicesScreen } from '@/features/devices/screens';
 
 export default DevicesScreen;

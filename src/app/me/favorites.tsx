@@ -1,3 +1,3 @@
-import { FavoritesScreen } from '@/features/favorites';
+import { FavoritesScreen } from '@/features/favorites/screens';
 
 export default FavoritesScreen;

@@ -1,3 +1,3 @@
-import { FollowedArtistsScreen } from '@/features/follow';
+import { FollowedArtistsScreen } from '@/features/follow/screens';
 
 export default FollowedArtistsScreen;

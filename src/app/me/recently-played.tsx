@@ -1,3 +1,3 @@
-import { RecentlyPlayedScreen } from '@/features/favorites';
+import { RecentlyPlayedScreen } from '@/features/favorites/screens';
 
 export default RecentlyPlayedScreen;

@@ -1,7 +1,1 @@
-export { Playlist, PlaylistOwner } from './data/playlist';
-export { PlaylistRepository, playlistRepositoryProvider } from './data/playlist-repository';
-export {
-  playlistKeys,
-  popularPlaylistsProvider,
-  myPlaylistsProvider,
-} from './application/playlist-providers';
+export { Playlist } from './data/playlist';

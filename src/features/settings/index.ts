@@ -1,9 +1,6 @@
 export {
   LocaleController,
-  resolveInitialLocale,
-  deviceDefaultLocale,
   localeControllerProvider,
-  LOCALE_KEY,
-  PERSIAN_NUDGE_KEY,
+  resolveInitialLocale,
   type LocaleState,
 } from './application/locale-controller';

@@ -1,7 +1,9 @@
-import type { AudioHandlerApi } from '@/shared/audio/audio-handler-api';
-import type { MediaSessionConfig } from '@/shared/audio/media-session-config';
-import type { PlatformAudioEngine } from '@/shared/audio/player/types';
-import type { AttachMediaSession } from './types';
+import type {
+  AttachMediaSession,
+  MediaSessionConfig,
+  MediaSessionHandler,
+  NowPlayingTarget,
+} from './types';
 
 /**
  * On the phone the engine's own lock-screen controls carry the current item:
@@ -10,9 +12,9 @@ import type { AttachMediaSession } from './types';
  * which stay in the configuration for the platform that can use them.
  */
 export const attachMediaSession: AttachMediaSession = (
-  handler: AudioHandlerApi,
+  handler: MediaSessionHandler,
   _config: MediaSessionConfig,
-  engine: PlatformAudioEngine,
+  engine: NowPlayingTarget,
 ) => {
   if (!engine.setNowPlaying) return () => undefined;
   const off = handler.mediaItem.listen((item) => {

@@ -1,12 +1,10 @@
-import type { AudioHandlerApi } from '@/shared/audio/audio-handler-api';
-import type { MediaSessionConfig } from '@/shared/audio/media-session-config';
-import type { AttachMediaSession } from './types';
+import type { AttachMediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
 
 type Action = MediaSessionAction;
 
 /** The browser's Media Session API: metadata, transport actions and position state. */
 export const attachMediaSession: AttachMediaSession = (
-  handler: AudioHandlerApi,
+  handler: MediaSessionHandler,
   config: MediaSessionConfig,
 ) => {
   // The page's media session is independent of the engine.

@@ -1,17 +1,6 @@
-/** How the media session is set up at start-up. */
-export interface MediaSessionConfig {
-  readonly androidNotificationChannelId: string;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationIcon: string;
-  readonly androidResumeOnClick: boolean;
-  readonly androidNotificationClickStartsActivity: boolean;
-  readonly androidShowNotificationBadge: boolean;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly fastForwardIntervalMs: number;
-  readonly rewindIntervalMs: number;
-  readonly preloadArtwork: boolean;
-}
+import type { MediaSessionConfig } from '@/platform/media-session/types';
+
+export type { MediaSessionConfig };
 
 export function mediaSessionConfig(channelName: string): MediaSessionConfig {
   return {

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/features/home';
+import { HomeScreen } from '@/features/home/screens';
 
 export default HomeScreen;

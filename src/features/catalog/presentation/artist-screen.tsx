@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { AppText, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { FollowButton } from '@/features/follow';
+import { FollowButton } from '@/features/follow/presentation';
 import { HorizontalList } from '@/shared/widgets';
 import { artistDetailProvider } from '../application/catalog-providers';
 import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';

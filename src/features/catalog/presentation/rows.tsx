@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites';
+import { FavoriteButton } from '@/features/favorites/presentation';
 import { useCatalogActions } from '@/features/vip';
 import type { CatalogAlbum, CatalogSong } from '../data/catalog-records';
 import { openCatalog } from './navigate';

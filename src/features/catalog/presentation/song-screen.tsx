@@ -4,7 +4,7 @@ import { Chip } from 'react-native-paper';
 import { AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites';
+import { FavoriteButton } from '@/features/favorites/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { ShareButton } from '@/shared/share';
 import { songDetailProvider } from '../application/catalog-providers';

@@ -1,4 +1,5 @@
-import { DetailSongList, PlayAllBar, type CatalogSong } from '@/features/catalog';
+import type { CatalogSong } from '@/features/catalog';
+import { DetailSongList, PlayAllBar } from '@/features/catalog/presentation';
 
 /**
  * Play all over the whole list, then one row per song with its heart. A tap plays from that

@@ -5,7 +5,7 @@ import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
 import { EmptyState, ErrorState, SkeletonRows } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { ArtistTileRow } from '@/features/catalog';
+import { ArtistTileRow } from '@/features/catalog/presentation';
 import { useMounted } from '@/shared/utils';
 import { AppBar, RefreshableList } from '@/shared/widgets';
 import { followedArtistsProvider } from '../application/follow-providers';

@@ -1,2 +1,1 @@
 export { MiniPlayer } from './mini-player';
-export { NowPlayingScreen } from './now-playing-screen';

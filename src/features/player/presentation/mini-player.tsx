@@ -5,7 +5,7 @@ import { AppText, Cover } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites';
+import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
 import { playbackControllerProvider } from '../application/playback-controller';
 import {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Cover } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites';
+import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
 import { ShareButton } from '@/shared/share';
 import {

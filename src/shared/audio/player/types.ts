@@ -1,3 +1,6 @@
+import type { NowPlaying, NowPlayingTarget } from '@/platform/media-session/types';
+
+export type { NowPlaying };
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export type LoopMode = 'off' | 'one' | 'all';
@@ -57,18 +60,5 @@ export interface AudioEngine {
   dispose(): void;
 }
 
-/** Lock-screen metadata of the current item. */
-export interface NowPlaying {
-  readonly title: string;
-  readonly artist?: string;
-  readonly albumTitle?: string;
-  readonly artworkUrl?: string;
-  /** A live stream: no duration, no seeking. */
-  readonly live?: boolean;
-}
-
 /** The engine of this platform; only the native one drives a lock screen itself. */
-export interface PlatformAudioEngine extends AudioEngine {
-  /** null clears the lock-screen controls. */
-  setNowPlaying?(meta: NowPlaying | null): void;
-}
+export interface PlatformAudioEngine extends AudioEngine, NowPlayingTarget {}

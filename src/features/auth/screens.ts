@@ -1,0 +1,1 @@
+export { LoginScreen, OtpScreen } from './presentation';

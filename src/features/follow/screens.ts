@@ -1,0 +1,1 @@
+export { FollowedArtistsScreen } from './presentation/followed-artists-screen';

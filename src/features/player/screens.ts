@@ -1,0 +1,1 @@
+export { NowPlayingScreen } from './presentation/now-playing-screen';

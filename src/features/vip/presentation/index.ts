@@ -1,0 +1,1 @@
+export { UpsellHost } from './upsell-sheet';
