@@ -1,17 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
+import type { IconName } from '@/core/design';
 import { AppStrings, persianNudgeAction, useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/presentation';
 import { localeControllerProvider } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Destination {
   readonly route: string;

@@ -1,7 +1,12 @@
 import { provider } from '@/core/di';
 import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/features/catalog';
-import { audioHandlerProvider, type AudioHandlerApi, type MediaItem } from '@/shared/audio';
+import {
+  audioHandlerProvider,
+  shuffledOrder,
+  type AudioHandlerApi,
+  type MediaItem,
+} from '@/shared/audio';
 import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
 
 /** A catalog song kept in the phone's media store. */
@@ -63,15 +68,6 @@ function refusesAll(e: unknown): boolean {
 /** What a request resolves to once a newer play request has replaced it. */
 const abandoned = Symbol('abandoned');
 
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
-
 /**
  * Plays catalog songs, asking for each stream address only when the song is needed: the first
  * playable song starts, then the handler's queue is kept one playable song ahead of the one
@@ -122,7 +118,9 @@ export class VipPlayer {
   async playList(songs: readonly CatalogSong[], shuffle = false): Promise<void> {
     this.cancelPending();
     if (songs.length === 0) return;
-    const list = shuffle ? shuffled(songs, this.random) : [...songs];
+    const list = shuffle
+      ? shuffledOrder(songs.length, null, this.random).map((i) => songs[i]!)
+      : [...songs];
     const g = this.generation;
 
     let start = -1;

@@ -1,5 +1,6 @@
 export { AudioPlayer } from './audio-player';
 export { createPlatformEngine } from './engine';
+export { shuffledOrder } from './play-order';
 export type {
   AudioEngine,
   AudioSource,
