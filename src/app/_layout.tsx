@@ -1,13 +1,12 @@
 import { useFonts } from 'expo-font';
 import JSStack from 'expo-router/js-stack';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { Container } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { fontAssets, palette } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
+import { AppErrorBoundary, StartupFailure, useStartup } from '@/root/root-errors';
 import { main } from '@/root/startup';
 
 function RootStack() {
@@ -21,17 +20,17 @@ function RootStack() {
 }
 
 export default function RootLayout() {
-  const [container, setContainer] = useState<Container | null>(null);
+  const { result, retry } = useStartup(main);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
-  useEffect(() => {
-    void main().then(setContainer);
-  }, []);
-  if (!container || (!fontsLoaded && !fontError)) {
+  if (result.status === 'error') return <StartupFailure onRetry={retry} />;
+  if (result.status === 'loading' || (!fontsLoaded && !fontError)) {
     return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   }
   return (
-    <NavaraApp container={container}>
-      <RootStack />
+    <NavaraApp container={result.container}>
+      <AppErrorBoundary>
+        <RootStack />
+      </AppErrorBoundary>
     </NavaraApp>
   );
 }

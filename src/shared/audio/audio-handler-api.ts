@@ -16,7 +16,7 @@ export interface AudioHandlerApi {
 
   /** Never fails: a source that does not open stops the player. */
   setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void>;
-  /** Fails when the source cannot be added; the published queue keeps the item. */
+  /** Fails when the source cannot be added; the item then leaves the published queue again. */
   appendItem(item: MediaItem): Promise<void>;
   /** Never fails. */
   playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void>;

@@ -1,2 +1,3 @@
 export * from './formats';
 export * from './use-mounted';
+export * from './detached';

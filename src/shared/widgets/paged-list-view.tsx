@@ -23,6 +23,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
 import { ApiException, type Page } from '@/core/network';
 import { palette } from '@/core/theme';
+import { detached } from '@/shared/utils';
 import { RefreshableList } from './refreshable-list';
 
 /** The next page is requested once the end of the list is this close (logical pixels). */
@@ -159,7 +160,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   // First display: request page 1 before the first paint; going away drops what is in flight.
   useLayoutEffect(() => {
-    void list.refresh();
+    detached(list.refresh());
     return list.detach;
   }, [list]);
 
@@ -186,7 +187,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const checkEnd = useCallback(() => {
     const { offset, content, viewport } = metrics.current;
     if (viewport > 0 && content > 0 && offset >= content - viewport - loadAheadPx) {
-      void list.loadNext();
+      detached(list.loadNext());
     }
   }, [list]);
   const onScroll = useCallback(
@@ -256,7 +257,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
         refreshing={refreshing}
-        onRefresh={() => void pullToRefresh()}
+        onRefresh={() => detached(pullToRefresh())}
       />
     );
   } else {
