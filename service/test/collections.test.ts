@@ -42,7 +42,7 @@ describe('favorites, follows, history and stats', () => {
 
   test('history is newest first and paged; recently played is distinct; stats cover 30 days', async () => {
     const { token } = await s.signIn();
-    const play = (id: number) => s.api('POST', `/catalog/songs/${id}/play-url`, { token });
+    const play = (id: number) => s.listen(token, id);
     s.makeVip(token);
     const durations = new Map(
       (s.db.prepare('SELECT id, duration_seconds FROM songs WHERE id IN (1, 2, 4)').all() as any[]).map((r) => [r.id, r.duration_seconds]),
@@ -93,7 +93,7 @@ describe('favorites, follows, history and stats', () => {
     const { token } = await s.signIn();
     await s.api('POST', '/catalog/artists/9/follow', { token });
     await s.api('POST', '/playlists', { token, body: { title: 'Mine' } });
-    await s.api('POST', '/catalog/songs/33/play-url', { token });
+    await s.listen(token, 33);
     const home = (await s.api<any>('GET', '/home', { token })).body.data;
     assert.deepEqual(home.recently_played.items.map((x: any) => x.id), [33]);
     assert.deepEqual(home.my_playlists.items.map((p: any) => p.title), ['Mine']);

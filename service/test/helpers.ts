@@ -14,6 +14,8 @@ export interface TestServer extends RunningServer {
   api<T = any>(method: string, p: string, opts?: RequestOptions): Promise<ApiResult<T>>;
   signIn(phone?: string, device?: Record<string, unknown>): Promise<{ token: string; user: any }>;
   makeVip(token: string, days?: number): void;
+  /** Asks for a song's stream and reports that it started, as the player does. */
+  listen(token: string, songId: number): Promise<void>;
 }
 
 export interface RequestOptions {
@@ -94,6 +96,13 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     server.db.prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(Date.now() + offset + days * 86_400_000, row.user_id);
   };
 
+  const listen = async (token: string, songId: number) => {
+    const url = await api('POST', `/catalog/songs/${songId}/play-url`, { token });
+    if (url.status !== 200) throw new Error(`play-url failed: ${url.text}`);
+    const played = await api('POST', `/catalog/songs/${songId}/played`, { token });
+    if (played.status !== 200) throw new Error(`played failed: ${played.text}`);
+  };
+
   const close = server.close;
   return Object.assign(server, {
     advance: (ms: number) => {
@@ -102,6 +111,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     api,
     signIn,
     makeVip,
+    listen,
     close: async () => {
       await close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -29,6 +29,10 @@ export const MESSAGES = {
   daily_download_limit: ["You've reached today's download limit.", 'به سقف دانلود امروز رسیدی.'],
   not_vip: ['This is for premium members only.', 'این بخش ویژه‌ی کاربران اشتراکی است.'],
   song_unavailable: ["This song isn't available right now.", 'این آهنگ فعلاً در دسترس نیست.'],
+  play_not_granted: [
+    'Ask for the stream of this song before reporting that it plays.',
+    'پیش از گزارش پخش این آهنگ، نشانی پخش آن را بگیرید.',
+  ],
   song_not_downloadable: ["This song can't be downloaded.", 'این آهنگ قابل دانلود نیست.'],
   channel_off_air: ['This channel is off the air right now.', 'این شبکه فعلاً پخش ندارد.'],
   invalid_signature: ['This media link is not valid.', 'این پیوند رسانه معتبر نیست.'],
