@@ -200,3 +200,48 @@ describe('large catalog seed', () => {
     }
   });
 });
+
+describe('lists the client reads whole', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+    // Artist 1 with 60 more albums of one song each, genre 1 with 150 more songs, and 60 more
+    // public playlists: past every cut-off the lists used to have.
+    const { db } = s;
+    const album = db.prepare(`INSERT INTO albums (title, artist_id, released_at, search_text) VALUES ('x', 1, ?, 'x') RETURNING id`);
+    const song = db.prepare(`INSERT INTO songs (title, artist_id, album_id, track_no, genre_id, duration_seconds, clip, released_at, search_text)
+      VALUES ('x', ?, ?, 1, 1, 30, 0, 0, 'x') RETURNING id`);
+    const inGenre = db.prepare('INSERT INTO song_genres (song_id, genre_id) VALUES (?, 1)');
+    db.transaction(() => {
+      for (let i = 0; i < 60; i++) song.get(1, (album.get(i) as { id: number }).id);
+      for (let i = 0; i < 150; i++) inGenre.run((song.get(2, null) as { id: number }).id);
+      const pl = db.prepare(`INSERT INTO playlists (public_id, title, is_public, created_at, updated_at) VALUES (?, 'p', 1, 0, 0)`);
+      for (let i = 0; i < 60; i++) pl.run(`fixture${i}`);
+    })();
+  });
+  after(() => s.close());
+
+  test('each list holds what its count says', async () => {
+    const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+    const genre = (await s.api<any>('GET', '/catalog/genres/1')).body.data;
+    const listed = (await s.api<any[]>('GET', '/catalog/genres')).body.data!.find((g) => g.id === 1);
+    const artist = (await s.api<any>('GET', '/catalog/artists/1')).body.data;
+    const popular = (await s.api<any[]>('GET', '/playlists/popular')).body.data!;
+    const genreSize = count('SELECT COUNT(*) AS n FROM song_genres WHERE genre_id = 1');
+    const cases: [string, number, number, number, number][] = [
+      // list, its length, the count the answer gives, the count in the database, the old cut-off
+      ['genre songs', genre.songs.length, genre.songs_count, genreSize, 100],
+      ['genre in the genre list', genre.songs.length, listed.songs_count, genreSize, 100],
+      ['artist albums', artist.albums.length, artist.albums_count, count('SELECT COUNT(*) AS n FROM albums WHERE artist_id = 1'), 50],
+      ['artist songs', artist.songs.length, artist.songs_count, count('SELECT COUNT(*) AS n FROM songs WHERE artist_id = 1'), 50],
+      ['popular playlists', popular.length, popular.length, count('SELECT COUNT(*) AS n FROM playlists WHERE is_public = 1'), 50],
+    ];
+    for (const [name, length, counted, stored, cutOff] of cases) {
+      assert.ok(stored > cutOff, `${name}: the fixture passes the old cut-off`);
+      assert.deepEqual([length, counted], [stored, stored], name);
+    }
+    // Orders stay as they were.
+    for (let i = 1; i < genre.songs.length; i++) assert.ok(genre.songs[i - 1].plays_count >= genre.songs[i].plays_count);
+    for (let i = 1; i < popular.length; i++) assert.ok(popular[i - 1].likes_count >= popular[i].likes_count);
+  });
+});

@@ -121,7 +121,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     return counts.byGenre.get(id) ?? 0;
   };
   const genreSongs = db.prepare(`SELECT ${SONG_COLUMNS} FROM song_genres sg JOIN songs s ON s.id = sg.song_id ${SONG_JOINS}
-    WHERE sg.genre_id = ? ORDER BY s.plays_count DESC, s.id LIMIT 100`);
+    WHERE sg.genre_id = ? ORDER BY s.plays_count DESC, s.id`);
   type GenreRow = { id: number; name: string; name_en: string };
   const genreJson = (g: GenreRow, urls: Urls) => ({ ...g, songs_count: genreCount(g.id), cover_url: urls.cover('genre', g.id) });
 
@@ -137,7 +137,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     const g = genreOne.get(id) as GenreRow | undefined;
     if (!g) throw notFound('genre');
     const urls = new Urls(ctx, req);
-    return ok({ ...genreJson(g, urls), songs: (genreSongs.all(id) as SongRow[]).map((s) => songJson(s, urls)) });
+    const songs = (genreSongs.all(id) as SongRow[]).map((s) => songJson(s, urls));
+    // The whole genre, counted as sent (the list's counts may be up to a minute old).
+    return ok({ ...genreJson(g, urls), songs_count: songs.length, songs });
   });
 
   const songOne = db.prepare(`SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.id = ?`);
@@ -175,8 +177,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
       (SELECT COUNT(*) FROM albums x WHERE x.artist_id = ar.id) AS albums_count,
       (SELECT COUNT(*) FROM follows f WHERE f.artist_id = ar.id) AS followers_count
     FROM artists ar WHERE ar.id = ?`);
-  const artistAlbums = db.prepare(`SELECT ${ALBUM_COLUMNS} FROM ${ALBUM_FROM} WHERE al.artist_id = ? ORDER BY al.released_at DESC, al.id DESC LIMIT 50`);
-  const artistSongs = db.prepare(`SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.artist_id = ? ORDER BY s.plays_count DESC, s.id LIMIT 50`);
+  const artistAlbums = db.prepare(`SELECT ${ALBUM_COLUMNS} FROM ${ALBUM_FROM} WHERE al.artist_id = ? ORDER BY al.released_at DESC, al.id DESC`);
+  const artistSongs = db.prepare(`SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.artist_id = ? ORDER BY s.plays_count DESC, s.id`);
   const isFollowing = db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND artist_id = ?');
 
   app.get<{ Params: { id: string } }>('/catalog/artists/:id', async (req) => {

@@ -70,7 +70,7 @@ function titleFrom(b: Body, required: boolean): string | undefined {
 export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const byId = db.prepare(`${PL_SELECT} WHERE p.id = ?`);
-  const popular = db.prepare(`${PL_SELECT} WHERE p.is_public = 1 ORDER BY p.likes_count DESC, p.is_official DESC, p.id LIMIT 50`);
+  const popular = db.prepare(`${PL_SELECT} WHERE p.is_public = 1 ORDER BY p.likes_count DESC, p.is_official DESC, p.id`);
   const mine = db.prepare(`${PL_SELECT} WHERE p.owner_id = ? ORDER BY p.updated_at DESC, p.id DESC`);
   const items = db.prepare(`SELECT ${SONG_COLUMNS} FROM playlist_items i JOIN songs s ON s.id = i.song_id ${SONG_JOINS}
     WHERE i.playlist_id = ? ORDER BY i.position, i.added_at`);
