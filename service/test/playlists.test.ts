@@ -122,3 +122,34 @@ describe('playlists', () => {
     assert.deepEqual(mine.map((p) => p.id), [priv.id]);
   });
 });
+
+describe('playlists by public id', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('a share link resolves a public playlist, never a private one of another listener', async () => {
+    const owner = (await s.signIn()).token;
+    const other = (await s.signIn()).token;
+    const made = (await s.api<any>('POST', '/playlists', { token: owner, body: { title: 'Mine' } })).body.data;
+    const editorial = (await s.api<any>('GET', '/playlists/2')).body.data;
+    const cases: [string, string, string | undefined, number, number | string][] = [
+      ['editorial, guest', editorial.public_id, undefined, 200, 2],
+      ['private, owner', made.public_id, owner, 200, made.id],
+      ['private, another listener', made.public_id, other, 404, 'not_found'],
+      ['private, guest', made.public_id, undefined, 404, 'not_found'],
+      ['unknown', 'nope123', undefined, 404, 'not_found'],
+      ['not a public id', encodeURIComponent("x' OR 1=1"), undefined, 404, 'not_found'],
+      ['too long', 'a'.repeat(65), undefined, 404, 'not_found'],
+    ];
+    for (const [name, publicId, token, status, expected] of cases) {
+      const res = await s.api<any>('GET', `/playlists/public/${publicId}`, { token });
+      assert.equal(res.status, status, name);
+      assert.equal(status === 200 ? res.body.data.id : res.body.error?.code, expected, name);
+    }
+    const byPublic = (await s.api<any>('GET', `/playlists/public/${editorial.public_id}`)).body.data;
+    assert.deepEqual(byPublic, editorial);
+  });
+});

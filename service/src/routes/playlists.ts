@@ -9,6 +9,7 @@ import { SONG_COLUMNS, SONG_JOINS, Urls, songJson, type SongRow } from './record
 
 export const MAX_TITLE = 100;
 export const MAX_ITEMS = 1000;
+const PUBLIC_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface PlaylistRow {
   id: number;
@@ -70,6 +71,7 @@ function titleFrom(b: Body, required: boolean): string | undefined {
 export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const byId = db.prepare(`${PL_SELECT} WHERE p.id = ?`);
+  const byPublicId = db.prepare(`${PL_SELECT} WHERE p.public_id = ?`);
   const popular = db.prepare(`${PL_SELECT} WHERE p.is_public = 1 ORDER BY p.likes_count DESC, p.is_official DESC, p.id`);
   const mine = db.prepare(`${PL_SELECT} WHERE p.owner_id = ? ORDER BY p.updated_at DESC, p.id DESC`);
   const items = db.prepare(`SELECT ${SONG_COLUMNS} FROM playlist_items i JOIN songs s ON s.id = i.song_id ${SONG_JOINS}
@@ -99,7 +101,9 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
 
   /** A playlist the caller may see: public ones, and their own. Others' private ones do not exist for them. */
   const visible = (rawId: string, user: User | null): PlaylistRow => {
-    const p = byId.get(user?.id ?? 0, pathId(rawId)) as PlaylistRow | undefined;
+    return seen(byId.get(user?.id ?? 0, pathId(rawId)) as PlaylistRow | undefined, user);
+  };
+  const seen = (p: PlaylistRow | undefined, user: User | null): PlaylistRow => {
     if (!p || (p.is_public !== 1 && (user === null || p.owner_id !== user.id))) throw notFound('playlist');
     return p;
   };
@@ -126,6 +130,14 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = currentUser(ctx, req);
     const p = visible(req.params.id, user);
     return ok(json(p, user, req, new Urls(ctx, req), true));
+  });
+
+  // The target of a share link "/p/<public id>": the same answer as the playlist by id.
+  app.get<{ Params: { publicId: string } }>('/playlists/public/:publicId', async (req) => {
+    const user = currentUser(ctx, req);
+    const raw = req.params.publicId;
+    const found = PUBLIC_ID_RE.test(raw) ? (byPublicId.get(user?.id ?? 0, raw) as PlaylistRow | undefined) : undefined;
+    return ok(json(seen(found, user), user, req, new Urls(ctx, req), true));
   });
 
   app.post('/playlists', async (req, reply) => {

@@ -5,3 +5,4 @@ export {
   popularPlaylistsProvider,
   myPlaylistsProvider,
 } from './application/playlist-providers';
+export { SharedPlaylistScreen } from './presentation/shared-playlist-screen';
