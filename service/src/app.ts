@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { AppContext, User } from './context.ts';
+import type { AppContext } from './context.ts';
 import { ApiError } from './http/errors.ts';
 import { failure, isEnvelope } from './http/envelope.ts';
 import { langFrom, message, type ErrorCode } from './http/messages.ts';
-import { sha256Hex } from './lib/crypto.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -14,8 +13,8 @@ import { radioRoutes } from './routes/radio.ts';
 import { homeRoutes } from './routes/home.ts';
 import { subscriptionRoutes } from './routes/subscriptions.ts';
 import { serveStatic } from './http/static.ts';
-
-export const API_PREFIX = '/api/v1';
+import { API_PREFIX, allowedOrigin } from './http/origin.ts';
+import { registerSession } from './http/session.ts';
 const BODY_LIMIT = 64 * 1024;
 
 export function buildApp(ctx: AppContext): FastifyInstance {
@@ -29,7 +28,7 @@ export function buildApp(ctx: AppContext): FastifyInstance {
   });
 
   app.decorateRequest('lang', 'en');
-  app.decorateRequest('authUser', undefined);
+  registerSession(app, ctx);
 
   // JSON bodies only; an empty body counts as no body.
   app.removeAllContentTypeParsers();
@@ -85,15 +84,19 @@ export function buildApp(ctx: AppContext): FastifyInstance {
         reply.header('x-content-type-options', 'nosniff');
         return payload;
       });
-      authRoutes(api, ctx);
-      catalogRoutes(api, ctx);
-      mediaRoutes(api, ctx);
-      premiumRoutes(api, ctx);
-      collectionRoutes(api, ctx);
-      playlistRoutes(api, ctx);
-      radioRoutes(api, ctx);
-      homeRoutes(api, ctx);
-      subscriptionRoutes(api, ctx);
+      for (const routes of [
+        authRoutes,
+        catalogRoutes,
+        mediaRoutes,
+        premiumRoutes,
+        collectionRoutes,
+        playlistRoutes,
+        radioRoutes,
+        homeRoutes,
+        subscriptionRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
     },
     { prefix: API_PREFIX },
   );
@@ -127,7 +130,11 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       status = 400;
       break;
     default:
-      if (e.validation) {
+      if (e.validation && (e as { validationContext?: string }).validationContext === 'params') {
+        // Path ids are declared in each route's params schema.
+        code = 'invalid_id';
+        status = 400;
+      } else if (e.validation) {
         code = 'validation_failed';
         status = 422;
       } else if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
@@ -149,61 +156,3 @@ function applyCors(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
   reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Disposition');
   reply.header('access-control-max-age', '600');
 }
-
-/** The service's own origin and the configured development origins. */
-export function allowedOrigin(ctx: AppContext, req: FastifyRequest, origin: string): boolean {
-  if (ctx.config.corsOrigins.includes(origin)) return true;
-  if (ctx.config.publicBaseUrl && origin === new URL(ctx.config.publicBaseUrl).origin) return true;
-  const host = req.headers.host;
-  return !!host && (origin === `http://${host}` || origin === `https://${host}`);
-}
-
-/** Resolves the bearer token once per request. A present but unknown or revoked token is a 401. */
-export function currentUser(ctx: AppContext, req: FastifyRequest): User | null {
-  if (req.authUser !== undefined) return req.authUser;
-  const header = req.headers.authorization;
-  if (!header) {
-    req.authUser = null;
-    return null;
-  }
-  const m = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})\s*$/i.exec(header);
-  if (!m) throw new ApiError(401, 'unauthenticated');
-  const row = sessionLookup(ctx).get(sha256Hex(m[1])) as
-    | (Omit<User, 'sessionId'> & { session_id: number; last_used_at: number })
-    | undefined;
-  if (!row) throw new ApiError(401, 'unauthenticated');
-  const now = ctx.now();
-  if (now - row.last_used_at > 60_000) touchSession(ctx).run(now, row.session_id);
-  req.authUser = {
-    id: row.id,
-    phone: row.phone,
-    email: row.email,
-    display_name: row.display_name,
-    vip_until: row.vip_until,
-    sessionId: row.session_id,
-  };
-  return req.authUser;
-}
-
-export function requireUser(ctx: AppContext, req: FastifyRequest): User {
-  const u = currentUser(ctx, req);
-  if (!u) throw new ApiError(401, 'unauthenticated');
-  return u;
-}
-
-const stmtCache = new WeakMap<AppContext, Map<string, import('better-sqlite3').Statement>>();
-function cached(ctx: AppContext, sql: string) {
-  let m = stmtCache.get(ctx);
-  if (!m) stmtCache.set(ctx, (m = new Map()));
-  let s = m.get(sql);
-  if (!s) m.set(sql, (s = ctx.db.prepare(sql)));
-  return s;
-}
-const sessionLookup = (ctx: AppContext) =>
-  cached(
-    ctx,
-    `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until, s.id AS session_id, s.last_used_at
-     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-  );
-const touchSession = (ctx: AppContext) => cached(ctx, 'UPDATE sessions SET last_used_at = ? WHERE id = ?');
-

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { bodyObject, optString, pathId, type Body } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+import { bodyObject, optString, type Body } from '../http/input.ts';
 import { hmac, newToken, randomDigits, safeEqual, sha256Hex } from '../lib/crypto.ts';
 import { userJson, type UserRow } from './users.ts';
 
@@ -20,7 +21,7 @@ function phoneFrom(b: Body): string {
   return v.trim();
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const getOtp = db.prepare('SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?');
   const putOtp = db.prepare(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -102,19 +103,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     throw new ApiError(403, 'google_disabled');
   });
 
-  app.post('/auth/logout', async (req) => {
-    const u = requireUser(ctx, req);
+  app.post('/auth/logout', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     revokeSession.run(ctx.now(), u.sessionId);
     return ok({ logged_out: true });
   });
 
-  app.get('/me', async (req) => {
-    const u = requireUser(ctx, req);
+  app.get('/me', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     return ok(userJson(userById.get(u.id) as UserRow, ctx));
   });
 
-  app.patch('/me', async (req) => {
-    const u = requireUser(ctx, req);
+  app.patch('/me', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     const b = bodyObject(req.body);
     if ('display_name' in b) {
       const name = optString(b, 'display_name', 200)?.trim();
@@ -126,8 +127,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(userJson(userById.get(u.id) as UserRow, ctx));
   });
 
-  app.get('/me/devices', async (req) => {
-    const u = requireUser(ctx, req);
+  app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     const rows = listSessions.all(u.id) as {
       id: number;
       device_type: string;
@@ -138,14 +139,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 
-  app.delete<{ Params: { id: string } }>('/me/devices/:id', async (req) => {
-    const u = requireUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.delete<{ Params: { id: string } }>('/me/devices/:id', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const u = member(req);
+    const id = Number(req.params.id);
     const res = revokeOwnSession.run(ctx.now(), id, u.id);
     if (res.changes === 0) throw notFound('device');
     return ok({ revoked: true, current: id === u.sessionId });
   });
-}
+};
 
 function deviceFrom(b: Body) {
   const type = optString(b, 'device_type', 20)?.trim().toLowerCase() || 'mobile';

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { viewer } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { pageRequest, pagination, pathId, queryEnum, queryInt, queryString, type PageRequest } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+import { pageRequest, pagination, queryEnum, queryInt, queryString, type PageRequest } from '../http/input.ts';
 import { Searcher } from './search.ts';
 import { fold } from '../lib/text.ts';
+import { statement } from '../db.ts';
 import {
   ALBUM_COLUMNS, ALBUM_FROM, ARTIST_COLUMNS, SONG_COLUMNS, SONG_FROM, SONG_JOINS, Urls,
   albumJson, artistJson, songJson, type AlbumRow, type ArtistRow, type SongRow,
@@ -22,14 +24,9 @@ export function searchQuery(q: Record<string, unknown>): string | undefined {
   return f === '' ? undefined : f;
 }
 
-export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
+export const catalogRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const stmts = new Map<string, import('better-sqlite3').Statement>();
-  const prep = (sql: string) => {
-    let s = stmts.get(sql);
-    if (!s) stmts.set(sql, (s = db.prepare(sql)));
-    return s;
-  };
+  const prep = (sql: string) => statement(db, sql);
 
   const songSearch = new Searcher(db, { table: 'songs', fts: 'songs_fts' });
   const albumSearch = new Searcher(db, { table: 'albums', fts: 'albums_fts' });
@@ -58,8 +55,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
   };
   const byIds = <T>(sql: string, ids: number[]): T[] => (ids.length ? (prep(sql).all(JSON.stringify(ids)) as T[]) : []);
 
-  app.get('/catalog/songs', async (req) => {
-    currentUser(ctx, req);
+  app.get('/catalog/songs', { config: { auth: 'optional' } }, async (req) => {
     const q = req.query as Record<string, unknown>;
     const page = pageRequest(q);
     const sort = queryEnum(q, 'sort', SORTS, 'newest');
@@ -75,8 +71,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(rows.map((r) => songJson(r, urls)), { pagination: pagination(page, total) });
   });
 
-  app.get('/catalog/albums', async (req) => {
-    currentUser(ctx, req);
+  app.get('/catalog/albums', { config: { auth: 'optional' } }, async (req) => {
     const q = req.query as Record<string, unknown>;
     const page = pageRequest(q);
     const sort = queryEnum(q, 'sort', SORTS, 'newest');
@@ -89,8 +84,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(rows.map((r) => albumJson(r, urls)), { pagination: pagination(page, total) });
   });
 
-  app.get('/catalog/artists', async (req) => {
-    const user = currentUser(ctx, req);
+  app.get('/catalog/artists', { config: { auth: 'optional' } }, async (req) => {
+    const user = viewer(req);
     const q = req.query as Record<string, unknown>;
     const page = pageRequest(q);
     const sort = queryEnum(q, 'sort', SORTS, 'popular');
@@ -125,15 +120,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
   type GenreRow = { id: number; name: string; name_en: string };
   const genreJson = (g: GenreRow, urls: Urls) => ({ ...g, songs_count: genreCount(g.id), cover_url: urls.cover('genre', g.id) });
 
-  app.get('/catalog/genres', async (req) => {
-    currentUser(ctx, req);
+  app.get('/catalog/genres', { config: { auth: 'optional' } }, async (req) => {
     const urls = new Urls(ctx, req);
     return ok((genreList.all() as GenreRow[]).map((g) => genreJson(g, urls)));
   });
 
-  app.get<{ Params: { id: string } }>('/catalog/genres/:id', async (req) => {
-    currentUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.get<{ Params: { id: string } }>('/catalog/genres/:id', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const id = Number(req.params.id);
     const g = genreOne.get(id) as GenreRow | undefined;
     if (!g) throw notFound('genre');
     const urls = new Urls(ctx, req);
@@ -149,9 +142,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
     WHERE s.id != ? AND s.is_available = 1 AND (s.artist_id = ? OR s.genre_id = ?)
     ORDER BY (s.artist_id = ?) DESC, s.plays_count DESC, s.id LIMIT 10`);
 
-  app.get<{ Params: { id: string } }>('/catalog/songs/:id', async (req) => {
-    currentUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.get<{ Params: { id: string } }>('/catalog/songs/:id', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const id = Number(req.params.id);
     const s = songOne.get(id) as (SongRow & { genre_id?: number }) | undefined;
     if (!s) throw notFound('song');
     const urls = new Urls(ctx, req);
@@ -163,9 +155,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
   const albumOne = db.prepare(`SELECT ${ALBUM_COLUMNS} FROM ${ALBUM_FROM} WHERE al.id = ?`);
   const albumSongs = db.prepare(`SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.album_id = ? ORDER BY s.track_no, s.id`);
 
-  app.get<{ Params: { id: string } }>('/catalog/albums/:id', async (req) => {
-    currentUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.get<{ Params: { id: string } }>('/catalog/albums/:id', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const id = Number(req.params.id);
     const al = albumOne.get(id) as AlbumRow | undefined;
     if (!al) throw notFound('album');
     const urls = new Urls(ctx, req);
@@ -181,9 +172,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
   const artistSongs = db.prepare(`SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.artist_id = ? ORDER BY s.plays_count DESC, s.id`);
   const isFollowing = db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND artist_id = ?');
 
-  app.get<{ Params: { id: string } }>('/catalog/artists/:id', async (req) => {
-    const user = currentUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.get<{ Params: { id: string } }>('/catalog/artists/:id', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = viewer(req);
+    const id = Number(req.params.id);
     const ar = artistOne.get(id) as (ArtistRow & { songs_count: number; albums_count: number; followers_count: number }) | undefined;
     if (!ar) throw notFound('artist');
     const urls = new Urls(ctx, req);
@@ -197,4 +188,4 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext) {
       songs: (artistSongs.all(id) as SongRow[]).map((s) => songJson(s, urls)),
     });
   });
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { viewer } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
 import { recentlyPlayed } from './collections.ts';
@@ -16,7 +16,7 @@ function row<T>(items: T[], limit = ROW) {
   return { items: items.slice(0, limit), has_more: items.length > limit };
 }
 
-export function homeRoutes(app: FastifyInstance, ctx: AppContext) {
+export const homeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const banners = db.prepare('SELECT * FROM banners ORDER BY position, id');
   // New songs, those of followed artists first.
@@ -38,8 +38,8 @@ export function homeRoutes(app: FastifyInstance, ctx: AppContext) {
   const followed = db.prepare(`SELECT ${ARTIST_COLUMNS} FROM follows f JOIN artists ar ON ar.id = f.artist_id
     WHERE f.user_id = ? ORDER BY f.created_at DESC, ar.id DESC LIMIT ?`);
 
-  app.get('/home', async (req) => {
-    const user = currentUser(ctx, req);
+  app.get('/home', { config: { auth: 'optional' } }, async (req) => {
+    const user = viewer(req);
     const uid = user?.id ?? 0;
     const urls = new Urls(ctx, req);
     const song = (r: SongRow) => songJson(r, urls);
@@ -65,4 +65,4 @@ export function homeRoutes(app: FastifyInstance, ctx: AppContext) {
       followed_artists: row(user ? (followed.all(uid, ROW + 1) as ArtistRow[]).map((a) => artistJson(a, urls, true)) : []),
     });
   });
-}
+};

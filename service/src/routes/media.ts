@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { pathId, queryString } from '../http/input.ts';
@@ -69,7 +69,7 @@ export function safeFilename(artist: string, title: string): string {
   return `${clean(artist)} - ${clean(title)}`.slice(0, 150) + '.wav';
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
+export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const songClip = ctx.db.prepare(`SELECT s.clip, s.title, s.is_available, a.name AS artist
     FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
   const coversDir = path.join(ctx.config.dataDir, 'covers');
@@ -126,4 +126,4 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
     return reply.send(fs.createReadStream(file));
   });
 
-}
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUser, requireUser } from '../app.ts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { member, viewer } from '../http/session.ts';
 import type { AppContext, User } from '../context.ts';
 import { ApiError, forbidden, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { bodyObject, optBool, optString, pathId, reqId, reqIdList, type Body } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+import { bodyObject, optBool, optString, reqId, reqIdList, type Body } from '../http/input.ts';
 import { randomId } from '../lib/crypto.ts';
 import { SONG_COLUMNS, SONG_JOINS, Urls, songJson, type SongRow } from './records.ts';
 
@@ -68,7 +69,7 @@ function titleFrom(b: Body, required: boolean): string | undefined {
   return t;
 }
 
-export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
+export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const byId = db.prepare(`${PL_SELECT} WHERE p.id = ?`);
   const byPublicId = db.prepare(`${PL_SELECT} WHERE p.public_id = ?`);
@@ -101,7 +102,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
 
   /** A playlist the caller may see: public ones, and their own. Others' private ones do not exist for them. */
   const visible = (rawId: string, user: User | null): PlaylistRow => {
-    return seen(byId.get(user?.id ?? 0, pathId(rawId)) as PlaylistRow | undefined, user);
+    return seen(byId.get(user?.id ?? 0, Number(rawId)) as PlaylistRow | undefined, user);
   };
   const seen = (p: PlaylistRow | undefined, user: User | null): PlaylistRow => {
     if (!p || (p.is_public !== 1 && (user === null || p.owner_id !== user.id))) throw notFound('playlist');
@@ -114,34 +115,34 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
   };
   const fresh = (id: number, user: User | null) => byId.get(user?.id ?? 0, id) as PlaylistRow;
 
-  app.get('/playlists/popular', async (req) => {
-    const user = currentUser(ctx, req);
+  app.get('/playlists/popular', { config: { auth: 'optional' } }, async (req) => {
+    const user = viewer(req);
     const urls = new Urls(ctx, req);
     return ok((popular.all(user?.id ?? 0) as PlaylistRow[]).map((p) => json(p, user, req, urls, false)));
   });
 
-  app.get('/me/playlists', async (req) => {
-    const user = requireUser(ctx, req);
+  app.get('/me/playlists', { config: { auth: 'member' } }, async (req) => {
+    const user = member(req);
     const urls = new Urls(ctx, req);
     return ok((mine.all(user.id, user.id) as PlaylistRow[]).map((p) => json(p, user, req, urls, false)));
   });
 
-  app.get<{ Params: { id: string } }>('/playlists/:id', async (req) => {
-    const user = currentUser(ctx, req);
+  app.get<{ Params: { id: string } }>('/playlists/:id', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = viewer(req);
     const p = visible(req.params.id, user);
     return ok(json(p, user, req, new Urls(ctx, req), true));
   });
 
   // The target of a share link "/p/<public id>": the same answer as the playlist by id.
-  app.get<{ Params: { publicId: string } }>('/playlists/public/:publicId', async (req) => {
-    const user = currentUser(ctx, req);
+  app.get<{ Params: { publicId: string } }>('/playlists/public/:publicId', { config: { auth: 'optional' } }, async (req) => {
+    const user = viewer(req);
     const raw = req.params.publicId;
     const found = PUBLIC_ID_RE.test(raw) ? (byPublicId.get(user?.id ?? 0, raw) as PlaylistRow | undefined) : undefined;
     return ok(json(seen(found, user), user, req, new Urls(ctx, req), true));
   });
 
-  app.post('/playlists', async (req, reply) => {
-    const user = requireUser(ctx, req);
+  app.post('/playlists', { config: { auth: 'member' } }, async (req, reply) => {
+    const user = member(req);
     const b = bodyObject(req.body);
     const title = titleFrom(b, true)!;
     const description = optString(b, 'description', 500)?.trim() || null;
@@ -152,8 +153,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(json(fresh(id, user), user, req, new Urls(ctx, req), true));
   });
 
-  app.patch<{ Params: { id: string } }>('/playlists/:id', async (req) => {
-    const user = requireUser(ctx, req);
+  app.patch<{ Params: { id: string } }>('/playlists/:id', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = owned(req.params.id, user);
     const b = bodyObject(req.body);
     const title = titleFrom(b, false);
@@ -164,15 +165,15 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(json(fresh(p.id, user), user, req, new Urls(ctx, req), true));
   });
 
-  app.delete<{ Params: { id: string } }>('/playlists/:id', async (req) => {
-    const user = requireUser(ctx, req);
+  app.delete<{ Params: { id: string } }>('/playlists/:id', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = owned(req.params.id, user);
     remove.run(p.id);
     return ok({ id: p.id, deleted: true });
   });
 
-  app.post<{ Params: { id: string } }>('/playlists/:id/items', async (req) => {
-    const user = requireUser(ctx, req);
+  app.post<{ Params: { id: string } }>('/playlists/:id/items', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = owned(req.params.id, user);
     const songId = reqId(bodyObject(req.body), 'song_id');
     if (!songExists.get(songId)) throw notFound('song');
@@ -186,8 +187,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ added, items_count: fresh(p.id, user).items_count });
   });
 
-  app.patch<{ Params: { id: string } }>('/playlists/:id/items', async (req) => {
-    const user = requireUser(ctx, req);
+  app.patch<{ Params: { id: string } }>('/playlists/:id/items', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = owned(req.params.id, user);
     const order = reqIdList(bodyObject(req.body), 'song_ids', MAX_ITEMS);
     db.transaction(() => {
@@ -202,17 +203,17 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(json(fresh(p.id, user), user, req, new Urls(ctx, req), true));
   });
 
-  app.delete<{ Params: { id: string; songId: string } }>('/playlists/:id/items/:songId', async (req) => {
-    const user = requireUser(ctx, req);
+  app.delete<{ Params: { id: string; songId: string } }>('/playlists/:id/items/:songId', { config: { auth: 'member' }, schema: { params: idParams('id', 'songId') } }, async (req) => {
+    const user = member(req);
     const p = owned(req.params.id, user);
-    const songId = pathId(req.params.songId);
+    const songId = Number(req.params.songId);
     const removed = delItem.run(p.id, songId).changes > 0;
     if (removed) touch.run(ctx.now(), p.id);
     return ok({ removed, items_count: fresh(p.id, user).items_count });
   });
 
-  app.post<{ Params: { id: string } }>('/playlists/:id/like', async (req) => {
-    const user = requireUser(ctx, req);
+  app.post<{ Params: { id: string } }>('/playlists/:id/like', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = visible(req.params.id, user);
     if (p.owner_id === user.id) throw new ApiError(409, 'own_playlist');
     if (p.is_public !== 1) throw new ApiError(409, 'playlist_not_public');
@@ -223,8 +224,8 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ liked: true, likes_count: likes });
   });
 
-  app.delete<{ Params: { id: string } }>('/playlists/:id/like', async (req) => {
-    const user = requireUser(ctx, req);
+  app.delete<{ Params: { id: string } }>('/playlists/:id/like', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const p = visible(req.params.id, user);
     const likes = db.transaction(() => {
       if (unlike.run(user.id, p.id).changes > 0) addLikes.run(-1, p.id);
@@ -232,4 +233,4 @@ export function playlistRoutes(app: FastifyInstance, ctx: AppContext) {
     })();
     return ok({ liked: false, likes_count: likes });
   });
-}
+};

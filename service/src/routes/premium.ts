@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { member } from '../http/session.ts';
 import { isVip, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { pathId } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+
 import { wavSize, CLIP_SECONDS } from '../seed/audio.ts';
 import { STREAM_TTL_S, downloadUrl, safeFilename, streamUrl } from './media.ts';
 import { Urls } from './records.ts';
@@ -13,7 +14,7 @@ export function dayStart(now: number): number {
   return now - (now % 86_400_000);
 }
 
-export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
+export const premiumRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const song = db.prepare(`SELECT s.id, s.title, s.clip, s.duration_seconds, s.is_premium, s.is_available, s.is_downloadable,
       s.album_id, s.artist_id, a.name AS artist FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
@@ -35,7 +36,7 @@ export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
     is_downloadable: number; album_id: number | null; artist_id: number; artist: string;
   };
   const load = (raw: string) => {
-    const s = song.get(pathId(raw)) as SongGate | undefined;
+    const s = song.get(Number(raw)) as SongGate | undefined;
     if (!s) throw notFound('song');
     if (s.is_available !== 1) throw new ApiError(404, 'song_unavailable');
     return s;
@@ -67,8 +68,8 @@ export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
   // Handing out an address records nothing: the player may ask ahead of time, and a preload
   // fetches the first bytes of a stream that may never be heard. History, recently played,
   // statistics and popularity count what the player reports as started.
-  app.post<{ Params: { id: string } }>('/catalog/songs/:id/play-url', async (req) => {
-    const user = requireUser(ctx, req);
+  app.post<{ Params: { id: string } }>('/catalog/songs/:id/play-url', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const s = load(req.params.id);
     const now = ctx.now();
     const vip = isVip(user, now);
@@ -86,9 +87,9 @@ export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   /** The player's report that a catalog song started playing: one play in the listener's history. */
-  app.post<{ Params: { id: string } }>('/catalog/songs/:id/played', async (req) => {
-    const user = requireUser(ctx, req);
-    const id = pathId(req.params.id);
+  app.post<{ Params: { id: string } }>('/catalog/songs/:id/played', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
+    const id = Number(req.params.id);
     const s = song.get(id) as SongGate | undefined;
     if (!s) throw notFound('song');
     const now = ctx.now();
@@ -99,8 +100,8 @@ export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok({ song_id: id, recorded: true, played_at: now });
   });
 
-  app.post<{ Params: { id: string } }>('/catalog/songs/:id/download-url', async (req) => {
-    const user = requireUser(ctx, req);
+  app.post<{ Params: { id: string } }>('/catalog/songs/:id/download-url', { config: { auth: 'member' }, schema: { params: idParams('id') } }, async (req) => {
+    const user = member(req);
     const s = load(req.params.id);
     const now = ctx.now();
     if (!isVip(user, now)) throw new ApiError(403, 'not_vip');
@@ -120,4 +121,4 @@ export function premiumRoutes(app: FastifyInstance, ctx: AppContext) {
       remaining_downloads: limit - used - 1,
     });
   });
-}
+};

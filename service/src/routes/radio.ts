@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { pathId } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+
 import { RADIO_STREAM_TTL_S, streamUrl } from './media.ts';
 import { SONG_COLUMNS, SONG_JOINS, Urls, type SongRow } from './records.ts';
 
@@ -37,22 +37,20 @@ export function channelJson(c: ChannelRow, urls: Urls) {
   };
 }
 
-export function radioRoutes(app: FastifyInstance, ctx: AppContext) {
+export const radioRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const list = db.prepare(`${CHANNEL_SELECT} ORDER BY c.position, c.id`);
   const one = db.prepare(`${CHANNEL_SELECT} WHERE c.id = ?`);
   const items = db.prepare(`SELECT i.position, ${SONG_COLUMNS} FROM radio_items i JOIN songs s ON s.id = i.song_id ${SONG_JOINS}
     WHERE i.channel_id = ? ORDER BY i.position`);
 
-  app.get('/radio/channels', async (req) => {
-    currentUser(ctx, req);
+  app.get('/radio/channels', { config: { auth: 'optional' } }, async (req) => {
     const urls = new Urls(ctx, req);
     return ok((list.all() as ChannelRow[]).map((c) => channelJson(c, urls)));
   });
 
-  app.get<{ Params: { id: string } }>('/radio/channels/:id/schedule', async (req) => {
-    currentUser(ctx, req);
-    const c = one.get(pathId(req.params.id)) as ChannelRow | undefined;
+  app.get<{ Params: { id: string } }>('/radio/channels/:id/schedule', { config: { auth: 'optional' }, schema: { params: idParams('id') } }, async (req) => {
+    const c = one.get(Number(req.params.id)) as ChannelRow | undefined;
     if (!c) throw notFound('channel');
     if (c.on_air !== 1) throw new ApiError(409, 'channel_off_air', { channel_id: c.id });
     const urls = new Urls(ctx, req);
@@ -77,4 +75,4 @@ export function radioRoutes(app: FastifyInstance, ctx: AppContext) {
       })),
     });
   });
-}
+};

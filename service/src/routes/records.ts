@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { API_PREFIX } from '../app.ts';
+import { API_PREFIX } from '../http/origin.ts';
 import { baseUrl, type AppContext } from '../context.ts';
 import type { CoverKind } from '../seed/covers.ts';
 

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { statement, type DB } from '../db.ts';
 import type { PageRequest } from '../http/input.ts';
 import { ftsPhrase } from '../lib/text.ts';
 
@@ -28,7 +28,6 @@ export interface SearchPlan {
  * Texts shorter than three characters cannot use trigrams and always walk the sort index.
  */
 export class Searcher {
-  private readonly stmts = new Map<string, import('better-sqlite3').Statement>();
   private size = 0;
   private sizeAt = 0;
 
@@ -38,9 +37,7 @@ export class Searcher {
   ) {}
 
   private prep(sql: string) {
-    let s = this.stmts.get(sql);
-    if (!s) this.stmts.set(sql, (s = this.db.prepare(sql)));
-    return s;
+    return statement(this.db, sql);
   }
 
   private tableSize(): number {

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { allowedOrigin, requireUser } from '../app.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { allowedOrigin } from '../http/origin.ts';
+import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
@@ -40,7 +41,7 @@ export function callbackUrl(status: 'ok' | 'failed', authority: string): string 
   return `${APP_CALLBACK}?status=${status}&authority=${encodeURIComponent(authority)}`;
 }
 
-export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
+export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const plans = db.prepare('SELECT * FROM plans ORDER BY position, id');
   const plan = db.prepare('SELECT * FROM plans WHERE id = ?');
@@ -65,8 +66,8 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/plans', async (req) => ok((plans.all() as PlanRow[]).map((p) => planJson(p, req))));
 
-  app.post('/subscriptions/checkout', async (req, reply) => {
-    const user = requireUser(ctx, req);
+  app.post('/subscriptions/checkout', { config: { auth: 'member' } }, async (req, reply) => {
+    const user = member(req);
     const b = bodyObject(req.body);
     const planId = reqId(b, 'plan_id');
     const channel = optString(b, 'channel', 20) ?? 'direct';
@@ -125,7 +126,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
     if (form.popup === '1') return page(reply, renderReturnPage(req, target, c.return_origin, reply));
     return reply.code(303).header('location', target).send();
   });
-}
+};
 
 function page(reply: FastifyReply, html: string) {
   return reply
