@@ -32,23 +32,35 @@ export function buildApp(ctx: AppContext): FastifyInstance {
 
   // JSON bodies only; an empty body counts as no body.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(/^application\/([a-z.+-]*\+)?json$/i, { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, 'invalid_json'), undefined);
-    }
-  });
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    if (body.length === 0) return done(null, undefined);
-    done(new ApiError(415, 'unsupported_media_type'), undefined);
-  });
+  app.addContentTypeParser(
+    /^application\/([a-z.+-]*\+)?json$/i,
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ApiError(400, 'invalid_json'), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      if (body.length === 0) return done(null, undefined);
+      done(new ApiError(415, 'unsupported_media_type'), undefined);
+    },
+  );
   // Sandbox payment page forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     req.lang = langFrom(req.headers['accept-language']);
@@ -108,7 +120,11 @@ export function buildApp(ctx: AppContext): FastifyInstance {
 
 function errorEnvelope(err: unknown, req: FastifyRequest) {
   if (err instanceof ApiError) {
-    const text = err.text ? (req.lang === 'fa' ? err.text.fa : err.text.en) : message(err.code, req.lang);
+    const text = err.text
+      ? req.lang === 'fa'
+        ? err.text.fa
+        : err.text.en
+      : message(err.code, req.lang);
     return { status: err.status, body: failure(err.code, text, err.details) };
   }
   const e = err as { code?: string; statusCode?: number; validation?: unknown };
@@ -121,7 +137,8 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       break;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      code = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : 'invalid_body';
+      code =
+        e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : 'invalid_body';
       status = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400;
       break;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -139,7 +156,14 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
         status = 422;
       } else if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
         status = e.statusCode;
-        code = status === 413 ? 'payload_too_large' : status === 415 ? 'unsupported_media_type' : status === 404 ? 'not_found' : 'invalid_body';
+        code =
+          status === 413
+            ? 'payload_too_large'
+            : status === 415
+              ? 'unsupported_media_type'
+              : status === 404
+                ? 'not_found'
+                : 'invalid_body';
       }
   }
   return { status, body: failure(code, message(code, req.lang)) };
@@ -152,7 +176,13 @@ function applyCors(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
   reply.header('access-control-allow-origin', origin);
   reply.header('vary', 'Origin');
   reply.header('access-control-allow-methods', 'GET, HEAD, POST, PATCH, DELETE, OPTIONS');
-  reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language, Range');
-  reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Disposition');
+  reply.header(
+    'access-control-allow-headers',
+    'Authorization, Content-Type, Accept, Accept-Language, Range',
+  );
+  reply.header(
+    'access-control-expose-headers',
+    'Content-Length, Content-Range, Accept-Ranges, Content-Disposition',
+  );
   reply.header('access-control-max-age', '600');
 }

@@ -16,7 +16,11 @@ export function statement(db: DB, sql: string): Database.Statement {
   return s;
 }
 
-const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
+const migrationsDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'migrations',
+);
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);

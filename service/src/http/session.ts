@@ -42,7 +42,8 @@ function lookup(ctx: AppContext, req: FastifyRequest): User | null {
     ctx.db,
     `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until, s.id AS session_id, s.last_used_at
      FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-  ).get(sha256Hex(m[1])) as (Omit<User, 'sessionId'> & { session_id: number; last_used_at: number }) | undefined;
+  ).get(sha256Hex(m[1])) as
+    (Omit<User, 'sessionId'> & { session_id: number; last_used_at: number }) | undefined;
   if (!row) throw new ApiError(401, 'unauthenticated');
   const now = ctx.now();
   if (now - row.last_used_at > 60_000) {

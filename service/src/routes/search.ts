@@ -61,8 +61,11 @@ export class Searcher {
       : `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ${cap})`;
     const total = trigram
       ? (this.prep(ftsCount).get(phrase, ...cp) as { n: number }).n
-      : (this.prep(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} WHERE instr(search_text, ?) > 0${cond} LIMIT ${cap})`)
-          .get(text, ...cp) as { n: number }).n;
+      : (
+          this.prep(
+            `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} WHERE instr(search_text, ?) > 0${cond} LIMIT ${cap})`,
+          ).get(text, ...cp) as { n: number }
+        ).n;
     if (total === 0 || page.offset >= total) return { ids: [], total };
     const limit = Math.min(page.perPage, total - page.offset);
     const wanted = page.offset + limit;
@@ -70,10 +73,14 @@ export class Searcher {
     const walk = (wanted * this.tableSize()) / total;
     const useWalk = !trigram || total >= cap || walk < 4 * total;
     const rows = useWalk
-      ? this.prep(`SELECT id FROM ${table} INDEXED BY ${plan.index} WHERE instr(search_text, ?) > 0${cond}
-          ORDER BY ${plan.order} LIMIT ? OFFSET ?`).all(text, ...cp, limit, page.offset)
-      : this.prep(`SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)${cond}
-          ORDER BY ${plan.order} LIMIT ? OFFSET ?`).all(phrase, ...cp, limit, page.offset);
+      ? this.prep(
+          `SELECT id FROM ${table} INDEXED BY ${plan.index} WHERE instr(search_text, ?) > 0${cond}
+          ORDER BY ${plan.order} LIMIT ? OFFSET ?`,
+        ).all(text, ...cp, limit, page.offset)
+      : this.prep(
+          `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)${cond}
+          ORDER BY ${plan.order} LIMIT ? OFFSET ?`,
+        ).all(phrase, ...cp, limit, page.offset);
     return { ids: (rows as { id: number }[]).map((r) => r.id), total };
   }
 }
