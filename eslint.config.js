@@ -1,10 +1,26 @@
 // Expo's flat config plus the layering rules of the code base.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'service/*', 'node_modules/*', '.expo/*', '**/*.json'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'service/node_modules/*',
+      'service/data/*',
+      'service/bench/.data/*',
+      '.expo/*',
+      '**/*.json',
+    ],
+  },
+  {
+    // The service runs on Node.
+    files: ['service/**'],
+    languageOptions: { globals: globals.node },
+  },
   {
     files: ['src/core/**', 'src/shared/**', 'src/test-support/**'],
     rules: {
@@ -69,7 +85,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    files: ['src/**', 'service/src/**'],
     rules: { 'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }] },
   },
 ]);

@@ -112,11 +112,13 @@ describe('playback', () => {
   it('a free user past the daily limit sees the limit sheet', async () => {
     const phone = uniquePhone();
     const token = await signInElsewhere(phone, 'limit-device');
-    const plays = newest.filter((s) => !s.is_premium).slice(0, 30);
+    // The limit counts distinct songs a day; the tapped song is not among them.
+    const others = (await api('/catalog/songs?sort=popular&per_page=100')).json.data;
+    const plays = others.filter((s) => !s.is_premium && s.is_available && s.id !== newest[0].id);
     let status = 200;
-    for (let i = 0; status === 200 && i < 60; i++) {
+    for (let i = 0; status === 200 && i < plays.length; i++) {
       status = (
-        await api(`/catalog/songs/${plays[i % plays.length].id}/play-url`, {
+        await api(`/catalog/songs/${plays[i].id}/play-url`, {
           method: 'POST',
           token,
         })

@@ -32,9 +32,37 @@ const dataDir = path.join(here, '.data');
 
 // Search terms typed by listeners: Persian words (some with the Arabic kaf/yeh), English words, names.
 const QUERIES = [
-  'باران', 'کوچه', 'كوچه', 'آسمان', 'ستاره', 'رویا', 'روياي', 'پاییز', 'گل‌سرخ', 'گلسرخ', 'جاده', 'آینه', 'شب و',
-  'midnight', 'golden', 'river', 'echoes', 'neon', 'summer', 'horizon', 'velvet', 'the glass', 'satellite',
-  'rain', 'moon', 'journey', 'dream', 'ember', 'static', 'lantern', 'کویر',
+  'باران',
+  'کوچه',
+  'كوچه',
+  'آسمان',
+  'ستاره',
+  'رویا',
+  'روياي',
+  'پاییز',
+  'گل‌سرخ',
+  'گلسرخ',
+  'جاده',
+  'آینه',
+  'شب و',
+  'midnight',
+  'golden',
+  'river',
+  'echoes',
+  'neon',
+  'summer',
+  'horizon',
+  'velvet',
+  'the glass',
+  'satellite',
+  'rain',
+  'moon',
+  'journey',
+  'dream',
+  'ember',
+  'static',
+  'lantern',
+  'کویر',
 ];
 
 function percentile(sorted: number[], p: number): number {
@@ -44,14 +72,26 @@ function percentile(sorted: number[], p: number): number {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
-function get(p: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function get(
+  p: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: PORT, path: p, method: 'GET', agent, headers: { accept: 'application/json', ...headers } },
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        path: p,
+        method: 'GET',
+        agent,
+        headers: { accept: 'application/json', ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
       },
     );
     req.on('error', reject);
@@ -63,11 +103,20 @@ function post(p: string, body: unknown): Promise<{ status: number; body: string 
   return new Promise((resolve, reject) => {
     const data = JSON.stringify(body);
     const req = http.request(
-      { host: '127.0.0.1', port: PORT, path: p, method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } },
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        path: p,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
       },
     );
     req.on('error', reject);
@@ -120,7 +169,11 @@ async function main() {
   if (args.includes('--fresh')) fs.rmSync(dataDir, { recursive: true, force: true });
   fs.mkdirSync(dataDir, { recursive: true });
   const seeded = fs.existsSync(path.join(dataDir, 'navara.db'));
-  console.log(seeded ? `Using the catalog in ${dataDir}` : `Seeding ${SONGS} songs into ${dataDir} (first run only)…`);
+  console.log(
+    seeded
+      ? `Using the catalog in ${dataDir}`
+      : `Seeding ${SONGS} songs into ${dataDir} (first run only)…`,
+  );
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src', 'main.ts')], {
     cwd: root,
     env: {
@@ -138,34 +191,66 @@ async function main() {
   try {
     const t0 = Date.now();
     await waitForServer(child);
-    console.log(`Service ready in ${((Date.now() - t0) / 1000).toFixed(1)} s (pid ${child.pid}); ${os.cpus().length} cores, ${CONNECTIONS} connections, ${SECONDS} s or ${MAX_REQUESTS} requests per scenario\n`);
-    const total = JSON.parse((await get('/api/v1/catalog/songs?per_page=1')).body).meta.pagination.total;
+    console.log(
+      `Service ready in ${((Date.now() - t0) / 1000).toFixed(1)} s (pid ${child.pid}); ${os.cpus().length} cores, ${CONNECTIONS} connections, ${SECONDS} s or ${MAX_REQUESTS} requests per scenario\n`,
+    );
+    const total = JSON.parse((await get('/api/v1/catalog/songs?per_page=1')).body).meta.pagination
+      .total;
     console.log(`Catalog: ${total} songs`);
 
     // A signed-in listener with some history, playlists and follows, for a personalised home feed.
     const phone = '09' + String(Date.now()).slice(-9);
     await post('/api/v1/auth/otp/request', { phone });
     const code = lastOutboxCode(dataDir, phone);
-    const verify = JSON.parse((await post('/api/v1/auth/otp/verify', { phone, code, device_type: 'web', device_id: 'bench' })).body);
+    const verify = JSON.parse(
+      (
+        await post('/api/v1/auth/otp/verify', {
+          phone,
+          code,
+          device_type: 'web',
+          device_id: 'bench',
+        })
+      ).body,
+    );
     const token: string = verify.data.token;
     const auth = { authorization: `Bearer ${token}` };
     for (let i = 1; i <= 30; i++) {
       await new Promise<void>((resolve, reject) => {
-        const req = http.request({ host: '127.0.0.1', port: PORT, path: `/api/v1/catalog/songs/${i * 97}/play-url`, method: 'POST', agent, headers: auth }, (res) => {
-          res.resume();
-          res.on('end', () => resolve());
-        });
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: PORT,
+            path: `/api/v1/catalog/songs/${i * 97}/play-url`,
+            method: 'POST',
+            agent,
+            headers: auth,
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve());
+          },
+        );
         req.on('error', reject);
         req.end();
       });
     }
 
     const q = (i: number) => encodeURIComponent(QUERIES[i % QUERIES.length]);
-    await scenario('GET /catalog/songs?q= (newest)', (i) => [`/api/v1/catalog/songs?q=${q(i)}&per_page=30`]);
-    await scenario('GET /catalog/songs?q= (popular)', (i) => [`/api/v1/catalog/songs?q=${q(i)}&sort=popular&per_page=30`]);
-    await scenario('GET /catalog/songs?q= (overview, 6)', (i) => [`/api/v1/catalog/songs?q=${q(i)}&per_page=6`]);
-    await scenario('GET /catalog/artists?q=', (i) => [`/api/v1/catalog/artists?q=${q(i)}&per_page=6`]);
-    await scenario('GET /catalog/albums?q=', (i) => [`/api/v1/catalog/albums?q=${q(i)}&per_page=6`]);
+    await scenario('GET /catalog/songs?q= (newest)', (i) => [
+      `/api/v1/catalog/songs?q=${q(i)}&per_page=30`,
+    ]);
+    await scenario('GET /catalog/songs?q= (popular)', (i) => [
+      `/api/v1/catalog/songs?q=${q(i)}&sort=popular&per_page=30`,
+    ]);
+    await scenario('GET /catalog/songs?q= (overview, 6)', (i) => [
+      `/api/v1/catalog/songs?q=${q(i)}&per_page=6`,
+    ]);
+    await scenario('GET /catalog/artists?q=', (i) => [
+      `/api/v1/catalog/artists?q=${q(i)}&per_page=6`,
+    ]);
+    await scenario('GET /catalog/albums?q=', (i) => [
+      `/api/v1/catalog/albums?q=${q(i)}&per_page=6`,
+    ]);
     await scenario('GET /home (signed in)', () => ['/api/v1/home', auth]);
   } finally {
     child.kill('SIGTERM');

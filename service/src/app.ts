@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { AppContext, User } from './context.ts';
+import type { AppContext } from './context.ts';
 import { ApiError } from './http/errors.ts';
 import { failure, isEnvelope } from './http/envelope.ts';
 import { langFrom, message, type ErrorCode } from './http/messages.ts';
-import { sha256Hex } from './lib/crypto.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -14,8 +13,8 @@ import { radioRoutes } from './routes/radio.ts';
 import { homeRoutes } from './routes/home.ts';
 import { subscriptionRoutes } from './routes/subscriptions.ts';
 import { serveStatic } from './http/static.ts';
-
-export const API_PREFIX = '/api/v1';
+import { API_PREFIX, allowedOrigin } from './http/origin.ts';
+import { registerSession } from './http/session.ts';
 const BODY_LIMIT = 64 * 1024;
 
 export function buildApp(ctx: AppContext): FastifyInstance {
@@ -29,27 +28,39 @@ export function buildApp(ctx: AppContext): FastifyInstance {
   });
 
   app.decorateRequest('lang', 'en');
-  app.decorateRequest('authUser', undefined);
+  registerSession(app, ctx);
 
   // JSON bodies only; an empty body counts as no body.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(/^application\/([a-z.+-]*\+)?json$/i, { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, 'invalid_json'), undefined);
-    }
-  });
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    if (body.length === 0) return done(null, undefined);
-    done(new ApiError(415, 'unsupported_media_type'), undefined);
-  });
+  app.addContentTypeParser(
+    /^application\/([a-z.+-]*\+)?json$/i,
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ApiError(400, 'invalid_json'), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      if (body.length === 0) return done(null, undefined);
+      done(new ApiError(415, 'unsupported_media_type'), undefined);
+    },
+  );
   // Sandbox payment page forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     req.lang = langFrom(req.headers['accept-language']);
@@ -85,15 +96,19 @@ export function buildApp(ctx: AppContext): FastifyInstance {
         reply.header('x-content-type-options', 'nosniff');
         return payload;
       });
-      authRoutes(api, ctx);
-      catalogRoutes(api, ctx);
-      mediaRoutes(api, ctx);
-      premiumRoutes(api, ctx);
-      collectionRoutes(api, ctx);
-      playlistRoutes(api, ctx);
-      radioRoutes(api, ctx);
-      homeRoutes(api, ctx);
-      subscriptionRoutes(api, ctx);
+      for (const routes of [
+        authRoutes,
+        catalogRoutes,
+        mediaRoutes,
+        premiumRoutes,
+        collectionRoutes,
+        playlistRoutes,
+        radioRoutes,
+        homeRoutes,
+        subscriptionRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
     },
     { prefix: API_PREFIX },
   );
@@ -105,7 +120,11 @@ export function buildApp(ctx: AppContext): FastifyInstance {
 
 function errorEnvelope(err: unknown, req: FastifyRequest) {
   if (err instanceof ApiError) {
-    const text = err.text ? (req.lang === 'fa' ? err.text.fa : err.text.en) : message(err.code, req.lang);
+    const text = err.text
+      ? req.lang === 'fa'
+        ? err.text.fa
+        : err.text.en
+      : message(err.code, req.lang);
     return { status: err.status, body: failure(err.code, text, err.details) };
   }
   const e = err as { code?: string; statusCode?: number; validation?: unknown };
@@ -118,7 +137,8 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       break;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      code = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : 'invalid_body';
+      code =
+        e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'unsupported_media_type' : 'invalid_body';
       status = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400;
       break;
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -127,12 +147,23 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       status = 400;
       break;
     default:
-      if (e.validation) {
+      if (e.validation && (e as { validationContext?: string }).validationContext === 'params') {
+        // Path ids are declared in each route's params schema.
+        code = 'invalid_id';
+        status = 400;
+      } else if (e.validation) {
         code = 'validation_failed';
         status = 422;
       } else if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
         status = e.statusCode;
-        code = status === 413 ? 'payload_too_large' : status === 415 ? 'unsupported_media_type' : status === 404 ? 'not_found' : 'invalid_body';
+        code =
+          status === 413
+            ? 'payload_too_large'
+            : status === 415
+              ? 'unsupported_media_type'
+              : status === 404
+                ? 'not_found'
+                : 'invalid_body';
       }
   }
   return { status, body: failure(code, message(code, req.lang)) };
@@ -145,65 +176,13 @@ function applyCors(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
   reply.header('access-control-allow-origin', origin);
   reply.header('vary', 'Origin');
   reply.header('access-control-allow-methods', 'GET, HEAD, POST, PATCH, DELETE, OPTIONS');
-  reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language, Range');
-  reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Disposition');
+  reply.header(
+    'access-control-allow-headers',
+    'Authorization, Content-Type, Accept, Accept-Language, Range',
+  );
+  reply.header(
+    'access-control-expose-headers',
+    'Content-Length, Content-Range, Accept-Ranges, Content-Disposition',
+  );
   reply.header('access-control-max-age', '600');
 }
-
-/** The service's own origin and the configured development origins. */
-export function allowedOrigin(ctx: AppContext, req: FastifyRequest, origin: string): boolean {
-  if (ctx.config.corsOrigins.includes(origin)) return true;
-  if (ctx.config.publicBaseUrl && origin === new URL(ctx.config.publicBaseUrl).origin) return true;
-  const host = req.headers.host;
-  return !!host && (origin === `http://${host}` || origin === `https://${host}`);
-}
-
-/** Resolves the bearer token once per request. A present but unknown or revoked token is a 401. */
-export function currentUser(ctx: AppContext, req: FastifyRequest): User | null {
-  if (req.authUser !== undefined) return req.authUser;
-  const header = req.headers.authorization;
-  if (!header) {
-    req.authUser = null;
-    return null;
-  }
-  const m = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})\s*$/i.exec(header);
-  if (!m) throw new ApiError(401, 'unauthenticated');
-  const row = sessionLookup(ctx).get(sha256Hex(m[1])) as
-    | (Omit<User, 'sessionId'> & { session_id: number; last_used_at: number })
-    | undefined;
-  if (!row) throw new ApiError(401, 'unauthenticated');
-  const now = ctx.now();
-  if (now - row.last_used_at > 60_000) touchSession(ctx).run(now, row.session_id);
-  req.authUser = {
-    id: row.id,
-    phone: row.phone,
-    email: row.email,
-    display_name: row.display_name,
-    vip_until: row.vip_until,
-    sessionId: row.session_id,
-  };
-  return req.authUser;
-}
-
-export function requireUser(ctx: AppContext, req: FastifyRequest): User {
-  const u = currentUser(ctx, req);
-  if (!u) throw new ApiError(401, 'unauthenticated');
-  return u;
-}
-
-const stmtCache = new WeakMap<AppContext, Map<string, import('better-sqlite3').Statement>>();
-function cached(ctx: AppContext, sql: string) {
-  let m = stmtCache.get(ctx);
-  if (!m) stmtCache.set(ctx, (m = new Map()));
-  let s = m.get(sql);
-  if (!s) m.set(sql, (s = ctx.db.prepare(sql)));
-  return s;
-}
-const sessionLookup = (ctx: AppContext) =>
-  cached(
-    ctx,
-    `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until, s.id AS session_id, s.last_used_at
-     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-  );
-const touchSession = (ctx: AppContext) => cached(ctx, 'UPDATE sessions SET last_used_at = ? WHERE id = ?');
-

@@ -31,7 +31,13 @@ export interface Config {
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function int(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
@@ -76,11 +82,18 @@ export const DEFAULT_DEV_ORIGINS = [
 export type ConfigInput = Partial<Omit<Config, 'signingSecret'>> & { signingSecret?: string };
 
 /** Settings from the environment (NAVARA_*), then explicit overrides. */
-export async function loadConfig(overrides: ConfigInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<Config> {
+export async function loadConfig(
+  overrides: ConfigInput = {},
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Config> {
   const crypto = await import('node:crypto');
-  const dataDir = path.resolve(overrides.dataDir ?? env.NAVARA_DATA_DIR ?? path.join(serviceRoot, 'data'));
+  const dataDir = path.resolve(
+    overrides.dataDir ?? env.NAVARA_DATA_DIR ?? path.join(serviceRoot, 'data'),
+  );
   fs.mkdirSync(dataDir, { recursive: true });
-  const mediaDir = path.resolve(overrides.mediaDir ?? env.NAVARA_MEDIA_DIR ?? path.join(dataDir, 'media'));
+  const mediaDir = path.resolve(
+    overrides.mediaDir ?? env.NAVARA_MEDIA_DIR ?? path.join(dataDir, 'media'),
+  );
   fs.mkdirSync(mediaDir, { recursive: true });
 
   let staticDir = overrides.staticDir ?? env.NAVARA_STATIC_DIR;
@@ -92,8 +105,10 @@ export async function loadConfig(overrides: ConfigInput = {}, env: NodeJS.Proces
   }
 
   const envSecret = env.NAVARA_SIGNING_SECRET?.trim();
-  if (envSecret && envSecret.length < 32) throw new Error('NAVARA_SIGNING_SECRET must be at least 32 characters');
-  const signingSecret = overrides.signingSecret ?? (envSecret || loadOrCreateSecret(dataDir, crypto));
+  if (envSecret && envSecret.length < 32)
+    throw new Error('NAVARA_SIGNING_SECRET must be at least 32 characters');
+  const signingSecret =
+    overrides.signingSecret ?? (envSecret || loadOrCreateSecret(dataDir, crypto));
 
   return {
     port: overrides.port ?? int(env, 'NAVARA_PORT', int(env, 'PORT', 8080, 0, 65535), 0, 65535),
@@ -102,11 +117,15 @@ export async function loadConfig(overrides: ConfigInput = {}, env: NodeJS.Proces
     mediaDir,
     publicBaseUrl: (overrides.publicBaseUrl ?? env.NAVARA_PUBLIC_URL ?? '').replace(/\/+$/, ''),
     signingSecret,
-    freeDailyPlayLimit: overrides.freeDailyPlayLimit ?? int(env, 'NAVARA_FREE_DAILY_PLAYS', 30, 0, 1_000_000),
-    dailyDownloadLimit: overrides.dailyDownloadLimit ?? int(env, 'NAVARA_DAILY_DOWNLOADS', 50, 0, 1_000_000),
+    freeDailyPlayLimit:
+      overrides.freeDailyPlayLimit ?? int(env, 'NAVARA_FREE_DAILY_PLAYS', 30, 0, 1_000_000),
+    dailyDownloadLimit:
+      overrides.dailyDownloadLimit ?? int(env, 'NAVARA_DAILY_DOWNLOADS', 50, 0, 1_000_000),
     corsOrigins:
       overrides.corsOrigins ??
-      (env.NAVARA_CORS_ORIGINS !== undefined ? origins(env.NAVARA_CORS_ORIGINS) : DEFAULT_DEV_ORIGINS),
+      (env.NAVARA_CORS_ORIGINS !== undefined
+        ? origins(env.NAVARA_CORS_ORIGINS)
+        : DEFAULT_DEV_ORIGINS),
     devRevealOtp: overrides.devRevealOtp ?? bool(env, 'NAVARA_DEV_REVEAL_OTP', false),
     staticDir,
     seedLarge: overrides.seedLarge ?? bool(env, 'NAVARA_SEED_LARGE', false),

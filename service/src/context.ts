@@ -45,7 +45,12 @@ export function isVip(u: User | null | undefined, now: number): boolean {
 }
 
 /** Media address signing: HMAC over purpose, subject and expiry (seconds). */
-export function signMedia(ctx: AppContext, purpose: 'stream' | 'download', subject: string, exp: number): string {
+export function signMedia(
+  ctx: AppContext,
+  purpose: 'stream' | 'download',
+  subject: string,
+  exp: number,
+): string {
   return hmac(ctx.config.signingSecret, `${purpose}:${subject}:${exp}`);
 }
 

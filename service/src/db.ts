@@ -5,7 +5,22 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The prepared statement of `sql` on `db`, prepared once: the one statement cache. */
+export function statement(db: DB, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let s = byText.get(sql);
+  if (!s) byText.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+const migrationsDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'migrations',
+);
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);

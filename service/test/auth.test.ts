@@ -12,7 +12,16 @@ describe('sign-in with a one-time code', () => {
 
   const request = (phone: string) => s.api('POST', '/auth/otp/request', { body: { phone } });
   const verify = (phone: string, code: string, extra: Record<string, unknown> = {}) =>
-    s.api<any>('POST', '/auth/otp/verify', { body: { phone, code, device_type: 'mobile', device_id: 'd1', device_label: 'Android', ...extra } });
+    s.api<any>('POST', '/auth/otp/verify', {
+      body: {
+        phone,
+        code,
+        device_type: 'mobile',
+        device_id: 'd1',
+        device_label: 'Android',
+        ...extra,
+      },
+    });
 
   test('first sign-in creates the account and the token opens /me', async () => {
     const phone = newPhone();
@@ -23,7 +32,9 @@ describe('sign-in with a one-time code', () => {
 
     const code = lastOutboxCode(s.config.dataDir, phone)!;
     assert.match(code, /^\d{6}$/);
-    const stored = s.db.prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').get(phone) as { code_hash: string };
+    const stored = s.db.prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').get(phone) as {
+      code_hash: string;
+    };
     assert.ok(!stored.code_hash.includes(code), 'the code is stored hashed');
 
     const res = await verify(phone, code);
@@ -32,10 +43,17 @@ describe('sign-in with a one-time code', () => {
     assert.equal(typeof token, 'string');
     assert.ok(Buffer.from(token, 'base64url').length >= 32, '256-bit token');
     assert.deepEqual(
-      { phone: user.phone, is_vip: user.is_vip, vip_until: user.vip_until, identities: user.identities },
+      {
+        phone: user.phone,
+        is_vip: user.is_vip,
+        vip_until: user.vip_until,
+        identities: user.identities,
+      },
       { phone, is_vip: false, vip_until: null, identities: { phone: true, google: false } },
     );
-    const tokenRows = s.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(token) as { n: number };
+    const tokenRows = s.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?')
+      .get(token) as { n: number };
     assert.equal(tokenRows.n, 0, 'the raw token is not stored');
 
     const me = await s.api<any>('GET', '/me', { token });
@@ -46,7 +64,9 @@ describe('sign-in with a one-time code', () => {
     assert.equal((await verify(phone, code)).body.error?.code, 'otp_not_requested');
     s.advance(91_000);
     await request(phone);
-    const again = await verify(phone, lastOutboxCode(s.config.dataDir, phone)!, { device_id: 'd2' });
+    const again = await verify(phone, lastOutboxCode(s.config.dataDir, phone)!, {
+      device_id: 'd2',
+    });
     assert.equal(again.body.data.user.id, user.id);
   });
 
@@ -91,7 +111,13 @@ describe('sign-in with a one-time code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const codes: string[] = [];
     for (let i = 0; i < 5; i++) codes.push((await verify(phone, wrong)).body.error!.code);
-    assert.deepEqual(codes, ['otp_invalid', 'otp_invalid', 'otp_invalid', 'otp_invalid', 'otp_too_many_attempts']);
+    assert.deepEqual(codes, [
+      'otp_invalid',
+      'otp_invalid',
+      'otp_invalid',
+      'otp_invalid',
+      'otp_too_many_attempts',
+    ]);
     const right = await verify(phone, code);
     assert.equal(right.status, 429);
     assert.equal(right.body.error?.code, 'otp_too_many_attempts');
@@ -104,7 +130,9 @@ describe('sign-in with a one-time code', () => {
       const res = await s.api('POST', '/auth/otp/verify', { body: { phone, code } });
       assert.equal(res.status, 422, String(code));
     }
-    const row = s.db.prepare('SELECT attempts FROM otp_codes WHERE phone = ?').get(phone) as { attempts: number };
+    const row = s.db.prepare('SELECT attempts FROM otp_codes WHERE phone = ?').get(phone) as {
+      attempts: number;
+    };
     assert.equal(row.attempts, 0);
   });
 
@@ -124,9 +152,17 @@ describe('tokens, devices and the profile', () => {
 
   test('each installation has its own token; revoking one ends only that one', async () => {
     const phone = newPhone();
-    const phoneA = await s.signIn(phone, { device_id: 'A', device_type: 'mobile', device_label: 'Android' });
+    const phoneA = await s.signIn(phone, {
+      device_id: 'A',
+      device_type: 'mobile',
+      device_label: 'Android',
+    });
     s.advance(91_000);
-    const webB = await s.signIn(phone, { device_id: 'B', device_type: 'web', device_label: 'Chrome' });
+    const webB = await s.signIn(phone, {
+      device_id: 'B',
+      device_type: 'web',
+      device_label: 'Chrome',
+    });
 
     const list = await s.api<any[]>('GET', '/me/devices', { token: webB.token });
     assert.equal(list.status, 200);
@@ -150,7 +186,9 @@ describe('tokens, devices and the profile', () => {
     const a = await s.signIn();
     const b = await s.signIn();
     const bDevices = await s.api<any[]>('GET', '/me/devices', { token: b.token });
-    const res = await s.api('DELETE', `/me/devices/${bDevices.body.data![0].id}`, { token: a.token });
+    const res = await s.api('DELETE', `/me/devices/${bDevices.body.data![0].id}`, {
+      token: a.token,
+    });
     assert.equal(res.status, 404);
     assert.equal((await s.api('GET', '/me', { token: b.token })).status, 200);
   });

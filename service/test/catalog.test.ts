@@ -12,29 +12,46 @@ describe('catalog', () => {
 
   test('demo catalog has the promised shape', async () => {
     const counts = s.db
-      .prepare(`SELECT (SELECT COUNT(*) FROM artists) a, (SELECT COUNT(*) FROM albums) al, (SELECT COUNT(*) FROM songs) so,
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM artists) a, (SELECT COUNT(*) FROM albums) al, (SELECT COUNT(*) FROM songs) so,
         (SELECT COUNT(*) FROM genres) g, (SELECT COUNT(*) FROM radio_channels) r, (SELECT COUNT(*) FROM playlists WHERE is_public = 1) p,
         (SELECT COUNT(*) FROM plans) pl, (SELECT SUM(is_premium) FROM songs) prem, (SELECT SUM(1 - is_available) FROM songs) unav,
-        (SELECT SUM(1 - is_downloadable) FROM songs) nodl, (SELECT COUNT(*) FROM artists WHERE name_en IS NOT NULL) fa`)
+        (SELECT SUM(1 - is_downloadable) FROM songs) nodl, (SELECT COUNT(*) FROM artists WHERE name_en IS NOT NULL) fa`,
+      )
       .get() as Record<string, number>;
     assert.ok(counts.a >= 12 && counts.fa >= 6 && counts.fa < counts.a);
-    assert.deepEqual([counts.al, counts.so, counts.g, counts.r, counts.p, counts.pl], [30, 300, 8, 4, 8, 3]);
+    assert.deepEqual(
+      [counts.al, counts.so, counts.g, counts.r, counts.p, counts.pl],
+      [30, 300, 8, 4, 8, 3],
+    );
     assert.ok(counts.prem > 0 && counts.unav > 0 && counts.nodl > 0);
   });
 
   test('song lists sort by newest and popular and filter by genre', async () => {
-    const newest = (await s.api<any[]>('GET', '/catalog/songs', { query: { sort: 'newest', per_page: 50 } })).body.data!;
-    for (let i = 1; i < newest.length; i++) assert.ok(newest[i - 1].released_at >= newest[i].released_at);
-    const popular = (await s.api<any[]>('GET', '/catalog/songs', { query: { sort: 'popular', per_page: 50 } })).body.data!;
-    for (let i = 1; i < popular.length; i++) assert.ok(popular[i - 1].plays_count >= popular[i].plays_count);
+    const newest = (
+      await s.api<any[]>('GET', '/catalog/songs', { query: { sort: 'newest', per_page: 50 } })
+    ).body.data!;
+    for (let i = 1; i < newest.length; i++)
+      assert.ok(newest[i - 1].released_at >= newest[i].released_at);
+    const popular = (
+      await s.api<any[]>('GET', '/catalog/songs', { query: { sort: 'popular', per_page: 50 } })
+    ).body.data!;
+    for (let i = 1; i < popular.length; i++)
+      assert.ok(popular[i - 1].plays_count >= popular[i].plays_count);
 
-    const genre = await s.api<any[]>('GET', '/catalog/songs', { query: { genre_id: 3, per_page: 200 } });
+    const genre = await s.api<any[]>('GET', '/catalog/songs', {
+      query: { genre_id: 3, per_page: 200 },
+    });
     const ids = genre.body.data!.map((x) => x.id);
-    const inGenre = s.db.prepare('SELECT song_id FROM song_genres WHERE genre_id = 3').all().map((r: any) => r.song_id);
+    const inGenre = s.db
+      .prepare('SELECT song_id FROM song_genres WHERE genre_id = 3')
+      .all()
+      .map((r: any) => r.song_id);
     assert.deepEqual(new Set(ids), new Set(inGenre));
     assert.equal(genre.body.meta.pagination.total, inGenre.length);
 
-    const albums = (await s.api<any[]>('GET', '/catalog/albums', { query: { sort: 'popular' } })).body.data!;
+    const albums = (await s.api<any[]>('GET', '/catalog/albums', { query: { sort: 'popular' } }))
+      .body.data!;
     assert.ok(albums.length === 30 && albums[0].songs_count === 10);
   });
 
@@ -49,12 +66,17 @@ describe('catalog', () => {
       ['/catalog/songs', 'kian mahtab', (x) => x.artist.name_en], // English names of Persian artists
       ['/catalog/albums', 'كيان', (x) => x.artist.name_en],
     ];
-    const expect: Record<string, string> = { 'MIRA cole': 'Mira Cole', شبتاب: 'Delaram Shabtab', 'شب\u200cتاب': 'Delaram Shabtab' };
+    const expect: Record<string, string> = {
+      'MIRA cole': 'Mira Cole',
+      شبتاب: 'Delaram Shabtab',
+      'شب\u200cتاب': 'Delaram Shabtab',
+    };
     for (const [p, q, pick] of cases) {
       const res = await s.api<any[]>('GET', p, { query: { q } });
       assert.equal(res.status, 200);
       assert.ok(res.body.data!.length > 0, `${p} q=${q}`);
-      for (const item of res.body.data!) assert.equal(pick(item), expect[q] ?? 'Kian Mahtab', `${p} q=${q}`);
+      for (const item of res.body.data!)
+        assert.equal(pick(item), expect[q] ?? 'Kian Mahtab', `${p} q=${q}`);
     }
     // Short queries use the same folding.
     const two = await s.api<any[]>('GET', '/catalog/songs', { query: { q: 'كي' } });
@@ -63,7 +85,9 @@ describe('catalog', () => {
 
   test('search results equal a plain filter of the catalog, in every sort, page and genre', async () => {
     const { fold } = await import('../src/lib/text.ts');
-    const all = s.db.prepare('SELECT id, search_text, released_at, plays_count FROM songs').all() as any[];
+    const all = s.db
+      .prepare('SELECT id, search_text, released_at, plays_count FROM songs')
+      .all() as any[];
     const genres = new Map<number, Set<number>>();
     for (const r of s.db.prepare('SELECT song_id, genre_id FROM song_genres').all() as any[]) {
       if (!genres.has(r.genre_id)) genres.set(r.genre_id, new Set());
@@ -74,15 +98,27 @@ describe('catalog', () => {
       for (const sort of ['newest', 'popular'] as const) {
         for (const genre of [undefined, 1]) {
           const want = all
-            .filter((r) => r.search_text.includes(fold(q)) && (genre === undefined || genres.get(genre)!.has(r.id)))
-            .sort((a, b) => (sort === 'popular' ? b.plays_count - a.plays_count || a.id - b.id : b.released_at - a.released_at || b.id - a.id))
+            .filter(
+              (r) =>
+                r.search_text.includes(fold(q)) &&
+                (genre === undefined || genres.get(genre)!.has(r.id)),
+            )
+            .sort((a, b) =>
+              sort === 'popular'
+                ? b.plays_count - a.plays_count || a.id - b.id
+                : b.released_at - a.released_at || b.id - a.id,
+            )
             .map((r) => r.id);
           for (const page of [1, 2]) {
             const query: Record<string, string | number> = { q, sort, page, per_page: 7 };
             if (genre) query.genre_id = genre;
             const res = await s.api<any[]>('GET', '/catalog/songs', { query });
             const label = JSON.stringify(query);
-            assert.deepEqual(res.body.data!.map((x) => x.id), want.slice((page - 1) * 7, page * 7), label);
+            assert.deepEqual(
+              res.body.data!.map((x) => x.id),
+              want.slice((page - 1) * 7, page * 7),
+              label,
+            );
             assert.equal(res.body.meta.pagination.total, want.length, label);
           }
         }
@@ -94,7 +130,10 @@ describe('catalog', () => {
     const album = (await s.api<any>('GET', '/catalog/albums/5')).body.data;
     assert.equal(album.songs.length, 10);
     assert.equal(album.songs_count, 10);
-    assert.deepEqual(album.songs.map((x: any) => x.album.id), Array(10).fill(5));
+    assert.deepEqual(
+      album.songs.map((x: any) => x.album.id),
+      Array(10).fill(5),
+    );
     assert.equal(typeof album.artist.name, 'string');
 
     const artist = (await s.api<any>('GET', `/catalog/artists/${album.artist.id}`)).body.data;
@@ -108,8 +147,15 @@ describe('catalog', () => {
     const song = (await s.api<any>('GET', '/catalog/songs/12')).body.data;
     assert.ok(song.genres.length >= 1 && song.genres.every((g: any) => typeof g.name === 'string'));
     assert.ok(song.related.length > 0 && song.related.every((r: any) => r.id !== 12));
-    assert.ok(Number.isInteger(song.duration_seconds) && song.duration_seconds >= 20 && song.duration_seconds <= 240);
-    assert.match(song.cover_url, /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\/covers\/album\/\d+\.png$/);
+    assert.ok(
+      Number.isInteger(song.duration_seconds) &&
+        song.duration_seconds >= 20 &&
+        song.duration_seconds <= 240,
+    );
+    assert.match(
+      song.cover_url,
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\/covers\/album\/\d+\.png$/,
+    );
 
     const cover = await fetch(song.cover_url);
     assert.equal(cover.headers.get('content-type'), 'image/png');
@@ -126,9 +172,14 @@ describe('signed media', () => {
   before(async () => {
     s = await startTestServer();
     token = (await s.signIn()).token;
-    const free = s.db.prepare('SELECT id, duration_seconds FROM songs WHERE is_premium = 0 AND is_available = 1 LIMIT 1').get() as any;
+    const free = s.db
+      .prepare(
+        'SELECT id, duration_seconds FROM songs WHERE is_premium = 0 AND is_available = 1 LIMIT 1',
+      )
+      .get() as any;
     duration = free.duration_seconds;
-    streamUrl = (await s.api<any>('POST', `/catalog/songs/${free.id}/play-url`, { token })).body.data.stream_url;
+    streamUrl = (await s.api<any>('POST', `/catalog/songs/${free.id}/play-url`, { token })).body
+      .data.stream_url;
   });
   after(() => s.close());
 
@@ -165,7 +216,9 @@ describe('signed media', () => {
 
   test('tampered or expired addresses are refused', async () => {
     const u = new URL(streamUrl);
-    const otherSong = new URL(streamUrl.replace(/stream\/(\d+)/, (_m, id) => `stream/${Number(id) + 1}`));
+    const otherSong = new URL(
+      streamUrl.replace(/stream\/(\d+)/, (_m, id) => `stream/${Number(id) + 1}`),
+    );
     const badSig = new URL(streamUrl);
     const sig = u.searchParams.get('sig')!;
     badSig.searchParams.set('sig', (sig[0] === 'x' ? 'y' : 'x') + sig.slice(1));
@@ -194,9 +247,83 @@ describe('large catalog seed', () => {
       const search = await s.api<any[]>('GET', '/catalog/songs', { query: { q: 'midnight' } });
       assert.ok(search.body.data!.length > 0);
       const home = await s.api<any>('GET', '/home');
-      assert.ok(home.body.data.newest.items.length > 0 && home.body.data.top_radios.items.length > 0);
+      assert.ok(
+        home.body.data.newest.items.length > 0 && home.body.data.top_radios.items.length > 0,
+      );
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('lists the client reads whole', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+    // Artist 1 with 60 more albums of one song each, genre 1 with 150 more songs, and 60 more
+    // public playlists: past every cut-off the lists used to have.
+    const { db } = s;
+    const album = db.prepare(
+      `INSERT INTO albums (title, artist_id, released_at, search_text) VALUES ('x', 1, ?, 'x') RETURNING id`,
+    );
+    const song =
+      db.prepare(`INSERT INTO songs (title, artist_id, album_id, track_no, genre_id, duration_seconds, clip, released_at, search_text)
+      VALUES ('x', ?, ?, 1, 1, 30, 0, 0, 'x') RETURNING id`);
+    const inGenre = db.prepare('INSERT INTO song_genres (song_id, genre_id) VALUES (?, 1)');
+    db.transaction(() => {
+      for (let i = 0; i < 60; i++) song.get(1, (album.get(i) as { id: number }).id);
+      for (let i = 0; i < 150; i++) inGenre.run((song.get(2, null) as { id: number }).id);
+      const pl = db.prepare(
+        `INSERT INTO playlists (public_id, title, is_public, created_at, updated_at) VALUES (?, 'p', 1, 0, 0)`,
+      );
+      for (let i = 0; i < 60; i++) pl.run(`fixture${i}`);
+    })();
+  });
+  after(() => s.close());
+
+  test('each list holds what its count says', async () => {
+    const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+    const genre = (await s.api<any>('GET', '/catalog/genres/1')).body.data;
+    const listed = (await s.api<any[]>('GET', '/catalog/genres')).body.data!.find(
+      (g) => g.id === 1,
+    );
+    const artist = (await s.api<any>('GET', '/catalog/artists/1')).body.data;
+    const popular = (await s.api<any[]>('GET', '/playlists/popular')).body.data!;
+    const genreSize = count('SELECT COUNT(*) AS n FROM song_genres WHERE genre_id = 1');
+    const cases: [string, number, number, number, number][] = [
+      // list, its length, the count the answer gives, the count in the database, the old cut-off
+      ['genre songs', genre.songs.length, genre.songs_count, genreSize, 100],
+      ['genre in the genre list', genre.songs.length, listed.songs_count, genreSize, 100],
+      [
+        'artist albums',
+        artist.albums.length,
+        artist.albums_count,
+        count('SELECT COUNT(*) AS n FROM albums WHERE artist_id = 1'),
+        50,
+      ],
+      [
+        'artist songs',
+        artist.songs.length,
+        artist.songs_count,
+        count('SELECT COUNT(*) AS n FROM songs WHERE artist_id = 1'),
+        50,
+      ],
+      [
+        'popular playlists',
+        popular.length,
+        popular.length,
+        count('SELECT COUNT(*) AS n FROM playlists WHERE is_public = 1'),
+        50,
+      ],
+    ];
+    for (const [name, length, counted, stored, cutOff] of cases) {
+      assert.ok(stored > cutOff, `${name}: the fixture passes the old cut-off`);
+      assert.deepEqual([length, counted], [stored, stored], name);
+    }
+    // Orders stay as they were.
+    for (let i = 1; i < genre.songs.length; i++)
+      assert.ok(genre.songs[i - 1].plays_count >= genre.songs[i].plays_count);
+    for (let i = 1; i < popular.length; i++)
+      assert.ok(popular[i - 1].likes_count >= popular[i].likes_count);
   });
 });

@@ -36,7 +36,9 @@ describe('envelope, errors and input handling', () => {
       [undefined, 'en'],
     ];
     for (const [header, lang] of cases) {
-      const res = await s.api('GET', '/me', { headers: header ? { 'accept-language': header } : {} });
+      const res = await s.api('GET', '/me', {
+        headers: header ? { 'accept-language': header } : {},
+      });
       assert.equal(res.status, 401);
       assert.equal(res.body.error?.code, 'unauthenticated');
       const persian = /[\u0600-\u06FF]/.test(res.body.error!.message);
@@ -58,29 +60,130 @@ describe('envelope, errors and input handling', () => {
       const res = await s.api<unknown[]>('GET', '/catalog/songs', { query });
       assert.equal(res.status, 200, JSON.stringify(query));
       const p = res.body.meta.pagination;
-      assert.deepEqual([p.current_page, p.per_page, p.total, p.last_page], [page, perPage, 300, Math.ceil(300 / perPage)]);
+      assert.deepEqual(
+        [p.current_page, p.per_page, p.total, p.last_page],
+        [page, perPage, 300, Math.ceil(300 / perPage)],
+      );
       assert.equal(res.body.data!.length, count);
     }
   });
 
   test('client mistakes get a 4xx envelope with a clear code', async () => {
     const { token } = await s.signIn();
-    const cases: { name: string; method: string; path: string; opts?: any; status: number; code: string }[] = [
-      { name: 'broken JSON', method: 'POST', path: '/auth/otp/request', opts: { rawBody: '{"phone":' }, status: 400, code: 'invalid_json' },
-      { name: 'array body', method: 'POST', path: '/auth/otp/request', opts: { body: [1, 2] }, status: 400, code: 'invalid_body' },
-      { name: 'wrong type', method: 'POST', path: '/auth/otp/request', opts: { body: { phone: 9121234567 } }, status: 422, code: 'invalid_phone' },
-      { name: 'text body', method: 'POST', path: '/playlists', opts: { token, rawBody: 'title=x', headers: { 'content-type': 'text/plain' } }, status: 415, code: 'unsupported_media_type' },
-      { name: 'oversize body', method: 'POST', path: '/playlists', opts: { token, body: { title: 'x'.repeat(100_000) } }, status: 413, code: 'payload_too_large' },
-      { name: 'title wrong type', method: 'POST', path: '/playlists', opts: { token, body: { title: 5 } }, status: 422, code: 'validation_failed' },
-      { name: 'non-numeric id', method: 'GET', path: '/catalog/albums/abc', status: 400, code: 'invalid_id' },
-      { name: 'negative id', method: 'GET', path: '/catalog/artists/-1', status: 400, code: 'invalid_id' },
-      { name: 'huge id', method: 'GET', path: '/catalog/songs/99999999999999999999', status: 400, code: 'invalid_id' },
-      { name: 'unknown id', method: 'GET', path: '/catalog/genres/4242', status: 404, code: 'not_found' },
-      { name: 'bad sort', method: 'GET', path: '/catalog/songs?sort=random', status: 400, code: 'invalid_parameter' },
-      { name: 'bad page', method: 'GET', path: '/catalog/songs?page=two', status: 400, code: 'invalid_parameter' },
-      { name: 'bad genre', method: 'GET', path: '/catalog/songs?genre_id=1%20OR%201=1', status: 400, code: 'invalid_parameter' },
+    const cases: {
+      name: string;
+      method: string;
+      path: string;
+      opts?: any;
+      status: number;
+      code: string;
+    }[] = [
+      {
+        name: 'broken JSON',
+        method: 'POST',
+        path: '/auth/otp/request',
+        opts: { rawBody: '{"phone":' },
+        status: 400,
+        code: 'invalid_json',
+      },
+      {
+        name: 'array body',
+        method: 'POST',
+        path: '/auth/otp/request',
+        opts: { body: [1, 2] },
+        status: 400,
+        code: 'invalid_body',
+      },
+      {
+        name: 'wrong type',
+        method: 'POST',
+        path: '/auth/otp/request',
+        opts: { body: { phone: 9121234567 } },
+        status: 422,
+        code: 'invalid_phone',
+      },
+      {
+        name: 'text body',
+        method: 'POST',
+        path: '/playlists',
+        opts: { token, rawBody: 'title=x', headers: { 'content-type': 'text/plain' } },
+        status: 415,
+        code: 'unsupported_media_type',
+      },
+      {
+        name: 'oversize body',
+        method: 'POST',
+        path: '/playlists',
+        opts: { token, body: { title: 'x'.repeat(100_000) } },
+        status: 413,
+        code: 'payload_too_large',
+      },
+      {
+        name: 'title wrong type',
+        method: 'POST',
+        path: '/playlists',
+        opts: { token, body: { title: 5 } },
+        status: 422,
+        code: 'validation_failed',
+      },
+      {
+        name: 'non-numeric id',
+        method: 'GET',
+        path: '/catalog/albums/abc',
+        status: 400,
+        code: 'invalid_id',
+      },
+      {
+        name: 'negative id',
+        method: 'GET',
+        path: '/catalog/artists/-1',
+        status: 400,
+        code: 'invalid_id',
+      },
+      {
+        name: 'huge id',
+        method: 'GET',
+        path: '/catalog/songs/99999999999999999999',
+        status: 400,
+        code: 'invalid_id',
+      },
+      {
+        name: 'unknown id',
+        method: 'GET',
+        path: '/catalog/genres/4242',
+        status: 404,
+        code: 'not_found',
+      },
+      {
+        name: 'bad sort',
+        method: 'GET',
+        path: '/catalog/songs?sort=random',
+        status: 400,
+        code: 'invalid_parameter',
+      },
+      {
+        name: 'bad page',
+        method: 'GET',
+        path: '/catalog/songs?page=two',
+        status: 400,
+        code: 'invalid_parameter',
+      },
+      {
+        name: 'bad genre',
+        method: 'GET',
+        path: '/catalog/songs?genre_id=1%20OR%201=1',
+        status: 400,
+        code: 'invalid_parameter',
+      },
       { name: 'unknown route', method: 'GET', path: '/nope', status: 404, code: 'route_not_found' },
-      { name: 'malformed bearer', method: 'GET', path: '/catalog/genres', opts: { headers: { authorization: 'Basic abc' } }, status: 401, code: 'unauthenticated' },
+      {
+        name: 'malformed bearer',
+        method: 'GET',
+        path: '/catalog/genres',
+        opts: { headers: { authorization: 'Basic abc' } },
+        status: 401,
+        code: 'unauthenticated',
+      },
     ];
     for (const c of cases) {
       const res = await s.api(c.method, c.path, c.opts);
@@ -111,7 +214,9 @@ describe('envelope, errors and input handling', () => {
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
 
-    const denied = await s.api('GET', '/catalog/genres', { headers: { origin: 'https://evil.example' } });
+    const denied = await s.api('GET', '/catalog/genres', {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(denied.headers.get('access-control-allow-origin'), null);
   });
 });

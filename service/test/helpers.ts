@@ -14,6 +14,8 @@ export interface TestServer extends RunningServer {
   api<T = any>(method: string, p: string, opts?: RequestOptions): Promise<ApiResult<T>>;
   signIn(phone?: string, device?: Record<string, unknown>): Promise<{ token: string; user: any }>;
   makeVip(token: string, days?: number): void;
+  /** Asks for a song's stream and reports that it started, as the player does. */
+  listen(token: string, songId: number): Promise<void>;
 }
 
 export interface RequestOptions {
@@ -54,7 +56,11 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     ...opts,
   });
 
-  const api = async <T>(method: string, p: string, o: RequestOptions = {}): Promise<ApiResult<T>> => {
+  const api = async <T>(
+    method: string,
+    p: string,
+    o: RequestOptions = {},
+  ): Promise<ApiResult<T>> => {
     const url = new URL(p.startsWith('http') ? p : server.url + '/api/v1' + p);
     for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.set(k, String(v));
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
@@ -62,7 +68,10 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     let body: string | undefined;
     if (o.rawBody !== undefined) body = o.rawBody;
     else if (o.body !== undefined) body = JSON.stringify(o.body);
-    if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      body !== undefined &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['content-type'] = 'application/json';
     }
     const res = await fetch(url, { method, headers, body, redirect: 'manual' });
@@ -81,7 +90,14 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     if (req.status !== 200) throw new Error(`otp request failed: ${req.text}`);
     const code = lastOutboxCode(server.config.dataDir, phone);
     const res = await api<{ token: string; user: any }>('POST', '/auth/otp/verify', {
-      body: { phone, code, device_type: 'web', device_id: `dev-${phone}`, device_label: 'Test', ...device },
+      body: {
+        phone,
+        code,
+        device_type: 'web',
+        device_id: `dev-${phone}`,
+        device_label: 'Test',
+        ...device,
+      },
     });
     if (res.status !== 200) throw new Error(`otp verify failed: ${res.text}`);
     return res.body.data!;
@@ -91,7 +107,16 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     const row = server.db
       .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
       .get(sha256Hex(token)) as { user_id: number };
-    server.db.prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(Date.now() + offset + days * 86_400_000, row.user_id);
+    server.db
+      .prepare('UPDATE users SET vip_until = ? WHERE id = ?')
+      .run(Date.now() + offset + days * 86_400_000, row.user_id);
+  };
+
+  const listen = async (token: string, songId: number) => {
+    const url = await api('POST', `/catalog/songs/${songId}/play-url`, { token });
+    if (url.status !== 200) throw new Error(`play-url failed: ${url.text}`);
+    const played = await api('POST', `/catalog/songs/${songId}/played`, { token });
+    if (played.status !== 200) throw new Error(`played failed: ${played.text}`);
   };
 
   const close = server.close;
@@ -102,6 +127,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     api,
     signIn,
     makeVip,
+    listen,
     close: async () => {
       await close();
       fs.rmSync(dataDir, { recursive: true, force: true });

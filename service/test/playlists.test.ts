@@ -13,7 +13,8 @@ describe('playlists', () => {
   });
   after(() => s.close());
 
-  const create = (token: string, body: unknown) => s.api<any>('POST', '/playlists', { token, body });
+  const create = (token: string, body: unknown) =>
+    s.api<any>('POST', '/playlists', { token, body });
 
   test('titles are trimmed, required and at most 100 characters', async () => {
     const cases: [unknown, number, string?][] = [
@@ -30,7 +31,10 @@ describe('playlists', () => {
       assert.equal(res.status, status, String(title));
       if (stored) {
         assert.equal(res.body.data.title, stored);
-        assert.deepEqual([res.body.data.is_mine, res.body.data.is_public, res.body.data.items_count], [true, false, 0]);
+        assert.deepEqual(
+          [res.body.data.is_mine, res.body.data.is_public, res.body.data.items_count],
+          [true, false, 0],
+        );
       } else {
         assert.equal(res.body.error?.code, 'validation_failed');
       }
@@ -69,21 +73,44 @@ describe('playlists', () => {
 
   test('items: add once, remove, reorder only by a permutation', async () => {
     const p = (await create(owner, { title: 'Mix' })).body.data;
-    const add = (id: number) => s.api<any>('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: id } });
+    const add = (id: number) =>
+      s.api<any>('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: id } });
     assert.equal((await add(5)).body.data.added, true);
     assert.equal((await add(6)).body.data.added, true);
     assert.equal((await add(7)).body.data.added, true);
     assert.equal((await add(5)).body.data.added, false);
     assert.equal((await add(999999)).status, 404);
-    assert.equal((await s.api('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: '5' } })).status, 422);
+    assert.equal(
+      (await s.api('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: '5' } }))
+        .status,
+      422,
+    );
 
-    const bad = [[7, 6], [7, 6, 5, 8], [7, 7, 6], [7, 6, 8]];
+    const bad = [
+      [7, 6],
+      [7, 6, 5, 8],
+      [7, 7, 6],
+      [7, 6, 8],
+    ];
     for (const ids of bad) {
-      const res = await s.api('PATCH', `/playlists/${p.id}/items`, { token: owner, body: { song_ids: ids } });
-      assert.deepEqual([res.status, res.body.error?.code], [422, 'invalid_order'], JSON.stringify(ids));
+      const res = await s.api('PATCH', `/playlists/${p.id}/items`, {
+        token: owner,
+        body: { song_ids: ids },
+      });
+      assert.deepEqual(
+        [res.status, res.body.error?.code],
+        [422, 'invalid_order'],
+        JSON.stringify(ids),
+      );
     }
-    const ok = await s.api<any>('PATCH', `/playlists/${p.id}/items`, { token: owner, body: { song_ids: [7, 5, 6] } });
-    assert.deepEqual(ok.body.data.songs.map((x: any) => x.id), [7, 5, 6]);
+    const ok = await s.api<any>('PATCH', `/playlists/${p.id}/items`, {
+      token: owner,
+      body: { song_ids: [7, 5, 6] },
+    });
+    assert.deepEqual(
+      ok.body.data.songs.map((x: any) => x.id),
+      [7, 5, 6],
+    );
 
     const del = await s.api<any>('DELETE', `/playlists/${p.id}/items/5`, { token: owner });
     assert.equal(del.body.data.removed, true);
@@ -98,7 +125,8 @@ describe('playlists', () => {
     const own = await s.api('POST', `/playlists/${mine.id}/like`, { token: owner });
     assert.deepEqual([own.status, own.body.error?.code], [409, 'own_playlist']);
 
-    const before = (await s.api<any>('GET', '/playlists/2', { token: other })).body.data.likes_count;
+    const before = (await s.api<any>('GET', '/playlists/2', { token: other })).body.data
+      .likes_count;
     const like = await s.api<any>('POST', '/playlists/2/like', { token: other });
     assert.deepEqual(like.body.data, { liked: true, likes_count: before + 1 });
     await s.api('POST', '/playlists/2/like', { token: other });
@@ -116,9 +144,48 @@ describe('playlists', () => {
     assert.ok(popular.length >= 8 && popular.every((p) => p.is_public === true));
     assert.ok(!popular.some((p) => p.id === priv.id));
     const official = popular.find((p) => p.id === 1)!;
-    assert.deepEqual([official.is_official, typeof official.owner.name, typeof official.public_id], [true, 'string', 'string']);
+    assert.deepEqual(
+      [official.is_official, typeof official.owner.name, typeof official.public_id],
+      [true, 'string', 'string'],
+    );
     assert.ok(official.items_count > 0);
     const mine = (await s.api<any[]>('GET', '/me/playlists', { token: u })).body.data!;
-    assert.deepEqual(mine.map((p) => p.id), [priv.id]);
+    assert.deepEqual(
+      mine.map((p) => p.id),
+      [priv.id],
+    );
+  });
+});
+
+describe('playlists by public id', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('a share link resolves a public playlist, never a private one of another listener', async () => {
+    const owner = (await s.signIn()).token;
+    const other = (await s.signIn()).token;
+    const made = (await s.api<any>('POST', '/playlists', { token: owner, body: { title: 'Mine' } }))
+      .body.data;
+    const editorial = (await s.api<any>('GET', '/playlists/2')).body.data;
+    const cases: [string, string, string | undefined, number, number | string][] = [
+      ['editorial, guest', editorial.public_id, undefined, 200, 2],
+      ['private, owner', made.public_id, owner, 200, made.id],
+      ['private, another listener', made.public_id, other, 404, 'not_found'],
+      ['private, guest', made.public_id, undefined, 404, 'not_found'],
+      ['unknown', 'nope123', undefined, 404, 'not_found'],
+      ['not a public id', encodeURIComponent("x' OR 1=1"), undefined, 404, 'not_found'],
+      ['too long', 'a'.repeat(65), undefined, 404, 'not_found'],
+    ];
+    for (const [name, publicId, token, status, expected] of cases) {
+      const res = await s.api<any>('GET', `/playlists/public/${publicId}`, { token });
+      assert.equal(res.status, status, name);
+      assert.equal(status === 200 ? res.body.data.id : res.body.error?.code, expected, name);
+    }
+    const byPublic = (await s.api<any>('GET', `/playlists/public/${editorial.public_id}`)).body
+      .data;
+    assert.deepEqual(byPublic, editorial);
   });
 });

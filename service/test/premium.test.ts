@@ -7,7 +7,12 @@ describe('play and download gates', () => {
   let song: { free: number; premium: number; unavailable: number; noDownload: number };
   before(async () => {
     s = await startTestServer({ freeDailyPlayLimit: 3, dailyDownloadLimit: 2 });
-    const one = (where: string) => (s.db.prepare(`SELECT id FROM songs WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number }).id;
+    const one = (where: string) =>
+      (
+        s.db.prepare(`SELECT id FROM songs WHERE ${where} ORDER BY id LIMIT 1`).get() as {
+          id: number;
+        }
+      ).id;
     song = {
       free: one('is_premium = 0 AND is_available = 1 AND is_downloadable = 1'),
       premium: one('is_premium = 1 AND is_available = 1 AND is_downloadable = 1'),
@@ -34,34 +39,129 @@ describe('play and download gates', () => {
     assert.equal(plays.n, 0, 'refusals are not recorded as plays');
   });
 
-  test('free users stop at the daily limit, which resets the next UTC day; premium users do not', async () => {
+  test('the free limit counts each song once per UTC day; premium users have none', async () => {
     const free = (await s.signIn()).token;
-    const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await s.api('POST', `/catalog/songs/${song.free}/play-url`, { token: free })).status);
-    assert.deepEqual(statuses, [200, 200, 200, 429]);
-    const refused = await s.api('POST', `/catalog/songs/${song.free}/play-url`, { token: free });
-    assert.equal(refused.body.error?.code, 'daily_play_limit');
+    const free4 = (
+      s.db
+        .prepare(
+          'SELECT id FROM songs WHERE is_premium = 0 AND is_available = 1 ORDER BY id LIMIT 4',
+        )
+        .all() as { id: number }[]
+    ).map((r) => r.id);
+    const ask = (id: number, token = free) =>
+      s.api<any>('POST', `/catalog/songs/${id}/play-url`, { token });
+    const answer = async (id: number) => {
+      const res = await ask(id);
+      return [
+        res.status,
+        res.status === 200 ? res.body.data.remaining_free_plays : res.body.error?.code,
+      ];
+    };
+    const [a, b, c, d] = free4;
+    const steps: [number, [number, unknown]][] = [
+      [a, [200, 2]],
+      [a, [200, 2]], // asked again when it plays: not counted again
+      [b, [200, 1]],
+      [c, [200, 0]],
+      [d, [429, 'daily_play_limit']],
+      [b, [200, 0]], // a song handed out today still streams
+    ];
+    for (const [id, expected] of steps) assert.deepEqual(await answer(id), expected, `song ${id}`);
+    assert.equal((await ask(d)).body.error?.details?.limit, 3);
 
     s.advance(86_400_000);
-    assert.equal((await s.api('POST', `/catalog/songs/${song.free}/play-url`, { token: free })).status, 200);
+    assert.deepEqual(await answer(d), [200, 2]);
 
     const vip = (await s.signIn()).token;
     s.makeVip(vip);
-    for (let i = 0; i < 5; i++) {
-      const res = await s.api<any>('POST', `/catalog/songs/${song.premium}/play-url`, { token: vip });
+    for (const id of [...free4, song.premium, song.free]) {
+      const res = await ask(id, vip);
       assert.equal(res.status, 200);
+      assert.equal(res.body.data.remaining_free_plays, null);
       assert.match(res.body.data.stream_url, /^http:\/\/.+\/media\/stream\/\d+\.wav\?exp=\d+&sig=/);
     }
   });
 
-  test('a play is recorded in history and counts toward popularity', async () => {
+  test('a stream address records nothing; the report that it started records one play', async () => {
     const { token } = await s.signIn();
-    const before = (s.db.prepare('SELECT plays_count FROM songs WHERE id = ?').get(song.free) as any).plays_count;
+    s.makeVip(token);
+    const [first, ahead] = s.db
+      .prepare(
+        'SELECT id, duration_seconds FROM songs WHERE album_id = 3 ORDER BY track_no LIMIT 2',
+      )
+      .all() as {
+      id: number;
+      duration_seconds: number;
+    }[];
+    const playsCount = (id: number) =>
+      (s.db.prepare('SELECT plays_count FROM songs WHERE id = ?').get(id) as any).plays_count;
+    const before = [playsCount(first.id), playsCount(ahead.id)];
+    const trace = async () => ({
+      history: (await s.api<any[]>('GET', '/me/history', { token })).body.data!.map(
+        (h) => h.song.id,
+      ),
+      recent: (await s.api<any[]>('GET', '/me/recently-played', { token })).body.data!.map(
+        (x) => x.id,
+      ),
+      stats: (({ total_plays, listening_seconds, top_songs }) => [
+        total_plays,
+        listening_seconds,
+        top_songs.map((x: any) => x.id),
+      ])((await s.api<any>('GET', '/me/stats', { token })).body.data),
+    });
+
+    // The first song and the one resolved ahead; the stream of the second is even fetched (a preload).
+    for (const x of [first, ahead])
+      assert.equal((await s.api('POST', `/catalog/songs/${x.id}/play-url`, { token })).status, 200);
+    const aheadUrl = (await s.api<any>('POST', `/catalog/songs/${ahead.id}/play-url`, { token }))
+      .body.data.stream_url;
+    await (await fetch(aheadUrl, { headers: { range: 'bytes=0-4095' } })).arrayBuffer();
+    assert.deepEqual(await trace(), { history: [], recent: [], stats: [0, 0, []] });
+
+    const report = await s.api<any>('POST', `/catalog/songs/${first.id}/played`, { token });
+    assert.equal(report.status, 200);
+    assert.deepEqual([report.body.data.song_id, report.body.data.recorded], [first.id, true]);
+    assert.deepEqual(await trace(), {
+      history: [first.id],
+      recent: [first.id],
+      stats: [1, first.duration_seconds, [first.id]],
+    });
+    assert.deepEqual([playsCount(first.id), playsCount(ahead.id)], [before[0] + 1, before[1]]);
+  });
+
+  test('a report is taken only for a song whose stream or download the listener was given', async () => {
+    const { token } = await s.signIn();
+    const other = (await s.signIn()).token;
+    await s.api('POST', `/catalog/songs/${song.free}/play-url`, { token: other });
+    const cases: [string, string, string | undefined, number, string][] = [
+      ['guest', `${song.free}`, undefined, 401, 'unauthenticated'],
+      ['unknown song', '999999', token, 404, 'not_found'],
+      ['bad id', 'abc', token, 400, 'invalid_id'],
+      ['never handed out to this listener', `${song.free}`, token, 409, 'play_not_granted'],
+    ];
+    for (const [name, id, t, status, code] of cases) {
+      const res = await s.api('POST', `/catalog/songs/${id}/played`, { token: t });
+      assert.deepEqual([res.status, res.body.error?.code], [status, code], name);
+    }
+    for (const t of [token, other])
+      assert.equal((await s.api<any[]>('GET', '/me/history', { token: t })).body.data!.length, 0);
+
+    // A stream address lives 6 hours; a report after that needs a new one.
     await s.api('POST', `/catalog/songs/${song.free}/play-url`, { token });
-    const history = await s.api<any[]>('GET', '/me/history', { token });
-    assert.equal(history.body.data![0].song.id, song.free);
-    const after = (s.db.prepare('SELECT plays_count FROM songs WHERE id = ?').get(song.free) as any).plays_count;
-    assert.equal(after, before + 1);
+    s.advance(7 * 3600 * 1000);
+    assert.equal(
+      (await s.api('POST', `/catalog/songs/${song.free}/played`, { token })).body.error?.code,
+      'play_not_granted',
+    );
+
+    // A kept download plays without a stream address.
+    s.makeVip(token);
+    await s.api('POST', `/catalog/songs/${song.premium}/download-url`, { token });
+    s.advance(30 * 86_400_000);
+    assert.equal(
+      (await s.api('POST', `/catalog/songs/${song.premium}/played`, { token })).status,
+      200,
+    );
   });
 
   test('downloads are for premium members, downloadable songs, within the daily limit', async () => {
@@ -80,7 +180,9 @@ describe('play and download gates', () => {
       assert.equal(res.body.error?.code, code, name);
     }
 
-    const ticket = await s.api<any>('POST', `/catalog/songs/${song.premium}/download-url`, { token: vip });
+    const ticket = await s.api<any>('POST', `/catalog/songs/${song.premium}/download-url`, {
+      token: vip,
+    });
     assert.equal(ticket.status, 200);
     assert.match(ticket.body.data.filename, /^[^/\\]+ - [^/\\]+\.wav$/);
     const file = await fetch(ticket.body.data.download_url);
@@ -95,7 +197,10 @@ describe('play and download gates', () => {
     forged.searchParams.set('u', '1');
     assert.equal((await fetch(forged)).status, 403);
 
-    assert.equal((await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip })).status, 200);
+    assert.equal(
+      (await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip })).status,
+      200,
+    );
     const third = await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip });
     assert.equal(third.status, 429);
     assert.equal(third.body.error?.code, 'daily_download_limit');
@@ -105,9 +210,15 @@ describe('play and download gates', () => {
     const { token } = await s.signIn();
     s.makeVip(token, 1);
     assert.equal((await s.api<any>('GET', '/me', { token })).body.data.is_vip, true);
-    assert.equal((await s.api('POST', `/catalog/songs/${song.premium}/play-url`, { token })).status, 200);
+    assert.equal(
+      (await s.api('POST', `/catalog/songs/${song.premium}/play-url`, { token })).status,
+      200,
+    );
     s.advance(2 * 86_400_000);
     assert.equal((await s.api<any>('GET', '/me', { token })).body.data.is_vip, false);
-    assert.equal((await s.api('POST', `/catalog/songs/${song.premium}/play-url`, { token })).body.error?.code, 'not_vip');
+    assert.equal(
+      (await s.api('POST', `/catalog/songs/${song.premium}/play-url`, { token })).body.error?.code,
+      'not_vip',
+    );
   });
 });

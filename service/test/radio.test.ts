@@ -12,7 +12,8 @@ describe('radio', () => {
   test('channels and schedules: on air, with a gap, off air, and not started yet', async () => {
     const channels = (await s.api<any[]>('GET', '/radio/channels')).body.data!;
     assert.equal(channels.length, 4);
-    for (const c of channels) assert.ok(typeof c.name === 'string' && typeof c.name_en === 'string' && c.cover_url);
+    for (const c of channels)
+      assert.ok(typeof c.name === 'string' && typeof c.name_en === 'string' && c.cover_url);
 
     const schedules = new Map<number, any>();
     for (const c of channels) {
@@ -41,7 +42,12 @@ describe('radio', () => {
     const sch = (await s.api<any>('GET', '/radio/channels/1/schedule')).body.data;
     const res = await fetch(sch.items[0].song.stream_url, { headers: { range: 'bytes=0-43' } });
     assert.equal(res.status, 206);
-    assert.equal(Buffer.from(await res.arrayBuffer()).subarray(8, 12).toString(), 'WAVE');
+    assert.equal(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(8, 12)
+        .toString(),
+      'WAVE',
+    );
   });
 
   test('unknown channel is 404', async () => {

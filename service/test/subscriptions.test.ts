@@ -23,10 +23,15 @@ describe('plans and checkout', () => {
     const en = (await s.api<any[]>('GET', '/plans')).body.data!;
     assert.equal(en.length, 3);
     for (const p of en) {
-      assert.ok(Number.isInteger(p.id) && Number.isInteger(p.price_toman) && Number.isInteger(p.duration_days));
+      assert.ok(
+        Number.isInteger(p.id) &&
+          Number.isInteger(p.price_toman) &&
+          Number.isInteger(p.duration_days),
+      );
       assert.ok(typeof p.slug === 'string' && typeof p.title === 'string');
     }
-    const fa = (await s.api<any[]>('GET', '/plans', { headers: { 'accept-language': 'fa' } })).body.data!;
+    const fa = (await s.api<any[]>('GET', '/plans', { headers: { 'accept-language': 'fa' } })).body
+      .data!;
     assert.match(fa[0].title, /[\u0600-\u06FF]/);
   });
 
@@ -47,7 +52,10 @@ describe('plans and checkout', () => {
   test('Pay extends membership by the plan and returns to the app; paying twice changes nothing', async () => {
     const { token } = await s.signIn();
     const plan = (await s.api<any[]>('GET', '/plans')).body.data![0];
-    const checkout = await s.api<any>('POST', '/subscriptions/checkout', { token, body: { plan_id: plan.id, channel: 'direct' } });
+    const checkout = await s.api<any>('POST', '/subscriptions/checkout', {
+      token,
+      body: { plan_id: plan.id, channel: 'direct' },
+    });
     assert.equal(checkout.status, 201);
     const { payment_url, authority } = checkout.body.data;
 
@@ -61,31 +69,68 @@ describe('plans and checkout', () => {
     const before = Date.now();
     const res = await pay(payment_url, { action: 'pay', popup: '0' });
     assert.equal(res.status, 303);
-    assert.equal(res.headers.get('location'), `navara-app://payment?status=ok&authority=${authority}`);
+    assert.equal(
+      res.headers.get('location'),
+      `navara-app://payment?status=ok&authority=${authority}`,
+    );
     const me = (await s.api<any>('GET', '/me', { token })).body.data;
     assert.equal(me.is_vip, true);
     assert.ok(Math.abs(me.vip_until - (before + plan.duration_days * DAY)) < 5000);
 
     const again = await pay(payment_url, { action: 'pay' });
-    assert.equal(again.headers.get('location'), `navara-app://payment?status=ok&authority=${authority}`);
+    assert.equal(
+      again.headers.get('location'),
+      `navara-app://payment?status=ok&authority=${authority}`,
+    );
     assert.equal((await s.api<any>('GET', '/me', { token })).body.data.vip_until, me.vip_until);
 
     // A second purchase adds to the remaining time.
-    const next = (await s.api<any>('POST', '/subscriptions/checkout', { token, body: { plan_id: plan.id, channel: 'direct' } })).body.data;
+    const next = (
+      await s.api<any>('POST', '/subscriptions/checkout', {
+        token,
+        body: { plan_id: plan.id, channel: 'direct' },
+      })
+    ).body.data;
     await pay(next.payment_url, { action: 'pay' });
-    assert.equal((await s.api<any>('GET', '/me', { token })).body.data.vip_until, me.vip_until + plan.duration_days * DAY);
+    assert.equal(
+      (await s.api<any>('GET', '/me', { token })).body.data.vip_until,
+      me.vip_until + plan.duration_days * DAY,
+    );
   });
 
   test('Cancel and expired checkouts return with status=failed', async () => {
     const { token } = await s.signIn();
-    const a = (await s.api<any>('POST', '/subscriptions/checkout', { token, body: { plan_id: 2, channel: 'direct' } })).body.data;
+    const a = (
+      await s.api<any>('POST', '/subscriptions/checkout', {
+        token,
+        body: { plan_id: 2, channel: 'direct' },
+      })
+    ).body.data;
     const cancel = await pay(a.payment_url, { action: 'cancel' });
-    assert.equal(cancel.headers.get('location'), `navara-app://payment?status=failed&authority=${a.authority}`);
-    assert.equal((await pay(a.payment_url, { action: 'pay' })).headers.get('location')?.includes('status=failed'), true);
+    assert.equal(
+      cancel.headers.get('location'),
+      `navara-app://payment?status=failed&authority=${a.authority}`,
+    );
+    assert.equal(
+      (await pay(a.payment_url, { action: 'pay' })).headers
+        .get('location')
+        ?.includes('status=failed'),
+      true,
+    );
 
-    const b = (await s.api<any>('POST', '/subscriptions/checkout', { token, body: { plan_id: 2, channel: 'direct' } })).body.data;
+    const b = (
+      await s.api<any>('POST', '/subscriptions/checkout', {
+        token,
+        body: { plan_id: 2, channel: 'direct' },
+      })
+    ).body.data;
     s.advance(31 * 60_000);
-    assert.equal((await pay(b.payment_url, { action: 'pay' })).headers.get('location')?.includes('status=failed'), true);
+    assert.equal(
+      (await pay(b.payment_url, { action: 'pay' })).headers
+        .get('location')
+        ?.includes('status=failed'),
+      true,
+    );
     assert.equal((await s.api<any>('GET', '/me', { token })).body.data.is_vip, false);
     assert.equal((await fetch(b.payment_url.replace(/[0-9a-f]{32}$/, '0'.repeat(32)))).status, 404);
   });
@@ -94,19 +139,29 @@ describe('plans and checkout', () => {
     const { token } = await s.signIn();
     const origin = 'http://localhost:8081';
     const fromApp = await s.api<any>('POST', '/subscriptions/checkout', {
-      token, body: { plan_id: 1, channel: 'direct' }, headers: { origin },
+      token,
+      body: { plan_id: 1, channel: 'direct' },
+      headers: { origin },
     });
     const popup = await pay(fromApp.body.data.payment_url, { action: 'pay', popup: '1' });
     assert.equal(popup.status, 200);
     const html = await popup.text();
-    assert.ok(html.includes(`postMessage("navara-app://payment?status=ok&authority=${fromApp.body.data.authority}","${origin}")`));
+    assert.ok(
+      html.includes(
+        `postMessage("navara-app://payment?status=ok&authority=${fromApp.body.data.authority}","${origin}")`,
+      ),
+    );
     assert.ok(!html.includes('"*"'));
     assert.match(popup.headers.get('content-security-policy') ?? '', /script-src 'nonce-/);
 
     const fromElsewhere = await s.api<any>('POST', '/subscriptions/checkout', {
-      token, body: { plan_id: 1, channel: 'direct' }, headers: { origin: 'https://evil.example' },
+      token,
+      body: { plan_id: 1, channel: 'direct' },
+      headers: { origin: 'https://evil.example' },
     });
-    const html2 = await (await pay(fromElsewhere.body.data.payment_url, { action: 'cancel', popup: '1' })).text();
+    const html2 = await (
+      await pay(fromElsewhere.body.data.payment_url, { action: 'cancel', popup: '1' })
+    ).text();
     assert.ok(!html2.includes('postMessage'), 'no origin on record: nothing is posted');
   });
 });

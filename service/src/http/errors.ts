@@ -14,10 +14,16 @@ export class ApiError extends Error {
 }
 
 export const unauthenticated = () => new ApiError(401, 'unauthenticated');
-export const notFound = (what?: string) => new ApiError(404, 'not_found', what ? { resource: what } : undefined);
+export const notFound = (what?: string) =>
+  new ApiError(404, 'not_found', what ? { resource: what } : undefined);
 export const forbidden = () => new ApiError(403, 'forbidden');
 
 /** A body or query field that is missing or has the wrong type or value. */
 export function invalidField(field: string, en: string, fa: string): ApiError {
-  return new ApiError(422, 'validation_failed', { field }, { en: `${field}: ${en}`, fa: `${field}: ${fa}` });
+  return new ApiError(
+    422,
+    'validation_failed',
+    { field },
+    { en: `${field}: ${en}`, fa: `${field}: ${fa}` },
+  );
 }

@@ -23,7 +23,8 @@ export function optString(b: Body, key: string, max: number): string | undefined
   const v = b[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw invalidField(key, 'must be a string', 'باید متن باشد');
-  if (v.length > max) throw invalidField(key, `must be at most ${max} characters`, `حداکثر ${max} نویسه مجاز است`);
+  if (v.length > max)
+    throw invalidField(key, `must be at most ${max} characters`, `حداکثر ${max} نویسه مجاز است`);
   return v;
 }
 
@@ -36,7 +37,8 @@ export function reqString(b: Body, key: string, max: number): string {
 export function optBool(b: Body, key: string): boolean | undefined {
   const v = b[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw invalidField(key, 'must be true or false', 'باید true یا false باشد');
+  if (typeof v !== 'boolean')
+    throw invalidField(key, 'must be true or false', 'باید true یا false باشد');
   return v;
 }
 
@@ -51,11 +53,17 @@ export function reqId(b: Body, key: string): number {
 
 export function reqIdList(b: Body, key: string, maxLen: number): number[] {
   const v = b[key];
-  if (!Array.isArray(v)) throw invalidField(key, 'must be a list of ids', 'باید فهرستی از شناسه‌ها باشد');
-  if (v.length > maxLen) throw invalidField(key, `must have at most ${maxLen} ids`, `حداکثر ${maxLen} شناسه مجاز است`);
+  if (!Array.isArray(v))
+    throw invalidField(key, 'must be a list of ids', 'باید فهرستی از شناسه‌ها باشد');
+  if (v.length > maxLen)
+    throw invalidField(key, `must have at most ${maxLen} ids`, `حداکثر ${maxLen} شناسه مجاز است`);
   for (const x of v) {
     if (typeof x !== 'number' || !Number.isInteger(x) || x < 1 || x > MAX_ID) {
-      throw invalidField(key, 'must be a list of positive whole numbers', 'باید فهرستی از اعداد صحیح مثبت باشد');
+      throw invalidField(
+        key,
+        'must be a list of positive whole numbers',
+        'باید فهرستی از اعداد صحیح مثبت باشد',
+      );
     }
   }
   return v as number[];
@@ -75,22 +83,37 @@ export function queryInt(q: Query, key: string): number | undefined {
   const s = queryString(q, key);
   if (s === undefined || s.trim() === '') return undefined;
   if (!/^-?[0-9]{1,12}$/.test(s.trim())) {
-    throw new ApiError(400, 'invalid_parameter', { parameter: key }, {
-      en: `"${key}" must be a whole number.`,
-      fa: `مقدار «${key}» باید عدد صحیح باشد.`,
-    });
+    throw new ApiError(
+      400,
+      'invalid_parameter',
+      { parameter: key },
+      {
+        en: `"${key}" must be a whole number.`,
+        fa: `مقدار «${key}» باید عدد صحیح باشد.`,
+      },
+    );
   }
   return Number(s.trim());
 }
 
-export function queryEnum<T extends string>(q: Query, key: string, allowed: readonly T[], fallback: T): T {
+export function queryEnum<T extends string>(
+  q: Query,
+  key: string,
+  allowed: readonly T[],
+  fallback: T,
+): T {
   const s = queryString(q, key);
   if (s === undefined || s === '') return fallback;
   if (!(allowed as readonly string[]).includes(s)) {
-    throw new ApiError(400, 'invalid_parameter', { parameter: key, allowed }, {
-      en: `"${key}" must be one of: ${allowed.join(', ')}.`,
-      fa: `مقدار «${key}» باید یکی از این‌ها باشد: ${allowed.join('، ')}.`,
-    });
+    throw new ApiError(
+      400,
+      'invalid_parameter',
+      { parameter: key, allowed },
+      {
+        en: `"${key}" must be one of: ${allowed.join(', ')}.`,
+        fa: `مقدار «${key}» باید یکی از این‌ها باشد: ${allowed.join('، ')}.`,
+      },
+    );
   }
   return s as T;
 }

@@ -50,7 +50,8 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
   let target: string | undefined;
   try {
     if (fs.statSync(file).isFile()) target = file;
-    else if (fs.statSync(path.join(file, 'index.html')).isFile()) target = path.join(file, 'index.html');
+    else if (fs.statSync(path.join(file, 'index.html')).isFile())
+      target = path.join(file, 'index.html');
   } catch {
     /* not a file */
   }

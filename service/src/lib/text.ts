@@ -15,7 +15,9 @@ export function fold(text: string): string {
 
 /** Folded text of every name a record is found by. */
 export function searchText(...parts: (string | null | undefined)[]): string {
-  return fold(parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(' \u2022 '));
+  return fold(
+    parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(' \u2022 '),
+  );
 }
 
 /** An FTS5 phrase matching the text as a substring under the trigram tokenizer. */

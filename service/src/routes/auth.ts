@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../app.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { bodyObject, optString, pathId, type Body } from '../http/input.ts';
+import { idParams } from '../http/schemas.ts';
+import { bodyObject, optString, type Body } from '../http/input.ts';
 import { hmac, newToken, randomDigits, safeEqual, sha256Hex } from '../lib/crypto.ts';
 import { userJson, type UserRow } from './users.ts';
 
@@ -16,35 +17,46 @@ const DEVICE_TYPES = ['mobile', 'web', 'tablet', 'desktop'];
 
 function phoneFrom(b: Body): string {
   const v = b.phone;
-  if (typeof v !== 'string' || !PHONE_RE.test(v.trim())) throw new ApiError(422, 'invalid_phone', { field: 'phone' });
+  if (typeof v !== 'string' || !PHONE_RE.test(v.trim()))
+    throw new ApiError(422, 'invalid_phone', { field: 'phone' });
   return v.trim();
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const getOtp = db.prepare('SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?');
-  const putOtp = db.prepare(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+  const getOtp = db.prepare(
+    'SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?',
+  );
+  const putOtp =
+    db.prepare(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
     expires_at = excluded.expires_at, attempts = 0`);
   const delOtp = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const bumpOtp = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ? RETURNING attempts');
+  const bumpOtp = db.prepare(
+    'UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ? RETURNING attempts',
+  );
   const userByPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const insertUser = db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING *');
   const revokeDevice = db.prepare(
     'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL',
   );
-  const insertSession = db.prepare(`INSERT INTO sessions (user_id, token_hash, device_id, device_type, device_label, created_at, last_used_at)
+  const insertSession =
+    db.prepare(`INSERT INTO sessions (user_id, token_hash, device_id, device_type, device_label, created_at, last_used_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const revokeSession = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
+  const revokeSession = db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+  );
   const revokeOwnSession = db.prepare(
     'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
   );
-  const listSessions = db.prepare(`SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
+  const listSessions =
+    db.prepare(`SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
     WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`);
   const setName = db.prepare('UPDATE users SET display_name = ? WHERE id = ?');
 
-  const codeHash = (phone: string, code: string) => hmac(ctx.config.signingSecret, `otp:${phone}:${code}`);
+  const codeHash = (phone: string, code: string) =>
+    hmac(ctx.config.signingSecret, `otp:${phone}:${code}`);
 
   app.post('/auth/otp/request', async (req) => {
     const b = bodyObject(req.body);
@@ -77,7 +89,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     const device = deviceFrom(b);
     const now = ctx.now();
-    const row = getOtp.get(phone) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+    const row = getOtp.get(phone) as
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) throw new ApiError(400, 'otp_not_requested');
     if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
     if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
@@ -89,7 +102,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     const token = newToken();
     const user = db.transaction(() => {
       delOtp.run(phone);
-      const u = (userByPhone.get(phone) as UserRow | undefined) ?? (insertUser.get(phone, now) as UserRow);
+      const u =
+        (userByPhone.get(phone) as UserRow | undefined) ?? (insertUser.get(phone, now) as UserRow);
       // One live session per installation: signing in again on the same device replaces it.
       if (device.id) revokeDevice.run(now, u.id, device.id);
       insertSession.run(u.id, sha256Hex(token), device.id, device.type, device.label, now, now);
@@ -102,32 +116,36 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     throw new ApiError(403, 'google_disabled');
   });
 
-  app.post('/auth/logout', async (req) => {
-    const u = requireUser(ctx, req);
+  app.post('/auth/logout', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     revokeSession.run(ctx.now(), u.sessionId);
     return ok({ logged_out: true });
   });
 
-  app.get('/me', async (req) => {
-    const u = requireUser(ctx, req);
+  app.get('/me', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     return ok(userJson(userById.get(u.id) as UserRow, ctx));
   });
 
-  app.patch('/me', async (req) => {
-    const u = requireUser(ctx, req);
+  app.patch('/me', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     const b = bodyObject(req.body);
     if ('display_name' in b) {
       const name = optString(b, 'display_name', 200)?.trim();
       if (name !== undefined && [...name].length > 60) {
-        throw invalidField('display_name', 'must be at most 60 characters', 'حداکثر ۶۰ نویسه مجاز است');
+        throw invalidField(
+          'display_name',
+          'must be at most 60 characters',
+          'حداکثر ۶۰ نویسه مجاز است',
+        );
       }
       setName.run(name ? name : null, u.id);
     }
     return ok(userJson(userById.get(u.id) as UserRow, ctx));
   });
 
-  app.get('/me/devices', async (req) => {
-    const u = requireUser(ctx, req);
+  app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
+    const u = member(req);
     const rows = listSessions.all(u.id) as {
       id: number;
       device_type: string;
@@ -138,19 +156,27 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 
-  app.delete<{ Params: { id: string } }>('/me/devices/:id', async (req) => {
-    const u = requireUser(ctx, req);
-    const id = pathId(req.params.id);
-    const res = revokeOwnSession.run(ctx.now(), id, u.id);
-    if (res.changes === 0) throw notFound('device');
-    return ok({ revoked: true, current: id === u.sessionId });
-  });
-}
+  app.delete<{ Params: { id: string } }>(
+    '/me/devices/:id',
+    { config: { auth: 'member' }, schema: { params: idParams('id') } },
+    async (req) => {
+      const u = member(req);
+      const id = Number(req.params.id);
+      const res = revokeOwnSession.run(ctx.now(), id, u.id);
+      if (res.changes === 0) throw notFound('device');
+      return ok({ revoked: true, current: id === u.sessionId });
+    },
+  );
+};
 
 function deviceFrom(b: Body) {
   const type = optString(b, 'device_type', 20)?.trim().toLowerCase() || 'mobile';
   if (!DEVICE_TYPES.includes(type)) {
-    throw invalidField('device_type', `must be one of ${DEVICE_TYPES.join(', ')}`, `باید یکی از ${DEVICE_TYPES.join('، ')} باشد`);
+    throw invalidField(
+      'device_type',
+      `must be one of ${DEVICE_TYPES.join(', ')}`,
+      `باید یکی از ${DEVICE_TYPES.join('، ')} باشد`,
+    );
   }
   const id = optString(b, 'device_id', 100)?.trim() || null;
   const label = optString(b, 'device_label', 100)?.trim() || null;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { pathId, queryString } from '../http/input.ts';
@@ -15,17 +15,26 @@ export const DOWNLOAD_TTL_S = 15 * 60;
 export function streamUrl(ctx: AppContext, urls: Urls, songId: number, ttlSeconds = STREAM_TTL_S) {
   const exp = Math.floor(ctx.now() / 1000) + ttlSeconds;
   const sig = signMedia(ctx, 'stream', String(songId), exp);
-  return { url: urls.api(`/media/stream/${songId}.wav?exp=${exp}&sig=${sig}`), expiresAt: exp * 1000 };
+  return {
+    url: urls.api(`/media/stream/${songId}.wav?exp=${exp}&sig=${sig}`),
+    expiresAt: exp * 1000,
+  };
 }
 
 export function downloadUrl(ctx: AppContext, urls: Urls, songId: number, userId: number) {
   const exp = Math.floor(ctx.now() / 1000) + DOWNLOAD_TTL_S;
   const sig = signMedia(ctx, 'download', `${songId}:${userId}`, exp);
-  return { url: urls.api(`/media/download/${songId}.wav?u=${userId}&exp=${exp}&sig=${sig}`), expiresAt: exp * 1000 };
+  return {
+    url: urls.api(`/media/download/${songId}.wav?u=${userId}&exp=${exp}&sig=${sig}`),
+    expiresAt: exp * 1000,
+  };
 }
 
 /** A single byte range of a file of `size` bytes; undefined means the whole file. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | undefined | 'invalid' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | undefined | 'invalid' {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
@@ -44,14 +53,23 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return { start, end };
 }
 
-function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type: string, disposition?: string) {
+function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type: string,
+  disposition?: string,
+) {
   const size = fs.statSync(file).size;
   const range = parseRange(req.headers.range, size);
   if (range === 'invalid') {
     reply.header('content-range', `bytes */${size}`).header('accept-ranges', 'bytes');
     throw new ApiError(416, 'range_not_satisfiable');
   }
-  reply.header('accept-ranges', 'bytes').header('content-type', type).header('cache-control', 'private, max-age=3600');
+  reply
+    .header('accept-ranges', 'bytes')
+    .header('content-type', type)
+    .header('cache-control', 'private, max-age=3600');
   if (disposition) reply.header('content-disposition', disposition);
   const { start, end } = range ?? { start: 0, end: size - 1 };
   if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
@@ -65,11 +83,15 @@ function asciiName(name: string): string {
 }
 
 export function safeFilename(artist: string, title: string): string {
-  const clean = (s: string) => s.replace(/[\u0000-\u001F\u007F/\\:*?"<>|]/g, ' ').replace(/\s+/g, ' ').trim();
+  const clean = (s: string) =>
+    s
+      .replace(/[\u0000-\u001F\u007F/\\:*?"<>|]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
   return `${clean(artist)} - ${clean(title)}`.slice(0, 150) + '.wav';
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
+export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const songClip = ctx.db.prepare(`SELECT s.clip, s.title, s.is_available, a.name AS artist
     FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
   const coversDir = path.join(ctx.config.dataDir, 'covers');
@@ -85,7 +107,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
   };
 
   const clipOf = (songId: number) => {
-    const row = songClip.get(songId) as { clip: number; title: string; is_available: number; artist: string } | undefined;
+    const row = songClip.get(songId) as
+      { clip: number; title: string; is_available: number; artist: string } | undefined;
     if (!row) throw notFound('song');
     if (row.is_available !== 1) throw new ApiError(404, 'song_unavailable');
     return row;
@@ -111,19 +134,21 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext) {
     return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav', disposition);
   });
 
-  app.get<{ Params: { kind: string; file: string } }>('/media/covers/:kind/:file', async (req, reply) => {
-    const kind = req.params.kind as CoverKind;
-    if (!COVER_KINDS.includes(kind)) throw notFound('cover');
-    const m = /^(\d{1,10})\.png$/.exec(req.params.file);
-    if (!m) throw notFound('cover');
-    const id = Number(m[1]);
-    if (id < 1 || id > 2 ** 31 - 1) throw notFound('cover');
-    const file = coverFile(coversDir, kind, id);
-    reply
-      .header('content-type', 'image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-length', fs.statSync(file).size);
-    return reply.send(fs.createReadStream(file));
-  });
-
-}
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/covers/:kind/:file',
+    async (req, reply) => {
+      const kind = req.params.kind as CoverKind;
+      if (!COVER_KINDS.includes(kind)) throw notFound('cover');
+      const m = /^(\d{1,10})\.png$/.exec(req.params.file);
+      if (!m) throw notFound('cover');
+      const id = Number(m[1]);
+      if (id < 1 || id > 2 ** 31 - 1) throw notFound('cover');
+      const file = coverFile(coversDir, kind, id);
+      reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-length', fs.statSync(file).size);
+      return reply.send(fs.createReadStream(file));
+    },
+  );
+};

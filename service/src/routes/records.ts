@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { API_PREFIX } from '../app.ts';
+import { API_PREFIX } from '../http/origin.ts';
 import { baseUrl, type AppContext } from '../context.ts';
 import type { CoverKind } from '../seed/covers.ts';
 
@@ -7,7 +7,8 @@ import type { CoverKind } from '../seed/covers.ts';
 export const SONG_COLUMNS = `s.id, s.title, s.title_en, s.duration_seconds, s.is_premium, s.is_available,
   s.is_downloadable, s.plays_count, s.released_at, s.album_id, s.artist_id,
   a.name AS artist_name, a.name_en AS artist_name_en, al.title AS album_title`;
-export const SONG_JOINS = 'JOIN artists a ON a.id = s.artist_id LEFT JOIN albums al ON al.id = s.album_id';
+export const SONG_JOINS =
+  'JOIN artists a ON a.id = s.artist_id LEFT JOIN albums al ON al.id = s.album_id';
 export const SONG_FROM = `songs s ${SONG_JOINS}`;
 
 export interface SongRow {
@@ -69,7 +70,8 @@ export function songJson(r: SongRow, urls: Urls) {
     artist: { id: r.artist_id, name: r.artist_name, name_en: r.artist_name_en },
     album: r.album_id !== null ? { id: r.album_id, title: r.album_title } : null,
     duration_seconds: r.duration_seconds,
-    cover_url: r.album_id !== null ? urls.cover('album', r.album_id) : urls.cover('artist', r.artist_id),
+    cover_url:
+      r.album_id !== null ? urls.cover('album', r.album_id) : urls.cover('artist', r.artist_id),
     is_downloadable: r.is_downloadable === 1,
     is_premium: r.is_premium === 1,
     is_available: r.is_available === 1,

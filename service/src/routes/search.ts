@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { statement, type DB } from '../db.ts';
 import type { PageRequest } from '../http/input.ts';
 import { ftsPhrase } from '../lib/text.ts';
 
@@ -28,7 +28,6 @@ export interface SearchPlan {
  * Texts shorter than three characters cannot use trigrams and always walk the sort index.
  */
 export class Searcher {
-  private readonly stmts = new Map<string, import('better-sqlite3').Statement>();
   private size = 0;
   private sizeAt = 0;
 
@@ -38,9 +37,7 @@ export class Searcher {
   ) {}
 
   private prep(sql: string) {
-    let s = this.stmts.get(sql);
-    if (!s) this.stmts.set(sql, (s = this.db.prepare(sql)));
-    return s;
+    return statement(this.db, sql);
   }
 
   private tableSize(): number {
@@ -64,8 +61,11 @@ export class Searcher {
       : `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${fts} WHERE ${fts} MATCH ? LIMIT ${cap})`;
     const total = trigram
       ? (this.prep(ftsCount).get(phrase, ...cp) as { n: number }).n
-      : (this.prep(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} WHERE instr(search_text, ?) > 0${cond} LIMIT ${cap})`)
-          .get(text, ...cp) as { n: number }).n;
+      : (
+          this.prep(
+            `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} WHERE instr(search_text, ?) > 0${cond} LIMIT ${cap})`,
+          ).get(text, ...cp) as { n: number }
+        ).n;
     if (total === 0 || page.offset >= total) return { ids: [], total };
     const limit = Math.min(page.perPage, total - page.offset);
     const wanted = page.offset + limit;
@@ -73,10 +73,14 @@ export class Searcher {
     const walk = (wanted * this.tableSize()) / total;
     const useWalk = !trigram || total >= cap || walk < 4 * total;
     const rows = useWalk
-      ? this.prep(`SELECT id FROM ${table} INDEXED BY ${plan.index} WHERE instr(search_text, ?) > 0${cond}
-          ORDER BY ${plan.order} LIMIT ? OFFSET ?`).all(text, ...cp, limit, page.offset)
-      : this.prep(`SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)${cond}
-          ORDER BY ${plan.order} LIMIT ? OFFSET ?`).all(phrase, ...cp, limit, page.offset);
+      ? this.prep(
+          `SELECT id FROM ${table} INDEXED BY ${plan.index} WHERE instr(search_text, ?) > 0${cond}
+          ORDER BY ${plan.order} LIMIT ? OFFSET ?`,
+        ).all(text, ...cp, limit, page.offset)
+      : this.prep(
+          `SELECT id FROM ${table} WHERE id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)${cond}
+          ORDER BY ${plan.order} LIMIT ? OFFSET ?`,
+        ).all(phrase, ...cp, limit, page.offset);
     return { ids: (rows as { id: number }[]).map((r) => r.id), total };
   }
 }

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { allowedOrigin, requireUser } from '../app.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { allowedOrigin } from '../http/origin.ts';
+import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
@@ -32,7 +33,10 @@ interface CheckoutRow {
 }
 
 const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 const toman = (n: number) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -40,14 +44,17 @@ export function callbackUrl(status: 'ok' | 'failed', authority: string): string 
   return `${APP_CALLBACK}?status=${status}&authority=${encodeURIComponent(authority)}`;
 }
 
-export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
+export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const plans = db.prepare('SELECT * FROM plans ORDER BY position, id');
   const plan = db.prepare('SELECT * FROM plans WHERE id = ?');
-  const insert = db.prepare(`INSERT INTO checkouts (authority, user_id, plan_id, status, return_origin, created_at, expires_at)
+  const insert =
+    db.prepare(`INSERT INTO checkouts (authority, user_id, plan_id, status, return_origin, created_at, expires_at)
     VALUES (?, ?, ?, 'pending', ?, ?, ?)`);
   const byAuthority = db.prepare('SELECT * FROM checkouts WHERE authority = ?');
-  const close = db.prepare("UPDATE checkouts SET status = ?, completed_at = ? WHERE id = ? AND status = 'pending'");
+  const close = db.prepare(
+    "UPDATE checkouts SET status = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
+  );
   const extend = db.prepare(
     'UPDATE users SET vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?',
   );
@@ -65,8 +72,8 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/plans', async (req) => ok((plans.all() as PlanRow[]).map((p) => planJson(p, req))));
 
-  app.post('/subscriptions/checkout', async (req, reply) => {
-    const user = requireUser(ctx, req);
+  app.post('/subscriptions/checkout', { config: { auth: 'member' } }, async (req, reply) => {
+    const user = member(req);
     const b = bodyObject(req.body);
     const planId = reqId(b, 'plan_id');
     const channel = optString(b, 'channel', 20) ?? 'direct';
@@ -102,30 +109,34 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext) {
     return page(reply, renderPayPage(req, c, p, open).replace('__NONCE__', nonce));
   });
 
-  app.post<{ Params: { authority: string } }>('/payments/sandbox/:authority', async (req, reply) => {
-    const c = load(req.params.authority);
-    if (!c) throw notFound('payment');
-    const form = (req.body ?? {}) as Record<string, unknown>;
-    const action = form.action === 'pay' ? 'pay' : 'cancel';
-    const now = ctx.now();
-    const p = plan.get(c.plan_id) as PlanRow;
-    const status = db.transaction((): 'ok' | 'failed' => {
-      const cur = byAuthority.get(c.authority) as CheckoutRow;
-      if (cur.status === 'paid') return 'ok';
-      if (cur.status !== 'pending' || cur.expires_at <= now) return 'failed';
-      if (action === 'pay') {
-        close.run('paid', now, cur.id);
-        extend.run(now, p.duration_days * DAY, cur.user_id);
-        return 'ok';
-      }
-      close.run('cancelled', now, cur.id);
-      return 'failed';
-    })();
-    const target = callbackUrl(status, c.authority);
-    if (form.popup === '1') return page(reply, renderReturnPage(req, target, c.return_origin, reply));
-    return reply.code(303).header('location', target).send();
-  });
-}
+  app.post<{ Params: { authority: string } }>(
+    '/payments/sandbox/:authority',
+    async (req, reply) => {
+      const c = load(req.params.authority);
+      if (!c) throw notFound('payment');
+      const form = (req.body ?? {}) as Record<string, unknown>;
+      const action = form.action === 'pay' ? 'pay' : 'cancel';
+      const now = ctx.now();
+      const p = plan.get(c.plan_id) as PlanRow;
+      const status = db.transaction((): 'ok' | 'failed' => {
+        const cur = byAuthority.get(c.authority) as CheckoutRow;
+        if (cur.status === 'paid') return 'ok';
+        if (cur.status !== 'pending' || cur.expires_at <= now) return 'failed';
+        if (action === 'pay') {
+          close.run('paid', now, cur.id);
+          extend.run(now, p.duration_days * DAY, cur.user_id);
+          return 'ok';
+        }
+        close.run('cancelled', now, cur.id);
+        return 'failed';
+      })();
+      const target = callbackUrl(status, c.authority);
+      if (form.popup === '1')
+        return page(reply, renderReturnPage(req, target, c.return_origin, reply));
+      return reply.code(303).header('location', target).send();
+    },
+  );
+};
 
 function page(reply: FastifyReply, html: string) {
   return reply
@@ -153,12 +164,28 @@ function csp(reply: FastifyReply, nonce: string) {
 function renderPayPage(req: FastifyRequest, c: CheckoutRow, p: PlanRow, open: boolean): string {
   const fa = req.lang === 'fa';
   const t = fa
-    ? { title: 'پرداخت آزمایشی', plan: p.title, days: `${p.duration_days} روز دسترسی کامل`, price: `${toman(p.price_toman)} تومان`,
-        pay: 'پرداخت', cancel: 'انصراف', closed: 'این پرداخت دیگر باز نیست.', back: 'بازگشت به برنامه',
-        note: 'این صفحه‌ی پرداخت آزمایشی است و هیچ مبلغی کسر نمی‌شود.' }
-    : { title: 'Sandbox payment', plan: p.title_en, days: `${p.duration_days} days of full access`, price: `${toman(p.price_toman)} Toman`,
-        pay: 'Pay', cancel: 'Cancel', closed: 'This payment is no longer open.', back: 'Back to the app',
-        note: 'This is a sandbox payment page; no money is charged.' };
+    ? {
+        title: 'پرداخت آزمایشی',
+        plan: p.title,
+        days: `${p.duration_days} روز دسترسی کامل`,
+        price: `${toman(p.price_toman)} تومان`,
+        pay: 'پرداخت',
+        cancel: 'انصراف',
+        closed: 'این پرداخت دیگر باز نیست.',
+        back: 'بازگشت به برنامه',
+        note: 'این صفحه‌ی پرداخت آزمایشی است و هیچ مبلغی کسر نمی‌شود.',
+      }
+    : {
+        title: 'Sandbox payment',
+        plan: p.title_en,
+        days: `${p.duration_days} days of full access`,
+        price: `${toman(p.price_toman)} Toman`,
+        pay: 'Pay',
+        cancel: 'Cancel',
+        closed: 'This payment is no longer open.',
+        back: 'Back to the app',
+        note: 'This is a sandbox payment page; no money is charged.',
+      };
   const action = `./${c.authority}`;
   const body = open
     ? `<p>${esc(t.plan)}<br>${esc(t.days)}</p><p class="price">${esc(t.price)}</p>
@@ -174,7 +201,12 @@ function renderPayPage(req: FastifyRequest, c: CheckoutRow, p: PlanRow, open: bo
 // Marks the form when the page runs in a popup opened by the web app.
 const POPUP_FLAG = `<script nonce="__NONCE__">if(window.opener){for(const i of document.querySelectorAll('input.popup'))i.value='1';}</script>`;
 
-function renderReturnPage(req: FastifyRequest, target: string, origin: string | null, reply: FastifyReply): string {
+function renderReturnPage(
+  req: FastifyRequest,
+  target: string,
+  origin: string | null,
+  reply: FastifyReply,
+): string {
   const nonce = randomId(12);
   csp(reply, nonce);
   const fa = req.lang === 'fa';
@@ -187,4 +219,3 @@ function renderReturnPage(req: FastifyRequest, target: string, origin: string | 
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Navara</title><style>${STYLE}</style></head>
 <body><main><p>${esc(msg)}</p><p><a href="${esc(target)}" style="color:#3ee6a8">${esc(target)}</a></p></main>${script}</body></html>`;
 }
-

@@ -7,7 +7,9 @@ export const SAMPLE_RATE = 11025;
  * Lengths in seconds of the generated clip pool. Every catalog song uses one clip,
  * and its duration_seconds is that clip's exact length.
  */
-export const CLIP_SECONDS = [24, 31, 38, 45, 52, 58, 64, 71, 78, 86, 95, 104, 113, 124, 137, 150] as const;
+export const CLIP_SECONDS = [
+  24, 31, 38, 45, 52, 58, 64, 71, 78, 86, 95, 104, 113, 124, 137, 150,
+] as const;
 
 export function clipCount(): number {
   return CLIP_SECONDS.length;
@@ -52,7 +54,15 @@ function rng(seed: number) {
   };
 }
 
-function addNote(buf: Float32Array, start: number, freq: number, len: number, amp: number, decay: number, harmonics: number[]) {
+function addNote(
+  buf: Float32Array,
+  start: number,
+  freq: number,
+  len: number,
+  amp: number,
+  decay: number,
+  harmonics: number[],
+) {
   const s0 = Math.floor(start * SAMPLE_RATE);
   const n = Math.min(Math.floor(len * SAMPLE_RATE), buf.length - s0);
   if (n <= 0) return;

@@ -52,11 +52,30 @@ const ARTISTS: [string, string | null, boolean, number][] = [
 ];
 
 const FA_WORDS: [string, string][] = [
-  ['شب', 'Night'], ['باران', 'Rain'], ['کوچه', 'Alley'], ['دریا', 'Sea'], ['ماه', 'Moon'],
-  ['خیال', 'Fancy'], ['پرواز', 'Flight'], ['آسمان', 'Sky'], ['نسیم', 'Breeze'], ['بهار', 'Spring'],
-  ['ستاره', 'Star'], ['رویا', 'Dream'], ['سکوت', 'Silence'], ['جاده', 'Road'], ['آینه', 'Mirror'],
-  ['شهر', 'City'], ['پاییز', 'Autumn'], ['گل‌سرخ', 'Red Rose'], ['دل', 'Heart'], ['آفتاب', 'Sunlight'],
-  ['کویر', 'Desert'], ['یاد', 'Memory'], ['سفر', 'Journey'], ['نگاه', 'Glance'],
+  ['شب', 'Night'],
+  ['باران', 'Rain'],
+  ['کوچه', 'Alley'],
+  ['دریا', 'Sea'],
+  ['ماه', 'Moon'],
+  ['خیال', 'Fancy'],
+  ['پرواز', 'Flight'],
+  ['آسمان', 'Sky'],
+  ['نسیم', 'Breeze'],
+  ['بهار', 'Spring'],
+  ['ستاره', 'Star'],
+  ['رویا', 'Dream'],
+  ['سکوت', 'Silence'],
+  ['جاده', 'Road'],
+  ['آینه', 'Mirror'],
+  ['شهر', 'City'],
+  ['پاییز', 'Autumn'],
+  ['گل‌سرخ', 'Red Rose'],
+  ['دل', 'Heart'],
+  ['آفتاب', 'Sunlight'],
+  ['کویر', 'Desert'],
+  ['یاد', 'Memory'],
+  ['سفر', 'Journey'],
+  ['نگاه', 'Glance'],
 ];
 const FA_FORMS: ((a: string, b: string) => string)[] = [
   (a, b) => `${a} ${b}`,
@@ -75,9 +94,30 @@ const FA_FORMS_EN: ((a: string, b: string) => string)[] = [
   (a, b) => `${a}s of ${b}`,
 ];
 const EN_WORDS = [
-  'Midnight', 'Golden', 'River', 'Echoes', 'Paper', 'Summer', 'Neon', 'Wild', 'Quiet', 'Horizon',
-  'Falling', 'Glass', 'Hollow', 'Ember', 'Satellite', 'Velvet', 'Northern', 'Lights', 'Morning', 'Static',
-  'Harbor', 'Signal', 'Orchard', 'Lantern',
+  'Midnight',
+  'Golden',
+  'River',
+  'Echoes',
+  'Paper',
+  'Summer',
+  'Neon',
+  'Wild',
+  'Quiet',
+  'Horizon',
+  'Falling',
+  'Glass',
+  'Hollow',
+  'Ember',
+  'Satellite',
+  'Velvet',
+  'Northern',
+  'Lights',
+  'Morning',
+  'Static',
+  'Harbor',
+  'Signal',
+  'Orchard',
+  'Lantern',
 ];
 
 interface Stmts {
@@ -189,8 +229,16 @@ export function seedDemo(db: DB, now: number): void {
     const [title, titleEn] = titleFor(r, artist.persian);
     const releasedAt = SEED_EPOCH - (30 - albumId) * 37 * DAY;
     const year = new Date(releasedAt).getUTCFullYear();
-    s.album.run(albumId, title, artist.persian ? titleEn : null, artist.id, year, releasedAt,
-      searchText(title, artist.persian ? titleEn : null, artist.name, artist.nameEn), 0);
+    s.album.run(
+      albumId,
+      title,
+      artist.persian ? titleEn : null,
+      artist.id,
+      year,
+      releasedAt,
+      searchText(title, artist.persian ? titleEn : null, artist.name, artist.nameEn),
+      0,
+    );
     insertSongs(s, r, artist, albumId, title, releasedAt, songId, 10);
     songId += 10;
   }
@@ -212,7 +260,13 @@ export function seedLarge(db: DB, now: number, songs = 100_000): void {
   for (let i = 1; i <= artistCount; i++) {
     const persian = i % 2 === 1;
     const [name, en] = titleFor(r, persian);
-    const a = { id: i, name: `${name} ${i}`, nameEn: persian ? `${en} ${i}` : null, persian, genre: i % GENRES.length };
+    const a = {
+      id: i,
+      name: `${name} ${i}`,
+      nameEn: persian ? `${en} ${i}` : null,
+      persian,
+      genre: i % GENRES.length,
+    };
     artists.push(a);
     s.artist.run(a.id, a.name, a.nameEn, searchText(a.name, a.nameEn), 0, SEED_EPOCH);
   }
@@ -221,8 +275,16 @@ export function seedLarge(db: DB, now: number, songs = 100_000): void {
     const artist = artists[(albumId - 1) % artists.length];
     const [title, titleEn] = titleFor(r, artist.persian);
     const releasedAt = SEED_EPOCH - Math.floor(r() * 3650) * DAY;
-    s.album.run(albumId, title, artist.persian ? titleEn : null, artist.id, new Date(releasedAt).getUTCFullYear(),
-      releasedAt, searchText(title, artist.persian ? titleEn : null, artist.name, artist.nameEn), 0);
+    s.album.run(
+      albumId,
+      title,
+      artist.persian ? titleEn : null,
+      artist.id,
+      new Date(releasedAt).getUTCFullYear(),
+      releasedAt,
+      searchText(title, artist.persian ? titleEn : null, artist.name, artist.nameEn),
+      0,
+    );
     const n = Math.min(10, songs - songId + 1);
     insertSongs(s, r, artist, albumId, title, releasedAt, songId, n);
     songId += n;
@@ -252,15 +314,26 @@ const PLAYLISTS: [string, string, number[]][] = [
 
 function seedPlaylists(db: DB, now: number) {
   const r = rng(77);
-  const pl = db.prepare(`INSERT INTO playlists (id, public_id, owner_id, title, description, is_public, is_official, likes_count, created_at, updated_at)
+  const pl =
+    db.prepare(`INSERT INTO playlists (id, public_id, owner_id, title, description, is_public, is_official, likes_count, created_at, updated_at)
     VALUES (?, ?, NULL, ?, ?, 1, 1, ?, ?, ?)`);
-  const item = db.prepare('INSERT OR IGNORE INTO playlist_items (playlist_id, song_id, position, added_at) VALUES (?, ?, ?, ?)');
+  const item = db.prepare(
+    'INSERT OR IGNORE INTO playlist_items (playlist_id, song_id, position, added_at) VALUES (?, ?, ?, ?)',
+  );
   const pick = db.prepare(
     'SELECT id FROM songs WHERE genre_id = ? AND is_available = 1 ORDER BY plays_count DESC, id LIMIT 12',
   );
   PLAYLISTS.forEach(([title, description, genres], i) => {
     const id = i + 1;
-    pl.run(id, `pl${String(id).padStart(4, '0')}demo`, title, description, 40 - i * 3 + Math.floor(r() * 5), SEED_EPOCH, SEED_EPOCH);
+    pl.run(
+      id,
+      `pl${String(id).padStart(4, '0')}demo`,
+      title,
+      description,
+      40 - i * 3 + Math.floor(r() * 5),
+      SEED_EPOCH,
+      SEED_EPOCH,
+    );
     let pos = 0;
     for (const g of genres) {
       for (const row of pick.all(g) as { id: number }[]) {
@@ -275,7 +348,9 @@ function seedRadio(db: DB, now: number) {
   const ch = db.prepare(
     'INSERT INTO radio_channels (id, name, name_en, started_at, gap_seconds, on_air, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const item = db.prepare('INSERT INTO radio_items (channel_id, position, song_id) VALUES (?, ?, ?)');
+  const item = db.prepare(
+    'INSERT INTO radio_items (channel_id, position, song_id) VALUES (?, ?, ?)',
+  );
   const pick = db.prepare(`SELECT id FROM songs WHERE genre_id IN (SELECT value FROM json_each(?))
      AND is_available = 1 AND is_premium = 0 ORDER BY (id * 2654435761) % 1000003 LIMIT ?`);
   const channels: [string, string, number, number, boolean, number[]][] = [
@@ -287,7 +362,9 @@ function seedRadio(db: DB, now: number) {
   ];
   channels.forEach(([name, en, startedAt, gap, onAir, genres], i) => {
     ch.run(i + 1, name, en, startedAt, gap, onAir ? 1 : 0, i);
-    (pick.all(JSON.stringify(genres), 14) as { id: number }[]).forEach((s, pos) => item.run(i + 1, pos, s.id));
+    (pick.all(JSON.stringify(genres), 14) as { id: number }[]).forEach((s, pos) =>
+      item.run(i + 1, pos, s.id),
+    );
   });
 }
 
@@ -296,7 +373,16 @@ function seedPlans(db: DB) {
     'INSERT INTO plans (id, slug, title, title_en, price_toman, duration_days, store_product_id, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   st.run(1, 'monthly', 'اشتراک یک‌ماهه', 'One month', 120_000, 30, 'navara.premium.monthly', 0);
-  st.run(2, 'quarterly', 'اشتراک سه‌ماهه', 'Three months', 320_000, 90, 'navara.premium.quarterly', 1);
+  st.run(
+    2,
+    'quarterly',
+    'اشتراک سه‌ماهه',
+    'Three months',
+    320_000,
+    90,
+    'navara.premium.quarterly',
+    1,
+  );
   st.run(3, 'yearly', 'اشتراک یک‌ساله', 'One year', 1_100_000, 365, 'navara.premium.yearly', 2);
 }
 
@@ -304,8 +390,18 @@ function seedBanners(db: DB) {
   const st = db.prepare(
     'INSERT INTO banners (id, title, target_type, target_id, target_url, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const topSong = (db.prepare('SELECT id FROM songs WHERE is_available = 1 AND is_premium = 0 ORDER BY plays_count DESC LIMIT 1').get() as { id: number }).id;
-  const newestAlbum = (db.prepare('SELECT id FROM albums ORDER BY released_at DESC, id DESC LIMIT 1').get() as { id: number }).id;
+  const topSong = (
+    db
+      .prepare(
+        'SELECT id FROM songs WHERE is_available = 1 AND is_premium = 0 ORDER BY plays_count DESC LIMIT 1',
+      )
+      .get() as { id: number }
+  ).id;
+  const newestAlbum = (
+    db.prepare('SELECT id FROM albums ORDER BY released_at DESC, id DESC LIMIT 1').get() as {
+      id: number;
+    }
+  ).id;
   st.run(1, 'تازه‌ترین آلبوم‌ها را بشنوید', 'album', newestAlbum, null, 0);
   st.run(2, 'آهنگ‌های شاد برای روزهای روشن', 'playlist', 1, null, 1);
   st.run(3, 'Tune in: Pop Radio', 'radio', 1, null, 2);
@@ -324,6 +420,8 @@ export function seed(db: DB, opts: { large?: boolean; songs?: number; now?: numb
     if (isSeeded(db)) return;
     if (opts.large) seedLarge(db, now, opts.songs);
     else seedDemo(db, now);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(opts.large ? 'large' : 'demo');
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
+      opts.large ? 'large' : 'demo',
+    );
   })();
 }

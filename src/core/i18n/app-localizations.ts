@@ -41,6 +41,9 @@ export interface AppLocalizations {
   readonly titleMyPlaylists: string;
   readonly titlePopularPlaylists: string;
   readonly titlePlaylist: string;
+  /** A share link whose playlist is gone or private. */
+  readonly sharedPlaylistMissing: string;
+  readonly goHome: string;
   readonly titleLogin: string;
   readonly titleOtp: string;
   readonly titlePlans: string;

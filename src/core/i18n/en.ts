@@ -38,6 +38,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   titleMyPlaylists: 'My playlists',
   titlePopularPlaylists: 'Popular playlists',
   titlePlaylist: 'Playlist',
+  sharedPlaylistMissing: "This playlist isn't available. It may have been made private or deleted.",
+  goHome: 'Go to Home',
   titleLogin: 'Sign in',
   titleOtp: 'Verification code',
   titlePlans: 'Plans',

@@ -41,6 +41,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   titleMyPlaylists: `پلی${Z}لیست${Z}های من`,
   titlePopularPlaylists: `پلی${Z}لیست${Z}های محبوب`,
   titlePlaylist: `پلی${Z}لیست`,
+  sharedPlaylistMissing: `این پلی${Z}لیست در دسترس نیست. شاید خصوصی شده یا حذف شده باشد.`,
+  goHome: 'رفتن به خانه',
   titleLogin: 'ورود',
   titleOtp: 'کد تأیید',
   titlePlans: 'اشتراک',

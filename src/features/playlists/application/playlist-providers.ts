@@ -1,4 +1,4 @@
-import { asyncValue } from '@/core/di';
+import { asyncFamily, asyncValue } from '@/core/di';
 import { playlistRepositoryProvider } from '../data/playlist-repository';
 
 /** Cache keys of the playlists; invalidate only through these. */
@@ -6,6 +6,7 @@ export const playlistKeys = {
   all: ['playlists'] as const,
   popular: ['playlists', 'popular'] as const,
   mine: ['playlists', 'mine'] as const,
+  byPublicId: (publicId: string) => ['playlists', 'public', publicId] as const,
 };
 
 // Both lists are dropped when no screen shows them and fetched afresh on the next visit.
@@ -20,4 +21,11 @@ export const myPlaylistsProvider = asyncValue({
   key: playlistKeys.mine,
   lifetime: 'auto',
   fetch: (ref) => ref.read(playlistRepositoryProvider).mine(),
+});
+
+/** The playlist of a share link; fetched afresh each time a link is opened. */
+export const playlistByPublicIdProvider = asyncFamily({
+  key: playlistKeys.byPublicId,
+  lifetime: 'auto',
+  fetch: (ref, publicId: string) => ref.read(playlistRepositoryProvider).byPublicId(publicId),
 });

@@ -29,6 +29,12 @@ export class PlaylistRepository {
     return (await this.api.getEnvelope(`/playlists/${id}`, one)).data;
   }
 
+  /** The playlist a share link names by its public id. */
+  async byPublicId(publicId: string): Promise<Playlist> {
+    return (await this.api.getEnvelope(`/playlists/public/${encodeURIComponent(publicId)}`, one))
+      .data;
+  }
+
   async create(title: string): Promise<Playlist> {
     return (await this.api.postEnvelope('/playlists', one, { title })).data;
   }

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/features/catalog';
 import {
   audioHandlerProvider,
+  defaultPlaybackState,
   ValueStream,
   type AudioHandlerApi,
   type MediaItem,
@@ -66,6 +67,10 @@ function fakeHandler() {
   const handler = {
     queue: new ValueStream<readonly MediaItem[]>([]),
     currentIndexStream,
+    // Read by the play-start reports the provider sets up.
+    mediaItem: new ValueStream<MediaItem | null>(null),
+    playbackState: new ValueStream(defaultPlaybackState),
+    positionStream: new ValueStream(0),
     async setQueueAndPlay(items: readonly MediaItem[]) {
       started.push(items.map((i) => i.id));
       currentIndexStream.add(0);

@@ -8,6 +8,7 @@ import {
   type MediaItem,
 } from '@/shared/audio';
 import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
+import { reportPlayStarts } from './play-reporter';
 
 /** A catalog song kept in the phone's media store. */
 export interface DownloadedTrack {
@@ -208,7 +209,10 @@ export class VipPlayer {
   }
 }
 
-export const vipPlayerProvider = provider(
-  'vipPlayerProvider',
-  (ref) => new VipPlayer(ref.read(vipRepositoryProvider), ref.read(audioHandlerProvider)),
-);
+export const vipPlayerProvider = provider('vipPlayerProvider', (ref) => {
+  const repository = ref.read(vipRepositoryProvider);
+  const handler = ref.read(audioHandlerProvider);
+  // History and statistics record what is heard, not what is resolved ahead.
+  reportPlayStarts(handler, (songId) => repository.reportPlay(songId));
+  return new VipPlayer(repository, handler);
+});

@@ -20,7 +20,7 @@ export const DownloadTicket = {
 /** Absent or null data reads as an empty object; data of another type is malformed. */
 const dataObject = (data: unknown) => reader(data ?? {});
 
-/** The two premium requests. Refusals arrive as `ApiException` with the service's code. */
+/** The premium requests. Refusals arrive as `ApiException` with the service's code. */
 export class VipRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -30,6 +30,14 @@ export class VipRepository {
       dataObject(d).string('stream_url'),
     );
     return envelope.data;
+  }
+
+  /**
+   * Tells the service that a catalog song started playing, for history and statistics. A
+   * service without this report answers an error, which the caller ignores.
+   */
+  async reportPlay(songId: number): Promise<void> {
+    await this.api.postEnvelope(`/catalog/songs/${songId}/played`, () => undefined);
   }
 
   async downloadUrl(songId: number): Promise<DownloadTicket> {

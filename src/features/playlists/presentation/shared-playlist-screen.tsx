@@ -1,0 +1,70 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ErrorState, GlassButton, SkeletonRows } from '@/core/design';
+import { invalidate, useAsyncValue, useContainer } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { palette } from '@/core/theme';
+import { AppBar } from '@/shared/widgets';
+import { playlistByPublicIdProvider } from '../application/playlist-providers';
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
+
+/**
+ * The target of a playlist share link: resolves the public id and replaces itself with the
+ * playlist's page; a playlist that is gone or private shows the error state and a way home.
+ */
+export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const value = playlistByPublicIdProvider(publicId);
+  const state = useAsyncValue(value);
+  const id = state.status === 'data' ? state.data.id : null;
+
+  useEffect(() => {
+    if (id !== null) router.replace(`/playlists/${id}`);
+  }, [id]);
+
+  return (
+    <View style={styles.page} testID="page-shared-playlist">
+      <AppBar title={l10n.titlePlaylist} onBack={goBack} />
+      {state.status === 'error' ? (
+        <View style={styles.center}>
+          <ErrorState
+            message={isMissing(state.error) ? l10n.sharedPlaylistMissing : undefined}
+            onRetry={() => void invalidate(container, value)}
+            testID="shared-playlist-error"
+          />
+          <GlassButton
+            label={l10n.goHome}
+            icon="home-outline"
+            onPress={() => router.replace('/home')}
+            style={styles.home}
+            testID="shared-playlist-home"
+          />
+        </View>
+      ) : (
+        <SkeletonRows count={8} testID="shared-playlist-loading" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: palette.background,
+  },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  home: { marginTop: 12 },
+});

@@ -1,0 +1,1 @@
+export { SharedPlaylistScreen } from './presentation/shared-playlist-screen';
