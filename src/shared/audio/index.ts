@@ -3,4 +3,4 @@ export * from './value-stream';
 export * from './audio-handler-api';
 export { NavaraAudioHandler } from './navara-audio-handler';
 export { mediaSessionConfig, type MediaSessionConfig } from './media-session-config';
-export { shuffledOrder } from './player';
+export { shuffledOrder } from './player/play-order';

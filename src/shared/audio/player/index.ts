@@ -1,6 +1,5 @@
 export { AudioPlayer } from './audio-player';
 export { createPlatformEngine } from './engine';
-export { shuffledOrder } from './play-order';
 export type {
   AudioEngine,
   AudioSource,
