@@ -147,3 +147,8 @@ export async function phoneContext(browser, { lang, deviceLocale = 'en-US', redu
   }
   return context;
 }
+
+/** Benchmarks run one short round with `--quick` or BENCH_QUICK=1 (a smoke run of the script). */
+export function benchQuick(argv = process.argv) {
+  return argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+}
