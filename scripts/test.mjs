@@ -1,5 +1,5 @@
 // npm test: installs what is missing, then runs every check and test suite.
-import { ensureAllDeps, run, serviceDir } from './lib.mjs';
+import { benchmarks, ensureAllDeps, run, serviceDir } from './lib.mjs';
 
 const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -9,6 +9,13 @@ const steps = [
   ['unit tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npm', ['test'], { cwd: serviceDir }],
   ['end-to-end tests', 'node', ['e2e/run.mjs']],
+  // One short round of each benchmark, on the web build the browser tests made; no thresholds.
+  ...benchmarks.map(([name, cmd, args, opts]) => [
+    `benchmark smoke (${name})`,
+    cmd,
+    [...args, '--quick'],
+    opts,
+  ]),
 ];
 
 ensureAllDeps();
