@@ -5,7 +5,7 @@ const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts']],
+  ['format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', 'bench']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npm', ['test'], { cwd: serviceDir }],
   ['end-to-end tests', 'node', ['e2e/run.mjs']],
