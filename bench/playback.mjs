@@ -84,11 +84,18 @@ try {
     taps.push(first - t0);
   }
 
+  // A card plays its row from that song to the end: time the switch into a next song that is free
+  // too, starting each run from a tap so the queue never runs out.
+  const pairs = shown
+    .slice(0, -1)
+    .filter((id, i) => playable.includes(id) && playable.includes(shown[i + 1]));
+  if (pairs.length === 0) throw new Error('no two free songs in a row in "new songs"');
   const gaps = [];
-  await card(playable[0]).click();
   for (let i = 0; i < runs; i++) {
-    // Jump close to the end of the current song, then time the switch.
+    await page.evaluate(() => (window.__events = []));
+    await card(pairs[i % pairs.length]).click();
     await page.waitForFunction(() => window.__events.some((e) => e.type === 'playing'));
+    // Jump close to the end of the song, then time the switch.
     await page.evaluate(() => (window.__events = []));
     await byTestId(page, 'mini-player').click();
     const bar = await byTestId(page, 'seek-bar').boundingBox();
