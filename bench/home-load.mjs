@@ -1,12 +1,19 @@
 // node bench/home-load.mjs [runs]: time from navigation to the first banner and the first home row
 // painted, for a signed-in listener on the web build served by the local service. Cold: the HTTP
 // cache is emptied before the page opens. Warm: the same page navigates to /home again.
-// Set REBUILD=1 to build the web app first.
+// Set REBUILD=1 to build the web app first; --quick or BENCH_QUICK=1 measures one run.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, launchBrowser, phoneContext, startService } from '../scripts/lib.mjs';
+import {
+  benchQuick,
+  buildWeb,
+  distDir,
+  launchBrowser,
+  phoneContext,
+  startService,
+} from '../scripts/lib.mjs';
 
-const runs = Number(process.argv[2] ?? 5);
+const runs = benchQuick() ? 1 : Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 5);
 if (process.env.REBUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

@@ -1,12 +1,20 @@
 // Playback latency on the web build served by the local service:
 // - tap: from a tap on a catalog song to the audio element's first "playing";
 // - gap: the silence between one song's "ended" and the next one's "playing".
-// Usage: node bench/playback.mjs [--runs 20]  (builds the web app when dist/ is missing)
+// Usage: node bench/playback.mjs [--runs 20] [--quick]  (builds the web app when dist/ is missing;
+// --quick or BENCH_QUICK=1 measures one tap and one gap)
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, launchBrowser, phoneContext, startService } from '../scripts/lib.mjs';
+import {
+  benchQuick,
+  buildWeb,
+  distDir,
+  launchBrowser,
+  phoneContext,
+  startService,
+} from '../scripts/lib.mjs';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 20;
+const runs = benchQuick() ? 1 : Number(process.argv[process.argv.indexOf('--runs') + 1]) || 20;
 if (!fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
 
 const service = await startService({ quiet: true, env: { NAVARA_FREE_DAILY_PLAYS: '100000' } });
@@ -47,21 +55,26 @@ try {
   await byTestId(page, 'tab-home').click();
   await byTestId(page, 'home-row-new-songs').waitFor();
 
-  // Rows of songs every member may play (premium-only ones open the offer instead).
-  const newest = await (
-    await fetch(`${service.url}/api/v1/catalog/songs?sort=newest&per_page=30`)
-  ).json();
-  const playable = newest.data
-    .map((s, i) => (s.is_premium ? -1 : i))
-    .filter((i) => i >= 0 && i < 10);
+  // Songs of the row that every member may play (premium-only ones open the offer instead).
+  const row = byTestId(page, 'home-row-new-songs');
+  const shown = await row
+    .locator('[data-testid^="cover-card-song-"]')
+    .evaluateAll((els) =>
+      els.map((el) => Number(el.dataset.testid.slice('cover-card-song-'.length))),
+    );
+  const playable = [];
+  for (const id of shown) {
+    const song = (await (await fetch(`${service.url}/api/v1/catalog/songs/${id}`)).json()).data;
+    if (!song.is_premium) playable.push(id);
+  }
+  if (playable.length === 0) throw new Error('no free song in the "new songs" row');
+  const card = (id) => row.getByTestId(`cover-card-song-${id}`);
 
   const taps = [];
   for (let i = 0; i < runs; i++) {
-    const row = byTestId(page, 'home-row-new-songs').getByTestId(
-      `cover-card-song-${playable[i % playable.length]}`,
-    );
+    const target = card(playable[i % playable.length]);
     await page.evaluate(() => (window.__events = []));
-    const t0 = await row.evaluate((el) => {
+    const t0 = await target.evaluate((el) => {
       const t = performance.now();
       el.click();
       return t;
@@ -71,11 +84,18 @@ try {
     taps.push(first - t0);
   }
 
+  // A card plays its row from that song to the end: time the switch into a next song that is free
+  // too, starting each run from a tap so the queue never runs out.
+  const pairs = shown
+    .slice(0, -1)
+    .filter((id, i) => playable.includes(id) && playable.includes(shown[i + 1]));
+  if (pairs.length === 0) throw new Error('no two free songs in a row in "new songs"');
   const gaps = [];
-  await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${playable[0]}`).click();
   for (let i = 0; i < runs; i++) {
-    // Jump close to the end of the current song, then time the switch.
+    await page.evaluate(() => (window.__events = []));
+    await card(pairs[i % pairs.length]).click();
     await page.waitForFunction(() => window.__events.some((e) => e.type === 'playing'));
+    // Jump close to the end of the song, then time the switch.
     await page.evaluate(() => (window.__events = []));
     await byTestId(page, 'mini-player').click();
     const bar = await byTestId(page, 'seek-bar').boundingBox();

@@ -92,7 +92,7 @@ describe('account', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a token revoked elsewhere starts the app as a guest', async () => {
+  it('the browser signs in as a web device; a token revoked elsewhere starts it as a guest', async () => {
     const phone = uniquePhone();
     const { page } = await browser.open('/account');
     await byTestId(page, 'account-guest').waitFor();
@@ -102,6 +102,7 @@ describe('account', () => {
     const otherToken = await signInElsewhere(phone, 'other-installation-2');
     const devices = await api('/me/devices', { token: otherToken });
     const browserDevice = devices.json.data.find((d) => !d.current);
+    assert.deepEqual([browserDevice.device_type, browserDevice.device_label], ['web', 'Web']);
     assert.equal(
       (await api(`/me/devices/${browserDevice.id}`, { method: 'DELETE', token: otherToken }))
         .status,

@@ -17,7 +17,7 @@ describe('shell and routes', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('keeps each tab mounted while another is shown, and re-tapping stays on the tab root', async () => {
+  it('keeps each tab mounted while another is shown', async () => {
     const { page } = await browser.open('/home');
     await byTestId(page, 'tab-search').click();
     await page.waitForURL('**/search');
@@ -28,8 +28,6 @@ describe('shell and routes', () => {
     await byTestId(page, 'tab-search').click();
     await page.waitForURL('**/search');
     assert.equal(await byTestId(page, 'page-search').getAttribute('data-mark'), 'kept');
-    await byTestId(page, 'tab-search').click();
-    assert.match(page.url(), /\/search$/);
   });
 
   for (const [location, testId] of [

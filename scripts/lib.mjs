@@ -147,3 +147,16 @@ export async function phoneContext(browser, { lang, deviceLocale = 'en-US', redu
   }
   return context;
 }
+
+/** Benchmarks run one short round with `--quick` or BENCH_QUICK=1 (a smoke run of the script). */
+export function benchQuick(argv = process.argv) {
+  return argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+}
+
+/** The benchmark scripts: name, command, arguments and spawn options. */
+export const benchmarks = [
+  ['playback', 'node', ['bench/playback.mjs']],
+  ['home load', 'node', ['bench/home-load.mjs']],
+  ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
+  ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
+];

@@ -1,15 +1,22 @@
 // npm test: installs what is missing, then runs every check and test suite.
-import { ensureAllDeps, run, serviceDir } from './lib.mjs';
+import { benchmarks, ensureAllDeps, run, serviceDir } from './lib.mjs';
 
 const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['type check (service)', 'npx', ['tsc', '--noEmit', '-p', 'service/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', 'service']],
+  ['format', 'npx', ['prettier', '--check', 'src', 'e2e', 'scripts', 'bench', 'service']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npm', ['test'], { cwd: serviceDir }],
   ['end-to-end tests', 'node', ['e2e/run.mjs']],
+  // One short round of each benchmark, on the web build the browser tests made; no thresholds.
+  ...benchmarks.map(([name, cmd, args, opts]) => [
+    `benchmark smoke (${name})`,
+    cmd,
+    [...args, '--quick'],
+    opts,
+  ]),
 ];
 
 ensureAllDeps();

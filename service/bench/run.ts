@@ -5,6 +5,7 @@
  *   npm run bench                 # defaults: 8 connections, 8 s or 40,000 requests per scenario
  *   npm run bench -- --fresh      # rebuild the benchmark catalog
  *   npm run bench -- --connections 32 --seconds 10
+ *   npm run bench -- --quick      # one short round (also BENCH_QUICK=1): a smoke run of the script
  *
  * Traffic goes to 127.0.0.1 only; every scenario stops at its time or request limit.
  */
@@ -23,9 +24,10 @@ const opt = (name: string, fallback: number) => {
   const i = args.indexOf(name);
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
+const QUICK = args.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CONNECTIONS = opt('--connections', 8);
-const SECONDS = opt('--seconds', 8);
-const MAX_REQUESTS = opt('--requests', 40_000);
+const SECONDS = opt('--seconds', QUICK ? 0.5 : 8);
+const MAX_REQUESTS = opt('--requests', QUICK ? 500 : 40_000);
 const SONGS = opt('--songs', 100_000);
 const PORT = opt('--port', 18_000 + Math.floor(Math.random() * 2000));
 const dataDir = path.join(here, '.data');
@@ -149,6 +151,8 @@ async function scenario(name: string, next: (i: number) => [string, Record<strin
   console.log(
     `${name.padEnd(34)} n=${String(latencies.length).padStart(6)}  p50=${f(percentile(latencies, 50))} ms  p95=${f(percentile(latencies, 95))} ms  p99=${f(percentile(latencies, 99))} ms  ${(latencies.length / elapsed).toFixed(0).padStart(6)} req/s  errors=${errors}`,
   );
+  // Figures over failed requests measure nothing.
+  if (errors > 0) process.exitCode = 1;
 }
 
 async function waitForServer(child: ChildProcess) {

@@ -96,15 +96,11 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
   const goBranch = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
-    const focused = state.index === index;
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
-    if (!focused) {
-      navigation.navigate(route.name);
-    } else if (route.state?.key && (route.state.index ?? 0) > 0) {
-      // Re-tapping the current tab takes it back to its start.
-      navigation.dispatch({ type: 'POP_TO_TOP', target: route.state.key });
-    }
+    // Every other page is pushed above the shell, so a tab only ever shows its start page:
+    // re-tapping the current tab leaves it as it is.
+    if (state.index !== index) navigation.navigate(route.name);
   };
 
   return (

@@ -38,12 +38,31 @@ describe('Cover', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
-  it('loads the trimmed URL at twice the size, over the fallback', () => {
-    renderIn('en', <Cover url="  https://cdn.test/a.jpg " size={56.3} testID="cover" />);
-    const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toEqual({ uri: 'https://cdn.test/a.jpg', width: 113, height: 113 });
-    expect(image.props.transition).toBe(200);
+  /** The one source the native image view is handed. */
+  const nativeSource = () => {
+    const sources = screen.getByTestId('cover-image').props.source as Record<string, unknown>[];
+    expect(sources).toHaveLength(1);
+    return sources[0]!;
+  };
+
+  it('loads the trimmed URL over the fallback, fading it in', () => {
+    renderIn('en', <Cover url="  https://cdn.test/a.jpg " size={56} testID="cover" />);
+    expect(nativeSource().uri).toBe('https://cdn.test/a.jpg');
+    expect(screen.getByTestId('cover-image').props.transition).toEqual({ duration: 200 });
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();
+  });
+
+  // The Android view decodes to the source's width and height times its scale (1 when absent),
+  // in whole pixels, whatever the size of the file; without a size it decodes the whole file.
+  it.each([
+    [48, 96],
+    [56.3, 113],
+    [40.25, 81],
+    [220, 440],
+  ])('of size %d decodes at %d pixels square', (size, pixels) => {
+    renderIn('en', <Cover url="https://cdn.test/a.jpg" size={size} testID="cover" />);
+    const { width, height, scale = 1 } = nativeSource() as Record<string, number>;
+    expect([width! * scale, height! * scale]).toEqual([pixels, pixels]);
   });
 
   it.each([

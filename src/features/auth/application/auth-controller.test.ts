@@ -80,8 +80,10 @@ describe('AuthController sign-in and out', () => {
       phone: '09120000000',
       code: '123456',
       device_id: deviceId,
-      device_type: expect.any(String),
-      device_label: expect.any(String),
+      // What the phone build sends (the tests run as Android); the browser build's values are
+      // checked against the service by the browser tests.
+      device_type: 'mobile',
+      device_label: 'Android',
     });
 
     // Any later request that meets a 401 drops the sign-in before its caller sees the error.

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { Container, invalidate } from '@/core/di';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';
 import { albumDetailProvider } from '../application/catalog-providers';
@@ -48,16 +49,24 @@ describe('album detail provider', () => {
     const { urls, container } = setup(() =>
       fail ? { status: 503, body: {} } : ok({ id: 12, title: 'A' }),
     );
-    const options = () => albumDetailProvider(12).options(container);
     const qc = container.queryClient;
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+    // A watcher, as a shown album page holds one.
+    const page = new QueryObserver(qc, albumDetailProvider(12).options(container));
+    const stop = page.subscribe(() => undefined);
 
-    await expect(qc.fetchQuery(options())).rejects.toMatchObject({ code: 'network_error' });
+    await settled();
+    expect(page.getCurrentResult().error).toMatchObject({ code: 'network_error' });
     fail = false;
+    await settled();
+    expect(urls).toHaveLength(1); // a failure stays until it is retried
     await invalidate(container, albumDetailProvider(12));
-    await expect(qc.fetchQuery(options())).resolves.toMatchObject({ id: 12, title: 'A' });
-    // Unwatched entries that are not kept are dropped once the event loop turns.
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await qc.fetchQuery(options());
+    expect(page.getCurrentResult().data).toMatchObject({ id: 12, title: 'A' });
+
+    // Kept once nobody watches it; another album is its own entry.
+    stop();
+    await settled();
+    await qc.fetchQuery(albumDetailProvider(12).options(container));
     await qc.fetchQuery(albumDetailProvider(13).options(container));
     expect(urls).toEqual(['/catalog/albums/12', '/catalog/albums/12', '/catalog/albums/13']);
   });
