@@ -28,7 +28,8 @@ const QUICK = args.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CONNECTIONS = opt('--connections', 8);
 const SECONDS = opt('--seconds', QUICK ? 0.5 : 8);
 const MAX_REQUESTS = opt('--requests', QUICK ? 500 : 40_000);
-const SONGS = opt('--songs', 100_000);
+// The large seed's size; a catalog seeded ahead with `npm run seed -- --large --songs N` is used as it is.
+const SONGS = 100_000;
 const PORT = opt('--port', 18_000 + Math.floor(Math.random() * 2000));
 const dataDir = path.join(here, '.data');
 
