@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
 import type { IconName } from '@/core/design';
-import { AppStrings, persianNudgeAction, useL10n, type AppLocalizations } from '@/core/i18n';
+import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/presentation';
-import { localeControllerProvider } from '@/features/settings';
+import { usePersianNudge } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 
 interface Destination {
@@ -38,8 +38,6 @@ export const destinations: readonly Destination[] = [
   },
 ];
 
-export const PERSIAN_NUDGE_DELAY_MS = 20_000;
-
 /** While the shell is shown, snack notices sit above its mini player and navigation bar. */
 function useNoticesAboveShell(): (height: number) => void {
   const notices = useContainer().read(noticesProvider);
@@ -57,33 +55,6 @@ function useNoticesAboveShell(): (height: number) => void {
     },
     [notices],
   );
-}
-
-/** Offers Persian once, 20 seconds after the shell is first shown. */
-function usePersianNudge() {
-  const container = useContainer();
-  useEffect(() => {
-    let shown = true;
-    const timer = setTimeout(async () => {
-      const locale = container.read(localeControllerProvider);
-      let offer = false;
-      try {
-        offer = await locale.consumePersianNudge();
-      } catch {
-        return; // not recorded, so not offered
-      }
-      if (!offer || !shown) return;
-      container.read(noticesProvider).show({
-        text: AppStrings.current.persianNudge,
-        durationMs: 8000,
-        action: { label: persianNudgeAction, onPress: () => void locale.setLocale('fa') },
-      });
-    }, PERSIAN_NUDGE_DELAY_MS);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
-  }, [container]);
 }
 
 /** Mini player place and navigation bar, below the current tab's pages. */

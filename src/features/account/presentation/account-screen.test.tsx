@@ -14,6 +14,8 @@ import {
   type LocaleController,
   type LocaleState,
 } from '@/features/settings';
+import { ApiException } from '@/core/network';
+import { setDetachedErrorHandler } from '@/shared/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
 
@@ -62,6 +64,25 @@ describe('AccountScreen', () => {
 
     expect(auth.updateDisplayName).toHaveBeenCalledWith(undefined);
     expect(screen.getByTestId('account-label')).toHaveTextContent('09121234567');
+  });
+
+  it.each([
+    ['a service failure keeps the old name quietly', new ApiException('network', 'offline'), 0],
+    ['any other failure goes to the detached-work handler', new Error('bug'), 1],
+  ])('saving the name: %s', async (_, failure, reported) => {
+    const { auth } = renderAccount({ isVip: false, displayName: 'Sara', phone: '09121234567' });
+    auth.updateDisplayName.mockRejectedValueOnce(failure);
+    const handler = jest.fn();
+    const restore = setDetachedErrorHandler(handler);
+    try {
+      fireEvent.press(screen.getByTestId('account-edit-name'));
+      fireEvent.changeText(screen.getByTestId('name-input'), 'Reza');
+      await act(async () => fireEvent.press(screen.getByTestId('name-save')));
+    } finally {
+      restore();
+    }
+    expect(handler.mock.calls).toEqual(reported ? [[failure]] : []);
+    expect(screen.getByTestId('account-label')).toHaveTextContent('Sara');
   });
 
   it.each([

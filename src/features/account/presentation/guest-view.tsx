@@ -1,0 +1,32 @@
+import { router } from 'expo-router';
+import { ScrollView, View } from 'react-native';
+import { AppText, AuroraButton } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { LanguageTile } from '@/features/settings/presentation';
+import { layout } from './account-layout';
+import { Avatar } from './avatar';
+
+export function GuestView() {
+  const l10n = useL10n();
+  return (
+    <ScrollView contentContainerStyle={layout.body} testID="account-guest">
+      <Avatar />
+      <AppText variant="titleLarge" style={[layout.centered, layout.name]}>
+        {l10n.guest}
+      </AppText>
+      <AppText variant="bodySmall" style={[layout.centered, layout.gap4]}>
+        {l10n.guestSubtitle}
+      </AppText>
+      <AuroraButton
+        label={l10n.signInSignUp}
+        onPress={() => router.push('/login')}
+        expand
+        style={layout.gap24}
+        testID="account-sign-in"
+      />
+      <View style={layout.gap24}>
+        <LanguageTile />
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,69 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { AppText, AuroraButton, GlassContainer } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import type { AuthUser } from '@/features/auth';
+import { daysLeft as daysLeftOf, expiryDateText } from '../application/account-labels';
+import { layout } from './account-layout';
+import { DaysLeftRing } from './days-left-ring';
+
+export function SubscriptionCard(props: { user: AuthUser; now: number }) {
+  const l10n = useL10n();
+  const { user } = props;
+  const vip = user.isVip;
+  const subtitle = !vip
+    ? l10n.subscribeToUnlock
+    : user.vipUntil === undefined
+      ? l10n.fullAccess
+      : l10n.validUntil + expiryDateText(user.vipUntil);
+  return (
+    <GlassContainer padding={16} testID="subscription-card">
+      <View style={styles.row}>
+        {vip ? (
+          <DaysLeftRing daysLeft={daysLeftOf(user, props.now)} />
+        ) : (
+          <MaterialCommunityIcons name="lock" size={40} color={palette.text} />
+        )}
+        <View style={styles.subscriptionTexts}>
+          <View style={styles.row}>
+            {vip ? (
+              <MaterialCommunityIcons
+                name="crown"
+                size={18}
+                color={palette.primary}
+                style={styles.badge}
+              />
+            ) : null}
+            <AppText variant="titleMedium" numberOfLines={1} style={layout.shrink}>
+              {vip ? l10n.premiumActive : l10n.noSubscription}
+            </AppText>
+          </View>
+          <AppText
+            variant="bodySmall"
+            style={styles.subscriptionSubtitle}
+            testID="subscription-subtitle"
+          >
+            {subtitle}
+          </AppText>
+        </View>
+      </View>
+      <AuroraButton
+        label={vip ? l10n.renew : l10n.subscribe}
+        onPress={() => router.push('/plans')}
+        expand
+        style={styles.subscribe}
+        testID="subscription-action"
+      />
+    </GlassContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  subscriptionTexts: { flex: 1, marginStart: 12 },
+  badge: { marginEnd: 4 },
+  subscriptionSubtitle: { marginTop: 4, color: palette.textSecondary },
+  subscribe: { marginTop: 12 },
+});

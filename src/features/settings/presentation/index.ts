@@ -1,0 +1,1 @@
+export { LanguageTile } from './language-tile';
