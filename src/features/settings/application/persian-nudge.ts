@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useContainer, type Ref } from '@/core/di';
 import { AppStrings, persianNudgeAction } from '@/core/i18n';
 import { noticesProvider } from '@/shared/notices';
+import { detached } from '@/shared/utils';
 import { localeControllerProvider } from './locale-controller';
 
 export const PERSIAN_NUDGE_DELAY_MS = 20_000;
@@ -25,7 +26,7 @@ export function schedulePersianNudge(ref: Ref): () => void {
     ref.read(noticesProvider).show({
       text: AppStrings.current.persianNudge,
       durationMs: 8000,
-      action: { label: persianNudgeAction, onPress: () => void locale.setLocale('fa') },
+      action: { label: persianNudgeAction, onPress: () => detached(locale.setLocale('fa')) },
     });
   }, PERSIAN_NUDGE_DELAY_MS);
   return () => {

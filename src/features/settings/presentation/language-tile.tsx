@@ -5,6 +5,7 @@ import { useRead, useWatch } from '@/core/di';
 import { AppText, GlassContainer } from '@/core/design';
 import { useL10n, type AppLocale } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
+import { detached } from '@/shared/utils';
 import { localeControllerProvider } from '../application/locale-controller';
 
 /** Each language's name in its own script; the first segment is the one at the reading start. */
@@ -20,7 +21,7 @@ export function LanguageTile() {
   const controller = useRead(localeControllerProvider);
   const choose = (value: string) => {
     if (value === locale || (value !== 'fa' && value !== 'en')) return;
-    void controller.setLocale(value);
+    detached(controller.setLocale(value));
   };
   // The control rounds its outer corners by physical side, so it is laid out left to right
   // with the segments in visual order.
