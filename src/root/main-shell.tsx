@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { useFocusEffect } from 'expo-router';
@@ -11,29 +11,59 @@ import { MiniPlayer } from '@/features/player';
 import { localeControllerProvider } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A tab's outline and filled glyphs, from a set that has both forms of it. */
+type TabIcons =
+  | {
+      readonly set: 'mdi';
+      readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+      readonly selectedIcon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+    }
+  | {
+      readonly set: 'ionicons';
+      readonly icon: ComponentProps<typeof Ionicons>['name'];
+      readonly selectedIcon: ComponentProps<typeof Ionicons>['name'];
+    };
 
-interface Destination {
+type Destination = {
   readonly route: string;
   readonly label: (l: AppLocalizations) => string;
-  readonly icon: IconName;
-  readonly selectedIcon: IconName;
-}
+} & TabIcons;
 
 /** Navigation-bar destinations, in tab order. */
 export const destinations: readonly Destination[] = [
-  { route: 'home', label: (l) => l.tabHome, icon: 'home-outline', selectedIcon: 'home' },
+  {
+    route: 'home',
+    label: (l) => l.tabHome,
+    set: 'mdi',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+  },
   {
     route: 'player',
     label: (l) => l.tabLibrary,
+    set: 'mdi',
     icon: 'music-box-multiple-outline',
     selectedIcon: 'music-box-multiple',
   },
-  { route: 'radio', label: (l) => l.tabRadio, icon: 'radio', selectedIcon: 'radio' },
-  { route: 'search', label: (l) => l.tabSearch, icon: 'magnify', selectedIcon: 'magnify' },
+  // The community set has no outline radio and no filled magnifier.
+  {
+    route: 'radio',
+    label: (l) => l.tabRadio,
+    set: 'ionicons',
+    icon: 'radio-outline',
+    selectedIcon: 'radio',
+  },
+  {
+    route: 'search',
+    label: (l) => l.tabSearch,
+    set: 'ionicons',
+    icon: 'search-outline',
+    selectedIcon: 'search',
+  },
   {
     route: 'account',
     label: (l) => l.tabAccount,
+    set: 'mdi',
     icon: 'account-outline',
     selectedIcon: 'account',
   },
@@ -87,6 +117,21 @@ function usePersianNudge() {
   }, [container]);
 }
 
+function TabIcon(props: { destination: Destination; selected: boolean; color: string }) {
+  const { destination: d, selected, color } = props;
+  const testID = `tab-icon-${d.route}${selected ? '-selected' : ''}`;
+  return d.set === 'ionicons' ? (
+    <Ionicons name={selected ? d.selectedIcon : d.icon} size={24} color={color} testID={testID} />
+  ) : (
+    <MaterialCommunityIcons
+      name={selected ? d.selectedIcon : d.icon}
+      size={24}
+      color={color}
+      testID={testID}
+    />
+  );
+}
+
 /** Mini player place and navigation bar, below the current tab's pages. */
 function ShellBottom({ state, navigation }: BottomTabBarProps) {
   const l10n = useL10n();
@@ -130,11 +175,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
               style={styles.item}
             >
               <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <MaterialCommunityIcons
-                  name={selected ? d.selectedIcon : d.icon}
-                  size={24}
-                  color={color}
-                />
+                <TabIcon destination={d} selected={selected} color={color} />
               </View>
               <Text
                 numberOfLines={1}
