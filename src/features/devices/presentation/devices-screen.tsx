@@ -134,7 +134,7 @@ export function DevicesScreen() {
       <View style={styles.body}>{body}</View>
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
-          <Dialog.Title>{l10n.devicesConfirmTitle}</Dialog.Title>
+          <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>
           <Dialog.Actions>
             <Button onPress={() => void answer(false)} testID="devices-confirm-cancel">
               {l10n.cancel}
