@@ -73,3 +73,52 @@ for (const lang of ['en', 'fa']) {
     });
   });
 }
+
+describe('web page details', () => {
+  it('the page is dark before its script runs, names its theme colour and has an icon', async () => {
+    const { page } = await browser.open('/home', {
+      beforeGoto: (p) => p.route('**/_expo/static/js/**', (route) => route.abort()),
+    });
+    await page.waitForLoadState('load');
+    const colours = await page.evaluate(() => ({
+      html: getComputedStyle(document.documentElement).backgroundColor,
+      body: getComputedStyle(document.body).backgroundColor,
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      root: document.getElementById('root')?.childElementCount,
+    }));
+    assert.deepEqual(colours, {
+      html: 'rgb(5, 8, 10)',
+      body: 'rgb(5, 8, 10)',
+      themeColor: '#05080A',
+      root: 0,
+    });
+    const icon = await fetch(new URL('/favicon.ico', page.url()));
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).slice(0, 4)], [0, 0, 1, 0]);
+  });
+
+  const unknown = {
+    en: { title: 'Page not found' },
+    fa: { title: 'صفحه پیدا نشد' },
+  };
+  for (const lang of ['en', 'fa']) {
+    it(`an unknown location shows the app's own page in ${lang}, with a way back and no sitemap`, async () => {
+      const { page, errors } = await browser.open('/no/such/place', { lang });
+      const notFound = byTestId(page, 'page-not-found');
+      await notFound.waitFor();
+      const text = await notFound.textContent();
+      assert.ok(text.includes(unknown[lang].title), text);
+      assert.ok(text.includes('/no/such/place'), text);
+      assert.ok(!/sitemap|unmatched/i.test(await page.locator('body').textContent()));
+      assert.equal(
+        await page.evaluate(() => document.documentElement.dir),
+        lang === 'fa' ? 'rtl' : 'ltr',
+      );
+      await byTestId(page, 'not-found-back').click();
+      await byTestId(page, 'page-home').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/home');
+      assert.deepEqual(errors, []);
+    });
+  }
+});

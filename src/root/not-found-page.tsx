@@ -20,6 +20,7 @@ export function NotFoundPage() {
           icon="map-marker-question-outline"
           title={l10n.notFoundTitle}
           message={l10n.notFoundMessage}
+          style={styles.state}
         />
         <AppText variant="bodySmall" style={styles.address} testID="not-found-address">
           {/* The address keeps its left-to-right order inside Persian text. */}
@@ -40,6 +41,7 @@ export function NotFoundPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  state: { flexGrow: 0, paddingBottom: 8 },
   address: { textAlign: 'center' },
   back: { marginTop: 24 },
 });
