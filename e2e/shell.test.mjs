@@ -68,9 +68,9 @@ describe('shell and routes', () => {
     assert.equal(await byTestId(page, 'nav-bar').isVisible(), true);
   });
 
-  it('an unknown location shows the router default page', async () => {
+  it('an unknown location shows the not-found page', async () => {
     const { page } = await browser.open('/no/such/place');
-    await page.getByText('Unmatched Route').waitFor();
+    await byTestId(page, 'page-not-found').waitFor();
   });
 });
 

@@ -1,38 +1,69 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ComponentProps } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/di';
-import type { IconName } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/presentation';
 import { usePersianNudge } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 
-interface Destination {
+/** A tab's outline and filled glyphs, from a set that has both forms of it. */
+type TabIcons =
+  | {
+      readonly set: 'mdi';
+      readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+      readonly selectedIcon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+    }
+  | {
+      readonly set: 'ionicons';
+      readonly icon: ComponentProps<typeof Ionicons>['name'];
+      readonly selectedIcon: ComponentProps<typeof Ionicons>['name'];
+    };
+
+type Destination = {
   readonly route: string;
   readonly label: (l: AppLocalizations) => string;
-  readonly icon: IconName;
-  readonly selectedIcon: IconName;
-}
+} & TabIcons;
 
 /** Navigation-bar destinations, in tab order. */
 export const destinations: readonly Destination[] = [
-  { route: 'home', label: (l) => l.tabHome, icon: 'home-outline', selectedIcon: 'home' },
+  {
+    route: 'home',
+    label: (l) => l.tabHome,
+    set: 'mdi',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+  },
   {
     route: 'player',
     label: (l) => l.tabLibrary,
+    set: 'mdi',
     icon: 'music-box-multiple-outline',
     selectedIcon: 'music-box-multiple',
   },
-  { route: 'radio', label: (l) => l.tabRadio, icon: 'radio', selectedIcon: 'radio' },
-  { route: 'search', label: (l) => l.tabSearch, icon: 'magnify', selectedIcon: 'magnify' },
+  // The community set has no outline radio and no filled magnifier.
+  {
+    route: 'radio',
+    label: (l) => l.tabRadio,
+    set: 'ionicons',
+    icon: 'radio-outline',
+    selectedIcon: 'radio',
+  },
+  {
+    route: 'search',
+    label: (l) => l.tabSearch,
+    set: 'ionicons',
+    icon: 'search-outline',
+    selectedIcon: 'search',
+  },
   {
     route: 'account',
     label: (l) => l.tabAccount,
+    set: 'mdi',
     icon: 'account-outline',
     selectedIcon: 'account',
   },
@@ -54,6 +85,21 @@ function useNoticesAboveShell(): (height: number) => void {
       notices.setBottomInset(h);
     },
     [notices],
+  );
+}
+
+function TabIcon(props: { destination: Destination; selected: boolean; color: string }) {
+  const { destination: d, selected, color } = props;
+  const testID = `tab-icon-${d.route}${selected ? '-selected' : ''}`;
+  return d.set === 'ionicons' ? (
+    <Ionicons name={selected ? d.selectedIcon : d.icon} size={24} color={color} testID={testID} />
+  ) : (
+    <MaterialCommunityIcons
+      name={selected ? d.selectedIcon : d.icon}
+      size={24}
+      color={color}
+      testID={testID}
+    />
   );
 }
 
@@ -96,11 +142,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
               style={styles.item}
             >
               <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <MaterialCommunityIcons
-                  name={selected ? d.selectedIcon : d.icon}
-                  size={24}
-                  color={color}
-                />
+                <TabIcon destination={d} selected={selected} color={color} />
               </View>
               <Text
                 numberOfLines={1}

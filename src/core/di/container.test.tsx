@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 import {
@@ -101,6 +102,27 @@ describe('asynchronous values', () => {
     await waitFor(() => expect(shown()).toBe('error:boom:retrying'));
     await act(async () => f.calls[1]!.resolve('ok'));
     await waitFor(() => expect(shown()).toBe('data:ok'));
+  });
+
+  it('are fetched also while the device says it is offline, and end in their error', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const f = deferredFetcher();
+      const value = asyncValue({ key: ['offline'], lifetime: 'kept', fetch: f.fetch });
+      const container = new Container();
+      render(
+        <ContainerScope container={container}>
+          <Show value={value} />
+        </ContainerScope>,
+      );
+      expect(f.calls).toHaveLength(1);
+      await act(async () => f.calls[0]!.reject(new Error('offline')));
+      await waitFor(() => expect(shown()).toBe('error:offline:idle'));
+      await act(async () => void invalidate(container, value));
+      expect(f.calls).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('refresh resolves once the new value is in; families key each argument', async () => {

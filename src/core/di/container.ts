@@ -37,7 +37,9 @@ export function override<T>(p: Provider<T>, value: T): Override {
  * - retry: false — failures show as the error state at once;
  * - no refetch on focus, reconnect or remount — data changes only through
  *   invalidate / refresh;
- * - staleTime Infinity — a value is computed once until invalidated.
+ * - staleTime Infinity — a value is computed once until invalidated;
+ * - networkMode 'always' — a request is made whatever the browser says about the network, so
+ *   a load offline ends in its error state instead of waiting paused for the connection.
  * Each provider then picks its lifetime (kept: gcTime Infinity; auto: gcTime 0).
  */
 export function createQueryClient(): QueryClient {
@@ -49,8 +51,9 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: false,
         staleTime: Infinity,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

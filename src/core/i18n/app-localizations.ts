@@ -19,6 +19,8 @@ export interface AppLocalizations {
   readonly share: string;
   readonly linkCopied: string;
   readonly comingSoon: string;
+  readonly notFoundTitle: string;
+  readonly notFoundMessage: string;
   readonly back: string;
 
   // Service client

@@ -18,6 +18,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   share: 'Share',
   linkCopied: 'Link copied',
   comingSoon: 'This page is on its way.',
+  notFoundTitle: 'Page not found',
+  notFoundMessage: 'Nothing in Navara lives at this address.',
   back: 'Back',
 
   networkError: "Couldn't reach the server. Check your connection.",

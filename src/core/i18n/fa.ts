@@ -21,6 +21,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   share: `اشتراک${Z}گذاری`,
   linkCopied: 'لینک کپی شد',
   comingSoon: `این صفحه به زودی می${Z}آید.`,
+  notFoundTitle: 'صفحه پیدا نشد',
+  notFoundMessage: 'در ناوارا چیزی با این نشانی نیست.',
   back: 'بازگشت',
 
   networkError: 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.',

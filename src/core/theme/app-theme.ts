@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { fontFamilyFor } from './fonts';
 import { palette, withOpacity } from './palette';
@@ -7,6 +8,19 @@ export interface AppThemeData {
   readonly isPersian: boolean;
   readonly paper: MD3Theme;
   readonly text: TextTheme;
+}
+
+/**
+ * On the web, paper's texts are drawn left-aligned and left-to-right whatever the page's
+ * direction (it asks the native layout direction, which the web never reports). Its variants
+ * come after those defaults, so they carry the page's own start and direction; labels keep
+ * the centring their buttons give them.
+ */
+function pageDirection(variant: string, isPersian: boolean): object {
+  if (Platform.OS !== 'web') return {};
+  const writingDirection = isPersian ? 'rtl' : 'ltr';
+  if (variant.startsWith('label')) return { writingDirection };
+  return { textAlign: isPersian ? 'right' : 'left', writingDirection };
 }
 
 /** Paper's type variants mapped onto our families, so its controls use our fonts. */
@@ -22,7 +36,12 @@ function paperFonts(isPersian: boolean): MD3Theme['fonts'] {
     );
   const out: Record<string, object> = {};
   for (const [variant, style] of Object.entries(MD3DarkTheme.fonts)) {
-    out[variant] = { ...style, fontFamily: familyOf(variant), fontWeight: 'normal' };
+    out[variant] = {
+      ...style,
+      fontFamily: familyOf(variant),
+      fontWeight: 'normal',
+      ...pageDirection(variant, isPersian),
+    };
   }
   return out as unknown as MD3Theme['fonts'];
 }
@@ -53,6 +72,7 @@ export const AppTheme = {
         outline: palette.outline,
         outlineVariant: palette.outline,
         error: palette.error,
+        backdrop: palette.scrim,
         // Snack notices: a raised dark surface with light text and accent actions.
         inverseSurface: palette.skeletonHighlight,
         inverseOnSurface: palette.text,

@@ -13,6 +13,8 @@ export const palette = {
   outline: 'rgba(255,255,255,0.078)',
   skeletonBase: '#141B1F',
   skeletonHighlight: '#1E272C',
+  /** Behind dialogs and sheets: darkens the page instead of tinting it. */
+  scrim: 'rgba(0,0,0,0.6)',
 } as const;
 
 /** Top-left to bottom-right. */

@@ -1,4 +1,5 @@
-import { asyncFamily } from '@/core/di';
+import { asyncFamily, type Ref } from '@/core/di';
+import type { CatalogArtist } from '../data/catalog-records';
 import { catalogRepositoryProvider } from '../data/catalog-repository';
 
 /** Cache keys of the catalog; invalidate only through these. */
@@ -11,6 +12,7 @@ export const catalogKeys = {
 };
 
 // Detail records are kept for the whole run, one entry per id; only a retry fetches again.
+// The one exception: a follow change is written into the kept artist record.
 
 export const songDetailProvider = asyncFamily({
   key: catalogKeys.song,
@@ -35,3 +37,10 @@ export const genreDetailProvider = asyncFamily({
   lifetime: 'kept',
   fetch: (ref, id: number) => ref.read(catalogRepositoryProvider).genre(id),
 });
+
+/** Writes a follow change the service confirmed into the kept artist record, when there is one. */
+export function rememberFollowed(ref: Ref, artistId: number, followed: boolean): void {
+  ref.queryClient.setQueryData<CatalogArtist>(catalogKeys.artist(artistId), (artist) =>
+    artist ? { ...artist, followed } : artist,
+  );
+}

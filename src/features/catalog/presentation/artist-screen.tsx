@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useContainer } from '@/core/di';
 import { AppText, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { FollowButton } from '@/features/follow/presentation';
 import { HorizontalList } from '@/shared/widgets';
-import { artistDetailProvider } from '../application/catalog-providers';
+import { artistDetailProvider, rememberFollowed } from '../application/catalog-providers';
 import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';
 import { DetailFrame } from './detail-frame';
 import { openCatalog } from './navigate';
@@ -23,6 +24,7 @@ export function ArtistScreen({ id, name }: { id: number; name?: string }) {
 
 function ArtistHeader({ artist }: { artist: CatalogArtist }) {
   const l10n = useL10n();
+  const container = useContainer();
   return (
     <View>
       <Cover
@@ -39,6 +41,7 @@ function ArtistHeader({ artist }: { artist: CatalogArtist }) {
         <FollowButton
           artistId={artist.id}
           followed={artist.followed ?? false}
+          onChanged={(followed) => rememberFollowed(container, artist.id, followed)}
           testID="follow-artist"
         />
       </View>

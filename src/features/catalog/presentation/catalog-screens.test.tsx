@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { createStore } from 'zustand/vanilla';
-import { override } from '@/core/di';
+import { override, type Container } from '@/core/di';
 import { palette } from '@/core/theme';
 import { authControllerProvider, type AuthController } from '@/features/auth';
 import { favoriteIdsProvider, type FavoriteIds } from '@/features/favorites';
+import { followRepositoryProvider, type FollowRepository } from '@/features/follow';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
 import { shareServiceProvider, type ShareService } from '@/shared/share';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
@@ -53,20 +54,31 @@ function scriptedRepository() {
   };
 }
 
-function setup(ui: ReactElement, locale: HarnessLocale = 'en') {
+function setup(ui: ReactElement, locale: HarnessLocale = 'en', user: object | null = null) {
   const script = scriptedRepository();
   const player = { playList: jest.fn(async () => undefined), playCatalogSong: jest.fn() };
   const share = { shareLink: jest.fn(async () => undefined) };
-  const guest = { store: createStore(() => ({ status: 'data', user: null })) };
+  const follow = { follow: jest.fn(async () => true), unfollow: jest.fn(async () => false) };
+  const auth = { store: createStore(() => ({ status: 'data', user })) };
   const favorites = { store: createStore(() => ({ ids: undefined, status: 'data' })) };
   const overrides = [
     override(catalogRepositoryProvider, script.repo),
     override(vipPlayerProvider, player as unknown as VipPlayer),
     override(shareServiceProvider, share as unknown as ShareService),
-    override(authControllerProvider, guest as unknown as AuthController),
+    override(authControllerProvider, auth as unknown as AuthController),
     override(favoriteIdsProvider, favorites as unknown as FavoriteIds),
+    override(followRepositoryProvider, follow as unknown as FollowRepository),
   ];
-  return { script, player, share, mount: () => renderInApp(ui, { overrides, locale }) };
+  let container: Container | undefined;
+  const mount = () => {
+    // Mounting again reuses the container, as reopening a page does.
+    const view = container
+      ? renderInApp(ui, { container, locale })
+      : renderInApp(ui, { overrides, locale });
+    container = view.container;
+    return view;
+  };
+  return { script, player, share, follow, mount };
 }
 
 const push = router.push as jest.Mock;
@@ -207,10 +219,43 @@ it('an artist without albums or songs shows neither section nor a play bar', asy
   const { script, mount } = setup(<ArtistScreen id={2} name="Ava" />);
   script.answer('artist', async () => ({ id: 2, name: 'Ava', albums: [], songs: [] }));
   mount();
-  expect(await screen.findByTestId('follow-artist')).toBeOnTheScreen();
+  expect(await screen.findByText('Ava')).toBeOnTheScreen();
   expect(screen.queryByText('Albums')).toBeNull();
   expect(screen.queryByText('Songs')).toBeNull();
   expect(screen.queryByTestId('play-all')).toBeNull();
+});
+
+describe('the follow button on the artist screen', () => {
+  const ava: CatalogArtist = { id: 2, name: 'Ava', albums: [], songs: [] };
+
+  it('is left out for a guest', async () => {
+    const { script, mount } = setup(<ArtistScreen id={2} />);
+    script.answer('artist', async () => ava);
+    mount();
+    expect(await screen.findByText('Ava')).toBeOnTheScreen();
+    expect(screen.queryByTestId('follow-artist')).toBeNull();
+  });
+
+  it.each`
+    before   | sent          | after
+    ${false} | ${'follow'}   | ${'Following'}
+    ${true}  | ${'unfollow'} | ${'Follow'}
+  `('keeps the change for the artist opened again: $sent', async ({ before, sent, after }) => {
+    const { script, follow, mount } = setup(<ArtistScreen id={2} />, 'en', {
+      phone: '1',
+      isVip: false,
+    });
+    script.answer('artist', async () => ({ ...ava, followed: before }));
+    const first = mount();
+    fireEvent.press(await screen.findByTestId('follow-artist'));
+    await act(async () => undefined);
+    expect(follow[sent as 'follow' | 'unfollow']).toHaveBeenCalledWith(2);
+    first.unmount();
+
+    mount();
+    const button = await screen.findByTestId('follow-artist');
+    expect(button.props.accessibilityLabel).toBe(after);
+  });
 });
 
 it('the song screen shares from the id alone while the song loads', () => {

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
-import { AppBadge, AppCard, AppSkeleton, AppText, EmptyState, ErrorState } from '@/core/design';
+import { AppBadge, AppCard, AppText, EmptyState, ErrorState, SkeletonRows } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
@@ -65,17 +65,26 @@ export function DevicesScreen() {
   const notices = useRead(noticesProvider);
   const [confirming, setConfirming] = useState<Device | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // One sign-out at a time: taps while a request runs do nothing.
+  const revoking = useRef(false);
+
+  const ask = (device: Device) => {
+    if (!revoking.current) setConfirming(device);
+  };
 
   const answer = async (yes: boolean) => {
     const device = confirming;
     setConfirming(null);
-    if (!yes || !device) return;
+    if (!yes || !device || revoking.current) return;
+    revoking.current = true;
     try {
       await repo.revoke(device.id);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       notices.show({ text: l10n.genericRetryError });
       return;
+    } finally {
+      revoking.current = false;
     }
     void invalidate(container, devicesProvider);
     notices.show({ text: l10n.devicesSignedOut });
@@ -92,13 +101,7 @@ export function DevicesScreen() {
 
   let body;
   if (state.status === 'loading') {
-    body = (
-      <View style={styles.skeletons} testID="devices-loading">
-        {[0, 1, 2, 3].map((i) => (
-          <AppSkeleton key={i} height={48} radius={12} />
-        ))}
-      </View>
-    );
+    body = <SkeletonRows count={4} testID="devices-loading" />;
   } else if (state.status === 'error') {
     body = (
       <ErrorState
@@ -114,7 +117,7 @@ export function DevicesScreen() {
         data={state.data}
         keyExtractor={(d) => String(d.id)}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <DeviceTile device={item} onRevoke={setConfirming} />}
+        renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}
         testID="devices-list"
@@ -131,7 +134,7 @@ export function DevicesScreen() {
       <View style={styles.body}>{body}</View>
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
-          <Dialog.Title>{l10n.devicesConfirmTitle}</Dialog.Title>
+          <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>
           <Dialog.Actions>
             <Button onPress={() => void answer(false)} testID="devices-confirm-cancel">
               {l10n.cancel}
@@ -150,7 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   list: { padding: 16 },
-  skeletons: { padding: 16, gap: 12 },
   card: { marginBottom: 8 },
   row: {
     flexDirection: 'row',

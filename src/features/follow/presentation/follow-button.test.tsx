@@ -1,25 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'zustand/vanilla';
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
+import { authControllerProvider, type AuthController } from '@/features/auth';
 import { renderInApp } from '@/test-support/app-harness';
 import { followedArtistsProvider } from '../application/follow-providers';
 import { followRepositoryProvider, type FollowRepository } from '../data/follow-repository';
 import { FollowButton } from './follow-button';
 
-function setup(followed: boolean) {
+const signedInAs = (user: object | null) =>
+  ({ store: createStore(() => ({ status: 'data', user })) }) as unknown as AuthController;
+
+function setup(followed: boolean, user: object | null = { phone: '1', isVip: false }) {
   const calls: { name: string; resolve(v: boolean): void; reject(e: unknown): void }[] = [];
   const request = (name: string) => () =>
     new Promise<boolean>((resolve, reject) => calls.push({ name, resolve, reject }));
   const repo = { follow: request('follow'), unfollow: request('unfollow') };
   const container = new Container({
-    overrides: [override(followRepositoryProvider, repo as unknown as FollowRepository)],
+    overrides: [
+      override(followRepositoryProvider, repo as unknown as FollowRepository),
+      override(authControllerProvider, signedInAs(user)),
+    ],
   });
   const invalidated = jest.spyOn(container.queryClient, 'invalidateQueries');
-  const view = renderInApp(<FollowButton artistId={12} followed={followed} />, { container });
+  const changed = jest.fn();
+  const view = renderInApp(<FollowButton artistId={12} followed={followed} onChanged={changed} />, {
+    container,
+  });
   const tap = () => fireEvent.press(screen.getByTestId('follow-12'));
   const label = () => screen.getByTestId('follow-12').props.accessibilityLabel as string;
-  return { calls, invalidated, view, tap, label };
+  return { calls, invalidated, changed, view, tap, label };
 }
 
 beforeEach(() => {
@@ -37,7 +48,7 @@ describe('FollowButton', () => {
   `(
     'from $initial: switches at once, then ends on $final after $answer',
     async ({ initial, sent, answer, final, refetched }) => {
-      const { calls, invalidated, tap, label } = setup(initial);
+      const { calls, invalidated, changed, tap, label } = setup(initial);
       expect(label()).toBe(initial ? 'Following' : 'Follow');
 
       tap();
@@ -51,8 +62,22 @@ describe('FollowButton', () => {
       expect(invalidated.mock.calls).toEqual(
         refetched ? [[{ queryKey: followedArtistsProvider.queryKey, exact: true }]] : [],
       );
+      expect(changed.mock.calls).toEqual(refetched ? [[answer]] : []);
     },
   );
+
+  it('shows nothing to a guest', () => {
+    setup(false, null);
+    expect(screen.queryByTestId('follow-12')).toBeNull();
+  });
+
+  it('reports the answer also after the button has gone', async () => {
+    const { calls, changed, tap, view } = setup(false);
+    tap();
+    view.unmount();
+    await act(async () => calls[0]!.resolve(true));
+    expect(changed.mock.calls).toEqual([[true]]);
+  });
 
   it('ignores taps while its request runs, and takes taps again after it', async () => {
     const { calls, tap, label } = setup(false);

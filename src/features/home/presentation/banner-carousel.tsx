@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Platform,
@@ -12,6 +12,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { AppText, useReducedMotion } from '@/core/design';
 import { auroraGradient, fontFamilyFor, palette, useAppTheme } from '@/core/theme';
@@ -60,6 +61,8 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
     return () => clearInterval(timer);
   }, [reduced, many, sign]);
 
+  useSwipeKeptInside(scrollRef, isPersian);
+
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -77,7 +80,7 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
         onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={styles.pages}
+        style={[styles.pages, Platform.OS === 'web' && styles.webPages]}
       >
         {width > 0
           ? banners.map((banner, i) => (
@@ -100,6 +103,48 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * On the web, a sideways swipe past the first or the last slide would go on to the browser,
+ * which takes it for its back or forward gesture (overscroll containment alone does not stop
+ * that for touch): such a swipe is cancelled while the page view rests at that edge.
+ */
+function useSwipeKeptInside(scrollRef: RefObject<ScrollView | null>, rtl: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let start: { x: number; y: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start = touch && e.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!start || !touch || !e.cancelable) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
+      // Offsets count from the start edge; right-to-left ones are negative on the web.
+      const offset = Math.abs(node.scrollLeft);
+      const last = node.scrollWidth - node.clientWidth;
+      const towardStart = rtl ? dx < 0 : dx > 0;
+      if ((towardStart && offset <= 0) || (!towardStart && offset >= last - 1)) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      start = null;
+    };
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [scrollRef, rtl]);
 }
 
 /** One page: gradient, image, a shade from the bottom and the title. */
@@ -197,6 +242,8 @@ function PageDot(props: { active: boolean; instant: boolean; testID: string }) {
 
 const styles = StyleSheet.create({
   pages: { height: BANNER_HEIGHT },
+  // A swipe past the first or last slide stays in the carousel instead of going back a page.
+  webPages: { overscrollBehaviorX: 'contain' } as ViewStyle,
   slide: { height: BANNER_HEIGHT, paddingHorizontal: 16 },
   card: { flex: 1, borderRadius: 28, overflow: 'hidden' },
   title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },

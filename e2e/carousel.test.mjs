@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { browserSuite, byTestId, signInThroughPages, uniquePhone } from './support.mjs';
+
+const browser = browserSuite();
+
+/** The active dot and the slide the page view rests on (in slide widths), once it is still. */
+async function carousel(page) {
+  let last = null;
+  for (let i = 0; i < 40; i++) {
+    const now = await page.evaluate(() => {
+      const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
+      const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
+      return {
+        dot: dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'),
+        dots: dots.length,
+        at: Math.abs(scroller.scrollLeft) / scroller.clientWidth,
+      };
+    });
+    if (last && now.at === last.at && now.dot === last.dot) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+  return last;
+}
+
+async function assertShows(page, slide, when) {
+  const state = await carousel(page);
+  assert.equal(state.at, slide, `${when}: rests on slide ${slide} (${JSON.stringify(state)})`);
+  assert.equal(state.dot, slide, `${when}: the dot names slide ${slide}`);
+  assert.equal(new URL(page.url()).pathname, '/home', `${when}: still home`);
+}
+
+/** A one-finger drag from one point to another. */
+async function drag(page, cdp, from, to, steps = 10) {
+  const point = (t) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const lang of ['en', 'fa']) {
+  describe(`banner carousel (${lang})`, () => {
+    it('swipes snap to a slide, over-swipes stay on it, and the dot follows what is shown', async () => {
+      // Without auto-advance, every move of the carousel comes from the test.
+      const { page, context, errors } = await browser.open('/home', { lang, reducedMotion: true });
+      await byTestId(page, 'home-sign-in').waitFor();
+      // Signed in on the account tab, so the feed arrives while home is out of sight.
+      await byTestId(page, 'tab-account').click();
+      await signInThroughPages(page, uniquePhone());
+      await byTestId(page, 'tab-home').click();
+      const box = await byTestId(page, 'banner-carousel').boundingBox();
+      await assertShows(page, 0, 'after sign-in');
+      const { dots } = await carousel(page);
+      assert.ok(dots >= 3, 'the demo feed has three or more banners');
+
+      const cdp = await context.newCDPSession(page);
+      const y = box.y + 80;
+      // Toward the next slide the finger moves to the start side: left in English, right in Persian.
+      const [startSide, endSide] =
+        lang === 'fa' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+      const next = () => drag(page, cdp, { x: endSide, y }, { x: startSide, y });
+      const previous = () => drag(page, cdp, { x: startSide, y }, { x: endSide, y });
+
+      await next();
+      await assertShows(page, 1, 'swiped to the second');
+      await previous();
+      await assertShows(page, 0, 'swiped back to the first');
+      await previous();
+      await assertShows(page, 0, 'swiped past the first');
+      for (let i = 1; i < dots; i++) await next();
+      await assertShows(page, dots - 1, 'swiped to the last');
+      await next();
+      await assertShows(page, dots - 1, 'swiped past the last');
+      await previous();
+      await assertShows(page, dots - 2, 'swiped back from the last');
+
+      await byTestId(page, 'tab-search').click();
+      await byTestId(page, 'tab-home').click();
+      await assertShows(page, dots - 2, 'after a tab switch');
+
+      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home');
+      await drag(
+        page,
+        cdp,
+        { x: box.x + 200, y: box.y + box.height + 60 },
+        { x: box.x + 200, y: box.y + box.height + 400 },
+      );
+      await reloaded;
+      await assertShows(page, dots - 2, 'after pull-to-refresh');
+
+      await byTestId(page, 'tab-account').click();
+      await byTestId(page, lang === 'fa' ? 'language-en' : 'language-fa').click();
+      await byTestId(page, 'tab-home').click();
+      await assertShows(page, dots - 2, 'after a language change');
+      assert.deepEqual(errors, []);
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/root/not-found-page';
+
+export default NotFoundPage;

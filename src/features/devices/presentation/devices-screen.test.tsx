@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'zustand/vanilla';
+import { override } from '@/core/di';
+import { ApiException } from '@/core/network';
+import { authControllerProvider, type AuthController } from '@/features/auth';
+import { noticesProvider } from '@/shared/notices';
+import { renderInApp } from '@/test-support/app-harness';
+import { deviceRepositoryProvider, type DeviceRepository } from '../data/device-repository';
+import type { Device } from '../data/device';
+import { DevicesScreen } from './devices-screen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const devices: Device[] = [
+  { id: 1, deviceType: 'web', deviceLabel: 'This browser', isCurrent: true },
+  { id: 2, deviceType: 'mobile', deviceLabel: 'Phone', isCurrent: false },
+];
+
+function setup() {
+  const revokes: { resolve(): void; reject(e: unknown): void }[] = [];
+  const repo = {
+    list: jest.fn(async () => devices),
+    revoke: jest.fn(
+      () => new Promise<void>((resolve, reject) => revokes.push({ resolve, reject })),
+    ),
+  };
+  const auth = { ready: Promise.resolve(), store: createStore(() => ({ status: 'data' })) };
+  const view = renderInApp(<DevicesScreen />, {
+    overrides: [
+      override(deviceRepositoryProvider, repo as unknown as DeviceRepository),
+      override(authControllerProvider, auth as unknown as AuthController),
+    ],
+  });
+  const notice = () => view.container.read(noticesProvider).store.getState().current?.text;
+  const signOut = async () => {
+    fireEvent.press(await screen.findByTestId('device-2-revoke'));
+    const yes = screen.queryByTestId('devices-confirm-yes');
+    if (yes) fireEvent.press(yes);
+  };
+  return { repo, revokes, notice, signOut };
+}
+
+describe('signing out another device', () => {
+  it.each`
+    outcome      | settle                                                                   | text
+    ${'success'} | ${(r: { resolve(): void }) => r.resolve()}                               | ${'Device signed out'}
+    ${'failure'} | ${(r: { reject(e: unknown): void }) => r.reject(ApiException.network())} | ${'Something went wrong. Please try again.'}
+  `(
+    'sends one request while the first runs, then one notice: $outcome',
+    async ({ settle, text }) => {
+      const { repo, revokes, notice, signOut } = setup();
+      await signOut();
+      await signOut();
+      fireEvent.press(screen.getByTestId('device-2-revoke'));
+      expect(repo.revoke.mock.calls).toEqual([[2]]);
+
+      await act(async () => settle(revokes[0]!));
+      expect(notice()).toBe(text);
+
+      // Free again once the answer is in.
+      await signOut();
+      expect(repo.revoke).toHaveBeenCalledTimes(2);
+    },
+  );
+});

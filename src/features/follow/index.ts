@@ -1,0 +1,1 @@
+export { FollowRepository, followRepositoryProvider } from './data/follow-repository';
