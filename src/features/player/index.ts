@@ -12,4 +12,5 @@ export {
   playerPositionProvider,
   useStream,
 } from './application/playback-streams';
+export { stopOnSignOutProvider } from './application/stop-on-sign-out';
 export { MiniPlayer, NowPlayingScreen } from './presentation';
