@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/features/catalog';
 import {
   audioHandlerProvider,
+  defaultPlaybackState,
   ValueStream,
   type AudioHandlerApi,
   type MediaItem,
@@ -65,6 +66,8 @@ function fakeHandler() {
   const currentIndexStream = new ValueStream<number | null>(null);
   const handler = {
     queue: new ValueStream<readonly MediaItem[]>([]),
+    playbackState: new ValueStream(defaultPlaybackState),
+    hasNext: false,
     currentIndexStream,
     async setQueueAndPlay(items: readonly MediaItem[]) {
       started.push(items.map((i) => i.id));
