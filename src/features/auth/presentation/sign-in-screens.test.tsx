@@ -26,10 +26,10 @@ const overShell: StackState = {
   routes: [{ name: '(tabs)' }, { name: 'login/index' }, { name: 'login/otp' }],
 };
 /** The root stack the sign-in pages are on; a test sets which routes it holds. */
-const rootStack = { state: overShell, dispatch: jest.fn() };
+const mockRootStack = { state: overShell, dispatch: jest.fn() };
 
 jest.mock('expo-router', () => ({
-  useNavigation: () => ({ getState: () => rootStack.state, dispatch: rootStack.dispatch }),
+  useNavigation: () => ({ getState: () => mockRootStack.state, dispatch: mockRootStack.dispatch }),
   router: {
     push: jest.fn(),
     back: jest.fn(),
@@ -70,7 +70,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  rootStack.state = overShell;
+  mockRootStack.state = overShell;
 });
 
 describe('LoginScreen', () => {
@@ -160,11 +160,11 @@ describe('OtpScreen', () => {
     expect(auth.verifyOtp).toHaveBeenCalledWith('482913', '09121234567');
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.navigate).toHaveBeenCalledWith('/account');
-    expect(rootStack.dispatch).not.toHaveBeenCalled();
+    expect(mockRootStack.dispatch).not.toHaveBeenCalled();
   });
 
   it('opened without the shell under it, the shell replaces the whole stack in one step', async () => {
-    rootStack.state = {
+    mockRootStack.state = {
       key: 'root',
       index: 2,
       routes: [{ name: 'albums/[id]' }, { name: 'login/index' }, { name: 'login/otp' }],
@@ -173,7 +173,7 @@ describe('OtpScreen', () => {
     fireEvent.changeText(screen.getByTestId('otp-code'), '482913');
     await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
     // The same stack (same key) shrinking is what takes the pages out of the browser's history.
-    expect(rootStack.dispatch).toHaveBeenCalledWith({
+    expect(mockRootStack.dispatch).toHaveBeenCalledWith({
       type: 'RESET',
       payload: {
         key: 'root',
