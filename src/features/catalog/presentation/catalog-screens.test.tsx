@@ -84,8 +84,8 @@ describe('navigation targets', () => {
   });
   const artist: CatalogArtist = { id: 2, name: 'Ava', albums: [album()], songs: [] };
 
-  const artistTo = ['/artists/2', { name: 'Ava' }];
-  const albumTo = ['/albums/5', { title: 'Album 5' }];
+  const artistTo = ['/artists/2', { name: 'Ava' }] as const;
+  const albumTo = ['/albums/5', { title: 'Album 5' }] as const;
   const links = () => <LinkLine artist={detailed.artist} album={detailed.album} />;
   it.each([
     [
