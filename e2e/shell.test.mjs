@@ -44,10 +44,9 @@ describe('shell and routes', () => {
     });
   }
 
-  it('a passed name shows in the title bar; back from a page opened by link lands on /home', async () => {
-    const { page } = await browser.open('/artists/3?name=Shadi');
+  it('back from a page opened by link lands on /home', async () => {
+    const { page } = await browser.open('/artists/3');
     await byTestId(page, 'page-artist-3').waitFor();
-    await page.getByRole('heading', { name: 'Shadi' }).waitFor();
     await byTestId(page, 'app-bar-back').click();
     await page.waitForURL('**/home');
     assert.equal(await byTestId(page, 'nav-bar').isVisible(), true);

@@ -19,6 +19,8 @@ export function pushedPageOptions(reduceMotion: boolean): StackNavigationOptions
   if (reduceMotion) return { ...base, animation: 'none' };
   return {
     ...base,
+    // Without a named animation the JS stack shows pages at once on the web.
+    animation: 'default',
     transitionSpec: {
       open: { animation: 'timing', config: { duration: 260, easing: easeOutCubic } },
       close: { animation: 'timing', config: { duration: 200, easing: easeOutCubic } },

@@ -1,3 +1,6 @@
+import { useLocalSearchParams } from 'expo-router';
+import { usePassedExtras } from '@/shared/navigation';
+
 /** A path segment read as a decimal integer; anything else gives 0. */
 export function parseRouteId(raw: string | string[] | undefined): number {
   const text = (Array.isArray(raw) ? raw[0] : raw) ?? '';
@@ -6,10 +9,13 @@ export function parseRouteId(raw: string | string[] | undefined): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** An optional text passed along with a navigation. */
-export function readTextParam(raw: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  return text === undefined || text === '' ? undefined : text;
+/** A detail page's id and what its navigation passed along (nothing when opened from a link). */
+export function useDetailRoute<T extends object>(
+  prefix: string,
+): { id: number; passed: Partial<T> } {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const passed = usePassedExtras<T>(`${prefix}${id}`);
+  return { id: parseRouteId(id), passed };
 }
 
 /** The five tab roots, in navigation-bar order. */

@@ -7,6 +7,7 @@ import {
   type PreferencesBackend,
 } from '@/core/preferences';
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
+import { stopOnSignOutProvider } from '@/features/player';
 import { resolveInitialLocale } from '@/features/settings';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/shared/audio';
 import { startAudioService } from '@/shared/audio/audio-service';
@@ -35,11 +36,13 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
   const handler =
     options.audioHandler ??
     (await startAudioService(mediaSessionConfig(notificationChannelName())));
-  return new Container({
+  const container = new Container({
     overrides: [
       override(sharedPreferencesProvider, prefs),
       override(audioHandlerProvider, handler),
       ...(options.overrides ?? []),
     ],
   });
+  container.read(stopOnSignOutProvider);
+  return container;
 }

@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
 import { ArtistScreen } from '@/features/catalog/screens';
-import { parseRouteId, readTextParam } from '@/root/route-params';
+import { useDetailRoute } from '@/root/route-params';
 
 export default function Page() {
-  const params = useLocalSearchParams<{ id: string; name?: string }>();
-  return <ArtistScreen id={parseRouteId(params.id)} name={readTextParam(params.name)} />;
+  const { id, passed } = useDetailRoute<{ name: string }>('/artists/');
+  return <ArtistScreen id={id} name={passed.name} />;
 }

@@ -1,8 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { OtpScreen } from '@/features/auth/screens';
-import { readTextParam } from '@/root/route-params';
+import { usePassedExtras } from '@/shared/navigation';
 
 export default function Page() {
-  const { phone } = useLocalSearchParams<{ phone?: string }>();
-  return <OtpScreen phone={readTextParam(phone) ?? ''} />;
+  // The number arrives only with the push from the login page; a link or a reload has none.
+  const { phone } = usePassedExtras<{ phone: string }>('/login/otp');
+  if (!phone) return <Redirect href="/login" />;
+  return <OtpScreen phone={phone} />;
 }

@@ -1,14 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-import { parseRouteId, readTextParam } from '@/root/route-params';
+import { useDetailRoute } from '@/root/route-params';
 import { PlaceholderPage } from '@/root/placeholder-page';
 
 export default function Page() {
-  const params = useLocalSearchParams<{ id: string; title?: string }>();
-  const id = parseRouteId(params.id);
+  const { id, passed } = useDetailRoute<{ title: string }>('/playlists/');
   return (
     <PlaceholderPage
       title={(l) => l.titlePlaylist}
-      passedTitle={readTextParam(params.title)}
+      passedTitle={passed.title}
       testID={`page-playlist-${id}`}
     />
   );

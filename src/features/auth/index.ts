@@ -3,4 +3,5 @@ export {
   AuthController,
   type AuthState,
 } from './application/auth-controller';
-export { AuthUser } from './data/auth-user';
+export { AuthUser, accountKeyOf } from './data/auth-user';
+export { TOKEN_KEY } from './data/token-storage';

@@ -13,6 +13,8 @@ export interface AudioHandlerApi {
   readonly currentIndexStream: ValueStream<number | null>;
   /** The player's playing flag at this moment. */
   readonly playing: boolean;
+  /** Whether a skip to next has an item to go to (it depends on shuffle and repeat). */
+  readonly hasNext: boolean;
 
   /** Never fails: a source that does not open stops the player. */
   setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void>;
@@ -23,6 +25,8 @@ export interface AudioHandlerApi {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  /** Stops and empties the queue: nothing is current afterwards. Never fails. */
+  clearQueue(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;

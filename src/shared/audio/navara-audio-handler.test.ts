@@ -92,4 +92,21 @@ describe('NavaraAudioHandler', () => {
     await handler.appendItem(item('y'));
     expect(handler.queue.value.map((q) => q.id)).toEqual(['a', 'y']);
   });
+
+  it('clearing the queue stops the engine and leaves nothing current, even a later play', async () => {
+    const { handler, engine } = setup();
+    await handler.setQueueAndPlay([item('a'), item('b')], 0);
+    await flush();
+    await handler.clearQueue();
+    expect(engine.uri).toBeNull();
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.mediaItem.value).toBeNull();
+    expect(handler.hasNext).toBe(false);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    await handler.play();
+    await handler.skipToNext();
+    await flush();
+    expect(engine.uri).toBeNull();
+    expect(handler.playing).toBe(false);
+  });
 });

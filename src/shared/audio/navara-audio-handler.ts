@@ -40,6 +40,10 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     return this.player.playing;
   }
 
+  get hasNext(): boolean {
+    return this.player.hasNext;
+  }
+
   get positionStream(): ValueStream<number> {
     return this.player.positionStream;
   }
@@ -141,6 +145,14 @@ export class NavaraAudioHandler implements AudioHandlerApi {
 
   async stop(): Promise<void> {
     await this.player.stop();
+    this.publishState({ processingState: 'idle' });
+  }
+
+  async clearQueue(): Promise<void> {
+    await this.player.stop();
+    this.queue.add([]);
+    this.mediaItem.add(null);
+    await this.player.setAudioSources([], { initialIndex: 0, initialPosition: 0 });
     this.publishState({ processingState: 'idle' });
   }
 

@@ -2,6 +2,8 @@ import { reader, type JsonMap } from '@/core/json';
 
 /** The signed-in user. */
 export interface AuthUser {
+  /** The account's id on the service; it tells accounts apart in cached data. */
+  readonly id?: number;
   readonly phone?: string;
   readonly email?: string;
   readonly displayName?: string;
@@ -15,8 +17,8 @@ export interface AuthUser {
 export const AuthUser = {
   fromMap(map: JsonMap): AuthUser {
     const r = reader(map);
-    // Present for their types only; their values are not used.
-    r.optNumber('id');
+    const id = r.optNumber('id');
+    // Present for its type only; its value is not used.
     const identities = r.optObject('identities');
     if (identities) {
       const ir = reader(identities);
@@ -24,6 +26,7 @@ export const AuthUser = {
       ir.optBool('google');
     }
     return {
+      id,
       phone: r.optString('phone'),
       email: r.optString('email'),
       displayName: r.optString('display_name'),
@@ -32,3 +35,13 @@ export const AuthUser = {
     };
   },
 };
+
+/**
+ * Tells accounts apart: the id, else the phone number or the e-mail address; null for a guest.
+ * Cached personal data carries it in its keys.
+ */
+export function accountKeyOf(user: AuthUser | null | undefined): string | null {
+  if (!user) return null;
+  if (user.id !== undefined) return `id:${user.id}`;
+  return user.phone ?? user.email ?? 'account';
+}

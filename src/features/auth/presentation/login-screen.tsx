@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,12 +7,13 @@ import { AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
+import { pushWithExtras } from '@/shared/navigation';
 import { useMounted } from '@/shared/utils';
 import { authControllerProvider } from '../application/auth-controller';
 import { googleAuthServiceProvider } from '../data/google-auth-service';
 import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls';
 import { AuthHeader } from './auth-header';
-import { goToAccount } from './go-to-account';
+import { useGoToAccount } from './go-to-account';
 
 /** A mobile number in national form: 0 and ten more digits. */
 export const phonePattern = /^0\d{10}$/;
@@ -23,6 +23,7 @@ export function LoginScreen() {
   const auth = useRead(authControllerProvider);
   const google = useRead(googleAuthServiceProvider);
   const mounted = useMounted();
+  const goToAccount = useGoToAccount();
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
@@ -38,7 +39,7 @@ export function LoginScreen() {
     setErrorText(undefined);
     try {
       await auth.requestOtp(number);
-      if (mounted()) router.push({ pathname: '/login/otp', params: { phone: number } });
+      if (mounted()) pushWithExtras('/login/otp', { phone: number });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) setErrorText(e.message);

@@ -8,7 +8,7 @@ import { useMounted } from '@/shared/utils';
 import { authControllerProvider } from '../application/auth-controller';
 import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls';
 import { AuthHeader } from './auth-header';
-import { goToAccount } from './go-to-account';
+import { useGoToAccount } from './go-to-account';
 
 /** Seconds before another code may be requested, whatever the service suggests. */
 export const RESEND_COOLDOWN_SECONDS = 90;
@@ -56,6 +56,7 @@ export function OtpScreen(props: { phone: string }) {
   const l10n = useL10n();
   const auth = useRead(authControllerProvider);
   const mounted = useMounted();
+  const goToAccount = useGoToAccount();
   const cooldown = useCooldown();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);

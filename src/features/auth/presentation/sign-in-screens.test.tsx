@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
 import { AppLocalizationsEn as en } from '@/core/i18n';
 import { ApiException } from '@/core/network';
+import { navigationExtras } from '@/shared/navigation';
 import { renderInApp } from '@/test-support/app-harness';
 import {
   authControllerProvider,
@@ -14,7 +15,21 @@ import {
 import { LoginScreen } from './login-screen';
 import { OtpScreen } from './otp-screen';
 
+interface StackState {
+  key: string;
+  index: number;
+  routes: { name: string }[];
+}
+const overShell: StackState = {
+  key: 'root',
+  index: 2,
+  routes: [{ name: '(tabs)' }, { name: 'login/index' }, { name: 'login/otp' }],
+};
+/** The root stack the sign-in pages are on; a test sets which routes it holds. */
+const mockRootStack = { state: overShell, dispatch: jest.fn() };
+
 jest.mock('expo-router', () => ({
+  useNavigation: () => ({ getState: () => mockRootStack.state, dispatch: mockRootStack.dispatch }),
   router: {
     push: jest.fn(),
     back: jest.fn(),
@@ -53,7 +68,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRootStack.state = overShell;
+});
 
 describe('LoginScreen', () => {
   it.each([
@@ -74,10 +92,9 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-phone').props.value).toBe('09121234567');
     await act(async () => fireEvent(screen.getByTestId('login-phone'), 'submitEditing'));
     expect(auth.requestOtp).toHaveBeenCalledWith('09121234567');
-    expect(router.push).toHaveBeenCalledWith({
-      pathname: '/login/otp',
-      params: { phone: '09121234567' },
-    });
+    // The number goes beside the route, not into its address.
+    expect(router.push).toHaveBeenCalledWith('/login/otp');
+    expect(navigationExtras.claim('/login/otp')).toEqual({ phone: '09121234567' });
   });
 
   it('while the request runs the button is busy; a refusal shows its message and re-enables it', async () => {
@@ -143,5 +160,27 @@ describe('OtpScreen', () => {
     expect(auth.verifyOtp).toHaveBeenCalledWith('482913', '09121234567');
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.navigate).toHaveBeenCalledWith('/account');
+    expect(mockRootStack.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('opened without the shell under it, the shell replaces the whole stack in one step', async () => {
+    mockRootStack.state = {
+      key: 'root',
+      index: 2,
+      routes: [{ name: 'albums/[id]' }, { name: 'login/index' }, { name: 'login/otp' }],
+    };
+    renderScreen(<OtpScreen phone="09121234567" />);
+    fireEvent.changeText(screen.getByTestId('otp-code'), '482913');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
+    // The same stack (same key) shrinking is what takes the pages out of the browser's history.
+    expect(mockRootStack.dispatch).toHaveBeenCalledWith({
+      type: 'RESET',
+      payload: {
+        key: 'root',
+        index: 0,
+        routes: [{ name: '(tabs)', params: { screen: 'account' } }],
+      },
+    });
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 });

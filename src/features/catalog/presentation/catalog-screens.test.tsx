@@ -17,6 +17,7 @@ import { ArtistScreen } from './artist-screen';
 import { LinkLine } from './link-line';
 import { AlbumTileRow, ArtistTileRow, PlaylistTileRow } from './rows';
 import { SongScreen } from './song-screen';
+import { navigationExtras } from '@/shared/navigation';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -95,8 +96,8 @@ describe('navigation targets', () => {
   });
   const artist: CatalogArtist = { id: 2, name: 'Ava', albums: [album()], songs: [] };
 
-  const artistTo = ['/artists/[id]', { id: '2', name: 'Ava' }];
-  const albumTo = ['/albums/[id]', { id: '5', title: 'Album 5' }];
+  const artistTo = ['/artists/2', { name: 'Ava' }] as const;
+  const albumTo = ['/albums/5', { title: 'Album 5' }] as const;
   const links = () => <LinkLine artist={detailed.artist} album={detailed.album} />;
   it.each([
     [
@@ -110,32 +111,29 @@ describe('navigation targets', () => {
       'playlist row',
       () => <PlaylistTileRow playlist={{ id: 7, title: 'Mix' }} />,
       'playlist-row-7',
-      ['/playlists/[id]', { id: '7', title: 'Mix' }],
+      ['/playlists/7', { title: 'Mix' }],
     ],
     ['link to the artist', links, 'link-artist', artistTo],
-    ['link to the album', links, 'link-album', ['/albums/[id]', { id: '3', title: 'Blue' }]],
+    ['link to the album', links, 'link-album', ['/albums/3', { title: 'Blue' }]],
     ['album screen artist button', () => <AlbumScreen id={5} />, 'link-artist', artistTo],
     ['artist screen album card', () => <ArtistScreen id={2} />, 'album-card-5', albumTo],
-    [
-      'genre chip',
-      () => <SongScreen id={9} />,
-      'genre-chip-4',
-      ['/genres/[id]', { id: '4', name: 'Jazz' }],
-    ],
+    ['genre chip', () => <SongScreen id={9} />, 'genre-chip-4', ['/genres/4', { name: 'Jazz' }]],
     [
       'related song',
       () => <SongScreen id={9} />,
       'related-31',
-      ['/songs/[id]', { id: '31', title: 'Next one' }],
+      ['/songs/31', { title: 'Next one' }],
     ],
-  ] as const)('%s', async (_, ui, testID, [pathname, params]) => {
+  ] as const)('%s', async (_, ui, testID, [path, passed]) => {
     const { script, player, mount } = setup(ui());
     script.answer('album', async () => album({ artist: { id: 2, name: 'Ava' } }));
     script.answer('artist', async () => artist);
     script.answer('song', async () => detailed);
     mount();
     fireEvent.press(await screen.findByTestId(testID));
-    expect(push.mock.calls).toEqual([[{ pathname, params }]]);
+    // The title goes beside the route, never into its address.
+    expect(push.mock.calls).toEqual([[path]]);
+    expect(navigationExtras.claim(path)).toEqual(passed);
     expect(player.playList).not.toHaveBeenCalled();
   });
 

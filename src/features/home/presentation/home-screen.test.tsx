@@ -7,6 +7,7 @@ import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { HomeScreen } from './home-screen';
+import { navigationExtras } from '@/shared/navigation';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -89,10 +90,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-row-recently-played-see-all'));
     expect(router.push).toHaveBeenLastCalledWith('/me/recently-played');
     fireEvent.press(screen.getByTestId('cover-card-artist-5'));
-    expect(router.push).toHaveBeenLastCalledWith({
-      pathname: '/artists/[id]',
-      params: { id: '5', name: 'A' },
-    });
+    expect(router.push).toHaveBeenLastCalledWith('/artists/5');
+    expect(navigationExtras.claim('/artists/5')).toEqual({ name: 'A' });
     fireEvent.press(screen.getByTestId('banner-0'));
     expect(router.navigate).toHaveBeenLastCalledWith('/radio');
   });

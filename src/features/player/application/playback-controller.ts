@@ -41,6 +41,8 @@ export class PlaybackController {
     private readonly handler: AudioHandlerApi,
     /** Stops catalog work that would otherwise append to this new queue. */
     private readonly beforeOwnQueue: () => void = () => undefined,
+    /** Says why Next at the end of the queue goes nowhere, when there is a reason; true then. */
+    private readonly explainQueueEnd: () => boolean = () => false,
   ) {}
 
   playQueue(songs: readonly DeviceSongLike[], startIndex: number): Promise<void> {
@@ -56,8 +58,9 @@ export class PlaybackController {
     return this.handler.seek(positionMs);
   }
 
-  skipNext(): Promise<void> {
-    return this.handler.skipToNext();
+  async skipNext(): Promise<void> {
+    if (!this.handler.hasNext && this.explainQueueEnd()) return;
+    await this.handler.skipToNext();
   }
 
   skipPrevious(): Promise<void> {
@@ -80,7 +83,9 @@ export class PlaybackController {
 export const playbackControllerProvider = provider(
   'playbackControllerProvider',
   (ref) =>
-    new PlaybackController(ref.read(audioHandlerProvider), () =>
-      ref.read(vipPlayerProvider).cancelPending(),
+    new PlaybackController(
+      ref.read(audioHandlerProvider),
+      () => ref.read(vipPlayerProvider).cancelPending(),
+      () => ref.read(vipPlayerProvider).explainQueueEnd(),
     ),
 );

@@ -30,11 +30,45 @@ function close() {
   else router.replace('/home');
 }
 
-/** The full player for whatever the handler plays; an empty page while nothing is loaded. */
+/**
+ * The full player for whatever the handler plays. While nothing is loaded (opened from a link,
+ * after a reload or a sign-out) only the top bar shows, so its close button still leads away.
+ */
 export function NowPlayingScreen() {
   const item = useStream(currentMediaItemProvider);
-  if (!item) return <View style={styles.page} testID="now-playing-empty" />;
+  if (!item) return <EmptyNowPlaying />;
   return <NowPlaying item={item} />;
+}
+
+function EmptyNowPlaying() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="now-playing-empty">
+      <TopBar />
+    </View>
+  );
+}
+
+function TopBar() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.playerClose}
+        hitSlop={8}
+        style={styles.barButton}
+        testID="now-playing-close"
+      >
+        <MaterialCommunityIcons name="chevron-down" size={28} color={palette.text} />
+      </Pressable>
+      <AppText variant="titleMedium" numberOfLines={1} style={styles.barTitle}>
+        {l10n.titleNowPlaying}
+      </AppText>
+      <View style={styles.barButton} />
+    </View>
+  );
 }
 
 function NowPlaying({ item }: { item: MediaItem }) {
@@ -47,22 +81,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="now-playing">
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.playerClose}
-          hitSlop={8}
-          style={styles.barButton}
-          testID="now-playing-close"
-        >
-          <MaterialCommunityIcons name="chevron-down" size={28} color={palette.text} />
-        </Pressable>
-        <AppText variant="titleMedium" numberOfLines={1} style={styles.barTitle}>
-          {l10n.titleNowPlaying}
-        </AppText>
-        <View style={styles.barButton} />
-      </View>
+      <TopBar />
 
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}

@@ -41,6 +41,13 @@ describe('MiniPlayer', () => {
 });
 
 describe('NowPlayingScreen', () => {
+  it('with nothing loaded keeps its top bar, whose close goes back', () => {
+    renderWithHandler(<NowPlayingScreen />, fakeHandler());
+    expect(screen.getByTestId('now-playing-empty')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps seek bar, times and transport left to right in Persian', () => {
     const handler = fakeHandler({ item: song(1) });
     renderWithHandler(<NowPlayingScreen />, handler, 'fa');

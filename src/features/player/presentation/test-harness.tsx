@@ -24,12 +24,14 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
     get playing() {
       return playbackState.value.playing;
     },
+    hasNext: false,
     setQueueAndPlay: jest.fn(async () => undefined),
     appendItem: jest.fn(async () => undefined),
     playRadioTrack: jest.fn(async () => undefined),
     play: jest.fn(async () => publish({ playing: true })),
     pause: jest.fn(async () => publish({ playing: false })),
     stop: jest.fn(async () => undefined),
+    clearQueue: jest.fn(async () => undefined),
     seek: jest.fn(async () => undefined),
     skipToNext: jest.fn(async () => undefined),
     skipToPrevious: jest.fn(async () => undefined),

@@ -38,7 +38,11 @@ export function reportPlayStarts(
     if (!armed || !live) return;
     armed = false;
     const songId = catalogSongOf(handler.mediaItem.value);
-    if (songId !== null) report(songId).catch(() => undefined);
+    // Fire and forget: a failed report, thrown or rejected, never reaches the player.
+    if (songId !== null)
+      Promise.resolve(songId)
+        .then(report)
+        .catch(() => undefined);
   });
   return () => {
     offIndex();

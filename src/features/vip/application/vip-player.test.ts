@@ -66,6 +66,7 @@ function fakeHandler() {
   const currentIndexStream = new ValueStream<number | null>(null);
   const handler = {
     queue: new ValueStream<readonly MediaItem[]>([]),
+    hasNext: false,
     currentIndexStream,
     // Read by the play-start reports the provider sets up.
     mediaItem: new ValueStream<MediaItem | null>(null),

@@ -1,4 +1,5 @@
 import { provider } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/features/catalog';
 import {
@@ -8,6 +9,7 @@ import {
   type MediaItem,
 } from '@/shared/audio';
 import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
+import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
 import { reportPlayStarts } from './play-reporter';
 
 /** A catalog song kept in the phone's media store. */
@@ -66,6 +68,11 @@ function refusesAll(e: unknown): boolean {
   );
 }
 
+/** The free daily limit: it refuses every later song of the day as well. */
+function isDailyLimit(e: unknown): e is ApiException {
+  return e instanceof ApiException && gateNudgeFor(e) === GateNudge.freeLimit;
+}
+
 /** What a request resolves to once a newer play request has replaced it. */
 const abandoned = Symbol('abandoned');
 
@@ -79,6 +86,9 @@ const abandoned = Symbol('abandoned');
  */
 export class VipPlayer {
   private unsubscribeIndex: (() => void) | undefined;
+  private unsubscribeState: (() => void) | undefined;
+  /** The daily-limit refusal that stopped the fill-ahead; the queue ends before the refused song. */
+  private limitRefusal: ApiException | undefined;
   /** The list being filled, in play order. */
   private pending: readonly CatalogSong[] = [];
   /** Position in `pending` of the next song to resolve. */
@@ -94,7 +104,20 @@ export class VipPlayer {
     private readonly repository: StreamUrlSource,
     private readonly handler: AudioHandlerApi,
     private readonly random: () => number = Math.random,
+    /** Tells the listener that the queue ended at the daily limit (Next, or the last song's end). */
+    private readonly onLimitAtQueueEnd: (refusal: ApiException) => void = () => undefined,
   ) {}
+
+  /**
+   * At the end of the queue, when it ends because the daily limit refused the next song: tells
+   * the listener and answers true. Otherwise (more to play, or no refusal) answers false.
+   */
+  explainQueueEnd(): boolean {
+    const refusal = this.limitRefusal;
+    if (!refusal || this.handler.hasNext) return false;
+    this.onLimitAtQueueEnd(refusal);
+    return true;
+  }
 
   /**
    * Stops filling the current list; any request still waiting gives up when it resumes. Other
@@ -104,6 +127,9 @@ export class VipPlayer {
     this.generation++;
     this.unsubscribeIndex?.();
     this.unsubscribeIndex = undefined;
+    this.unsubscribeState?.();
+    this.unsubscribeState = undefined;
+    this.limitRefusal = undefined;
     this.pending = [];
     this.nextIndex = 0;
     this.queuedCount = 0;
@@ -148,6 +174,12 @@ export class VipPlayer {
     let replay = true;
     this.unsubscribeIndex = this.handler.currentIndexStream.listen((index) => {
       if (!replay) void this.fillAhead((index ?? 0) + 2);
+    });
+    let completed = false;
+    this.unsubscribeState = this.handler.playbackState.listen(({ processingState }) => {
+      const ended = processingState === 'completed';
+      if (ended && !completed && !replay) this.explainQueueEnd();
+      completed = ended;
     });
     replay = false;
     await first;
@@ -199,8 +231,15 @@ export class VipPlayer {
           await this.handler.appendItem(mediaItemFor(song, url));
           if (this.generation !== g) return;
           this.queuedCount++;
+          this.limitRefusal = undefined;
         } catch (e) {
-          if (this.generation !== g || refusesAll(e)) return;
+          if (this.generation !== g) return;
+          if (refusesAll(e)) {
+            // Asked again on the next move, in case the refusal has been lifted by then.
+            this.nextIndex--;
+            if (isDailyLimit(e)) this.limitRefusal = e;
+            return;
+          }
         }
       }
     } finally {
@@ -214,5 +253,11 @@ export const vipPlayerProvider = provider('vipPlayerProvider', (ref) => {
   const handler = ref.read(audioHandlerProvider);
   // History and statistics record what is heard, not what is resolved ahead.
   reportPlayStarts(handler, (songId) => repository.reportPlay(songId));
-  return new VipPlayer(repository, handler);
+  return new VipPlayer(
+    repository,
+    handler,
+    Math.random,
+    // Nothing on screen asked for this: the texts are the app's current ones.
+    (refusal) => handleVipGateError({ ref, l10n: AppStrings.current }, refusal),
+  );
 });

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  api,
+  baseUrl,
+  browserSuite,
+  byTestId,
+  playingAudio,
+  signInElsewhere,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
+
+const browser = browserSuite();
+
+/** Signs a fresh number in through the pages and starts the free songs of an album. */
+async function signedInAndPlaying(phone) {
+  const opened = await browser.open('/account', { watchAudio: true });
+  const { page } = opened;
+  await byTestId(page, 'account-guest').waitFor();
+  await signInThroughPages(page, phone);
+
+  const album = (await api('/catalog/albums/1')).json.data;
+  const first = album.songs.find((s) => !s.is_premium && s.is_available);
+  await page.goto(new URL('/albums/1', baseUrl).href);
+  await byTestId(page, `song-row-${first.id}`).click();
+  await waitForPlaying(page, first.id);
+  await byTestId(page, 'app-bar-back').click();
+  await byTestId(page, 'page-home').waitFor();
+  await byTestId(page, 'mini-player').waitFor();
+  return opened;
+}
+
+async function assertNothingPlays(page) {
+  await byTestId(page, 'mini-player').waitFor({ state: 'detached' });
+  assert.equal(await playingAudio(page), null);
+  // The full player has nothing of the previous account to show either.
+  await page.goto(new URL('/now-playing', baseUrl).href);
+  await byTestId(page, 'now-playing-empty').waitFor();
+}
+
+describe('signing out ends the playback of the account', () => {
+  it('the sign-out button stops the music and empties the queue', async () => {
+    const { page } = await signedInAndPlaying(uniquePhone());
+    await byTestId(page, 'tab-account').click();
+    await byTestId(page, 'account-sign-out').click();
+    await byTestId(page, 'account-guest').waitFor();
+    await assertNothingPlays(page);
+  });
+
+  it('a 401 that signs out does the same', async () => {
+    const phone = uniquePhone();
+    const { page } = await signedInAndPlaying(phone);
+    // Another installation of the account signs this browser out behind its back.
+    const otherToken = await signInElsewhere(phone, 'signout-other-1');
+    const devices = await api('/me/devices', { token: otherToken });
+    const browserDevice = devices.json.data.find((d) => !d.current);
+    await api(`/me/devices/${browserDevice.id}`, { method: 'DELETE', token: otherToken });
+
+    // The next request of the browser is refused.
+    await byTestId(page, 'tab-account').click();
+    await byTestId(page, 'row-devices').click();
+    await byTestId(page, 'page-devices').waitFor();
+    await byTestId(page, 'app-bar-back').click();
+    await byTestId(page, 'account-guest').waitFor();
+    await assertNothingPlays(page);
+  });
+});

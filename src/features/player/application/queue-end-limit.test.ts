@@ -1,0 +1,104 @@
+import { Container, override } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { CatalogSong } from '@/features/catalog';
+import { upsellProvider, vipPlayerProvider, vipRepositoryProvider } from '@/features/vip';
+import { audioHandlerProvider, NavaraAudioHandler } from '@/shared/audio';
+import { AudioPlayer } from '@/shared/audio/player/audio-player';
+import { FakeAudioEngine } from '@/shared/audio/player/fake-engine';
+import { playbackControllerProvider } from './playback-controller';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const song = (id: number) =>
+  CatalogSong.fromMap({ id, title: `S${id}`, artist: { name: 'A' }, duration_seconds: 60 });
+const limit = () => new ApiException('daily_play_limit', 'limit', 429);
+const notVip = () => new ApiException('not_vip', 'premium', 403);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The real premium player, handler and player over a scripted service and engine. */
+function setup(refusals: Record<number, () => ApiException>) {
+  AppStrings.locale = 'en';
+  const asked: number[] = [];
+  const repository = {
+    async playUrl(id: number) {
+      asked.push(id);
+      const refusal = refusals[id];
+      if (refusal) throw refusal();
+      return `u${id}`;
+    },
+    async reportPlay() {},
+  };
+  const engine = new FakeAudioEngine();
+  const handler = new NavaraAudioHandler(new AudioPlayer(engine));
+  const container = new Container({
+    overrides: [
+      override(vipRepositoryProvider, repository as never),
+      override(audioHandlerProvider, handler),
+    ],
+  });
+  const upsell = container.read(upsellProvider);
+  return {
+    asked,
+    engine,
+    handler,
+    vip: container.read(vipPlayerProvider),
+    controller: container.read(playbackControllerProvider),
+    /** The title of the offer sheet shown since the last look, then closes it. */
+    sheet() {
+      const title = upsell.store.getState().offer?.title ?? null;
+      upsell.dismiss();
+      return title;
+    },
+  };
+}
+
+describe('a queue that ends at the daily limit', () => {
+  it('Next and the end of the last song show the daily-limit sheet', async () => {
+    const s = setup({ 2: limit });
+    await s.vip.playList([song(1), song(2), song(3)]);
+    await flush();
+    expect(s.handler.queue.value.map((q) => q.id)).toEqual(['u1']);
+    expect(s.sheet()).toBeNull();
+
+    await s.controller.skipNext();
+    expect(s.sheet()).toBe('Daily limit reached');
+    expect(s.handler.mediaItem.value?.id).toBe('u1');
+
+    s.engine.end();
+    await flush();
+    expect(s.sheet()).toBe('Daily limit reached');
+  });
+
+  it('says nothing while songs are ahead, and once the refused song is where the queue ends', async () => {
+    const s = setup({ 3: limit });
+    await s.vip.playList([song(1), song(2), song(3), song(4)]);
+    await s.controller.skipNext();
+    await flush();
+    expect(s.handler.mediaItem.value?.id).toBe('u2');
+    expect(s.sheet()).toBeNull();
+    expect(s.asked).toEqual([1, 2, 3]);
+    await s.controller.skipNext();
+    expect(s.sheet()).toBe('Daily limit reached');
+
+    // The refused song is not given up: coming back to the end asks for it again.
+    await s.controller.skipPrevious();
+    await s.controller.skipNext();
+    await flush();
+    expect(s.asked).toEqual([1, 2, 3, 3]);
+  });
+
+  it.each([
+    ['a refusal of one song only', { 2: notVip }],
+    ['no refusal', {}],
+  ])('%s: Next and the end stay silent', async (_name, refusals) => {
+    const s = setup(refusals);
+    await s.vip.playList([song(1), song(2)]);
+    await s.controller.skipNext();
+    await flush();
+    s.engine.end();
+    await flush();
+    expect(s.sheet()).toBeNull();
+    expect(s.handler.playbackState.value.processingState).toBe('completed');
+  });
+});

@@ -1,0 +1,1 @@
+export { stopOnSignOutProvider } from './application/stop-on-sign-out';

@@ -1,0 +1,6 @@
+export {
+  NavigationExtras,
+  navigationExtras,
+  pushWithExtras,
+  usePassedExtras,
+} from './navigation-extras';
