@@ -3,13 +3,13 @@ import { viewer } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { idParams } from '../http/schemas.ts';
+import { anyText, idParams, oneOf, query, wholeNumber } from '../http/schemas.ts';
 import {
+  PAGE_QUERY,
   pageRequest,
   pagination,
-  queryEnum,
   queryInt,
-  queryString,
+  type PageQuery,
   type PageRequest,
 } from '../http/input.ts';
 import { Searcher } from './search.ts';
@@ -32,11 +32,15 @@ import {
 } from './records.ts';
 
 const SORTS = ['newest', 'popular'] as const;
+type Sort = (typeof SORTS)[number];
 const MAX_QUERY = 100;
 
+const listQuery = query({ ...PAGE_QUERY, sort: oneOf(SORTS), q: anyText });
+const songsQuery = query({ ...PAGE_QUERY, sort: oneOf(SORTS), genre_id: wholeNumber, q: anyText });
+type ListQuery = PageQuery & { sort?: Sort | ''; q?: string };
+
 /** The folded search text, or undefined when there is nothing to search for. */
-export function searchQuery(q: Record<string, unknown>): string | undefined {
-  const raw = queryString(q, 'q');
+export function searchQuery(raw: string | undefined): string | undefined {
   if (raw === undefined) return undefined;
   const f = fold([...raw].slice(0, MAX_QUERY).join(''));
   return f === '' ? undefined : f;
@@ -79,84 +83,96 @@ export const catalogRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   const byIds = <T>(sql: string, ids: number[]): T[] =>
     ids.length ? (prep(sql).all(JSON.stringify(ids)) as T[]) : [];
 
-  app.get('/catalog/songs', { config: { auth: 'optional' } }, async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const page = pageRequest(q);
-    const sort = queryEnum(q, 'sort', SORTS, 'newest');
-    const genreId = queryInt(q, 'genre_id');
-    const { ids, total } = listIds(
-      songSearch,
-      'songs',
-      searchQuery(q),
-      page,
-      sort === 'popular' ? 'songs_popular' : 'songs_newest',
-      SONG_ORDER[sort],
-      genreId !== undefined
-        ? 'EXISTS (SELECT 1 FROM song_genres g WHERE g.song_id = songs.id AND g.genre_id = ?)'
-        : undefined,
-      genreId !== undefined ? [genreId] : [],
-    );
-    const rows = byIds<SongRow>(
-      `SELECT ${SONG_COLUMNS} FROM json_each(?) j JOIN songs s ON s.id = j.value ${SONG_JOINS} ORDER BY j.key`,
-      ids,
-    );
-    const urls = new Urls(ctx, req);
-    return ok(
-      rows.map((r) => songJson(r, urls)),
-      { pagination: pagination(page, total) },
-    );
-  });
+  app.get<{ Querystring: ListQuery & { genre_id?: string } }>(
+    '/catalog/songs',
+    { config: { auth: 'optional' }, schema: { querystring: songsQuery } },
+    async (req) => {
+      const q = req.query;
+      const page = pageRequest(q);
+      const sort = q.sort || 'newest';
+      const genreId = queryInt(q.genre_id);
+      const { ids, total } = listIds(
+        songSearch,
+        'songs',
+        searchQuery(q.q),
+        page,
+        sort === 'popular' ? 'songs_popular' : 'songs_newest',
+        SONG_ORDER[sort],
+        genreId !== undefined
+          ? 'EXISTS (SELECT 1 FROM song_genres g WHERE g.song_id = songs.id AND g.genre_id = ?)'
+          : undefined,
+        genreId !== undefined ? [genreId] : [],
+      );
+      const rows = byIds<SongRow>(
+        `SELECT ${SONG_COLUMNS} FROM json_each(?) j JOIN songs s ON s.id = j.value ${SONG_JOINS} ORDER BY j.key`,
+        ids,
+      );
+      const urls = new Urls(ctx, req);
+      return ok(
+        rows.map((r) => songJson(r, urls)),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
-  app.get('/catalog/albums', { config: { auth: 'optional' } }, async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const page = pageRequest(q);
-    const sort = queryEnum(q, 'sort', SORTS, 'newest');
-    const { ids, total } = listIds(
-      albumSearch,
-      'albums',
-      searchQuery(q),
-      page,
-      sort === 'popular' ? 'albums_popular' : 'albums_newest',
-      ALBUM_ORDER[sort],
-    );
-    const rows = byIds<AlbumRow>(
-      `SELECT ${ALBUM_COLUMNS} FROM json_each(?) j JOIN albums al ON al.id = j.value
+  app.get<{ Querystring: ListQuery }>(
+    '/catalog/albums',
+    { config: { auth: 'optional' }, schema: { querystring: listQuery } },
+    async (req) => {
+      const q = req.query;
+      const page = pageRequest(q);
+      const sort = q.sort || 'newest';
+      const { ids, total } = listIds(
+        albumSearch,
+        'albums',
+        searchQuery(q.q),
+        page,
+        sort === 'popular' ? 'albums_popular' : 'albums_newest',
+        ALBUM_ORDER[sort],
+      );
+      const rows = byIds<AlbumRow>(
+        `SELECT ${ALBUM_COLUMNS} FROM json_each(?) j JOIN albums al ON al.id = j.value
       JOIN artists a ON a.id = al.artist_id ORDER BY j.key`,
-      ids,
-    );
-    const urls = new Urls(ctx, req);
-    return ok(
-      rows.map((r) => albumJson(r, urls)),
-      { pagination: pagination(page, total) },
-    );
-  });
+        ids,
+      );
+      const urls = new Urls(ctx, req);
+      return ok(
+        rows.map((r) => albumJson(r, urls)),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
-  app.get('/catalog/artists', { config: { auth: 'optional' } }, async (req) => {
-    const user = viewer(req);
-    const q = req.query as Record<string, unknown>;
-    const page = pageRequest(q);
-    const sort = queryEnum(q, 'sort', SORTS, 'popular');
-    const { ids, total } = listIds(
-      artistSearch,
-      'artists',
-      searchQuery(q),
-      page,
-      sort === 'popular' ? 'artists_popular' : 'artists_newest',
-      ARTIST_ORDER[sort],
-    );
-    const rows = ids.length
-      ? (prep(`SELECT ${ARTIST_COLUMNS}, EXISTS (SELECT 1 FROM follows f WHERE f.artist_id = ar.id AND f.user_id = ?) AS followed
+  app.get<{ Querystring: ListQuery }>(
+    '/catalog/artists',
+    { config: { auth: 'optional' }, schema: { querystring: listQuery } },
+    async (req) => {
+      const user = viewer(req);
+      const q = req.query;
+      const page = pageRequest(q);
+      const sort = q.sort || 'popular';
+      const { ids, total } = listIds(
+        artistSearch,
+        'artists',
+        searchQuery(q.q),
+        page,
+        sort === 'popular' ? 'artists_popular' : 'artists_newest',
+        ARTIST_ORDER[sort],
+      );
+      const rows = ids.length
+        ? (prep(`SELECT ${ARTIST_COLUMNS}, EXISTS (SELECT 1 FROM follows f WHERE f.artist_id = ar.id AND f.user_id = ?) AS followed
           FROM json_each(?) j JOIN artists ar ON ar.id = j.value ORDER BY j.key`).all(
-          user?.id ?? 0,
-          JSON.stringify(ids),
-        ) as (ArtistRow & { followed: number })[])
-      : [];
-    const urls = new Urls(ctx, req);
-    return ok(
-      rows.map((r) => artistJson(r, urls, r.followed === 1)),
-      { pagination: pagination(page, total) },
-    );
-  });
+            user?.id ?? 0,
+            JSON.stringify(ids),
+          ) as (ArtistRow & { followed: number })[])
+        : [];
+      const urls = new Urls(ctx, req);
+      return ok(
+        rows.map((r) => artistJson(r, urls, r.followed === 1)),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
   // Genre sizes change only when the catalog does; counting them per request costs milliseconds
   // on a large catalog, so they are recounted at most once a minute.

@@ -4,8 +4,8 @@ import type { AppContext } from '../context.ts';
 import { statement } from '../db.ts';
 import { notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { idParams } from '../http/schemas.ts';
-import { pageRequest, pagination } from '../http/input.ts';
+import { idParams, query } from '../http/schemas.ts';
+import { PAGE_QUERY, pageRequest, pagination, type PageQuery } from '../http/input.ts';
 import {
   ARTIST_COLUMNS,
   SONG_COLUMNS,
@@ -19,6 +19,7 @@ import {
 
 export const STATS_WINDOW_DAYS = 30;
 const RECENT_LIMIT = 20;
+const pageQuery = query(PAGE_QUERY);
 
 export const collectionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -35,17 +36,21 @@ export const collectionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     db.prepare(`SELECT ${SONG_COLUMNS} FROM favorites f JOIN songs s ON s.id = f.song_id ${SONG_JOINS}
     WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`);
 
-  app.get('/me/favorites', { config: { auth: 'member' } }, async (req) => {
-    const u = member(req);
-    const page = pageRequest(req.query as Record<string, unknown>);
-    const total = (favCount.get(u.id) as { n: number }).n;
-    const urls = new Urls(ctx, req);
-    const rows = favPage.all(u.id, page.perPage, page.offset) as SongRow[];
-    return ok(
-      rows.map((r) => songJson(r, urls)),
-      { pagination: pagination(page, total) },
-    );
-  });
+  app.get<{ Querystring: PageQuery }>(
+    '/me/favorites',
+    { config: { auth: 'member' }, schema: { querystring: pageQuery } },
+    async (req) => {
+      const u = member(req);
+      const page = pageRequest(req.query);
+      const total = (favCount.get(u.id) as { n: number }).n;
+      const urls = new Urls(ctx, req);
+      const rows = favPage.all(u.id, page.perPage, page.offset) as SongRow[];
+      return ok(
+        rows.map((r) => songJson(r, urls)),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
     '/catalog/songs/:id/favorite',
@@ -81,17 +86,21 @@ export const collectionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     db.prepare(`SELECT ${ARTIST_COLUMNS} FROM follows f JOIN artists ar ON ar.id = f.artist_id
     WHERE f.user_id = ? ORDER BY f.created_at DESC, ar.id DESC LIMIT ? OFFSET ?`);
 
-  app.get('/me/followed-artists', { config: { auth: 'member' } }, async (req) => {
-    const u = member(req);
-    const page = pageRequest(req.query as Record<string, unknown>);
-    const total = (followCount.get(u.id) as { n: number }).n;
-    const urls = new Urls(ctx, req);
-    const rows = followPage.all(u.id, page.perPage, page.offset) as ArtistRow[];
-    return ok(
-      rows.map((r) => artistJson(r, urls, true)),
-      { pagination: pagination(page, total) },
-    );
-  });
+  app.get<{ Querystring: PageQuery }>(
+    '/me/followed-artists',
+    { config: { auth: 'member' }, schema: { querystring: pageQuery } },
+    async (req) => {
+      const u = member(req);
+      const page = pageRequest(req.query);
+      const total = (followCount.get(u.id) as { n: number }).n;
+      const urls = new Urls(ctx, req);
+      const rows = followPage.all(u.id, page.perPage, page.offset) as ArtistRow[];
+      return ok(
+        rows.map((r) => artistJson(r, urls, true)),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
     '/catalog/artists/:id/follow',
@@ -123,20 +132,24 @@ export const collectionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     FROM plays p JOIN songs s ON s.id = p.song_id ${SONG_JOINS}
     WHERE p.user_id = ? ORDER BY p.played_at DESC, p.id DESC LIMIT ? OFFSET ?`);
 
-  app.get('/me/history', { config: { auth: 'member' } }, async (req) => {
-    const u = member(req);
-    const page = pageRequest(req.query as Record<string, unknown>);
-    const total = (historyCount.get(u.id) as { n: number }).n;
-    const urls = new Urls(ctx, req);
-    const rows = historyPage.all(u.id, page.perPage, page.offset) as (SongRow & {
-      play_id: number;
-      played_at: number;
-    })[];
-    return ok(
-      rows.map((r) => ({ id: r.play_id, played_at: r.played_at, song: songJson(r, urls) })),
-      { pagination: pagination(page, total) },
-    );
-  });
+  app.get<{ Querystring: PageQuery }>(
+    '/me/history',
+    { config: { auth: 'member' }, schema: { querystring: pageQuery } },
+    async (req) => {
+      const u = member(req);
+      const page = pageRequest(req.query);
+      const total = (historyCount.get(u.id) as { n: number }).n;
+      const urls = new Urls(ctx, req);
+      const rows = historyPage.all(u.id, page.perPage, page.offset) as (SongRow & {
+        play_id: number;
+        played_at: number;
+      })[];
+      return ok(
+        rows.map((r) => ({ id: r.play_id, played_at: r.played_at, song: songJson(r, urls) })),
+        { pagination: pagination(page, total) },
+      );
+    },
+  );
 
   app.get('/me/recently-played', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { member, viewer } from '../http/session.ts';
 import type { AppContext, User } from '../context.ts';
-import { ApiError, forbidden, invalidField, notFound } from '../http/errors.ts';
+import { ApiError, forbidden, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { idParams } from '../http/schemas.ts';
-import { bodyObject, optBool, optString, reqId, reqIdList, type Body } from '../http/input.ts';
+import { body, flag, id, idList, idParams, text, throwInvalid, tidy } from '../http/schemas.ts';
 import { randomId } from '../lib/crypto.ts';
 import { SONG_COLUMNS, SONG_JOINS, Urls, songJson, type SongRow } from './records.ts';
 
@@ -64,24 +63,21 @@ export function playlistJson(
   };
 }
 
-function titleFrom(b: Body, required: boolean): string | undefined {
-  const raw = required ? b.title : b.title === undefined || b.title === null ? undefined : b.title;
-  if (raw === undefined || raw === null) {
-    if (required) throw invalidField('title', 'is required', 'الزامی است');
-    return undefined;
-  }
-  if (typeof raw !== 'string') throw invalidField('title', 'must be a string', 'باید متن باشد');
-  const t = raw.replace(/\s+/g, ' ').trim();
-  if (t === '') throw invalidField('title', 'must not be empty', 'نباید خالی باشد');
-  if ([...t].length > MAX_TITLE) {
-    throw invalidField(
-      'title',
-      `must be at most ${MAX_TITLE} characters`,
-      `حداکثر ${MAX_TITLE} نویسه مجاز است`,
-    );
-  }
-  return t;
+const title = (required: boolean) =>
+  text({ required, notBlank: true, maxTidied: MAX_TITLE, collapse: true });
+const description = text({ max: 500 });
+const createBody = body({ title: title(true), description, is_public: flag }, ['title']);
+const changeBody = body({ title: title(false), description, is_public: flag });
+const addItemBody = body({ song_id: id }, ['song_id']);
+const reorderBody = body({ song_ids: idList(MAX_ITEMS) }, ['song_ids']);
+
+interface PlaylistFields {
+  title?: string | null;
+  description?: string | null;
+  is_public?: boolean | null;
 }
+
+const tidyTitle = (t: string) => tidy(t, { collapse: true });
 
 export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -192,37 +188,48 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.post('/playlists', { config: { auth: 'member' } }, async (req, reply) => {
-    const user = member(req);
-    const b = bodyObject(req.body);
-    const title = titleFrom(b, true)!;
-    const description = optString(b, 'description', 500)?.trim() || null;
-    const isPublic = optBool(b, 'is_public') ?? false;
-    const now = ctx.now();
-    const { id } = insert.get(
-      randomId(6),
-      user.id,
-      title,
-      description,
-      isPublic ? 1 : 0,
-      now,
-      now,
-    ) as { id: number };
-    reply.code(201);
-    return ok(json(fresh(id, user), user, req, new Urls(ctx, req), true));
-  });
+  app.post<{ Body: PlaylistFields & { title: string } }>(
+    '/playlists',
+    { config: { auth: 'member' }, schema: { body: createBody } },
+    async (req, reply) => {
+      const user = member(req);
+      const b = req.body;
+      const title = tidyTitle(b.title);
+      const description = b.description?.trim() || null;
+      const isPublic = b.is_public ?? false;
+      const now = ctx.now();
+      const { id } = insert.get(
+        randomId(6),
+        user.id,
+        title,
+        description,
+        isPublic ? 1 : 0,
+        now,
+        now,
+      ) as { id: number };
+      reply.code(201);
+      return ok(json(fresh(id, user), user, req, new Urls(ctx, req), true));
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>(
+  // The body of a playlist the caller may not change is not judged: they hear 404 or 403.
+  app.patch<{ Params: { id: string }; Body: PlaylistFields }>(
     '/playlists/:id',
-    { config: { auth: 'member' }, schema: { params: idParams('id') } },
+    {
+      config: { auth: 'member' },
+      schema: { params: idParams('id'), body: changeBody },
+      attachValidation: true,
+    },
     async (req) => {
+      throwInvalid(req, 'params');
       const user = member(req);
       const p = owned(req.params.id, user);
-      const b = bodyObject(req.body);
-      const title = titleFrom(b, false);
+      throwInvalid(req, 'body');
+      const b = req.body;
+      const title = b.title == null ? undefined : tidyTitle(b.title);
       const hasDescription = 'description' in b;
-      const description = optString(b, 'description', 500)?.trim() || null;
-      const isPublic = optBool(b, 'is_public');
+      const description = b.description?.trim() || null;
+      const isPublic = b.is_public ?? undefined;
       update.run(
         title ?? null,
         hasDescription ? 1 : 0,
@@ -246,13 +253,19 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: { id: string }; Body: { song_id: number } }>(
     '/playlists/:id/items',
-    { config: { auth: 'member' }, schema: { params: idParams('id') } },
+    {
+      config: { auth: 'member' },
+      schema: { params: idParams('id'), body: addItemBody },
+      attachValidation: true,
+    },
     async (req) => {
+      throwInvalid(req, 'params');
       const user = member(req);
       const p = owned(req.params.id, user);
-      const songId = reqId(bodyObject(req.body), 'song_id');
+      throwInvalid(req, 'body');
+      const songId = req.body.song_id;
       if (!songExists.get(songId)) throw notFound('song');
       const added = db.transaction(() => {
         const count = (itemIds.all(p.id) as unknown[]).length;
@@ -265,13 +278,19 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch<{ Params: { id: string }; Body: { song_ids: number[] } }>(
     '/playlists/:id/items',
-    { config: { auth: 'member' }, schema: { params: idParams('id') } },
+    {
+      config: { auth: 'member' },
+      schema: { params: idParams('id'), body: reorderBody },
+      attachValidation: true,
+    },
     async (req) => {
+      throwInvalid(req, 'params');
       const user = member(req);
       const p = owned(req.params.id, user);
-      const order = reqIdList(bodyObject(req.body), 'song_ids', MAX_ITEMS);
+      throwInvalid(req, 'body');
+      const order = req.body.song_ids;
       db.transaction(() => {
         const current = (itemIds.all(p.id) as { song_id: number }[]).map((r) => r.song_id);
         const want = new Set(order);

@@ -2,15 +2,26 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowedOrigin } from '../http/origin.ts';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, invalidField, notFound } from '../http/errors.ts';
+import { invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { bodyObject, optString, reqId } from '../http/input.ts';
+import { body, failsWithCode, id, text } from '../http/schemas.ts';
 import { randomId } from '../lib/crypto.ts';
 import { Urls } from './records.ts';
 
 export const APP_CALLBACK = 'navara-app://payment';
 export const CHECKOUT_TTL_MS = 30 * 60_000;
 const DAY = 86_400_000;
+
+/** The payment channel: only "direct" (the default) is offered. */
+const channel = (name: string) => {
+  const f = text({ max: 20 })(name);
+  return {
+    ...f,
+    enum: ['direct', null],
+    'x-fail': { ...f['x-fail'], enum: failsWithCode(422, 'unsupported_channel')(name) },
+  };
+};
+const checkoutBody = body({ plan_id: id, channel }, ['plan_id']);
 
 interface PlanRow {
   id: number;
@@ -72,27 +83,27 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
 
   app.get('/plans', async (req) => ok((plans.all() as PlanRow[]).map((p) => planJson(p, req))));
 
-  app.post('/subscriptions/checkout', { config: { auth: 'member' } }, async (req, reply) => {
-    const user = member(req);
-    const b = bodyObject(req.body);
-    const planId = reqId(b, 'plan_id');
-    const channel = optString(b, 'channel', 20) ?? 'direct';
-    if (channel !== 'direct') throw new ApiError(422, 'unsupported_channel', { field: 'channel' });
-    const p = plan.get(planId) as PlanRow | undefined;
-    if (!p) throw invalidField('plan_id', 'is not a plan', 'پلن نامعتبر است');
-    const origin = req.headers.origin;
-    const returnOrigin = origin && allowedOrigin(ctx, req, origin) ? origin : null;
-    const authority = randomId(16);
-    const now = ctx.now();
-    insert.run(authority, user.id, p.id, returnOrigin, now, now + CHECKOUT_TTL_MS);
-    reply.code(201);
-    return ok({
-      payment_url: new Urls(ctx, req).api(`/payments/sandbox/${authority}`),
-      authority,
-      expires_at: now + CHECKOUT_TTL_MS,
-      plan: planJson(p, req),
-    });
-  });
+  app.post<{ Body: { plan_id: number; channel?: 'direct' | null } }>(
+    '/subscriptions/checkout',
+    { config: { auth: 'member' }, schema: { body: checkoutBody } },
+    async (req, reply) => {
+      const user = member(req);
+      const p = plan.get(req.body.plan_id) as PlanRow | undefined;
+      if (!p) throw invalidField('plan_id', 'is not a plan', 'پلن نامعتبر است');
+      const origin = req.headers.origin;
+      const returnOrigin = origin && allowedOrigin(ctx, req, origin) ? origin : null;
+      const authority = randomId(16);
+      const now = ctx.now();
+      insert.run(authority, user.id, p.id, returnOrigin, now, now + CHECKOUT_TTL_MS);
+      reply.code(201);
+      return ok({
+        payment_url: new Urls(ctx, req).api(`/payments/sandbox/${authority}`),
+        authority,
+        expires_at: now + CHECKOUT_TTL_MS,
+        plan: planJson(p, req),
+      });
+    },
+  );
 
   const load = (authority: string) => {
     if (!/^[0-9a-f]{32}$/.test(authority)) return undefined;
