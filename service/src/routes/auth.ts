@@ -14,7 +14,20 @@ import {
   tidy,
 } from '../http/schemas.ts';
 import { hmac, newToken, randomDigits, safeEqual, sha256Hex } from '../lib/crypto.ts';
-import { userJson, type UserRow } from './users.ts';
+import {
+  failedOtpAttempt,
+  deleteOtp,
+  liveSessions,
+  otpOf,
+  putOtp,
+  revokeOwnSession,
+  revokeSession,
+  setDisplayName,
+  signIn,
+  userById,
+  userJson,
+  type UserRow,
+} from '../store/accounts.ts';
 
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;
@@ -55,37 +68,6 @@ interface OtpVerify {
 
 export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const getOtp = db.prepare(
-    'SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?',
-  );
-  const putOtp =
-    db.prepare(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-    ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-    expires_at = excluded.expires_at, attempts = 0`);
-  const delOtp = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const bumpOtp = db.prepare(
-    'UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ? RETURNING attempts',
-  );
-  const userByPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertUser = db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING *');
-  const revokeDevice = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL',
-  );
-  const insertSession =
-    db.prepare(`INSERT INTO sessions (user_id, token_hash, device_id, device_type, device_label, created_at, last_used_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const revokeSession = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-  );
-  const revokeOwnSession = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
-  );
-  const listSessions =
-    db.prepare(`SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
-    WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`);
-  const setName = db.prepare('UPDATE users SET display_name = ? WHERE id = ?');
-
   const codeHash = (phone: string, code: string) =>
     hmac(ctx.config.signingSecret, `otp:${phone}:${code}`);
 
@@ -95,17 +77,17 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     async (req) => {
       const phone = req.body.phone.trim();
       const now = ctx.now();
-      const existing = getOtp.get(phone) as { sent_at: number } | undefined;
+      const existing = otpOf(db, phone);
       if (existing) {
         const wait = Math.ceil((existing.sent_at + OTP_RESEND_SECONDS * 1000 - now) / 1000);
         if (wait > 0) throw new ApiError(429, 'otp_resend_too_soon', { retry_after_seconds: wait });
       }
       const code = randomDigits(6);
-      putOtp.run(phone, codeHash(phone, code), now, now + OTP_TTL_MS);
+      putOtp(db, phone, codeHash(phone, code), now, now + OTP_TTL_MS);
       try {
         await ctx.sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
       } catch {
-        delOtp.run(phone);
+        deleteOtp(db, phone);
         throw new ApiError(503, 'sms_failed');
       }
       const meta: Record<string, unknown> = { resend_after_seconds: OTP_RESEND_SECONDS };
@@ -127,27 +109,17 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         label: b.device_label?.trim() || null,
       };
       const now = ctx.now();
-      const row = getOtp.get(phone) as
-        { code_hash: string; expires_at: number; attempts: number } | undefined;
+      const row = otpOf(db, phone);
       if (!row) throw new ApiError(400, 'otp_not_requested');
       if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
       if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
       if (!safeEqual(row.code_hash, codeHash(phone, code))) {
-        const { attempts } = bumpOtp.get(phone) as { attempts: number };
+        const attempts = failedOtpAttempt(db, phone);
         if (attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
         throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - attempts });
       }
       const token = newToken();
-      const user = db.transaction(() => {
-        delOtp.run(phone);
-        const u =
-          (userByPhone.get(phone) as UserRow | undefined) ??
-          (insertUser.get(phone, now) as UserRow);
-        // One live session per installation: signing in again on the same device replaces it.
-        if (device.id) revokeDevice.run(now, u.id, device.id);
-        insertSession.run(u.id, sha256Hex(token), device.id, device.type, device.label, now, now);
-        return u;
-      })();
+      const user = signIn(db, phone, sha256Hex(token), device, now);
       return ok({ token, user: userJson(user, ctx) });
     },
   );
@@ -158,13 +130,13 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.post('/auth/logout', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    revokeSession.run(ctx.now(), u.sessionId);
+    revokeSession(db, u.sessionId, ctx.now());
     return ok({ logged_out: true });
   });
 
   app.get('/me', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    return ok(userJson(userById.get(u.id) as UserRow, ctx));
+    return ok(userJson(userById(db, u.id) as UserRow, ctx));
   });
 
   app.patch<{ Body: { display_name?: string | null } }>(
@@ -174,21 +146,15 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       const u = member(req);
       const b = req.body;
       if ('display_name' in b) {
-        setName.run(b.display_name?.trim() || null, u.id);
+        setDisplayName(db, u.id, b.display_name?.trim() || null);
       }
-      return ok(userJson(userById.get(u.id) as UserRow, ctx));
+      return ok(userJson(userById(db, u.id) as UserRow, ctx));
     },
   );
 
   app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    const rows = listSessions.all(u.id) as {
-      id: number;
-      device_type: string;
-      device_label: string | null;
-      created_at: number;
-      last_used_at: number;
-    }[];
+    const rows = liveSessions(db, u.id);
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 
@@ -198,8 +164,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     async (req) => {
       const u = member(req);
       const id = Number(req.params.id);
-      const res = revokeOwnSession.run(ctx.now(), id, u.id);
-      if (res.changes === 0) throw notFound('device');
+      if (!revokeOwnSession(db, id, u, ctx.now())) throw notFound('device');
       return ok({ revoked: true, current: id === u.sessionId });
     },
   );

@@ -6,7 +6,8 @@ import { ApiError, notFound } from '../http/errors.ts';
 import { WAV_ID_PATTERN, anyText, param, query } from '../http/schemas.ts';
 import { clipFile } from '../seed/audio.ts';
 import { COVER_KINDS, coverFile, type CoverKind } from '../seed/covers.ts';
-import type { Urls } from './records.ts';
+import type { Urls } from '../http/urls.ts';
+import { songGate } from '../store/catalog.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
 export const RADIO_STREAM_TTL_S = 24 * 3600;
@@ -112,8 +113,6 @@ interface Signed {
 }
 
 export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const songClip = ctx.db.prepare(`SELECT s.clip, s.title, s.is_available, a.name AS artist
-    FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
   const coversDir = path.join(ctx.config.dataDir, 'covers');
 
   const verify = (q: Signed, purpose: 'stream' | 'download', subject: string) => {
@@ -126,8 +125,7 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   };
 
   const clipOf = (songId: number) => {
-    const row = songClip.get(songId) as
-      { clip: number; title: string; is_available: number; artist: string } | undefined;
+    const row = songGate(ctx.db, songId);
     if (!row) throw notFound('song');
     if (row.is_available !== 1) throw new ApiError(404, 'song_unavailable');
     return row;
