@@ -214,7 +214,7 @@ export function oneOf(allowed: readonly string[]): Field {
 /** Any text. */
 export const anyText: Field = () => ({ type: 'string', 'x-fail': {} });
 
-/** A query parameter that must match `pattern` when `required`; any failure is `failure`. */
+/** A query parameter matching `pattern`; any failure, its absence included, is `failure`. */
 export function param(pattern: string, failure: Failure): Field {
   return () => ({ type: 'string', pattern, 'x-fail': { '*': failure } });
 }
