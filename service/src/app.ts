@@ -15,6 +15,7 @@ import { subscriptionRoutes } from './routes/subscriptions.ts';
 import { serveStatic } from './http/static.ts';
 import { API_PREFIX, allowedOrigin } from './http/origin.ts';
 import { registerSession } from './http/session.ts';
+import { TIDIED_KEYWORD, validationFailure } from './http/schemas.ts';
 const BODY_LIMIT = 64 * 1024;
 
 export function buildApp(ctx: AppContext): FastifyInstance {
@@ -22,13 +23,34 @@ export function buildApp(ctx: AppContext): FastifyInstance {
     logger: ctx.config.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 200,
+      // A repeated query key counts with its last value.
+      querystringParser: (q) => Object.fromEntries(new URLSearchParams(q)),
+    },
+    ajv: {
+      customOptions: {
+        // Bodies are judged as sent, never coerced; every failure is collected so the answer
+        // names the first field in the order the schema lists them.
+        coerceTypes: false,
+        allErrors: true,
+        allowUnionTypes: true,
+        // Text lengths count UTF-16 units, as the service always has.
+        unicode: false,
+        keywords: ['x-fail', TIDIED_KEYWORD],
+      },
+    },
     return503OnClosing: false,
     forceCloseConnections: true,
   });
 
   app.decorateRequest('lang', 'en');
   registerSession(app, ctx);
+  // An absent or null body reads as {} where a route declares its body.
+  app.addHook('preValidation', async (req) => {
+    if (req.body == null && req.routeOptions.schema?.body) req.body = {};
+  });
 
   // JSON bodies only; an empty body counts as no body.
   app.removeAllContentTypeParsers();
@@ -127,7 +149,12 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       : message(err.code, req.lang);
     return { status: err.status, body: failure(err.code, text, err.details) };
   }
-  const e = err as { code?: string; statusCode?: number; validation?: unknown };
+  const e = err as {
+    code?: string;
+    statusCode?: number;
+    validation?: unknown;
+    validationContext?: string;
+  };
   let code: ErrorCode = 'internal_error';
   let status = 500;
   switch (e.code) {
@@ -147,11 +174,17 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
       status = 400;
       break;
     default:
-      if (e.validation && (e as { validationContext?: string }).validationContext === 'params') {
+      if (e.validation && e.validationContext === 'params') {
         // Path ids are declared in each route's params schema.
         code = 'invalid_id';
         status = 400;
       } else if (e.validation) {
+        const part = e.validationContext;
+        const refusal =
+          part === 'body' || part === 'querystring'
+            ? validationFailure(req, part, e.validation as Parameters<typeof validationFailure>[2])
+            : undefined;
+        if (refusal) return errorEnvelope(refusal, req);
         code = 'validation_failed';
         status = 422;
       } else if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {

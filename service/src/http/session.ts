@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext, User } from '../context.ts';
-import { statement } from '../db.ts';
+import { sessionByToken, touchSession } from '../store/accounts.ts';
 import { sha256Hex } from '../lib/crypto.ts';
 import { ApiError } from './errors.ts';
 
@@ -38,16 +38,11 @@ function lookup(ctx: AppContext, req: FastifyRequest): User | null {
   if (!header) return null;
   const m = TOKEN_RE.exec(header);
   if (!m) throw new ApiError(401, 'unauthenticated');
-  const row = statement(
-    ctx.db,
-    `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until, s.id AS session_id, s.last_used_at
-     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-  ).get(sha256Hex(m[1])) as
-    (Omit<User, 'sessionId'> & { session_id: number; last_used_at: number }) | undefined;
+  const row = sessionByToken(ctx.db, sha256Hex(m[1]));
   if (!row) throw new ApiError(401, 'unauthenticated');
   const now = ctx.now();
   if (now - row.last_used_at > 60_000) {
-    statement(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
+    touchSession(ctx.db, row.session_id, now);
   }
   return {
     id: row.id,

@@ -1,116 +1,128 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, invalidField, notFound } from '../http/errors.ts';
+import { ApiError, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { idParams } from '../http/schemas.ts';
-import { bodyObject, optString, type Body } from '../http/input.ts';
+import {
+  body,
+  choice,
+  failsWith,
+  failsWithCode,
+  idParams,
+  matching,
+  text,
+  tidy,
+} from '../http/schemas.ts';
 import { hmac, newToken, randomDigits, safeEqual, sha256Hex } from '../lib/crypto.ts';
-import { userJson, type UserRow } from './users.ts';
+import {
+  failedOtpAttempt,
+  deleteOtp,
+  liveSessions,
+  otpOf,
+  putOtp,
+  revokeOwnSession,
+  revokeSession,
+  setDisplayName,
+  signIn,
+  userById,
+  userJson,
+  type UserRow,
+} from '../store/accounts.ts';
 
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;
 export const OTP_MAX_ATTEMPTS = 5;
-const PHONE_RE = /^0\d{10}$/;
 
 const DEVICE_TYPES = ['mobile', 'web', 'tablet', 'desktop'];
 
-function phoneFrom(b: Body): string {
-  const v = b.phone;
-  if (typeof v !== 'string' || !PHONE_RE.test(v.trim()))
-    throw new ApiError(422, 'invalid_phone', { field: 'phone' });
-  return v.trim();
+const phone = matching('^\\s*0\\d{10}\\s*$', failsWithCode(422, 'invalid_phone'));
+const otpRequestBody = body({ phone }, ['phone']);
+const otpVerifyBody = body(
+  {
+    phone,
+    code: matching(
+      '^\\s*\\d{6}\\s*$',
+      failsWith('must be the 6-digit code', 'باید کد ۶ رقمی باشد'),
+    ),
+    device_type: choice(DEVICE_TYPES, 20),
+    device_id: text({ max: 100 }),
+    device_label: text({ max: 100 }),
+  },
+  ['phone', 'code'],
+);
+const profileBody = body({
+  display_name: text({
+    max: 200,
+    maxTidied: 60,
+    maxTidiedText: { en: 'must be at most 60 characters', fa: 'حداکثر ۶۰ نویسه مجاز است' },
+  }),
+});
+
+interface OtpVerify {
+  phone: string;
+  code: string;
+  device_type?: string | null;
+  device_id?: string | null;
+  device_label?: string | null;
 }
 
 export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const getOtp = db.prepare(
-    'SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?',
-  );
-  const putOtp =
-    db.prepare(`INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-    ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-    expires_at = excluded.expires_at, attempts = 0`);
-  const delOtp = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const bumpOtp = db.prepare(
-    'UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ? RETURNING attempts',
-  );
-  const userByPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertUser = db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING *');
-  const revokeDevice = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL',
-  );
-  const insertSession =
-    db.prepare(`INSERT INTO sessions (user_id, token_hash, device_id, device_type, device_label, created_at, last_used_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const revokeSession = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-  );
-  const revokeOwnSession = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
-  );
-  const listSessions =
-    db.prepare(`SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
-    WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`);
-  const setName = db.prepare('UPDATE users SET display_name = ? WHERE id = ?');
-
   const codeHash = (phone: string, code: string) =>
     hmac(ctx.config.signingSecret, `otp:${phone}:${code}`);
 
-  app.post('/auth/otp/request', async (req) => {
-    const b = bodyObject(req.body);
-    const phone = phoneFrom(b);
-    const now = ctx.now();
-    const existing = getOtp.get(phone) as { sent_at: number } | undefined;
-    if (existing) {
-      const wait = Math.ceil((existing.sent_at + OTP_RESEND_SECONDS * 1000 - now) / 1000);
-      if (wait > 0) throw new ApiError(429, 'otp_resend_too_soon', { retry_after_seconds: wait });
-    }
-    const code = randomDigits(6);
-    putOtp.run(phone, codeHash(phone, code), now, now + OTP_TTL_MS);
-    try {
-      await ctx.sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
-    } catch {
-      delOtp.run(phone);
-      throw new ApiError(503, 'sms_failed');
-    }
-    const meta: Record<string, unknown> = { resend_after_seconds: OTP_RESEND_SECONDS };
-    if (ctx.config.devRevealOtp) meta.dev_code = code;
-    return ok({ sent: true, expires_in_seconds: OTP_TTL_MS / 1000 }, meta);
-  });
+  app.post<{ Body: { phone: string } }>(
+    '/auth/otp/request',
+    { schema: { body: otpRequestBody } },
+    async (req) => {
+      const phone = req.body.phone.trim();
+      const now = ctx.now();
+      const existing = otpOf(db, phone);
+      if (existing) {
+        const wait = Math.ceil((existing.sent_at + OTP_RESEND_SECONDS * 1000 - now) / 1000);
+        if (wait > 0) throw new ApiError(429, 'otp_resend_too_soon', { retry_after_seconds: wait });
+      }
+      const code = randomDigits(6);
+      putOtp(db, phone, codeHash(phone, code), now, now + OTP_TTL_MS);
+      try {
+        await ctx.sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
+      } catch {
+        deleteOtp(db, phone);
+        throw new ApiError(503, 'sms_failed');
+      }
+      const meta: Record<string, unknown> = { resend_after_seconds: OTP_RESEND_SECONDS };
+      if (ctx.config.devRevealOtp) meta.dev_code = code;
+      return ok({ sent: true, expires_in_seconds: OTP_TTL_MS / 1000 }, meta);
+    },
+  );
 
-  app.post('/auth/otp/verify', async (req) => {
-    const b = bodyObject(req.body);
-    const phone = phoneFrom(b);
-    const code = b.code;
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) {
-      throw invalidField('code', 'must be the 6-digit code', 'باید کد ۶ رقمی باشد');
-    }
-    const device = deviceFrom(b);
-    const now = ctx.now();
-    const row = getOtp.get(phone) as
-      { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!row) throw new ApiError(400, 'otp_not_requested');
-    if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
-    if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
-    if (!safeEqual(row.code_hash, codeHash(phone, code.trim()))) {
-      const { attempts } = bumpOtp.get(phone) as { attempts: number };
-      if (attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
-      throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - attempts });
-    }
-    const token = newToken();
-    const user = db.transaction(() => {
-      delOtp.run(phone);
-      const u =
-        (userByPhone.get(phone) as UserRow | undefined) ?? (insertUser.get(phone, now) as UserRow);
-      // One live session per installation: signing in again on the same device replaces it.
-      if (device.id) revokeDevice.run(now, u.id, device.id);
-      insertSession.run(u.id, sha256Hex(token), device.id, device.type, device.label, now, now);
-      return u;
-    })();
-    return ok({ token, user: userJson(user, ctx) });
-  });
+  app.post<{ Body: OtpVerify }>(
+    '/auth/otp/verify',
+    { schema: { body: otpVerifyBody } },
+    async (req) => {
+      const b = req.body;
+      const phone = b.phone.trim();
+      const code = b.code.trim();
+      const device = {
+        type: tidy(b.device_type ?? '', { lowercase: true }) || 'mobile',
+        id: b.device_id?.trim() || null,
+        label: b.device_label?.trim() || null,
+      };
+      const now = ctx.now();
+      const row = otpOf(db, phone);
+      if (!row) throw new ApiError(400, 'otp_not_requested');
+      if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
+      if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
+      if (!safeEqual(row.code_hash, codeHash(phone, code))) {
+        const attempts = failedOtpAttempt(db, phone);
+        if (attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
+        throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - attempts });
+      }
+      const token = newToken();
+      const user = signIn(db, phone, sha256Hex(token), device, now);
+      return ok({ token, user: userJson(user, ctx) });
+    },
+  );
 
   app.post('/auth/google', async () => {
     throw new ApiError(403, 'google_disabled');
@@ -118,41 +130,31 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.post('/auth/logout', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    revokeSession.run(ctx.now(), u.sessionId);
+    revokeSession(db, u.sessionId, ctx.now());
     return ok({ logged_out: true });
   });
 
   app.get('/me', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    return ok(userJson(userById.get(u.id) as UserRow, ctx));
+    return ok(userJson(userById(db, u.id) as UserRow, ctx));
   });
 
-  app.patch('/me', { config: { auth: 'member' } }, async (req) => {
-    const u = member(req);
-    const b = bodyObject(req.body);
-    if ('display_name' in b) {
-      const name = optString(b, 'display_name', 200)?.trim();
-      if (name !== undefined && [...name].length > 60) {
-        throw invalidField(
-          'display_name',
-          'must be at most 60 characters',
-          'حداکثر ۶۰ نویسه مجاز است',
-        );
+  app.patch<{ Body: { display_name?: string | null } }>(
+    '/me',
+    { config: { auth: 'member' }, schema: { body: profileBody } },
+    async (req) => {
+      const u = member(req);
+      const b = req.body;
+      if ('display_name' in b) {
+        setDisplayName(db, u.id, b.display_name?.trim() || null);
       }
-      setName.run(name ? name : null, u.id);
-    }
-    return ok(userJson(userById.get(u.id) as UserRow, ctx));
-  });
+      return ok(userJson(userById(db, u.id) as UserRow, ctx));
+    },
+  );
 
   app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    const rows = listSessions.all(u.id) as {
-      id: number;
-      device_type: string;
-      device_label: string | null;
-      created_at: number;
-      last_used_at: number;
-    }[];
+    const rows = liveSessions(db, u.id);
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 
@@ -162,23 +164,8 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     async (req) => {
       const u = member(req);
       const id = Number(req.params.id);
-      const res = revokeOwnSession.run(ctx.now(), id, u.id);
-      if (res.changes === 0) throw notFound('device');
+      if (!revokeOwnSession(db, id, u, ctx.now())) throw notFound('device');
       return ok({ revoked: true, current: id === u.sessionId });
     },
   );
 };
-
-function deviceFrom(b: Body) {
-  const type = optString(b, 'device_type', 20)?.trim().toLowerCase() || 'mobile';
-  if (!DEVICE_TYPES.includes(type)) {
-    throw invalidField(
-      'device_type',
-      `must be one of ${DEVICE_TYPES.join(', ')}`,
-      `باید یکی از ${DEVICE_TYPES.join('، ')} باشد`,
-    );
-  }
-  const id = optString(b, 'device_id', 100)?.trim() || null;
-  const label = optString(b, 'device_label', 100)?.trim() || null;
-  return { type, id, label };
-}

@@ -3,10 +3,11 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
-import { pathId, queryString } from '../http/input.ts';
+import { WAV_ID_PATTERN, anyText, param, query } from '../http/schemas.ts';
 import { clipFile } from '../seed/audio.ts';
 import { COVER_KINDS, coverFile, type CoverKind } from '../seed/covers.ts';
-import type { Urls } from './records.ts';
+import type { Urls } from '../http/urls.ts';
+import { songGate } from '../store/catalog.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
 export const RADIO_STREAM_TTL_S = 24 * 3600;
@@ -91,15 +92,32 @@ export function safeFilename(artist: string, title: string): string {
   return `${clean(artist)} - ${clean(title)}`.slice(0, 150) + '.wav';
 }
 
+const fileParams = {
+  type: 'object',
+  properties: { file: { type: 'string', pattern: WAV_ID_PATTERN } },
+  required: ['file'],
+} as const;
+const streamQuery = query({ exp: anyText, sig: anyText });
+// The member a download was signed for: any doubt about it is a bad signature.
+const downloadQuery = query(
+  {
+    u: param('^[0-9]{1,10}$', { status: 403, code: 'invalid_signature' }),
+    exp: anyText,
+    sig: anyText,
+  },
+  ['u'],
+);
+interface Signed {
+  exp?: string;
+  sig?: string;
+}
+
 export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const songClip = ctx.db.prepare(`SELECT s.clip, s.title, s.is_available, a.name AS artist
-    FROM songs s JOIN artists a ON a.id = s.artist_id WHERE s.id = ?`);
   const coversDir = path.join(ctx.config.dataDir, 'covers');
 
-  const verify = (req: FastifyRequest, purpose: 'stream' | 'download', subject: string) => {
-    const q = req.query as Record<string, unknown>;
-    const exp = Number(queryString(q, 'exp'));
-    const sig = queryString(q, 'sig') ?? '';
+  const verify = (q: Signed, purpose: 'stream' | 'download', subject: string) => {
+    const exp = Number(q.exp);
+    const sig = q.sig ?? '';
     if (!Number.isInteger(exp) || !checkMediaSignature(ctx, purpose, subject, exp, sig)) {
       throw new ApiError(403, 'invalid_signature');
     }
@@ -107,32 +125,43 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   };
 
   const clipOf = (songId: number) => {
-    const row = songClip.get(songId) as
-      { clip: number; title: string; is_available: number; artist: string } | undefined;
+    const row = songGate(ctx.db, songId);
     if (!row) throw notFound('song');
     if (row.is_available !== 1) throw new ApiError(404, 'song_unavailable');
     return row;
   };
 
-  const idOf = (raw: string) => pathId(raw.replace(/\.wav$/, ''));
+  const idOf = (file: string) => Number(file.replace(/\.wav$/, ''));
 
-  app.get<{ Params: { file: string } }>('/media/stream/:file', async (req, reply) => {
-    const songId = idOf(req.params.file);
-    verify(req, 'stream', String(songId));
-    const row = clipOf(songId);
-    return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
-  });
+  app.get<{ Params: { file: string }; Querystring: Signed }>(
+    '/media/stream/:file',
+    { schema: { params: fileParams, querystring: streamQuery } },
+    async (req, reply) => {
+      const songId = idOf(req.params.file);
+      verify(req.query, 'stream', String(songId));
+      const row = clipOf(songId);
+      return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/media/download/:file', async (req, reply) => {
-    const songId = idOf(req.params.file);
-    const userId = queryString(req.query as Record<string, unknown>, 'u') ?? '';
-    if (!/^\d{1,10}$/.test(userId)) throw new ApiError(403, 'invalid_signature');
-    verify(req, 'download', `${songId}:${userId}`);
-    const row = clipOf(songId);
-    const name = safeFilename(row.artist, row.title);
-    const disposition = `attachment; filename="${asciiName(name)}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-    return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav', disposition);
-  });
+  app.get<{ Params: { file: string }; Querystring: Signed & { u: string } }>(
+    '/media/download/:file',
+    { schema: { params: fileParams, querystring: downloadQuery } },
+    async (req, reply) => {
+      const songId = idOf(req.params.file);
+      verify(req.query, 'download', `${songId}:${req.query.u}`);
+      const row = clipOf(songId);
+      const name = safeFilename(row.artist, row.title);
+      const disposition = `attachment; filename="${asciiName(name)}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+      return sendFile(
+        req,
+        reply,
+        clipFile(ctx.config.mediaDir, row.clip),
+        'audio/wav',
+        disposition,
+      );
+    },
+  );
 
   app.get<{ Params: { kind: string; file: string } }>(
     '/media/covers/:kind/:file',

@@ -2,35 +2,34 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowedOrigin } from '../http/origin.ts';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, invalidField, notFound } from '../http/errors.ts';
+import { invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { bodyObject, optString, reqId } from '../http/input.ts';
+import { body, failsWithCode, id, text } from '../http/schemas.ts';
 import { randomId } from '../lib/crypto.ts';
-import { Urls } from './records.ts';
+import { Urls } from '../http/urls.ts';
+import {
+  checkoutByAuthority,
+  openCheckout,
+  planById,
+  plans,
+  settleCheckout,
+  type CheckoutRow,
+  type PlanRow,
+} from '../store/billing.ts';
 
 export const APP_CALLBACK = 'navara-app://payment';
 export const CHECKOUT_TTL_MS = 30 * 60_000;
-const DAY = 86_400_000;
 
-interface PlanRow {
-  id: number;
-  slug: string;
-  title: string;
-  title_en: string;
-  price_toman: number;
-  duration_days: number;
-  store_product_id: string | null;
-}
-
-interface CheckoutRow {
-  id: number;
-  authority: string;
-  user_id: number;
-  plan_id: number;
-  status: 'pending' | 'paid' | 'cancelled';
-  return_origin: string | null;
-  expires_at: number;
-}
+/** The payment channel: only "direct" (the default) is offered. */
+const channel = (name: string) => {
+  const f = text({ max: 20 })(name);
+  return {
+    ...f,
+    enum: ['direct', null],
+    'x-fail': { ...f['x-fail'], enum: failsWithCode(422, 'unsupported_channel')(name) },
+  };
+};
+const checkoutBody = body({ plan_id: id, channel }, ['plan_id']);
 
 const esc = (s: string) =>
   s.replace(
@@ -46,18 +45,6 @@ export function callbackUrl(status: 'ok' | 'failed', authority: string): string 
 
 export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
-  const plans = db.prepare('SELECT * FROM plans ORDER BY position, id');
-  const plan = db.prepare('SELECT * FROM plans WHERE id = ?');
-  const insert =
-    db.prepare(`INSERT INTO checkouts (authority, user_id, plan_id, status, return_origin, created_at, expires_at)
-    VALUES (?, ?, ?, 'pending', ?, ?, ?)`);
-  const byAuthority = db.prepare('SELECT * FROM checkouts WHERE authority = ?');
-  const close = db.prepare(
-    "UPDATE checkouts SET status = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
-  );
-  const extend = db.prepare(
-    'UPDATE users SET vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?',
-  );
 
   const planJson = (p: PlanRow, req: FastifyRequest) => ({
     id: p.id,
@@ -70,39 +57,44 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
     store_product_id: p.store_product_id,
   });
 
-  app.get('/plans', async (req) => ok((plans.all() as PlanRow[]).map((p) => planJson(p, req))));
+  app.get('/plans', async (req) => ok(plans(db).map((p) => planJson(p, req))));
 
-  app.post('/subscriptions/checkout', { config: { auth: 'member' } }, async (req, reply) => {
-    const user = member(req);
-    const b = bodyObject(req.body);
-    const planId = reqId(b, 'plan_id');
-    const channel = optString(b, 'channel', 20) ?? 'direct';
-    if (channel !== 'direct') throw new ApiError(422, 'unsupported_channel', { field: 'channel' });
-    const p = plan.get(planId) as PlanRow | undefined;
-    if (!p) throw invalidField('plan_id', 'is not a plan', 'پلن نامعتبر است');
-    const origin = req.headers.origin;
-    const returnOrigin = origin && allowedOrigin(ctx, req, origin) ? origin : null;
-    const authority = randomId(16);
-    const now = ctx.now();
-    insert.run(authority, user.id, p.id, returnOrigin, now, now + CHECKOUT_TTL_MS);
-    reply.code(201);
-    return ok({
-      payment_url: new Urls(ctx, req).api(`/payments/sandbox/${authority}`),
-      authority,
-      expires_at: now + CHECKOUT_TTL_MS,
-      plan: planJson(p, req),
-    });
-  });
+  app.post<{ Body: { plan_id: number; channel?: 'direct' | null } }>(
+    '/subscriptions/checkout',
+    { config: { auth: 'member' }, schema: { body: checkoutBody } },
+    async (req, reply) => {
+      const user = member(req);
+      const p = planById(db, req.body.plan_id);
+      if (!p) throw invalidField('plan_id', 'is not a plan', 'پلن نامعتبر است');
+      const origin = req.headers.origin;
+      const returnOrigin = origin && allowedOrigin(ctx, req, origin) ? origin : null;
+      const authority = randomId(16);
+      const now = ctx.now();
+      openCheckout(
+        db,
+        { authority, userId: user.id, planId: p.id, returnOrigin },
+        now,
+        now + CHECKOUT_TTL_MS,
+      );
+      reply.code(201);
+      return ok({
+        payment_url: new Urls(ctx, req).api(`/payments/sandbox/${authority}`),
+        authority,
+        expires_at: now + CHECKOUT_TTL_MS,
+        plan: planJson(p, req),
+      });
+    },
+  );
 
   const load = (authority: string) => {
     if (!/^[0-9a-f]{32}$/.test(authority)) return undefined;
-    return byAuthority.get(authority) as CheckoutRow | undefined;
+    return checkoutByAuthority(db, authority);
   };
 
   app.get<{ Params: { authority: string } }>('/payments/sandbox/:authority', async (req, reply) => {
     const c = load(req.params.authority);
     if (!c) throw notFound('payment');
-    const p = plan.get(c.plan_id) as PlanRow;
+    const p = planById(db, c.plan_id)!;
     const open = c.status === 'pending' && c.expires_at > ctx.now();
     const nonce = randomId(12);
     csp(reply, nonce);
@@ -116,20 +108,7 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
       if (!c) throw notFound('payment');
       const form = (req.body ?? {}) as Record<string, unknown>;
       const action = form.action === 'pay' ? 'pay' : 'cancel';
-      const now = ctx.now();
-      const p = plan.get(c.plan_id) as PlanRow;
-      const status = db.transaction((): 'ok' | 'failed' => {
-        const cur = byAuthority.get(c.authority) as CheckoutRow;
-        if (cur.status === 'paid') return 'ok';
-        if (cur.status !== 'pending' || cur.expires_at <= now) return 'failed';
-        if (action === 'pay') {
-          close.run('paid', now, cur.id);
-          extend.run(now, p.duration_days * DAY, cur.user_id);
-          return 'ok';
-        }
-        close.run('cancelled', now, cur.id);
-        return 'failed';
-      })();
+      const status = settleCheckout(db, c.authority, action === 'pay', ctx.now());
       const target = callbackUrl(status, c.authority);
       if (form.popup === '1')
         return page(reply, renderReturnPage(req, target, c.return_origin, reply));

@@ -1,0 +1,143 @@
+import { statement, type DB } from '../db.ts';
+import { isVip, type AppContext, type User } from '../context.ts';
+
+// Users, their sessions, and the one-time codes they sign in with.
+
+export interface UserRow {
+  id: number;
+  phone: string | null;
+  email: string | null;
+  display_name: string | null;
+  vip_until: number | null;
+  created_at?: number;
+}
+
+export function userJson(u: UserRow, ctx: AppContext) {
+  const now = ctx.now();
+  return {
+    id: u.id,
+    phone: u.phone,
+    email: u.email,
+    display_name: u.display_name,
+    is_vip: isVip({ ...u, sessionId: 0 }, now),
+    vip_until: u.vip_until,
+    identities: { phone: u.phone !== null, google: false },
+  };
+}
+
+const USER_BY_ID = 'SELECT * FROM users WHERE id = ?';
+const USER_BY_PHONE = 'SELECT * FROM users WHERE phone = ?';
+const INSERT_USER = 'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING *';
+const SET_NAME = 'UPDATE users SET display_name = ? WHERE id = ?';
+const EXTEND_VIP = 'UPDATE users SET vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?';
+
+export const userById = (db: DB, id: number) =>
+  statement(db, USER_BY_ID).get(id) as UserRow | undefined;
+export const setDisplayName = (db: DB, id: number, name: string | null) =>
+  statement(db, SET_NAME).run(name, id);
+/** Premium until `ms` past the later of now and the current end. */
+export const extendVip = (db: DB, id: number, now: number, ms: number) =>
+  statement(db, EXTEND_VIP).run(now, ms, id);
+
+// One-time codes
+
+export interface OtpRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+}
+
+const OTP_OF = 'SELECT code_hash, sent_at, expires_at, attempts FROM otp_codes WHERE phone = ?';
+const PUT_OTP = `INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+  ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+  expires_at = excluded.expires_at, attempts = 0`;
+const DELETE_OTP = 'DELETE FROM otp_codes WHERE phone = ?';
+const BUMP_OTP = 'UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ? RETURNING attempts';
+
+export const otpOf = (db: DB, phone: string) =>
+  statement(db, OTP_OF).get(phone) as OtpRow | undefined;
+/** Stores a new code for `phone`, replacing any earlier one and its attempts. */
+export const putOtp = (db: DB, phone: string, hash: string, now: number, expiresAt: number) =>
+  statement(db, PUT_OTP).run(phone, hash, now, expiresAt);
+export const deleteOtp = (db: DB, phone: string) => statement(db, DELETE_OTP).run(phone);
+/** Counts one wrong code; answers the attempts so far. */
+export const failedOtpAttempt = (db: DB, phone: string) =>
+  (statement(db, BUMP_OTP).get(phone) as { attempts: number }).attempts;
+
+// Sessions
+
+export interface Device {
+  type: string;
+  id: string | null;
+  label: string | null;
+}
+
+const REVOKE_DEVICE =
+  'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL';
+const INSERT_SESSION = `INSERT INTO sessions
+  (user_id, token_hash, device_id, device_type, device_label, created_at, last_used_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Signs `phone` in: spends its code, makes the user on first sign-in, and opens a session. One
+ * live session per installation: signing in again on the same device replaces it.
+ */
+export function signIn(db: DB, phone: string, tokenHash: string, device: Device, now: number) {
+  return db.transaction(() => {
+    deleteOtp(db, phone);
+    const u =
+      (statement(db, USER_BY_PHONE).get(phone) as UserRow | undefined) ??
+      (statement(db, INSERT_USER).get(phone, now) as UserRow);
+    if (device.id) statement(db, REVOKE_DEVICE).run(now, u.id, device.id);
+    statement(db, INSERT_SESSION).run(
+      u.id,
+      tokenHash,
+      device.id,
+      device.type,
+      device.label,
+      now,
+      now,
+    );
+    return u;
+  })();
+}
+
+export interface SessionUser {
+  id: number;
+  phone: string | null;
+  email: string | null;
+  display_name: string | null;
+  vip_until: number | null;
+  session_id: number;
+  last_used_at: number;
+}
+
+const SESSION_BY_TOKEN = `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until,
+    s.id AS session_id, s.last_used_at
+  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`;
+const TOUCH_SESSION = 'UPDATE sessions SET last_used_at = ? WHERE id = ?';
+const REVOKE_SESSION = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
+const REVOKE_OWN_SESSION =
+  'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL';
+const LIVE_SESSIONS = `SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
+  WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`;
+
+/** The live session of a token hash, with its user. */
+export const sessionByToken = (db: DB, tokenHash: string) =>
+  statement(db, SESSION_BY_TOKEN).get(tokenHash) as SessionUser | undefined;
+export const touchSession = (db: DB, id: number, now: number) =>
+  statement(db, TOUCH_SESSION).run(now, id);
+export const revokeSession = (db: DB, id: number, now: number) =>
+  statement(db, REVOKE_SESSION).run(now, id);
+/** Ends one of the user's own live sessions; false when there is none such. */
+export const revokeOwnSession = (db: DB, id: number, user: User, now: number) =>
+  statement(db, REVOKE_OWN_SESSION).run(now, id, user.id).changes > 0;
+export const liveSessions = (db: DB, userId: number) =>
+  statement(db, LIVE_SESSIONS).all(userId) as {
+    id: number;
+    device_type: string;
+    device_label: string | null;
+    created_at: number;
+    last_used_at: number;
+  }[];
