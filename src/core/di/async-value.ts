@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { MutationObserver, type MutationOptions, type QueryKey } from '@tanstack/react-query';
 import type { Ref } from './container';
 
 export type Lifetime = 'kept' | 'auto';
@@ -49,12 +49,27 @@ export function asyncFamily<A, T>(def: {
 
 type Keyed = { readonly queryKey: QueryKey };
 
-/** Recomputes a value at once and resolves when the new result is in. */
-export async function refresh(ref: Ref, value: Keyed): Promise<void> {
+/** Recomputes a value at once and resolves when the new result is in; null does nothing. */
+export async function refresh(ref: Ref, value: Keyed | null): Promise<void> {
+  if (!value) return;
   await ref.queryClient.refetchQueries({ queryKey: value.queryKey, exact: true, type: 'all' });
 }
 
-/** Marks a value stale; watched values are computed again at once. */
-export function invalidate(ref: Ref, value: Keyed): Promise<void> {
-  return ref.queryClient.invalidateQueries({ queryKey: value.queryKey, exact: true });
+/** Marks a value stale; watched values are computed again at once. null does nothing. */
+export async function invalidate(ref: Ref, value: Keyed | null): Promise<void> {
+  if (!value) return;
+  await ref.queryClient.invalidateQueries({ queryKey: value.queryKey, exact: true });
+}
+
+/**
+ * Runs a mutation from outside a component (a state holder's operation). It
+ * goes through the same mutation cache as `useMutation`, with its optimistic
+ * step, rollback and invalidation in its options.
+ */
+export function runMutation<TData, TVariables, TContext>(
+  ref: Ref,
+  options: MutationOptions<TData, Error, TVariables, TContext>,
+  variables: TVariables,
+): Promise<TData> {
+  return new MutationObserver(ref.queryClient, options).mutate(variables);
 }

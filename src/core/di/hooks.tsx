@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, skipToken, useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import type { AsyncValue } from './async-value';
@@ -42,15 +42,20 @@ export type AsyncState<T> =
   | { readonly status: 'data'; readonly data: T; readonly refreshing: boolean }
   | { readonly status: 'error'; readonly error: unknown; readonly retrying: boolean };
 
+/** What `useAsyncValue` watches while its value cannot be named yet. */
+const notYet = { queryKey: ['not-yet'], queryFn: skipToken } as const;
+
 /**
  * Maps a query to loading / data / error. TanStack puts a query without data
  * back to 'pending' when it is fetched again after a failure; the last error
- * stays on screen until that retry settles.
+ * stays on screen until that retry settles. `null` (a value whose key is not
+ * known yet, such as personal data before the stored sign-in is back) stays
+ * loading and asks nothing.
  */
-export function useAsyncValue<T>(value: AsyncValue<T>): AsyncState<T> {
+export function useAsyncValue<T>(value: AsyncValue<T> | null): AsyncState<T> {
   const container = useContainer();
-  const query = useQuery(value.options(container));
-  const key = JSON.stringify(value.queryKey);
+  const query = useQuery<T>(value ? value.options(container) : notYet);
+  const key = JSON.stringify(value?.queryKey ?? notYet.queryKey);
   const [lastError, setLastError] = useState<{ key: string; error: unknown } | null>(null);
 
   if (query.status === 'error' && (lastError?.key !== key || lastError.error !== query.error)) {

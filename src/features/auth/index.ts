@@ -3,5 +3,6 @@ export {
   AuthController,
   type AuthState,
 } from './application/auth-controller';
-export { AuthUser, accountKeyOf } from './data/auth-user';
+export { AuthUser, accountKeyOf, type AccountKey } from './data/auth-user';
+export { accountKeyFor, useAccountKey, useAccountValue } from './application/account-key';
 export { TOKEN_KEY } from './data/token-storage';

@@ -40,7 +40,9 @@ export const AuthUser = {
  * Tells accounts apart: the id, else the phone number or the e-mail address; null for a guest.
  * Cached personal data carries it in its keys.
  */
-export function accountKeyOf(user: AuthUser | null | undefined): string | null {
+export type AccountKey = string | null;
+
+export function accountKeyOf(user: AuthUser | null | undefined): AccountKey {
   if (!user) return null;
   if (user.id !== undefined) return `id:${user.id}`;
   return user.phone ?? user.email ?? 'account';

@@ -1,4 +1,5 @@
 import { asyncFamily, type Ref } from '@/core/di';
+import type { AccountKey } from '@/features/auth';
 import type { CatalogArtist } from '../data/catalog-records';
 import { catalogRepositoryProvider } from '../data/catalog-repository';
 
@@ -7,7 +8,8 @@ export const catalogKeys = {
   all: ['catalog'] as const,
   song: (id: number) => ['catalog', 'song', id] as const,
   album: (id: number) => ['catalog', 'album', id] as const,
-  artist: (id: number) => ['catalog', 'artist', id] as const,
+  // The artist record says whether the account follows the artist: one entry per account.
+  artist: ({ id, account }: ArtistOf) => ['catalog', 'artist', id, account] as const,
   genre: (id: number) => ['catalog', 'genre', id] as const,
 };
 
@@ -26,10 +28,16 @@ export const albumDetailProvider = asyncFamily({
   fetch: (ref, id: number) => ref.read(catalogRepositoryProvider).album(id),
 });
 
+/** An artist as one account sees it. */
+export interface ArtistOf {
+  readonly id: number;
+  readonly account: AccountKey;
+}
+
 export const artistDetailProvider = asyncFamily({
   key: catalogKeys.artist,
   lifetime: 'kept',
-  fetch: (ref, id: number) => ref.read(catalogRepositoryProvider).artist(id),
+  fetch: (ref, { id }: ArtistOf) => ref.read(catalogRepositoryProvider).artist(id),
 });
 
 export const genreDetailProvider = asyncFamily({
@@ -39,8 +47,8 @@ export const genreDetailProvider = asyncFamily({
 });
 
 /** Writes a follow change the service confirmed into the kept artist record, when there is one. */
-export function rememberFollowed(ref: Ref, artistId: number, followed: boolean): void {
-  ref.queryClient.setQueryData<CatalogArtist>(catalogKeys.artist(artistId), (artist) =>
+export function rememberFollowed(ref: Ref, artist: ArtistOf, followed: boolean): void {
+  ref.queryClient.setQueryData<CatalogArtist>(catalogKeys.artist(artist), (artist) =>
     artist ? { ...artist, followed } : artist,
   );
 }

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { useContainer } from '@/core/di';
 import { AppText, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { useAccountKey } from '@/features/auth';
 import { FollowButton } from '@/features/follow/presentation';
 import { HorizontalList } from '@/shared/widgets';
-import { artistDetailProvider, rememberFollowed } from '../application/catalog-providers';
+import { artistDetailProvider } from '../application/catalog-providers';
 import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';
 import { DetailFrame } from './detail-frame';
 import { openCatalog } from './navigate';
@@ -13,8 +13,10 @@ import { PlayAllBar } from './rows';
 import { DetailSongList } from './song-list';
 
 export function ArtistScreen({ id, name }: { id: number; name?: string }) {
+  const account = useAccountKey();
+  const value = account === undefined ? null : artistDetailProvider({ id, account });
   return (
-    <DetailFrame value={artistDetailProvider(id)} title={name} testID={`page-artist-${id}`}>
+    <DetailFrame value={value} title={name} testID={`page-artist-${id}`}>
       {(artist) => (
         <DetailSongList songs={artist.songs} header={<ArtistHeader artist={artist} />} />
       )}
@@ -24,7 +26,6 @@ export function ArtistScreen({ id, name }: { id: number; name?: string }) {
 
 function ArtistHeader({ artist }: { artist: CatalogArtist }) {
   const l10n = useL10n();
-  const container = useContainer();
   return (
     <View>
       <Cover
@@ -41,7 +42,6 @@ function ArtistHeader({ artist }: { artist: CatalogArtist }) {
         <FollowButton
           artistId={artist.id}
           followed={artist.followed ?? false}
-          onChanged={(followed) => rememberFollowed(container, artist.id, followed)}
           testID="follow-artist"
         />
       </View>

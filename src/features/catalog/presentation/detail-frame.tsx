@@ -7,7 +7,8 @@ import { palette } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 
 export interface DetailFrameProps<T> {
-  readonly value: AsyncValue<T>;
+  /** null while the value cannot be named yet (an account's record before the sign-in is back). */
+  readonly value: AsyncValue<T> | null;
   /** The title passed by navigation; it stays when the record arrives. */
   readonly title?: string;
   readonly actions?: ReactNode;

@@ -1,18 +1,30 @@
-import { asyncValue } from '@/core/di';
-import { authControllerProvider } from '@/features/auth';
+import { useMutation } from '@tanstack/react-query';
+import { asyncFamily, invalidate, useContainer } from '@/core/di';
+import { useAccountKey, type AccountKey } from '@/features/auth';
+import { detached } from '@/shared/utils';
+import type { Device } from '../data/device';
 import { deviceRepositoryProvider } from '../data/device-repository';
 
 export const deviceKeys = {
-  list: ['devices', 'list'] as const,
+  list: (account: AccountKey) => ['devices', 'list', account] as const,
+  revoke: ['devices', 'revoke'] as const,
 };
 
-/** The signed-in installations, loaded afresh on each visit. */
-export const devicesProvider = asyncValue({
+/** An account's signed-in installations, loaded afresh on each visit. */
+export const devicesProvider = asyncFamily({
   key: deviceKeys.list,
   lifetime: 'auto',
-  fetch: async (ref) => {
-    // A page opened by link must not ask before the saved sign-in is back.
-    await ref.read(authControllerProvider).ready;
-    return ref.read(deviceRepositoryProvider).list();
-  },
+  fetch: (ref, _account: AccountKey): Promise<readonly Device[]> =>
+    ref.read(deviceRepositoryProvider).list(),
 });
+
+/** Signs one installation out; the account's list is fetched again after a success. */
+export function useRevokeDevice() {
+  const container = useContainer();
+  const account = useAccountKey() ?? null;
+  return useMutation({
+    mutationKey: deviceKeys.revoke,
+    mutationFn: (deviceId: number) => container.read(deviceRepositoryProvider).revoke(deviceId),
+    onSuccess: () => detached(invalidate(container, devicesProvider(account))),
+  });
+}

@@ -6,14 +6,14 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
 import { AppBadge, AppCard, AppText, EmptyState, ErrorState, SkeletonRows } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
-import { formatDateTimeShort } from '@/shared/utils';
+import { detached, formatDateTimeShort } from '@/shared/utils';
 import { AppBar, RefreshableList } from '@/shared/widgets';
-import { devicesProvider } from '../application/devices-provider';
+import { devicesProvider, useRevokeDevice } from '../application/devices-provider';
 import type { Device } from '../data/device';
-import { deviceRepositoryProvider } from '../data/device-repository';
 
 const SIGN_OUT_RED = '#FF5C7A';
 
@@ -60,8 +60,9 @@ export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => voi
 export function DevicesScreen() {
   const l10n = useL10n();
   const container = useContainer();
-  const state = useAsyncValue(devicesProvider);
-  const repo = useRead(deviceRepositoryProvider);
+  const value = useAccountValue(devicesProvider);
+  const state = useAsyncValue(value);
+  const revoke = useRevokeDevice();
   const notices = useRead(noticesProvider);
   const [confirming, setConfirming] = useState<Device | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -78,7 +79,7 @@ export function DevicesScreen() {
     if (!yes || !device || revoking.current) return;
     revoking.current = true;
     try {
-      await repo.revoke(device.id);
+      await revoke.mutateAsync(device.id);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       notices.show({ text: l10n.genericRetryError });
@@ -86,14 +87,13 @@ export function DevicesScreen() {
     } finally {
       revoking.current = false;
     }
-    void invalidate(container, devicesProvider);
     notices.show({ text: l10n.devicesSignedOut });
   };
 
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await refresh(container, devicesProvider);
+      await refresh(container, value);
     } finally {
       setRefreshing(false);
     }
@@ -103,12 +103,7 @@ export function DevicesScreen() {
   if (state.status === 'loading') {
     body = <SkeletonRows count={4} testID="devices-loading" />;
   } else if (state.status === 'error') {
-    body = (
-      <ErrorState
-        testID="devices-error"
-        onRetry={() => void invalidate(container, devicesProvider)}
-      />
-    );
+    body = <ErrorState testID="devices-error" onRetry={() => void invalidate(container, value)} />;
   } else if (state.data.length === 0) {
     body = <EmptyState icon="devices" title={l10n.devicesEmpty} testID="devices-empty" />;
   } else {
@@ -133,13 +128,17 @@ export function DevicesScreen() {
       />
       <View style={styles.body}>{body}</View>
       <Portal>
-        <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
+        <Dialog visible={confirming !== null} onDismiss={() => detached(answer(false))}>
           <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>
           <Dialog.Actions>
-            <Button onPress={() => void answer(false)} testID="devices-confirm-cancel">
+            <Button onPress={() => detached(answer(false))} testID="devices-confirm-cancel">
               {l10n.cancel}
             </Button>
-            <Button mode="contained" onPress={() => void answer(true)} testID="devices-confirm-yes">
+            <Button
+              mode="contained"
+              onPress={() => detached(answer(true))}
+              testID="devices-confirm-yes"
+            >
               {l10n.devicesSignOut}
             </Button>
           </Dialog.Actions>

@@ -153,7 +153,7 @@ describe('FavoriteIds', () => {
     await settle();
     expect(ids()).toEqual([1, 8, 9]);
     expect(invalidated).toHaveBeenCalledWith({
-      queryKey: favoritesListProvider.queryKey,
+      queryKey: favoritesListProvider('1').queryKey,
       exact: true,
     });
   });

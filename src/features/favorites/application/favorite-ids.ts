@@ -1,10 +1,18 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { invalidate, provider, type Ref, type StateHolder } from '@/core/di';
-import { authControllerProvider, type AuthUser } from '@/features/auth';
+import {
+  accountKeyOf,
+  authControllerProvider,
+  type AccountKey,
+  type AuthUser,
+} from '@/features/auth';
+import { detached } from '@/shared/utils';
 import { favoritesRepositoryProvider } from '../data/favorites-repository';
 import { favoritesListProvider } from './favorites-providers';
 
 export interface FavoriteIdsState {
+  /** The account the set belongs to; null for a guest. */
+  readonly account: AccountKey;
   /** The last set known; kept while a rebuild runs or after it failed. None before the first. */
   readonly ids: ReadonlySet<number> | undefined;
   readonly status: 'loading' | 'data' | 'error';
@@ -18,14 +26,13 @@ const empty: ReadonlySet<number> = new Set();
  */
 export class FavoriteIds implements StateHolder<FavoriteIdsState> {
   readonly store: StoreApi<FavoriteIdsState> = createStore<FavoriteIdsState>(() => ({
+    account: null,
     ids: undefined,
     status: 'loading',
   }));
   /** The user the set was last built for; every new user record starts a new build. */
   private user: AuthUser | null | undefined = undefined;
   private build = 0;
-  /** Counts sign-outs, so a late rollback never lands in another account's set. */
-  private session = 0;
 
   constructor(private readonly ref: Ref) {
     const auth = ref.read(authControllerProvider);
@@ -33,48 +40,57 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
     this.rebuildFor(auth.user);
   }
 
-  /** Publishes the change at once; a refused request undoes just this id's change. Never fails. */
+  /**
+   * Publishes the change at once; a refused request undoes just this id's change, and only in
+   * the set of the account it was made in. Never fails.
+   */
   async toggle(songId: number, favorite: boolean): Promise<void> {
-    if (!this.user) return;
-    const session = this.session;
-    this.publish(withId(this.store.getState().ids ?? empty, songId, favorite));
+    const { account } = this.store.getState();
+    if (!this.user || account === null) return;
+    this.change(account, songId, favorite);
     const repo = this.ref.read(favoritesRepositoryProvider);
     try {
       await (favorite ? repo.add(songId) : repo.remove(songId));
     } catch {
-      if (session !== this.session) return;
-      this.publish(withId(this.store.getState().ids ?? empty, songId, !favorite));
+      this.change(account, songId, !favorite);
       return;
     }
-    void invalidate(this.ref, favoritesListProvider);
+    detached(invalidate(this.ref, favoritesListProvider(account)));
+  }
+
+  private change(account: AccountKey, songId: number, present: boolean): void {
+    const state = this.store.getState();
+    if (state.account !== account) return;
+    this.store.setState({ ids: withId(state.ids ?? empty, songId, present) });
   }
 
   private rebuildFor(user: AuthUser | null): void {
     if (user === this.user) return;
     this.user = user;
     const build = ++this.build;
+    const account = accountKeyOf(user);
     if (!user) {
-      this.session++;
-      this.store.setState({ ids: empty, status: 'data' }, true);
+      this.store.setState({ account, ids: empty, status: 'data' }, true);
       return;
     }
-    this.store.setState({ status: 'loading' });
+    // The previous set stays shown while the same account's set is rebuilt.
+    const previous = this.store.getState();
+    this.store.setState(
+      { account, ids: previous.account === account ? previous.ids : undefined, status: 'loading' },
+      true,
+    );
     this.ref
       .read(favoritesRepositoryProvider)
       .list()
       .then(
         (page) => {
           if (build !== this.build) return;
-          this.store.setState({ ids: new Set(page.items.map((s) => s.id)), status: 'data' }, true);
+          this.store.setState({ ids: new Set(page.items.map((s) => s.id)), status: 'data' });
         },
         () => {
           if (build === this.build) this.store.setState({ status: 'error' });
         },
       );
-  }
-
-  private publish(ids: ReadonlySet<number>): void {
-    this.store.setState({ ids });
   }
 }
 

@@ -1,31 +1,23 @@
-import { asyncValue, type Ref } from '@/core/di';
-import { authControllerProvider } from '@/features/auth';
+import { asyncFamily } from '@/core/di';
+import type { AccountKey } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { historyRepositoryProvider } from '@/features/history';
 import { favoritesRepositoryProvider } from '../data/favorites-repository';
 import { favoritesKeys } from './favorites-keys';
 
-/**
- * Waits for the stored sign-in to be restored, so that a page opened directly does not ask
- * without its token (and a late 401 does not sign the listener out).
- */
-const signInRestored = (ref: Ref): Promise<void> => ref.read(authControllerProvider).ready;
+// Personal lists, one cache entry per account; the request carries that account's token.
 
 /** The favorite songs in the service's order; refetched after every successful toggle. */
-export const favoritesListProvider = asyncValue<readonly CatalogSong[]>({
-  key: favoritesKeys.list(),
+export const favoritesListProvider = asyncFamily({
+  key: favoritesKeys.list,
   lifetime: 'auto',
-  fetch: async (ref) => {
-    await signInRestored(ref);
-    return (await ref.read(favoritesRepositoryProvider).list()).items;
-  },
+  fetch: async (ref, _account: AccountKey): Promise<readonly CatalogSong[]> =>
+    (await ref.read(favoritesRepositoryProvider).list()).items,
 });
 
-export const recentlyPlayedProvider = asyncValue<readonly CatalogSong[]>({
-  key: favoritesKeys.recentlyPlayed(),
+export const recentlyPlayedProvider = asyncFamily({
+  key: favoritesKeys.recentlyPlayed,
   lifetime: 'auto',
-  fetch: async (ref) => {
-    await signInRestored(ref);
-    return ref.read(historyRepositoryProvider).recentlyPlayed();
-  },
+  fetch: (ref, _account: AccountKey): Promise<readonly CatalogSong[]> =>
+    ref.read(historyRepositoryProvider).recentlyPlayed(),
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import { useAccountValue, type AccountKey } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { palette } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
@@ -10,23 +11,23 @@ import { SongList } from './song-list';
 /** The frame of the personal song lists: title, then loading, error, empty or the songs. */
 export function SongListScreen(props: {
   title: string;
-  songs: AsyncValue<readonly CatalogSong[]>;
+  /** The list of an account. */
+  songs: (account: AccountKey) => AsyncValue<readonly CatalogSong[]>;
   emptyIcon: IconName;
   emptyTitle: string;
   /** Prefix of the page's test ids. */
   testID: string;
 }) {
   const container = useContainer();
-  const state = useAsyncValue(props.songs);
+  const value = useAccountValue(props.songs);
+  const state = useAsyncValue(value);
   const id = props.testID;
 
   let body;
   if (state.status === 'loading') {
     body = <SkeletonRows count={8} testID={`${id}-loading`} />;
   } else if (state.status === 'error') {
-    body = (
-      <ErrorState testID={`${id}-error`} onRetry={() => void invalidate(container, props.songs)} />
-    );
+    body = <ErrorState testID={`${id}-error`} onRetry={() => void invalidate(container, value)} />;
   } else if (state.data.length === 0) {
     body = <EmptyState icon={props.emptyIcon} title={props.emptyTitle} testID={`${id}-empty`} />;
   } else {

@@ -1,21 +1,19 @@
-import { asyncValue } from '@/core/di';
-import { authControllerProvider } from '@/features/auth';
+import { asyncFamily } from '@/core/di';
+import type { AccountKey } from '@/features/auth';
 import type { CatalogArtist } from '@/features/catalog';
 import { followRepositoryProvider } from '../data/follow-repository';
 
 /** Cache keys of the follow feature; invalidate only through these. */
 export const followKeys = {
   all: ['follow'] as const,
-  followedArtists: () => ['follow', 'followed-artists'] as const,
+  followedArtists: (account: AccountKey) => ['follow', 'followed-artists', account] as const,
+  change: (artistId: number) => ['follow', 'change', artistId] as const,
 };
 
-/** The artists of the first page, in the service's order. */
-export const followedArtistsProvider = asyncValue<readonly CatalogArtist[]>({
-  key: followKeys.followedArtists(),
+/** The artists of the first page that an account follows, in the service's order. */
+export const followedArtistsProvider = asyncFamily({
+  key: followKeys.followedArtists,
   lifetime: 'auto',
-  fetch: async (ref) => {
-    // A page opened directly asks only once the stored sign-in is back.
-    await ref.read(authControllerProvider).ready;
-    return (await ref.read(followRepositoryProvider).list()).items;
-  },
+  fetch: async (ref, _account: AccountKey): Promise<readonly CatalogArtist[]> =>
+    (await ref.read(followRepositoryProvider).list()).items,
 });

@@ -4,6 +4,7 @@ import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { authControllerProvider, type AuthController } from '@/features/auth';
+import { artistDetailProvider } from '@/features/catalog';
 import { renderInApp } from '@/test-support/app-harness';
 import { followedArtistsProvider } from '../application/follow-providers';
 import { followRepositoryProvider, type FollowRepository } from '../data/follow-repository';
@@ -24,14 +25,22 @@ function setup(followed: boolean, user: object | null = { phone: '1', isVip: fal
     ],
   });
   const invalidated = jest.spyOn(container.queryClient, 'invalidateQueries');
-  const changed = jest.fn();
-  const view = renderInApp(<FollowButton artistId={12} followed={followed} onChanged={changed} />, {
+  // The artist page's kept record, which a confirmed change is written into.
+  const record = artistDetailProvider({ id: 12, account: '1' }).queryKey;
+  container.queryClient.setQueryData(record, { id: 12, name: 'A', followed });
+  const changed = () => {
+    const now = container.queryClient.getQueryData<{ followed: boolean }>(record)!.followed;
+    return now === followed ? [] : [[now]];
+  };
+  const view = renderInApp(<FollowButton artistId={12} followed={followed} />, {
     container,
   });
   const tap = () => fireEvent.press(screen.getByTestId('follow-12'));
   const label = () => screen.getByTestId('follow-12').props.accessibilityLabel as string;
   return { calls, invalidated, changed, view, tap, label };
 }
+
+const sent_ = () => act(async () => {});
 
 beforeEach(() => {
   AppStrings.locale = 'en';
@@ -53,6 +62,8 @@ describe('FollowButton', () => {
 
       tap();
       expect(label()).toBe(initial ? 'Follow' : 'Following');
+      // The request leaves once the mutation has started, a microtask later.
+      await sent_();
       expect(calls.map((c) => c.name)).toEqual([sent]);
 
       await act(async () =>
@@ -60,9 +71,9 @@ describe('FollowButton', () => {
       );
       expect(label()).toBe(final);
       expect(invalidated.mock.calls).toEqual(
-        refetched ? [[{ queryKey: followedArtistsProvider.queryKey, exact: true }]] : [],
+        refetched ? [[{ queryKey: followedArtistsProvider('1').queryKey, exact: true }]] : [],
       );
-      expect(changed.mock.calls).toEqual(refetched ? [[answer]] : []);
+      expect(changed()).toEqual(refetched && answer !== initial ? [[answer]] : []);
     },
   );
 
@@ -74,9 +85,10 @@ describe('FollowButton', () => {
   it('reports the answer also after the button has gone', async () => {
     const { calls, changed, tap, view } = setup(false);
     tap();
+    await sent_();
     view.unmount();
     await act(async () => calls[0]!.resolve(true));
-    expect(changed.mock.calls).toEqual([[true]]);
+    expect(changed()).toEqual([[true]]);
   });
 
   it('ignores taps while its request runs, and takes taps again after it', async () => {
@@ -84,11 +96,13 @@ describe('FollowButton', () => {
     tap();
     tap();
     tap();
+    await sent_();
     expect(calls).toHaveLength(1);
     expect(label()).toBe('Following');
 
     await act(async () => calls[0]!.resolve(true));
     tap();
+    await sent_();
     expect(calls.map((c) => c.name)).toEqual(['follow', 'unfollow']);
     expect(label()).toBe('Follow');
   });

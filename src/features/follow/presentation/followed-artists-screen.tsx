@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
 import { EmptyState, ErrorState, SkeletonRows } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { useAccountValue } from '@/features/auth';
 import { palette } from '@/core/theme';
 import { ArtistTileRow } from '@/features/catalog/presentation';
 import { useMounted } from '@/shared/utils';
@@ -14,13 +15,14 @@ export function FollowedArtistsScreen() {
   const l10n = useL10n();
   const container = useContainer();
   const mounted = useMounted();
-  const state = useAsyncValue(followedArtistsProvider);
+  const value = useAccountValue(followedArtistsProvider);
+  const state = useAsyncValue(value);
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await refresh(container, followedArtistsProvider);
+      await refresh(container, value);
     } finally {
       if (mounted()) setRefreshing(false);
     }
@@ -33,7 +35,7 @@ export function FollowedArtistsScreen() {
     body = (
       <ErrorState
         testID="followed-artists-error"
-        onRetry={() => void invalidate(container, followedArtistsProvider)}
+        onRetry={() => void invalidate(container, value)}
       />
     );
   } else if (state.data.length === 0) {

@@ -1,14 +1,20 @@
-import { asyncValue } from '@/core/di';
+import { asyncFamily } from '@/core/di';
+import type { AccountKey } from '@/features/auth';
+import type { HomeFeed } from '../data/home-feed';
 import { homeRepositoryProvider } from '../data/home-repository';
 
 /** Cache keys of the home tab; invalidate only through these. */
 export const homeKeys = {
-  feed: ['home', 'feed'] as const,
+  feed: (account: AccountKey) => ['home', 'feed', account] as const,
 };
 
-/** Dropped when the home screen stops showing it, so the next signed-in view fetches afresh. */
-export const homeFeedProvider = asyncValue({
+/**
+ * An account's feed (its rows are personal). Dropped when the home screen stops showing it,
+ * so the next signed-in view fetches afresh.
+ */
+export const homeFeedProvider = asyncFamily({
   key: homeKeys.feed,
   lifetime: 'auto',
-  fetch: (ref) => ref.read(homeRepositoryProvider).getHome(),
+  fetch: (ref, _account: AccountKey): Promise<HomeFeed> =>
+    ref.read(homeRepositoryProvider).getHome(),
 });

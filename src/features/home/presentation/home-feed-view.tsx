@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
 import { EmptyState, ErrorState } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
+import { useAccountValue } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
@@ -120,7 +121,8 @@ export function HomeFeedView() {
   const container = useContainer();
   const l10n = useL10n();
   const mounted = useMounted();
-  const state = useAsyncValue(homeFeedProvider);
+  const value = useAccountValue(homeFeedProvider);
+  const state = useAsyncValue(value);
   const { playCatalogList } = useCatalogActions();
   const [refreshing, setRefreshing] = useState(false);
   const feed = state.status === 'data' ? state.data : null;
@@ -143,7 +145,7 @@ export function HomeFeedView() {
 
   if (state.status === 'loading') return <HomeLoadingView />;
   if (state.status === 'error') {
-    return <ErrorState onRetry={() => void invalidate(container, homeFeedProvider)} />;
+    return <ErrorState onRetry={() => void invalidate(container, value)} />;
   }
   if (items.length === 0) {
     return <EmptyState icon="compass-outline" title={l10n.homeEmpty} testID="home-empty" />;
@@ -152,7 +154,7 @@ export function HomeFeedView() {
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await refresh(container, homeFeedProvider);
+      await refresh(container, value);
     } finally {
       if (mounted()) setRefreshing(false);
     }

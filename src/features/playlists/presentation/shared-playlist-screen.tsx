@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorState, GlassButton, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
+import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
@@ -23,7 +24,7 @@ const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
 export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }) {
   const l10n = useL10n();
   const container = useContainer();
-  const value = playlistByPublicIdProvider(publicId);
+  const value = useAccountValue((account) => playlistByPublicIdProvider({ publicId, account }));
   const state = useAsyncValue(value);
   const id = state.status === 'data' ? state.data.id : null;
 
