@@ -3,6 +3,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Another feature is reached only through its entries: `index.ts`, `presentation/index.ts`, `screens.ts`. */
+function featureEntries(alsoBarred, allowed) {
+  const internals = ['data', 'application'].flatMap((layer) => [
+    `@/features/*/${layer}`,
+    `@/features/*/${layer}/*`,
+  ]);
+  return {
+    patterns: [
+      {
+        group: [...internals, '@/features/*/presentation/*', ...alsoBarred],
+        message: `Reach another feature only through its entries: ${allowed}.`,
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,25 +54,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/features/**', 'src/root/**', 'src/app/**'],
+    files: ['src/root/**', 'src/app/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@/features/*/data',
-                '@/features/*/data/*',
-                '@/features/*/application',
-                '@/features/*/application/*',
-                '@/features/*/presentation/*',
-              ],
-              message:
-                'Reach another feature only through its entries: the feature, its presentation, or its screens.',
-            },
-          ],
-        },
+        featureEntries([], 'the feature, its presentation or its screens'),
       ],
     },
   },
@@ -65,22 +67,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@/features/*/data',
-                '@/features/*/data/*',
-                '@/features/*/application',
-                '@/features/*/application/*',
-                '@/features/*/presentation/*',
-                '@/features/*/screens',
-              ],
-              message:
-                'Reach another feature through its entry or its presentation entry; screens are for routes.',
-            },
-          ],
-        },
+        featureEntries(
+          ['@/features/*/screens'],
+          'the feature or its presentation; screens are for routes',
+        ),
       ],
     },
   },
