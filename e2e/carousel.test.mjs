@@ -74,7 +74,11 @@ for (const lang of ['en', 'fa']) {
       await assertShows(page, 0, 'swiped back to the first');
       await previous();
       await assertShows(page, 0, 'swiped past the first');
-      for (let i = 1; i < dots; i++) await next();
+      for (let i = 1; i < dots; i++) {
+        await next();
+        // Each swipe starts from rest, as a finger does after the snap.
+        await carousel(page);
+      }
       await assertShows(page, dots - 1, 'swiped to the last');
       await next();
       await assertShows(page, dots - 1, 'swiped past the last');
