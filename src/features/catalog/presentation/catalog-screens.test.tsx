@@ -19,10 +19,6 @@ import { AlbumTileRow, ArtistTileRow, PlaylistTileRow } from './rows';
 import { SongScreen } from './song-screen';
 import { navigationExtras } from '@/shared/navigation';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
-
 const song = (id: number, extra: Partial<CatalogSong> = {}): CatalogSong => ({
   id,
   title: `Song ${id}`,
