@@ -38,8 +38,12 @@ jest.mock('expo-router', () => {
   for (const [name, impl] of Object.entries(routerDefaults)) router[name] = jest.fn(impl);
   const mocked = { router, useRouter: () => router };
   for (const [name, impl] of Object.entries(hookDefaults)) mocked[name] = jest.fn(impl);
-  const Stack = () => null;
-  Stack.Screen = () => null;
+  const Stack = function Stack() {
+    return null;
+  };
+  Stack.Screen = function StackScreen() {
+    return null;
+  };
   mocked.Stack = Stack;
   /** Puts every function back to its default and forgets its calls. */
   mocked.__resetRouterMock = () => {
