@@ -1,5 +1,6 @@
 export * from './feature-placeholder';
 export * from './paged-list-view';
 export { RefreshableList, type RefreshableListProps } from './refreshable-list';
-export { AppBar } from './app-bar';
+export { AppBar, type AppBarProps } from './app-bar';
 export { HorizontalList, type HorizontalListProps } from './horizontal-list';
+export { ListPageBody, type ListPageBodyProps, type ListPageEmpty } from './list-page-body';

@@ -1,16 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
-import { AppBadge, AppCard, AppText, EmptyState, ErrorState, SkeletonRows } from '@/core/design';
+import { AppBadge, AppCard, AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
 import { formatDateTimeShort } from '@/shared/utils';
-import { AppBar, RefreshableList } from '@/shared/widgets';
+import { AppBar, ListPageBody, RefreshableList } from '@/shared/widgets';
 import { devicesProvider } from '../application/devices-provider';
 import type { Device } from '../data/device';
 import { deviceRepositoryProvider } from '../data/device-repository';
@@ -99,39 +98,31 @@ export function DevicesScreen() {
     }
   };
 
-  let body;
-  if (state.status === 'loading') {
-    body = <SkeletonRows count={4} testID="devices-loading" />;
-  } else if (state.status === 'error') {
-    body = (
-      <ErrorState
-        testID="devices-error"
-        onRetry={() => void invalidate(container, devicesProvider)}
-      />
-    );
-  } else if (state.data.length === 0) {
-    body = <EmptyState icon="devices" title={l10n.devicesEmpty} testID="devices-empty" />;
-  } else {
-    body = (
-      <RefreshableList
-        data={state.data}
-        keyExtractor={(d) => String(d.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        testID="devices-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="page-devices">
-      <AppBar
-        title={l10n.titleDevices}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/account'))}
-      />
-      <View style={styles.body}>{body}</View>
+      <AppBar title={l10n.titleDevices} fallback="/account" />
+      <View style={styles.body}>
+        <ListPageBody
+          state={state}
+          onRetry={() => void invalidate(container, devicesProvider)}
+          skeletonRows={4}
+          loadingTestID="devices-loading"
+          errorTestID="devices-error"
+          empty={{ icon: 'devices', title: l10n.devicesEmpty, testID: 'devices-empty' }}
+        >
+          {(devices) => (
+            <RefreshableList
+              data={devices}
+              keyExtractor={(d) => String(d.id)}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              testID="devices-list"
+            />
+          )}
+        </ListPageBody>
+      </View>
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
           <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>

@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
-import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import type { IconName } from '@/core/design';
 import type { CatalogSong } from '@/features/catalog';
 import { palette } from '@/core/theme';
-import { AppBar } from '@/shared/widgets';
+import { AppBar, ListPageBody } from '@/shared/widgets';
 import { SongList } from './song-list';
 
 /** The frame of the personal song lists: title, then loading, error, empty or the songs. */
@@ -20,26 +19,20 @@ export function SongListScreen(props: {
   const state = useAsyncValue(props.songs);
   const id = props.testID;
 
-  let body;
-  if (state.status === 'loading') {
-    body = <SkeletonRows count={8} testID={`${id}-loading`} />;
-  } else if (state.status === 'error') {
-    body = (
-      <ErrorState testID={`${id}-error`} onRetry={() => void invalidate(container, props.songs)} />
-    );
-  } else if (state.data.length === 0) {
-    body = <EmptyState icon={props.emptyIcon} title={props.emptyTitle} testID={`${id}-empty`} />;
-  } else {
-    body = <SongList songs={state.data} testID={`${id}-list`} />;
-  }
-
   return (
     <View style={styles.page} testID={`page-${id}`}>
-      <AppBar
-        title={props.title}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/account'))}
-      />
-      <View style={styles.body}>{body}</View>
+      <AppBar title={props.title} fallback="/account" />
+      <View style={styles.body}>
+        <ListPageBody
+          state={state}
+          onRetry={() => void invalidate(container, props.songs)}
+          loadingTestID={`${id}-loading`}
+          errorTestID={`${id}-error`}
+          empty={{ icon: props.emptyIcon, title: props.emptyTitle, testID: `${id}-empty` }}
+        >
+          {(songs) => <SongList songs={songs} testID={`${id}-list`} />}
+        </ListPageBody>
+      </View>
     </View>
   );
 }

@@ -2,13 +2,12 @@ import { router } from 'expo-router';
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
-import { EmptyState, ErrorState } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { useMounted } from '@/shared/utils';
-import { RefreshableList } from '@/shared/widgets';
+import { ListPageBody, RefreshableList } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
 import { homeFeedProvider } from '../application/home-providers';
 import type { Banner, HomeFeed } from '../data/home-feed';
@@ -141,14 +140,6 @@ export function HomeFeedView() {
     return list;
   }, [feed, l10n, playCatalogList]);
 
-  if (state.status === 'loading') return <HomeLoadingView />;
-  if (state.status === 'error') {
-    return <ErrorState onRetry={() => void invalidate(container, homeFeedProvider)} />;
-  }
-  if (items.length === 0) {
-    return <EmptyState icon="compass-outline" title={l10n.homeEmpty} testID="home-empty" />;
-  }
-
   const onRefresh = async () => {
     setRefreshing(true);
     try {
@@ -159,15 +150,26 @@ export function HomeFeedView() {
   };
 
   return (
-    <RefreshableList
-      data={items}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item }) => item.element}
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      contentContainerStyle={styles.content}
-      testID="home-feed"
-    />
+    <ListPageBody
+      state={state}
+      onRetry={() => void invalidate(container, homeFeedProvider)}
+      loading={<HomeLoadingView />}
+      empty={{ icon: 'compass-outline', title: l10n.homeEmpty, testID: 'home-empty' }}
+      // A feed is empty when none of its banners and rows has anything in it.
+      isEmpty={() => items.length === 0}
+    >
+      {() => (
+        <RefreshableList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => item.element}
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          contentContainerStyle={styles.content}
+          testID="home-feed"
+        />
+      )}
+    </ListPageBody>
   );
 }
 

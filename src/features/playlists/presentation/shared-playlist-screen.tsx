@@ -9,11 +9,6 @@ import { palette } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { playlistByPublicIdProvider } from '../application/playlist-providers';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
-
 const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
 
 /**
@@ -33,7 +28,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
 
   return (
     <View style={styles.page} testID="page-shared-playlist">
-      <AppBar title={l10n.titlePlaylist} onBack={goBack} />
+      <AppBar title={l10n.titlePlaylist} fallback="/home" />
       {state.status === 'error' ? (
         <View style={styles.center}>
           <ErrorState
