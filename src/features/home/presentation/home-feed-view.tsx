@@ -12,13 +12,7 @@ import { bannerDestination } from '../application/banner-destination';
 import { homeFeedProvider } from '../application/home-providers';
 import type { Banner, HomeFeed } from '../data/home-feed';
 import { BannerCarousel } from './banner-carousel';
-import {
-  HomeAlbumCard,
-  HomeArtistCard,
-  HomePlaylistCard,
-  HomeRadioCard,
-  HomeSongCard,
-} from './cover-card';
+import { HomeCard } from './cover-card';
 import { HomeLoadingView } from './home-loading-view';
 import { HomeRowView } from './home-row-view';
 
@@ -63,10 +57,11 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
   // Tapping a song card plays its row from that song to the end.
   const songCard = (songs: readonly CatalogSong[]) =>
     function SongCard(song: CatalogSong, i: number) {
-      return <HomeSongCard item={song} onPress={() => playFrom(songs.slice(i))} />;
+      return <HomeCard kind="song" item={song} onPress={() => playFrom(songs.slice(i))} />;
     };
   const playlistCard = (playlist: HomeFeed['myPlaylists']['items'][number]) => (
-    <HomePlaylistCard
+    <HomeCard
+      kind="playlist"
       item={playlist}
       onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
     />
@@ -77,12 +72,12 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
     'radios',
     l10n.homeRadios,
     feed.topRadios.items,
-    (channel) => <HomeRadioCard item={channel} onPress={() => router.navigate('/radio')} />,
+    (channel) => <HomeCard kind="radio" item={channel} onPress={() => router.navigate('/radio')} />,
     () => router.navigate('/radio'),
   );
   row('new-songs', l10n.newSongs, feed.newest.items, songCard(feed.newest.items));
   row('new-albums', l10n.homeNewAlbums, feed.newestAlbums.items, (album) => (
-    <HomeAlbumCard item={album} onPress={() => openCatalog.album(album.id, album.title)} />
+    <HomeCard kind="album" item={album} onPress={() => openCatalog.album(album.id, album.title)} />
   ));
   row('popular', l10n.homePopular, feed.popular.items, songCard(feed.popular.items));
   row(
@@ -100,7 +95,11 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
     l10n.titleFollowing,
     feed.followedArtists.items,
     (artist) => (
-      <HomeArtistCard item={artist} onPress={() => openCatalog.artist(artist.id, artist.name)} />
+      <HomeCard
+        kind="artist"
+        item={artist}
+        onPress={() => openCatalog.artist(artist.id, artist.name)}
+      />
     ),
     () => router.push('/me/followed-artists'),
   );
