@@ -3,4 +3,10 @@ export * from './paged-list-view';
 export { RefreshableList, type RefreshableListProps } from './refreshable-list';
 export { AppBar, type AppBarProps } from './app-bar';
 export { HorizontalList, type HorizontalListProps } from './horizontal-list';
-export { ListPageBody, type ListPageBodyProps, type ListPageEmpty } from './list-page-body';
+export {
+  ListPage,
+  ListPageBody,
+  type ListPageBodyProps,
+  type ListPageEmpty,
+  type ListPageProps,
+} from './list-page';

@@ -36,12 +36,5 @@ export function DetailFrame<T>(props: DetailFrameProps<T>) {
 const styles = StyleSheet.create({
   // Filling the page's card keeps the page as tall as the window on the web too, where a
   // stack card otherwise grows with its content and the lists would mount every row.
-  page: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: palette.background,
-  },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
 });

@@ -9,7 +9,7 @@ import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
 import { formatDateTimeShort } from '@/shared/utils';
-import { AppBar, ListPageBody, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList } from '@/shared/widgets';
 import { devicesProvider } from '../application/devices-provider';
 import type { Device } from '../data/device';
 import { deviceRepositoryProvider } from '../data/device-repository';
@@ -99,30 +99,31 @@ export function DevicesScreen() {
   };
 
   return (
-    <View style={styles.page} testID="page-devices">
-      <AppBar title={l10n.titleDevices} fallback="/account" />
-      <View style={styles.body}>
-        <ListPageBody
-          state={state}
-          onRetry={() => void invalidate(container, devicesProvider)}
-          skeletonRows={4}
-          loadingTestID="devices-loading"
-          errorTestID="devices-error"
-          empty={{ icon: 'devices', title: l10n.devicesEmpty, testID: 'devices-empty' }}
-        >
-          {(devices) => (
-            <RefreshableList
-              data={devices}
-              keyExtractor={(d) => String(d.id)}
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              testID="devices-list"
-            />
-          )}
-        </ListPageBody>
-      </View>
+    <>
+      <ListPage
+        title={l10n.titleDevices}
+        fallback="/account"
+        testID="page-devices"
+        state={state}
+        onRetry={() => void invalidate(container, devicesProvider)}
+        skeletonRows={4}
+        loadingTestID="devices-loading"
+        errorTestID="devices-error"
+        empty={{ icon: 'devices', title: l10n.devicesEmpty, testID: 'devices-empty' }}
+      >
+        {(devices) => (
+          <RefreshableList
+            data={devices}
+            keyExtractor={(d) => String(d.id)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            testID="devices-list"
+          />
+        )}
+      </ListPage>
+      {/* The dialog draws in the app's portal host, above the page. */}
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => void answer(false)}>
           <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>
@@ -136,13 +137,11 @@ export function DevicesScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
   list: { padding: 16 },
   card: { marginBottom: 8 },
   row: {

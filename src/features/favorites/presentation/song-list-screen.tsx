@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import type { IconName } from '@/core/design';
 import type { CatalogSong } from '@/features/catalog';
-import { palette } from '@/core/theme';
-import { AppBar, ListPageBody } from '@/shared/widgets';
+import { ListPage } from '@/shared/widgets';
 import { SongList } from './song-list';
 
 /** The frame of the personal song lists: title, then loading, error, empty or the songs. */
@@ -20,24 +18,17 @@ export function SongListScreen(props: {
   const id = props.testID;
 
   return (
-    <View style={styles.page} testID={`page-${id}`}>
-      <AppBar title={props.title} fallback="/account" />
-      <View style={styles.body}>
-        <ListPageBody
-          state={state}
-          onRetry={() => void invalidate(container, props.songs)}
-          loadingTestID={`${id}-loading`}
-          errorTestID={`${id}-error`}
-          empty={{ icon: props.emptyIcon, title: props.emptyTitle, testID: `${id}-empty` }}
-        >
-          {(songs) => <SongList songs={songs} testID={`${id}-list`} />}
-        </ListPageBody>
-      </View>
-    </View>
+    <ListPage
+      title={props.title}
+      fallback="/account"
+      testID={`page-${id}`}
+      state={state}
+      onRetry={() => void invalidate(container, props.songs)}
+      loadingTestID={`${id}-loading`}
+      errorTestID={`${id}-error`}
+      empty={{ icon: props.emptyIcon, title: props.emptyTitle, testID: `${id}-empty` }}
+    >
+      {(songs) => <SongList songs={songs} testID={`${id}-list`} />}
+    </ListPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
-});

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
 import { ArtistTileRow } from '@/features/catalog/presentation';
 import { useMounted } from '@/shared/utils';
-import { AppBar, ListPageBody, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList } from '@/shared/widgets';
 import { followedArtistsProvider } from '../application/follow-providers';
 
 export function FollowedArtistsScreen() {
@@ -25,39 +24,35 @@ export function FollowedArtistsScreen() {
   };
 
   return (
-    <View style={styles.page} testID="page-followed-artists">
-      <AppBar title={l10n.titleFollowing} fallback="/account" />
-      <View style={styles.body}>
-        <ListPageBody
-          state={state}
-          onRetry={() => void invalidate(container, followedArtistsProvider)}
-          loadingTestID="followed-artists-loading"
-          errorTestID="followed-artists-error"
-          empty={{
-            icon: 'account-off-outline',
-            title: l10n.followedArtistsEmpty,
-            testID: 'followed-artists-empty',
-          }}
-        >
-          {(artists) => (
-            <RefreshableList
-              data={artists}
-              keyExtractor={(artist) => String(artist.id)}
-              renderItem={({ item }) => <ArtistTileRow artist={item} />}
-              contentContainerStyle={styles.list}
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              testID="followed-artists-list"
-            />
-          )}
-        </ListPageBody>
-      </View>
-    </View>
+    <ListPage
+      title={l10n.titleFollowing}
+      fallback="/account"
+      testID="page-followed-artists"
+      state={state}
+      onRetry={() => void invalidate(container, followedArtistsProvider)}
+      loadingTestID="followed-artists-loading"
+      errorTestID="followed-artists-error"
+      empty={{
+        icon: 'account-off-outline',
+        title: l10n.followedArtistsEmpty,
+        testID: 'followed-artists-empty',
+      }}
+    >
+      {(artists) => (
+        <RefreshableList
+          data={artists}
+          keyExtractor={(artist) => String(artist.id)}
+          renderItem={({ item }) => <ArtistTileRow artist={item} />}
+          contentContainerStyle={styles.list}
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          testID="followed-artists-list"
+        />
+      )}
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
   list: { paddingBottom: 24 },
 });

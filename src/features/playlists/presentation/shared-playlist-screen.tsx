@@ -52,14 +52,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: palette.background,
-  },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   home: { marginTop: 12 },
 });

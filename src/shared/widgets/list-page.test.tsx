@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AsyncState } from '@/core/di';
 import { renderInApp } from '@/test-support/app-harness';
-import { ListPageBody, type ListPageBodyProps } from './list-page-body';
+import { ListPageBody, type ListPageBodyProps } from './list-page';
 
 const empty = { icon: 'devices', title: 'Nothing yet', testID: 'page-empty' } as const;
 const data = <T,>(value: T): AsyncState<T> => ({ status: 'data', data: value, refreshing: false });

@@ -1,6 +1,10 @@
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
 import type { AsyncState } from '@/core/di';
+import { palette } from '@/core/theme';
+import { AppBar } from './app-bar';
 
 export interface ListPageEmpty {
   readonly icon: IconName;
@@ -47,3 +51,28 @@ export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
   }
   return props.children(state.data);
 }
+
+export interface ListPageProps<T> extends ListPageBodyProps<T> {
+  readonly title: string;
+  /** Where the app bar's back leads when there is no page to return to. */
+  readonly fallback: Href;
+  /** The page's test id. */
+  readonly testID: string;
+}
+
+/** A page of its own over one asynchronous value: the app bar with its back, then the body. */
+export function ListPage<T>({ title, fallback, testID, ...body }: ListPageProps<T>) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar title={title} fallback={fallback} />
+      <View style={styles.body}>
+        <ListPageBody {...body} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+});
