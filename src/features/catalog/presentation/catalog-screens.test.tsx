@@ -30,15 +30,19 @@ function found(data: unknown): Step {
   return () => ok(data);
 }
 
+/** Ends the requests left in flight, so that no client timeout outlives its test. */
+const inFlight: (() => void)[] = [];
+afterEach(() => inFlight.splice(0).forEach((end) => end()));
+
 /**
  * The real repositories over a service whose answers the test scripts, one request at a time,
- * by "METHOD path". A request the test did not script stays in flight.
+ * by "METHOD path". A request the test did not script stays in flight until the test ends.
  */
 function scriptedService() {
   const pending: Record<string, Step[]> = {};
   const service = scriptedFetch((request) => {
     const step = pending[requestLine(request)]?.shift();
-    return step ? step() : new Promise<Reply>(() => undefined);
+    return step ? step() : new Promise<Reply>((answer) => inFlight.push(() => answer('offline')));
   }, requestLine);
   return {
     overrides: service.overrides,
