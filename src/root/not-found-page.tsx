@@ -1,8 +1,9 @@
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, EmptyState, GlassButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
+import { goBack } from '@/shared/navigation';
 
 /**
  * The page for a location the router does not know: the address that was asked for and a way
@@ -12,7 +13,6 @@ export function NotFoundPage() {
   const l10n = useL10n();
   const { isPersian } = useAppTheme();
   const pathname = usePathname();
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <View style={styles.page} testID="page-not-found">
       <ScrollView contentContainerStyle={styles.body}>
@@ -29,7 +29,7 @@ export function NotFoundPage() {
         <GlassButton
           label={l10n.back}
           icon={isPersian ? 'arrow-right' : 'arrow-left'}
-          onPress={back}
+          onPress={() => goBack('/')}
           style={styles.back}
           testID="not-found-back"
         />

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -15,10 +14,9 @@ export function PlaceholderPage(props: {
 }) {
   const l10n = useL10n();
   const title = props.passedTitle ?? props.title(l10n);
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
   return (
     <View style={styles.page} testID={props.testID}>
-      <AppBar title={title} onBack={props.isTabRoot ? undefined : back} />
+      <AppBar title={title} fallback={props.isTabRoot ? undefined : '/home'} />
       <ScrollView contentContainerStyle={styles.body}>
         <FeaturePlaceholder title={title} message={l10n.comingSoon} />
       </ScrollView>

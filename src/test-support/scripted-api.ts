@@ -23,7 +23,8 @@ export type Reply = { readonly status: number; readonly body: unknown } | 'offli
  */
 export type Routes = Record<string, Reply | Reply[]>;
 
-export type Script = Routes | ((request: SentRequest) => Reply);
+/** A function script may answer later: the request stays in flight until its promise settles. */
+export type Script = Routes | ((request: SentRequest) => Reply | Promise<Reply>);
 
 /** A 200 answer carrying the service's envelope. */
 export const ok = (data: unknown, meta: object = {}): Reply => ({
@@ -31,7 +32,7 @@ export const ok = (data: unknown, meta: object = {}): Reply => ({
   body: { data, meta },
 });
 
-function replyTo(script: Script, request: SentRequest): Reply | undefined {
+function replyTo(script: Script, request: SentRequest): Reply | Promise<Reply> | undefined {
   if (typeof script === 'function') return script(request);
   const entry = script[`${request.method} ${request.path}`];
   return Array.isArray(entry) ? entry.shift() : entry;
@@ -64,7 +65,7 @@ export function scriptedFetch<R>(
       body: init.body,
     };
     requests.push(record ? record(request) : request);
-    const reply = replyTo(script, request);
+    const reply = await replyTo(script, request);
     if (!reply || reply === 'offline') throw new TypeError('Failed to fetch');
     const text = JSON.stringify(reply.body);
     return { status: reply.status, text: async () => text };

@@ -4,3 +4,4 @@ export {
   pushWithExtras,
   usePassedExtras,
 } from './navigation-extras';
+export { goBack } from './go-back';

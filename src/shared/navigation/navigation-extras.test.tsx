@@ -2,8 +2,6 @@ import { render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { NavigationExtras, navigationExtras, usePassedExtras } from './navigation-extras';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-
 describe('NavigationExtras', () => {
   it('gives each push of a path its own values, once, oldest first', () => {
     const extras = new NavigationExtras();

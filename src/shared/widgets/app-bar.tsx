@@ -1,24 +1,37 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { startAligned } from '@/core/design';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
+import { goBack } from '@/shared/navigation';
+
+export interface AppBarProps {
+  readonly title: string;
+  /**
+   * Gives the bar its back button, which returns to the previous page, or replaces the page with
+   * this location when there is none to return to.
+   */
+  readonly fallback?: Href;
+  readonly actions?: ReactNode;
+}
 
 /** Top bar of a page: optional back button, title (22 bold, not centred), actions. */
-export function AppBar(props: { title: string; onBack?: () => void; actions?: ReactNode }) {
+export function AppBar(props: AppBarProps) {
+  const { fallback } = props;
   const l10n = useL10n();
   const { isPersian } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      {props.onBack ? (
+      {fallback !== undefined ? (
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel={l10n.back}
-          onPress={props.onBack}
+          onPress={() => goBack(fallback)}
           style={styles.back}
           hitSlop={8}
         >
@@ -36,7 +49,7 @@ export function AppBar(props: { title: string; onBack?: () => void; actions?: Re
           textStyle(22, 'bold', isPersian, { color: palette.text }),
           Platform.OS === 'web' && startAligned(isPersian),
           styles.title,
-          !props.onBack && styles.titleAlone,
+          fallback === undefined && styles.titleAlone,
         ]}
       >
         {props.title}

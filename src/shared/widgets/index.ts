@@ -1,5 +1,12 @@
 export * from './feature-placeholder';
 export * from './paged-list-view';
 export { RefreshableList, type RefreshableListProps } from './refreshable-list';
-export { AppBar } from './app-bar';
+export { AppBar, type AppBarProps } from './app-bar';
 export { HorizontalList, type HorizontalListProps } from './horizontal-list';
+export {
+  ListPage,
+  ListPageBody,
+  type ListPageBodyProps,
+  type ListPageEmpty,
+  type ListPageProps,
+} from './list-page';

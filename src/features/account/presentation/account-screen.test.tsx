@@ -19,11 +19,6 @@ import { setDetachedErrorHandler } from '@/shared/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useFocusEffect: jest.fn(),
-}));
-
 function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
   const store = createStore<AuthState>(() => ({ status: 'data', user }));
   const auth = {

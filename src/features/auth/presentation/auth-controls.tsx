@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,10 +11,9 @@ import { digitsOnly } from './digit-filter';
 /** Title bar with a back arrow over a padded scrolling column. */
 export function AuthFrame(props: { children: ReactNode; testID?: string }) {
   const insets = useSafeAreaInsets();
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/home'));
   return (
     <View style={styles.page} testID={props.testID}>
-      <AppBar title="" onBack={back} />
+      <AppBar title="" fallback="/home" />
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

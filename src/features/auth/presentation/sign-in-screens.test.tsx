@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import type { ReactElement } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
@@ -26,20 +26,7 @@ const overShell: StackState = {
   routes: [{ name: '(tabs)' }, { name: 'login/index' }, { name: 'login/otp' }],
 };
 /** The root stack the sign-in pages are on; a test sets which routes it holds. */
-const mockRootStack = { state: overShell, dispatch: jest.fn() };
-
-jest.mock('expo-router', () => ({
-  useNavigation: () => ({ getState: () => mockRootStack.state, dispatch: mockRootStack.dispatch }),
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    navigate: jest.fn(),
-    dismissAll: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => true,
-  },
-}));
+const rootStack = { state: overShell, dispatch: jest.fn() };
 
 function fakeAuth() {
   return {
@@ -70,7 +57,14 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRootStack.state = overShell;
+  rootStack.state = overShell;
+  jest.mocked(useNavigation).mockImplementation(
+    () =>
+      ({
+        getState: () => rootStack.state,
+        dispatch: rootStack.dispatch,
+      }) as unknown as ReturnType<typeof useNavigation>,
+  );
 });
 
 describe('LoginScreen', () => {
@@ -160,11 +154,11 @@ describe('OtpScreen', () => {
     expect(auth.verifyOtp).toHaveBeenCalledWith('482913', '09121234567');
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.navigate).toHaveBeenCalledWith('/account');
-    expect(mockRootStack.dispatch).not.toHaveBeenCalled();
+    expect(rootStack.dispatch).not.toHaveBeenCalled();
   });
 
   it('opened without the shell under it, the shell replaces the whole stack in one step', async () => {
-    mockRootStack.state = {
+    rootStack.state = {
       key: 'root',
       index: 2,
       routes: [{ name: 'albums/[id]' }, { name: 'login/index' }, { name: 'login/otp' }],
@@ -173,7 +167,7 @@ describe('OtpScreen', () => {
     fireEvent.changeText(screen.getByTestId('otp-code'), '482913');
     await act(async () => fireEvent.press(screen.getByTestId('otp-verify')));
     // The same stack (same key) shrinking is what takes the pages out of the browser's history.
-    expect(mockRootStack.dispatch).toHaveBeenCalledWith({
+    expect(rootStack.dispatch).toHaveBeenCalledWith({
       type: 'RESET',
       payload: {
         key: 'root',

@@ -3,15 +3,15 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { override, type Container } from '@/core/di';
+import type { JsonMap } from '@/core/json';
 import { palette } from '@/core/theme';
 import { authControllerProvider, type AuthController } from '@/features/auth';
 import { favoriteIdsProvider, type FavoriteIds } from '@/features/favorites';
-import { followRepositoryProvider, type FollowRepository } from '@/features/follow';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
 import { shareServiceProvider, type ShareService } from '@/shared/share';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
-import { catalogRepositoryProvider, type CatalogRepository } from '../data/catalog-repository';
-import type { CatalogAlbum, CatalogArtist, CatalogSong, Genre } from '../data/catalog-records';
+import { ok, requestLine, scriptedFetch, type Reply } from '@/test-support/scripted-api';
+import { CatalogAlbum, CatalogSong } from '../data/catalog-records';
 import { AlbumScreen } from './album-screen';
 import { ArtistScreen } from './artist-screen';
 import { LinkLine } from './link-line';
@@ -19,56 +19,52 @@ import { AlbumTileRow, ArtistTileRow, PlaylistTileRow } from './rows';
 import { SongScreen } from './song-screen';
 import { navigationExtras } from '@/shared/navigation';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
-
-const song = (id: number, extra: Partial<CatalogSong> = {}): CatalogSong => ({
-  id,
-  title: `Song ${id}`,
-  isDownloadable: true,
-  genres: [],
-  related: [],
-  ...extra,
-});
+// Records as the service sends them.
+const song = (id: number, extra: object = {}) => ({ id, title: `Song ${id}`, ...extra });
 const songs = (n: number) => Array.from({ length: n }, (_, i) => song(i + 1));
-const album = (extra: Partial<CatalogAlbum> = {}): CatalogAlbum => ({
-  id: 5,
-  title: 'Album 5',
-  songs: [],
-  ...extra,
-});
+const album = (extra: object = {}) => ({ id: 5, title: 'Album 5', ...extra });
+const read = (list: readonly JsonMap[]) => list.map((map) => CatalogSong.fromMap(map));
 
-/** A repository whose answers the test scripts, one call at a time. */
-function scriptedRepository() {
-  const pending: Record<string, (() => Promise<unknown>)[]> = {};
-  const next = (kind: string) => () => {
-    const step = pending[kind]?.shift();
-    return step ? step() : new Promise<never>(() => undefined);
-  };
-  const repo = { album: next('album'), artist: next('artist'), song: next('song') };
+type Step = () => Reply | Promise<Reply>;
+function found(data: unknown): Step {
+  return () => ok(data);
+}
+
+/** Ends the requests left in flight, so that no client timeout outlives its test. */
+const inFlight: (() => void)[] = [];
+afterEach(() => inFlight.splice(0).forEach((end) => end()));
+
+/**
+ * The real repositories over a service whose answers the test scripts, one request at a time,
+ * by "METHOD path". A request the test did not script stays in flight until the test ends.
+ */
+function scriptedService() {
+  const pending: Record<string, Step[]> = {};
+  const service = scriptedFetch((request) => {
+    const step = pending[requestLine(request)]?.shift();
+    return step ? step() : new Promise<Reply>((answer) => inFlight.push(() => answer('offline')));
+  }, requestLine);
   return {
-    repo: repo as unknown as CatalogRepository,
-    answer(kind: 'album' | 'artist' | 'song', ...steps: (() => Promise<unknown>)[]) {
-      (pending[kind] ??= []).push(...steps);
+    overrides: service.overrides,
+    requests: service.requests,
+    answer(line: string, ...steps: Step[]) {
+      (pending[line] ??= []).push(...steps);
     },
   };
 }
 
 function setup(ui: ReactElement, locale: HarnessLocale = 'en', user: object | null = null) {
-  const script = scriptedRepository();
+  const service = scriptedService();
   const player = { playList: jest.fn(async () => undefined), playCatalogSong: jest.fn() };
   const share = { shareLink: jest.fn(async () => undefined) };
-  const follow = { follow: jest.fn(async () => true), unfollow: jest.fn(async () => false) };
   const auth = { store: createStore(() => ({ status: 'data', user })) };
   const favorites = { store: createStore(() => ({ ids: undefined, status: 'data' })) };
   const overrides = [
-    override(catalogRepositoryProvider, script.repo),
+    ...service.overrides,
     override(vipPlayerProvider, player as unknown as VipPlayer),
     override(shareServiceProvider, share as unknown as ShareService),
     override(authControllerProvider, auth as unknown as AuthController),
     override(favoriteIdsProvider, favorites as unknown as FavoriteIds),
-    override(followRepositoryProvider, follow as unknown as FollowRepository),
   ];
   let container: Container | undefined;
   const mount = () => {
@@ -79,26 +75,25 @@ function setup(ui: ReactElement, locale: HarnessLocale = 'en', user: object | nu
     container = view.container;
     return view;
   };
-  return { script, player, share, follow, mount };
+  return { service, player, share, mount };
 }
 
 const push = router.push as jest.Mock;
-beforeEach(() => push.mockClear());
 
 describe('navigation targets', () => {
   const related = song(31, { title: 'Next one' });
-  const genre: Genre = { id: 4, name: 'Jazz', songs: [] };
+  const genre = { id: 4, name: 'Jazz' };
   const detailed = song(9, {
     artist: { id: 2, name: 'Ava' },
     album: { id: 3, title: 'Blue' },
     genres: [genre],
     related: [related],
   });
-  const artist: CatalogArtist = { id: 2, name: 'Ava', albums: [album()], songs: [] };
+  const artist = { id: 2, name: 'Ava', albums: [album()] };
 
   const artistTo = ['/artists/2', { name: 'Ava' }] as const;
   const albumTo = ['/albums/5', { title: 'Album 5' }] as const;
-  const links = () => <LinkLine artist={detailed.artist} album={detailed.album} />;
+  const links = () => <LinkLine artist={{ id: 2, name: 'Ava' }} album={{ id: 3, title: 'Blue' }} />;
   it.each([
     [
       'artist row',
@@ -106,7 +101,12 @@ describe('navigation targets', () => {
       'artist-row-2',
       artistTo,
     ],
-    ['album row', () => <AlbumTileRow album={album()} />, 'album-row-5', albumTo],
+    [
+      'album row',
+      () => <AlbumTileRow album={CatalogAlbum.fromMap(album())} />,
+      'album-row-5',
+      albumTo,
+    ],
     [
       'playlist row',
       () => <PlaylistTileRow playlist={{ id: 7, title: 'Mix' }} />,
@@ -125,10 +125,10 @@ describe('navigation targets', () => {
       ['/songs/31', { title: 'Next one' }],
     ],
   ] as const)('%s', async (_, ui, testID, [path, passed]) => {
-    const { script, player, mount } = setup(ui());
-    script.answer('album', async () => album({ artist: { id: 2, name: 'Ava' } }));
-    script.answer('artist', async () => artist);
-    script.answer('song', async () => detailed);
+    const { service, player, mount } = setup(ui());
+    service.answer('GET /catalog/albums/5', found(album({ artist: { id: 2, name: 'Ava' } })));
+    service.answer('GET /catalog/artists/2', found(artist));
+    service.answer('GET /catalog/songs/9', found(detailed));
     mount();
     fireEvent.press(await screen.findByTestId(testID));
     // The title goes beside the route, never into its address.
@@ -157,20 +157,20 @@ describe('navigation targets', () => {
 
 describe('album screen', () => {
   it.each([
-    ['en', { year: 2019, songsCount: 12 }, '2019 · 12 songs'],
+    ['en', { year: 2019, songs_count: 12 }, '2019 · 12 songs'],
     ['en', { songs: songs(1) }, '1 song'],
     ['en', {}, 'No songs'],
-    ['fa', { year: 2019, songsCount: 12 }, '2019 · 12 آهنگ'],
+    ['fa', { year: 2019, songs_count: 12 }, '2019 · 12 آهنگ'],
   ] as const)('%s detail line for %j', async (locale, extra, line) => {
-    const { script, mount } = setup(<AlbumScreen id={5} />, locale);
-    script.answer('album', async () => album(extra));
+    const { service, mount } = setup(<AlbumScreen id={5} />, locale);
+    service.answer('GET /catalog/albums/5', found(album(extra)));
     mount();
     expect(await screen.findByTestId('album-details')).toHaveTextContent(line);
   });
 
   it('shows no artist button for an artist without id; shares with the fallback title', async () => {
-    const { script, share, mount } = setup(<AlbumScreen id={5} />, 'fa');
-    script.answer('album', async () => album({ artist: { name: 'Ava' } }));
+    const { service, share, mount } = setup(<AlbumScreen id={5} />, 'fa');
+    service.answer('GET /catalog/albums/5', found(album({ artist: { name: 'Ava' } })));
     mount();
     await screen.findByTestId('album-details');
     expect(screen.queryByTestId('link-artist')).toBeNull();
@@ -179,12 +179,12 @@ describe('album screen', () => {
   });
 
   it('keeps the error state while the retry runs, then shows the album', async () => {
-    const { script, mount } = setup(<AlbumScreen id={5} />);
-    let resolve!: (a: CatalogAlbum) => void;
-    script.answer(
-      'album',
-      async () => Promise.reject(new Error('offline')),
-      () => new Promise((r) => (resolve = r)),
+    const { service, mount } = setup(<AlbumScreen id={5} />);
+    let answer!: (reply: Reply) => void;
+    service.answer(
+      'GET /catalog/albums/5',
+      () => 'offline',
+      () => new Promise((r) => (answer = r)),
     );
     mount();
     fireEvent.press(await screen.findByTestId('error-state-retry'));
@@ -192,30 +192,30 @@ describe('album screen', () => {
     expect(screen.getByTestId('error-state-retry')).toBeOnTheScreen();
     expect(screen.queryByTestId('detail-loading')).toBeNull();
 
-    await act(async () => resolve(album({ title: 'Back online' })));
+    await act(async () => answer(ok(album({ title: 'Back online' }))));
     expect(await screen.findByText('Back online')).toBeOnTheScreen();
     expect(screen.queryByTestId('error-state-retry')).toBeNull();
   });
 
   it('plays from the tapped song to the end; play all and shuffle take the whole list', async () => {
     const list = songs(10);
-    const { script, player, mount } = setup(<AlbumScreen id={5} />);
-    script.answer('album', async () => album({ songs: list }));
+    const { service, player, mount } = setup(<AlbumScreen id={5} />);
+    service.answer('GET /catalog/albums/5', found(album({ songs: list })));
     mount();
     fireEvent.press(await screen.findByTestId('song-row-4'));
     fireEvent.press(screen.getByTestId('play-all'));
     fireEvent.press(screen.getByTestId('shuffle-all'));
     expect(player.playList.mock.calls).toEqual([
-      [list.slice(3), false],
-      [list, false],
-      [list, true],
+      [read(list.slice(3)), false],
+      [read(list), false],
+      [read(list), true],
     ]);
   });
 });
 
 it('an artist without albums or songs shows neither section nor a play bar', async () => {
-  const { script, mount } = setup(<ArtistScreen id={2} name="Ava" />);
-  script.answer('artist', async () => ({ id: 2, name: 'Ava', albums: [], songs: [] }));
+  const { service, mount } = setup(<ArtistScreen id={2} name="Ava" />);
+  service.answer('GET /catalog/artists/2', found({ id: 2, name: 'Ava', albums: [], songs: [] }));
   mount();
   expect(await screen.findByText('Ava')).toBeOnTheScreen();
   expect(screen.queryByText('Albums')).toBeNull();
@@ -224,30 +224,31 @@ it('an artist without albums or songs shows neither section nor a play bar', asy
 });
 
 describe('the follow button on the artist screen', () => {
-  const ava: CatalogArtist = { id: 2, name: 'Ava', albums: [], songs: [] };
+  const ava = { id: 2, name: 'Ava', albums: [], songs: [] };
 
   it('is left out for a guest', async () => {
-    const { script, mount } = setup(<ArtistScreen id={2} />);
-    script.answer('artist', async () => ava);
+    const { service, mount } = setup(<ArtistScreen id={2} />);
+    service.answer('GET /catalog/artists/2', found(ava));
     mount();
     expect(await screen.findByText('Ava')).toBeOnTheScreen();
     expect(screen.queryByTestId('follow-artist')).toBeNull();
   });
 
   it.each`
-    before   | sent          | after
-    ${false} | ${'follow'}   | ${'Following'}
-    ${true}  | ${'unfollow'} | ${'Follow'}
+    before   | sent                                  | after
+    ${false} | ${'POST /catalog/artists/2/follow'}   | ${'Following'}
+    ${true}  | ${'DELETE /catalog/artists/2/follow'} | ${'Follow'}
   `('keeps the change for the artist opened again: $sent', async ({ before, sent, after }) => {
-    const { script, follow, mount } = setup(<ArtistScreen id={2} />, 'en', {
+    const { service, mount } = setup(<ArtistScreen id={2} />, 'en', {
       phone: '1',
       isVip: false,
     });
-    script.answer('artist', async () => ({ ...ava, followed: before }));
+    service.answer('GET /catalog/artists/2', found({ ...ava, followed: before }));
+    service.answer(sent, found({ followed: !before }));
     const first = mount();
     fireEvent.press(await screen.findByTestId('follow-artist'));
     await act(async () => undefined);
-    expect(follow[sent as 'follow' | 'unfollow']).toHaveBeenCalledWith(2);
+    expect(service.requests).toEqual(['GET /catalog/artists/2', sent]);
     first.unmount();
 
     mount();

@@ -1,10 +1,8 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ErrorState, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import { palette } from '@/core/theme';
-import { AppBar } from '@/shared/widgets';
+import { AppBar, ListPageBody } from '@/shared/widgets';
 
 export interface DetailFrameProps<T> {
   /** null while the value cannot be named yet (an account's record before the sign-in is back). */
@@ -17,32 +15,21 @@ export interface DetailFrameProps<T> {
   readonly testID: string;
 }
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
-
 /** App bar over a detail record: skeleton while loading, error state with retry, or the body. */
 export function DetailFrame<T>(props: DetailFrameProps<T>) {
   const container = useContainer();
   const state = useAsyncValue(props.value);
-  let body: ReactNode;
-  if (state.status === 'data') {
-    body = props.children(state.data);
-  } else if (state.status === 'error') {
-    // Stays on screen while the retry runs, until it ends with data or again with an error.
-    body = (
-      <View style={styles.center}>
-        <ErrorState onRetry={() => void invalidate(container, props.value)} />
-      </View>
-    );
-  } else {
-    body = <SkeletonRows count={props.skeletonRows ?? 8} testID="detail-loading" />;
-  }
   return (
     <View style={styles.page} testID={props.testID}>
-      <AppBar title={props.title ?? ''} onBack={goBack} actions={props.actions} />
-      {body}
+      <AppBar title={props.title ?? ''} fallback="/home" actions={props.actions} />
+      <ListPageBody
+        state={state}
+        onRetry={() => void invalidate(container, props.value)}
+        skeletonRows={props.skeletonRows}
+        loadingTestID="detail-loading"
+      >
+        {props.children}
+      </ListPageBody>
     </View>
   );
 }
@@ -50,13 +37,5 @@ export function DetailFrame<T>(props: DetailFrameProps<T>) {
 const styles = StyleSheet.create({
   // Filling the page's card keeps the page as tall as the window on the web too, where a
   // stack card otherwise grows with its content and the lists would mount every row.
-  page: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: palette.background,
-  },
-  center: { flex: 1, justifyContent: 'center' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
 });

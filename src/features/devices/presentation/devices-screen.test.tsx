@@ -9,10 +9,6 @@ import { deviceRepositoryProvider, type DeviceRepository } from '../data/device-
 import type { Device } from '../data/device';
 import { DevicesScreen } from './devices-screen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
-
 const devices: Device[] = [
   { id: 1, deviceType: 'web', deviceLabel: 'This browser', isCurrent: true },
   { id: 2, deviceType: 'mobile', deviceLabel: 'Phone', isCurrent: false },

@@ -1,17 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
-import { AppBadge, AppCard, AppText, EmptyState, ErrorState, SkeletonRows } from '@/core/design';
+import { AppBadge, AppCard, AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
 import { detached, formatDateTimeShort } from '@/shared/utils';
-import { AppBar, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList } from '@/shared/widgets';
 import { devicesProvider, useRevokeDevice } from '../application/devices-provider';
 import type { Device } from '../data/device';
 
@@ -99,34 +98,32 @@ export function DevicesScreen() {
     }
   };
 
-  let body;
-  if (state.status === 'loading') {
-    body = <SkeletonRows count={4} testID="devices-loading" />;
-  } else if (state.status === 'error') {
-    body = <ErrorState testID="devices-error" onRetry={() => void invalidate(container, value)} />;
-  } else if (state.data.length === 0) {
-    body = <EmptyState icon="devices" title={l10n.devicesEmpty} testID="devices-empty" />;
-  } else {
-    body = (
-      <RefreshableList
-        data={state.data}
-        keyExtractor={(d) => String(d.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        testID="devices-list"
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} testID="page-devices">
-      <AppBar
+    <>
+      <ListPage
         title={l10n.titleDevices}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/account'))}
-      />
-      <View style={styles.body}>{body}</View>
+        fallback="/account"
+        testID="page-devices"
+        state={state}
+        onRetry={() => void invalidate(container, value)}
+        skeletonRows={4}
+        loadingTestID="devices-loading"
+        errorTestID="devices-error"
+        empty={{ icon: 'devices', title: l10n.devicesEmpty, testID: 'devices-empty' }}
+      >
+        {(devices) => (
+          <RefreshableList
+            data={devices}
+            keyExtractor={(d) => String(d.id)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            testID="devices-list"
+          />
+        )}
+      </ListPage>
+      {/* The dialog draws in the app's portal host, above the page. */}
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => detached(answer(false))}>
           <Dialog.Title testID="devices-confirm-title">{l10n.devicesConfirmTitle}</Dialog.Title>
@@ -144,13 +141,11 @@ export function DevicesScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
   list: { padding: 16 },
   card: { marginBottom: 8 },
   row: {

@@ -6,8 +6,6 @@ import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { FavoritesScreen } from './favorites-screen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
-
 const account = (id: number): AuthState => ({ status: 'data', user: { id, isVip: false } });
 
 describe('FavoritesScreen and the account in its key', () => {

@@ -1,14 +1,11 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
-import { EmptyState, ErrorState, SkeletonRows } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
-import { palette } from '@/core/theme';
 import { ArtistTileRow } from '@/features/catalog/presentation';
 import { useMounted } from '@/shared/utils';
-import { AppBar, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList } from '@/shared/widgets';
 import { followedArtistsProvider } from '../application/follow-providers';
 
 export function FollowedArtistsScreen() {
@@ -28,51 +25,36 @@ export function FollowedArtistsScreen() {
     }
   };
 
-  let body;
-  if (state.status === 'loading') {
-    body = <SkeletonRows count={8} testID="followed-artists-loading" />;
-  } else if (state.status === 'error') {
-    body = (
-      <ErrorState
-        testID="followed-artists-error"
-        onRetry={() => void invalidate(container, value)}
-      />
-    );
-  } else if (state.data.length === 0) {
-    body = (
-      <EmptyState
-        icon="account-off-outline"
-        title={l10n.followedArtistsEmpty}
-        testID="followed-artists-empty"
-      />
-    );
-  } else {
-    body = (
-      <RefreshableList
-        data={state.data}
-        keyExtractor={(artist) => String(artist.id)}
-        renderItem={({ item }) => <ArtistTileRow artist={item} />}
-        contentContainerStyle={styles.list}
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        testID="followed-artists-list"
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} testID="page-followed-artists">
-      <AppBar
-        title={l10n.titleFollowing}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/account'))}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ListPage
+      title={l10n.titleFollowing}
+      fallback="/account"
+      testID="page-followed-artists"
+      state={state}
+      onRetry={() => void invalidate(container, value)}
+      loadingTestID="followed-artists-loading"
+      errorTestID="followed-artists-error"
+      empty={{
+        icon: 'account-off-outline',
+        title: l10n.followedArtistsEmpty,
+        testID: 'followed-artists-empty',
+      }}
+    >
+      {(artists) => (
+        <RefreshableList
+          data={artists}
+          keyExtractor={(artist) => String(artist.id)}
+          renderItem={({ item }) => <ArtistTileRow artist={item} />}
+          contentContainerStyle={styles.list}
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          testID="followed-artists-list"
+        />
+      )}
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
   list: { paddingBottom: 24 },
 });

@@ -46,73 +46,55 @@ export function CoverCard(props: CoverCardProps) {
   );
 }
 
-interface CardProps<T> {
-  readonly item: T;
+/** What each kind of home card shows of its item. */
+interface CardKind<T> {
+  readonly title: (item: T) => string;
+  readonly subtitle?: (item: T) => string | undefined;
+  readonly fallbackIcon: IconName;
+  readonly circular?: boolean;
+}
+
+export interface HomeCardItems {
+  readonly song: CatalogSong;
+  readonly album: CatalogAlbum;
+  readonly artist: CatalogArtist;
+  readonly playlist: Playlist;
+  readonly radio: RadioChannel;
+}
+
+export type HomeCardKind = keyof HomeCardItems;
+
+const cardKinds: { readonly [K in HomeCardKind]: CardKind<HomeCardItems[K]> } = {
+  song: { title: (s) => s.title, subtitle: (s) => s.artist?.name, fallbackIcon: 'music-note' },
+  album: { title: (a) => a.title, subtitle: (a) => a.artist?.name, fallbackIcon: 'album' },
+  artist: { title: (a) => a.name, fallbackIcon: 'account', circular: true },
+  playlist: {
+    title: (p) => p.title,
+    subtitle: (p) => p.owner?.name,
+    fallbackIcon: 'playlist-music',
+  },
+  // The English name stays the subtitle in both languages.
+  radio: { title: (r) => r.name, subtitle: (r) => r.nameEn, fallbackIcon: 'radio' },
+};
+
+export interface HomeCardProps<K extends HomeCardKind> {
+  readonly kind: K;
+  readonly item: HomeCardItems[K];
   readonly onPress: () => void;
 }
 
-export function HomeSongCard({ item, onPress }: CardProps<CatalogSong>) {
+/** The card of one song, album, artist, playlist or radio channel in a home row. */
+export function HomeCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCardProps<K>) {
+  const card: CardKind<HomeCardItems[K]> = cardKinds[kind];
   return (
     <CoverCard
       coverUrl={item.coverUrl}
-      title={item.title}
-      subtitle={item.artist?.name}
+      title={card.title(item)}
+      subtitle={card.subtitle?.(item)}
       onPress={onPress}
-      fallbackIcon="music-note"
-      testID={`cover-card-song-${item.id}`}
-    />
-  );
-}
-
-export function HomeAlbumCard({ item, onPress }: CardProps<CatalogAlbum>) {
-  return (
-    <CoverCard
-      coverUrl={item.coverUrl}
-      title={item.title}
-      subtitle={item.artist?.name}
-      onPress={onPress}
-      fallbackIcon="album"
-      testID={`cover-card-album-${item.id}`}
-    />
-  );
-}
-
-export function HomeArtistCard({ item, onPress }: CardProps<CatalogArtist>) {
-  return (
-    <CoverCard
-      coverUrl={item.coverUrl}
-      title={item.name}
-      onPress={onPress}
-      fallbackIcon="account"
-      circular
-      testID={`cover-card-artist-${item.id}`}
-    />
-  );
-}
-
-export function HomePlaylistCard({ item, onPress }: CardProps<Playlist>) {
-  return (
-    <CoverCard
-      coverUrl={item.coverUrl}
-      title={item.title}
-      subtitle={item.owner?.name}
-      onPress={onPress}
-      fallbackIcon="playlist-music"
-      testID={`cover-card-playlist-${item.id}`}
-    />
-  );
-}
-
-/** The English name stays the subtitle in both languages. */
-export function HomeRadioCard({ item, onPress }: CardProps<RadioChannel>) {
-  return (
-    <CoverCard
-      coverUrl={item.coverUrl}
-      title={item.name}
-      subtitle={item.nameEn}
-      onPress={onPress}
-      fallbackIcon="radio"
-      testID={`cover-card-radio-${item.id}`}
+      fallbackIcon={card.fallbackIcon}
+      circular={card.circular}
+      testID={`cover-card-${kind}-${item.id}`}
     />
   );
 }

@@ -2,25 +2,18 @@ import { router } from 'expo-router';
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
-import { EmptyState, ErrorState } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { useMounted } from '@/shared/utils';
-import { RefreshableList } from '@/shared/widgets';
+import { ListPageBody, RefreshableList } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
 import { homeFeedProvider } from '../application/home-providers';
 import type { Banner, HomeFeed } from '../data/home-feed';
 import { BannerCarousel } from './banner-carousel';
-import {
-  HomeAlbumCard,
-  HomeArtistCard,
-  HomePlaylistCard,
-  HomeRadioCard,
-  HomeSongCard,
-} from './cover-card';
+import { HomeCard } from './cover-card';
 import { HomeLoadingView } from './home-loading-view';
 import { HomeRowView } from './home-row-view';
 
@@ -65,10 +58,11 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
   // Tapping a song card plays its row from that song to the end.
   const songCard = (songs: readonly CatalogSong[]) =>
     function SongCard(song: CatalogSong, i: number) {
-      return <HomeSongCard item={song} onPress={() => playFrom(songs.slice(i))} />;
+      return <HomeCard kind="song" item={song} onPress={() => playFrom(songs.slice(i))} />;
     };
   const playlistCard = (playlist: HomeFeed['myPlaylists']['items'][number]) => (
-    <HomePlaylistCard
+    <HomeCard
+      kind="playlist"
       item={playlist}
       onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
     />
@@ -79,12 +73,12 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
     'radios',
     l10n.homeRadios,
     feed.topRadios.items,
-    (channel) => <HomeRadioCard item={channel} onPress={() => router.navigate('/radio')} />,
+    (channel) => <HomeCard kind="radio" item={channel} onPress={() => router.navigate('/radio')} />,
     () => router.navigate('/radio'),
   );
   row('new-songs', l10n.newSongs, feed.newest.items, songCard(feed.newest.items));
   row('new-albums', l10n.homeNewAlbums, feed.newestAlbums.items, (album) => (
-    <HomeAlbumCard item={album} onPress={() => openCatalog.album(album.id, album.title)} />
+    <HomeCard kind="album" item={album} onPress={() => openCatalog.album(album.id, album.title)} />
   ));
   row('popular', l10n.homePopular, feed.popular.items, songCard(feed.popular.items));
   row(
@@ -102,7 +96,11 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
     l10n.titleFollowing,
     feed.followedArtists.items,
     (artist) => (
-      <HomeArtistCard item={artist} onPress={() => openCatalog.artist(artist.id, artist.name)} />
+      <HomeCard
+        kind="artist"
+        item={artist}
+        onPress={() => openCatalog.artist(artist.id, artist.name)}
+      />
     ),
     () => router.push('/me/followed-artists'),
   );
@@ -143,14 +141,6 @@ export function HomeFeedView() {
     return list;
   }, [feed, l10n, playCatalogList]);
 
-  if (state.status === 'loading') return <HomeLoadingView />;
-  if (state.status === 'error') {
-    return <ErrorState onRetry={() => void invalidate(container, value)} />;
-  }
-  if (items.length === 0) {
-    return <EmptyState icon="compass-outline" title={l10n.homeEmpty} testID="home-empty" />;
-  }
-
   const onRefresh = async () => {
     setRefreshing(true);
     try {
@@ -161,15 +151,26 @@ export function HomeFeedView() {
   };
 
   return (
-    <RefreshableList
-      data={items}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item }) => item.element}
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      contentContainerStyle={styles.content}
-      testID="home-feed"
-    />
+    <ListPageBody
+      state={state}
+      onRetry={() => void invalidate(container, value)}
+      loading={<HomeLoadingView />}
+      empty={{ icon: 'compass-outline', title: l10n.homeEmpty, testID: 'home-empty' }}
+      // A feed is empty when none of its banners and rows has anything in it.
+      isEmpty={() => items.length === 0}
+    >
+      {() => (
+        <RefreshableList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => item.element}
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          contentContainerStyle={styles.content}
+          testID="home-feed"
+        />
+      )}
+    </ListPageBody>
   );
 }
 

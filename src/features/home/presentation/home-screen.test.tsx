@@ -9,10 +9,6 @@ import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { HomeScreen } from './home-screen';
 import { navigationExtras } from '@/shared/navigation';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true },
-}));
-
 const songs = (...ids: number[]) => ({ items: ids.map((id) => ({ id, title: `S${id}` })) });
 
 /** The home screen over the real client, answering "/home" with `feed`. */

@@ -8,8 +8,6 @@ import { AudioPlayer } from '@/shared/audio/player/audio-player';
 import { FakeAudioEngine } from '@/shared/audio/player/fake-engine';
 import { playbackControllerProvider } from './playback-controller';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-
 const song = (id: number) =>
   CatalogSong.fromMap({ id, title: `S${id}`, artist: { name: 'A' }, duration_seconds: 60 });
 const limit = () => new ApiException('daily_play_limit', 'limit', 429);

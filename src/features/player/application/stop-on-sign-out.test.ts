@@ -10,8 +10,6 @@ import { FakeAudioEngine } from '@/shared/audio/player/fake-engine';
 import { ok, scriptedFetch, type Routes } from '@/test-support/scripted-api';
 import { stopOnSignOutProvider } from './stop-on-sign-out';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-
 const user = { id: 1, phone: '09120000000', is_vip: false };
 const unauthenticated = { status: 401, body: { error: { code: 'unauthenticated', message: 'x' } } };
 const playUrl = (id: number) => `POST /catalog/songs/${id}/play-url`;

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
+import { goBack } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
 import {
   currentMediaItemProvider,
@@ -25,10 +25,7 @@ const artSize = 260;
 /** Keeps the controls at a hand's width on wide windows. */
 const contentMaxWidth = 480;
 
-function close() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
+const close = () => goBack('/home');
 
 /**
  * The full player for whatever the handler plays. While nothing is loaded (opened from a link,

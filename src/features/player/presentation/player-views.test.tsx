@@ -3,13 +3,10 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { MiniPlayer } from './mini-player';
 import { NowPlayingScreen } from './now-playing-screen';
-import { fakeHandler, renderWithHandler, song } from './test-harness';
+import { fakeHandler, renderWithHandler, song } from '@/test-support/audio-handler-harness';
 
 // The audio entry point loads the native engine, whose module does not exist under jest.
 jest.mock('expo-audio', () => ({}));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PlaybackSeekBar } from './seek-bar';
-import { fakeHandler, renderWithHandler } from './test-harness';
+import { fakeHandler, renderWithHandler } from '@/test-support/audio-handler-harness';
 
 // The audio entry point loads the native engine, whose module does not exist under jest.
 jest.mock('expo-audio', () => ({}));

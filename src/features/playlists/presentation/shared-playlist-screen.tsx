@@ -10,11 +10,6 @@ import { palette } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { playlistByPublicIdProvider } from '../application/playlist-providers';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
-
 const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
 
 /**
@@ -34,7 +29,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
 
   return (
     <View style={styles.page} testID="page-shared-playlist">
-      <AppBar title={l10n.titlePlaylist} onBack={goBack} />
+      <AppBar title={l10n.titlePlaylist} fallback="/home" />
       {state.status === 'error' ? (
         <View style={styles.center}>
           <ErrorState
@@ -58,14 +53,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: palette.background,
-  },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   home: { marginTop: 12 },
 });

@@ -9,7 +9,6 @@ import { UpsellHost } from '../presentation/upsell-sheet';
 import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
 import { upsellProvider } from './upsell';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const push = router.push as jest.Mock;
 
 beforeEach(() => push.mockReset());

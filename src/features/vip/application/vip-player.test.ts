@@ -15,8 +15,6 @@ import { playCatalogList } from './catalog-actions';
 import { upsellProvider } from './upsell';
 import { VipPlayer } from './vip-player';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-
 interface Held {
   promise: Promise<void>;
   release: () => void;

@@ -8,7 +8,7 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '@/shared/audio';
-import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
+import { renderInApp, type HarnessLocale } from './app-harness';
 
 /** A handler whose published values the test sets; commands are recorded. */
 export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[] } = {}) {

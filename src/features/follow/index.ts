@@ -1,1 +1,0 @@
-export { FollowRepository, followRepositoryProvider } from './data/follow-repository';

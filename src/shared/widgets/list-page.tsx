@@ -1,0 +1,78 @@
+import type { Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import type { AsyncState } from '@/core/di';
+import { palette } from '@/core/theme';
+import { AppBar } from './app-bar';
+
+export interface ListPageEmpty {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly testID?: string;
+}
+
+export interface ListPageBodyProps<T> {
+  readonly state: AsyncState<T>;
+  /** The error state's retry. */
+  readonly onRetry: () => void;
+  /** The page's content for a value that holds something. */
+  readonly children: (data: T) => ReactNode;
+  /** Skeleton rows shown while the first value loads; 8 unless given. */
+  readonly skeletonRows?: number;
+  readonly loadingTestID?: string;
+  /** A page's own placeholder in place of the skeleton rows. */
+  readonly loading?: ReactNode;
+  readonly errorTestID?: string;
+  /** What a value that holds nothing shows; without it every value goes to `children`. */
+  readonly empty?: ListPageEmpty;
+  /** Whether a value holds nothing; an empty list unless given. */
+  readonly isEmpty?: (data: T) => boolean;
+}
+
+const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * The body of a page over one asynchronous value: skeleton rows while it loads, the error state
+ * with its retry (kept while the retry runs), the empty state, or the content.
+ */
+export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
+  const { state, empty } = props;
+  if (state.status === 'loading') {
+    return (
+      props.loading ?? <SkeletonRows count={props.skeletonRows ?? 8} testID={props.loadingTestID} />
+    );
+  }
+  if (state.status === 'error') {
+    return <ErrorState testID={props.errorTestID} onRetry={props.onRetry} />;
+  }
+  if (empty && (props.isEmpty ?? isEmptyList)(state.data)) {
+    return <EmptyState icon={empty.icon} title={empty.title} testID={empty.testID} />;
+  }
+  return props.children(state.data);
+}
+
+export interface ListPageProps<T> extends ListPageBodyProps<T> {
+  readonly title: string;
+  /** Where the app bar's back leads when there is no page to return to. */
+  readonly fallback: Href;
+  /** The page's test id. */
+  readonly testID: string;
+}
+
+/** A page of its own over one asynchronous value: the app bar with its back, then the body. */
+export function ListPage<T>({ title, fallback, testID, ...body }: ListPageProps<T>) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar title={title} fallback={fallback} />
+      <View style={styles.body}>
+        <ListPageBody {...body} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+});
