@@ -2,12 +2,9 @@
 // from top to bottom. The genre answer is the real catalog's 300 songs, served
 // to the page as one genre. Usage: node bench/genre-scroll.mjs [--quick]
 // (--quick or BENCH_QUICK=1 scrolls a 150-song page instead)
-import fs from 'node:fs';
-import path from 'node:path';
 import {
   benchQuick,
-  buildWeb,
-  distDir,
+  ensureWebBuild,
   launchBrowser,
   phoneContext,
   startService,
@@ -15,7 +12,7 @@ import {
 
 const total = benchQuick() ? 150 : 300;
 
-if (!fs.existsSync(path.join(distDir, 'index.html')) || process.env.REBUILD) buildWeb();
+ensureWebBuild();
 const service = await startService({ quiet: true });
 const browser = await launchBrowser();
 try {

@@ -6,15 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   benchQuick,
-  buildWeb,
-  distDir,
+  ensureWebBuild,
   launchBrowser,
   phoneContext,
   startService,
 } from '../scripts/lib.mjs';
 
 const runs = benchQuick() ? 1 : Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 5);
-if (process.env.REBUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
+ensureWebBuild();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 

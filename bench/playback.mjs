@@ -3,19 +3,16 @@
 // - gap: the silence between one song's "ended" and the next one's "playing".
 // Usage: node bench/playback.mjs [--runs 20] [--quick]  (builds the web app when dist/ is missing;
 // --quick or BENCH_QUICK=1 measures one tap and one gap)
-import fs from 'node:fs';
-import path from 'node:path';
 import {
   benchQuick,
-  buildWeb,
-  distDir,
+  ensureWebBuild,
   launchBrowser,
   phoneContext,
   startService,
 } from '../scripts/lib.mjs';
 
 const runs = benchQuick() ? 1 : Number(process.argv[process.argv.indexOf('--runs') + 1]) || 20;
-if (!fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
+ensureWebBuild();
 
 const service = await startService({ quiet: true, env: { NAVARA_FREE_DAILY_PLAYS: '100000' } });
 process.env.E2E_BASE_URL = service.url;

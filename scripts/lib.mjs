@@ -44,6 +44,11 @@ export function buildWeb(env = {}) {
   });
 }
 
+/** Builds the web app when dist/ has none, or when REBUILD is set. */
+export function ensureWebBuild() {
+  if (process.env.REBUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();

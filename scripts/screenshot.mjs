@@ -3,8 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {
-  buildWeb,
-  distDir,
+  ensureWebBuild,
   ensureAllDeps,
   launchBrowser,
   phoneContext,
@@ -18,7 +17,7 @@ if (!['en', 'fa'].includes(lang)) {
   process.exit(2);
 }
 ensureAllDeps();
-if (!fs.existsSync(path.join(distDir, 'index.html')) || process.env.REBUILD) buildWeb();
+ensureWebBuild();
 
 const external = process.env.NAVARA_URL;
 const service = external ? null : await startService({ quiet: true });

@@ -1,1 +1,2 @@
-export { LoginScreen, OtpScreen } from './presentation';
+export { LoginScreen } from './presentation/login-screen';
+export { OtpScreen } from './presentation/otp-screen';

@@ -10,3 +10,4 @@ export {
   type ListPageEmpty,
   type ListPageProps,
 } from './list-page';
+export { usePullRefresh } from './use-pull-refresh';

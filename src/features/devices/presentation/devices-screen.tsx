@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { useContainer, useAsyncValue, invalidate, refresh, useRead } from '@/core/di';
+import { useContainer, useAsyncValue, invalidate, useRead } from '@/core/di';
 import { AppBadge, AppCard, AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
@@ -10,7 +10,7 @@ import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
 import { detached, formatDateTimeShort } from '@/shared/utils';
-import { ListPage, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { devicesProvider, useRevokeDevice } from '../application/devices-provider';
 import type { Device } from '../data/device';
 
@@ -61,10 +61,10 @@ export function DevicesScreen() {
   const container = useContainer();
   const value = useAccountValue(devicesProvider);
   const state = useAsyncValue(value);
+  const { refreshing, onRefresh } = usePullRefresh(value);
   const revoke = useRevokeDevice();
   const notices = useRead(noticesProvider);
   const [confirming, setConfirming] = useState<Device | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // One sign-out at a time: taps while a request runs do nothing.
   const revoking = useRef(false);
 
@@ -89,15 +89,6 @@ export function DevicesScreen() {
     notices.show({ text: l10n.devicesSignedOut });
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh(container, value);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
   return (
     <>
       <ListPage
@@ -118,7 +109,7 @@ export function DevicesScreen() {
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <DeviceTile device={item} onRevoke={ask} />}
             refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            onRefresh={onRefresh}
             testID="devices-list"
           />
         )}

@@ -1,29 +1,17 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
+import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import { ArtistTileRow } from '@/features/catalog/presentation';
-import { useMounted } from '@/shared/utils';
-import { ListPage, RefreshableList } from '@/shared/widgets';
+import { ListPage, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { followedArtistsProvider } from '../application/follow-providers';
 
 export function FollowedArtistsScreen() {
   const l10n = useL10n();
   const container = useContainer();
-  const mounted = useMounted();
   const value = useAccountValue(followedArtistsProvider);
   const state = useAsyncValue(value);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh(container, value);
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(value);
 
   return (
     <ListPage
@@ -47,7 +35,7 @@ export function FollowedArtistsScreen() {
           renderItem={({ item }) => <ArtistTileRow artist={item} />}
           contentContainerStyle={styles.list}
           refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
+          onRefresh={onRefresh}
           testID="followed-artists-list"
         />
       )}

@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { invalidate, refresh, useAsyncValue, useContainer } from '@/core/di';
+import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
-import { useMounted } from '@/shared/utils';
-import { ListPageBody, RefreshableList } from '@/shared/widgets';
+import { ListPageBody, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
 import { homeFeedProvider } from '../application/home-providers';
 import type { Banner, HomeFeed } from '../data/home-feed';
@@ -118,11 +117,10 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
 export function HomeFeedView() {
   const container = useContainer();
   const l10n = useL10n();
-  const mounted = useMounted();
   const value = useAccountValue(homeFeedProvider);
   const state = useAsyncValue(value);
+  const { refreshing, onRefresh } = usePullRefresh(value);
   const { playCatalogList } = useCatalogActions();
-  const [refreshing, setRefreshing] = useState(false);
   const feed = state.status === 'data' ? state.data : null;
 
   const items = useMemo(() => {
@@ -141,15 +139,6 @@ export function HomeFeedView() {
     return list;
   }, [feed, l10n, playCatalogList]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh(container, value);
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  };
-
   return (
     <ListPageBody
       state={state}
@@ -165,7 +154,7 @@ export function HomeFeedView() {
           keyExtractor={(item) => item.key}
           renderItem={({ item }) => item.element}
           refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
+          onRefresh={onRefresh}
           contentContainerStyle={styles.content}
           testID="home-feed"
         />

@@ -1,2 +1,0 @@
-export { LoginScreen } from './login-screen';
-export { OtpScreen } from './otp-screen';
