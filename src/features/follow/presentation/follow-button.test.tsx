@@ -27,6 +27,8 @@ function setup(followed: boolean, user: object | null = { phone: '1', isVip: fal
   const invalidated = jest.spyOn(container.queryClient, 'invalidateQueries');
   // The artist page's kept record, which a confirmed change is written into.
   const record = artistDetailProvider({ id: 12, account: '1' }).queryKey;
+  // Kept, as the artist page keeps it (and no removal timer outlives the test).
+  container.queryClient.setQueryDefaults(record, { gcTime: Infinity });
   container.queryClient.setQueryData(record, { id: 12, name: 'A', followed });
   const changed = () => {
     const now = container.queryClient.getQueryData<{ followed: boolean }>(record)!.followed;
