@@ -14,6 +14,18 @@ describe('NavigationExtras', () => {
     expect(extras.claim('/albums/1')).toBeUndefined();
     expect(extras.claim('/albums/2')).toEqual({ title: 'Other' });
   });
+
+  it('lets an offer whose page never opened lapse', () => {
+    let now = 0;
+    const extras = new NavigationExtras(() => now, 10_000);
+    extras.offer('/albums/1', { title: 'Never opened' });
+    now = 10_001;
+    extras.offer('/albums/1', { title: 'Just pushed' });
+    expect(extras.claim('/albums/1')).toEqual({ title: 'Just pushed' });
+    extras.offer('/albums/2', { title: 'Lapsed' });
+    now = 20_002;
+    expect(extras.claim('/albums/2')).toBeUndefined();
+  });
 });
 
 describe('usePassedExtras', () => {

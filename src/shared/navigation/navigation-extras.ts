@@ -9,21 +9,35 @@ import { useState } from 'react';
  * finds none.
  */
 export class NavigationExtras {
-  private readonly offers = new Map<string, object[]>();
+  private readonly offers = new Map<string, { extras: object; at: number }[]>();
+
+  /**
+   * `now` is the clock in milliseconds. An offer is claimed when its page first renders, within
+   * a frame or two of the push; one left by a navigation that never opened its page lapses after
+   * `lifetimeMs`, so a later visit from a link or the history does not pick it up.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly lifetimeMs = 10_000,
+  ) {}
 
   /** Keeps `extras` for the next page that opens `path`. */
   offer(path: string, extras: object): void {
+    const entry = { extras, at: this.now() };
     const queue = this.offers.get(path);
-    if (queue) queue.push(extras);
-    else this.offers.set(path, [extras]);
+    if (queue) queue.push(entry);
+    else this.offers.set(path, [entry]);
   }
 
-  /** The oldest values offered for `path`, taken away; none when nothing was offered. */
+  /** The oldest live values offered for `path`, taken away; none when nothing was offered. */
   claim(path: string): object | undefined {
     const queue = this.offers.get(path);
-    const extras = queue?.shift();
-    if (queue?.length === 0) this.offers.delete(path);
-    return extras;
+    if (!queue) return undefined;
+    const oldest = this.now() - this.lifetimeMs;
+    while (queue.length > 0 && queue[0]!.at < oldest) queue.shift();
+    const entry = queue.shift();
+    if (queue.length === 0) this.offers.delete(path);
+    return entry?.extras;
   }
 }
 
