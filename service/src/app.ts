@@ -116,6 +116,8 @@ export function buildApp(ctx: AppContext): FastifyInstance {
       api.addHook('onSend', async (_req, reply, payload) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
         reply.header('x-content-type-options', 'nosniff');
+        // The service's own time for the answer, for clients that measure round trips.
+        reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
         return payload;
       });
       for (const routes of [
