@@ -94,5 +94,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.surface,
   },
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 10 },
+  // The field's rounded box is the focus frame; the browser's own outline is not drawn.
+  input: { flex: 1, marginHorizontal: 8, paddingVertical: 10, outlineWidth: 0 },
 });

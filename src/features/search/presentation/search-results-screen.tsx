@@ -125,6 +125,7 @@ function SortBar(props: {
         value={props.sort}
         onValueChange={(v) => props.onSort(v as SearchSort)}
         density="small"
+        style={styles.segments}
         buttons={SEARCH_SORTS.map((s) => ({
           value: s,
           label: label[s],
@@ -145,6 +146,7 @@ function GenreChips(props: { genreId: number | null; onGenre: (id: number | null
     return (
       <Chip
         key={id ?? 'all'}
+        mode="outlined"
         compact
         selected={on}
         showSelectedCheck={false}
@@ -263,6 +265,7 @@ const styles = StyleSheet.create({
   chipsRow: { paddingHorizontal: 16, alignItems: 'center' },
   chip: { marginEnd: 8 },
   chipOn: { backgroundColor: withOpacity(palette.primary, 0.18) },
+  segments: { width: 240 },
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
 });
