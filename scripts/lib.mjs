@@ -163,5 +163,6 @@ export const benchmarks = [
   ['playback', 'node', ['bench/playback.mjs']],
   ['home load', 'node', ['bench/home-load.mjs']],
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
+  ['search overview', 'node', ['bench/search.mjs']],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
 ];

@@ -113,9 +113,17 @@ export function buildApp(ctx: AppContext): FastifyInstance {
 
   app.register(
     async (api) => {
-      api.addHook('onSend', async (_req, reply, payload) => {
+      const startedAt = new WeakMap<object, number>();
+      api.addHook('onRequest', async (req) => {
+        startedAt.set(req, performance.now());
+      });
+      api.addHook('onSend', async (req, reply, payload) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
         reply.header('x-content-type-options', 'nosniff');
+        // The service's own time for the answer, for clients that measure round trips.
+        const start = startedAt.get(req);
+        if (start !== undefined)
+          reply.header('server-timing', `app;dur=${(performance.now() - start).toFixed(2)}`);
         return payload;
       });
       for (const routes of [

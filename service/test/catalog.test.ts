@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { SAMPLE_RATE } from '../src/seed/audio.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -62,6 +63,7 @@ describe('catalog', () => {
       ['/catalog/artists', 'كيان', (a) => a.name_en], // and the Arabic letters too
       ['/catalog/artists', 'شبتاب', (a) => a.name_en], // the non-joiner is ignored
       ['/catalog/artists', 'شب\u200cتاب', (a) => a.name_en],
+      ['/catalog/artists', 'شب تاب', (a) => a.name_en], // a space stands for the non-joiner
       ['/catalog/artists', 'MIRA cole', (a) => a.name],
       ['/catalog/songs', 'kian mahtab', (x) => x.artist.name_en], // English names of Persian artists
       ['/catalog/albums', 'كيان', (x) => x.artist.name_en],
@@ -70,6 +72,7 @@ describe('catalog', () => {
       'MIRA cole': 'Mira Cole',
       شبتاب: 'Delaram Shabtab',
       'شب\u200cتاب': 'Delaram Shabtab',
+      'شب تاب': 'Delaram Shabtab',
     };
     for (const [p, q, pick] of cases) {
       const res = await s.api<any[]>('GET', p, { query: { q } });
@@ -81,6 +84,17 @@ describe('catalog', () => {
     // Short queries use the same folding.
     const two = await s.api<any[]>('GET', '/catalog/songs', { query: { q: 'كي' } });
     assert.ok(two.body.data!.length > 0);
+  });
+
+  test('the service folds what the app folds, and digits too', async () => {
+    const { fold } = await import('../src/lib/text.ts');
+    const table = JSON.parse(
+      fs.readFileSync(new URL('./fold-cases.json', import.meta.url), 'utf8'),
+    ) as { cases: [string, string, string][] };
+    for (const [text, app, service] of table.cases) {
+      assert.equal(fold(text), service, JSON.stringify(text));
+      assert.equal(fold(app), service, `the app's folding of ${JSON.stringify(text)}`);
+    }
   });
 
   test('search results equal a plain filter of the catalog, in every sort, page and genre', async () => {

@@ -1,6 +1,7 @@
 /**
- * Folding used for catalog search: lower case, Arabic yeh/kaf to their Persian forms,
- * zero-width non-joiners dropped (so "آهنگ‌ها" and "آهنگها" match), spaces collapsed.
+ * Folding used for catalog search: lower case, Arabic yeh/kaf to their Persian forms, the
+ * zero-width non-joiner as a space (so "باران ها" finds "باران‌ها"), other invisible marks
+ * dropped, Persian and Arabic-Indic digits as ASCII ones, spaces collapsed.
  */
 export function fold(text: string): string {
   return text
@@ -8,16 +9,21 @@ export function fold(text: string): string {
     .replace(/\u064A/g, '\u06CC') // ي -> ی
     .replace(/\u0649/g, '\u06CC') // ى -> ی
     .replace(/\u0643/g, '\u06A9') // ك -> ک
-    .replace(/[\u200C\u200D\u200E\u200F\uFEFF]/g, '')
+    .replace(/\u200C/g, ' ')
+    .replace(/[\u200D\u200E\u200F\uFEFF]/g, '')
+    .replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf))
     .replace(/\s+/g, ' ')
     .trim();
 }
 
-/** Folded text of every name a record is found by. */
+/**
+ * Folded text of every name a record is found by. A name written with a non-joiner is also
+ * kept joined up, so "آهنگها" finds "آهنگ‌ها" as "آهنگ ها" does.
+ */
 export function searchText(...parts: (string | null | undefined)[]): string {
-  return fold(
-    parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(' \u2022 '),
-  );
+  const names = parts.filter((p): p is string => typeof p === 'string' && p.length > 0);
+  const joined = names.filter((p) => p.includes('\u200C')).map((p) => p.replace(/\u200C/g, ''));
+  return fold([...names, ...joined].join(' \u2022 '));
 }
 
 /** An FTS5 phrase matching the text as a substring under the trigram tokenizer. */

@@ -156,6 +156,21 @@ export interface AppLocalizations {
   readonly follow: string;
   readonly following: string;
   readonly followedArtistsEmpty: string;
+
+  // Search
+  readonly searchHint: string;
+  readonly searchClear: string;
+  readonly searchInvitation: string;
+  readonly searchBrowseGenres: string;
+  readonly searchNoResults: string;
+  readonly searchSeeMore: string;
+  readonly searchSongs: string;
+  readonly searchArtists: string;
+  readonly searchAlbums: string;
+  readonly searchPlaylists: string;
+  readonly searchNewest: string;
+  readonly searchPopular: string;
+  readonly searchAllGenres: string;
 }
 
 export type AppLocale = 'en' | 'fa';

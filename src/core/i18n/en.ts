@@ -152,4 +152,19 @@ export const AppLocalizationsEn: AppLocalizations = {
   follow: 'Follow',
   following: 'Following',
   followedArtistsEmpty: "You're not following any artists yet",
+
+  // Search
+  searchHint: 'Search songs, artists, albums\u2026',
+  searchClear: 'Clear',
+  searchInvitation: 'Find anything in the catalog',
+  searchBrowseGenres: 'Browse genres',
+  searchNoResults: 'No results found',
+  searchSeeMore: 'See more',
+  searchSongs: 'Songs',
+  searchArtists: 'Artists',
+  searchAlbums: 'Albums',
+  searchPlaylists: 'Playlists',
+  searchNewest: 'Newest',
+  searchPopular: 'Popular',
+  searchAllGenres: 'All',
 };

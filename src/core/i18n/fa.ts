@@ -155,4 +155,19 @@ export const AppLocalizationsFa: AppLocalizations = {
   follow: `دنبال${Z}کردن`,
   following: `دنبال${Z}شده`,
   followedArtistsEmpty: `هنوز هنرمندی را دنبال نکرده${Z}ای`,
+
+  // Search
+  searchHint: 'جستجوی آهنگ، هنرمند، آلبوم\u2026',
+  searchClear: 'پاک کردن',
+  searchInvitation: 'هر چیزی را در کاتالوگ پیدا کن',
+  searchBrowseGenres: 'گشتن در ژانرها',
+  searchNoResults: `نتیجه${Z}ای یافت نشد`,
+  searchSeeMore: `مشاهده${Z}ی بیشتر`,
+  searchSongs: `آهنگ${Z}ها`,
+  searchArtists: 'هنرمندان',
+  searchAlbums: `آلبوم${Z}ها`,
+  searchPlaylists: `پلی${Z}لیست${Z}ها`,
+  searchNewest: 'جدیدترین',
+  searchPopular: 'محبوبترین',
+  searchAllGenres: 'همه',
 };

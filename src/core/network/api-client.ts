@@ -81,8 +81,14 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20_000;
   }
 
-  getEnvelope<T>(path: string, parse: ParseData<T>, query?: QueryParams): Promise<ApiEnvelope<T>> {
-    return this.send('GET', path + queryString(query), parse);
+  /** `signal` ends the request early; it then fails like any other transport failure. */
+  getEnvelope<T>(
+    path: string,
+    parse: ParseData<T>,
+    query?: QueryParams,
+    signal?: AbortSignal,
+  ): Promise<ApiEnvelope<T>> {
+    return this.send('GET', path + queryString(query), parse, undefined, signal);
   }
 
   /** Without `body` the request has none. */
@@ -103,8 +109,13 @@ export class ApiClient {
     pathAndQuery: string,
     parse: ParseData<T>,
     body?: JsonBody,
+    signal?: AbortSignal,
   ): Promise<ApiEnvelope<T>> {
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    signal?.addEventListener('abort', abort);
     try {
+      if (signal?.aborted) throw new TransportFailure();
       const headers: Record<string, string> = {
         Accept: 'application/json',
         'Accept-Language': AppStrings.locale,
@@ -113,7 +124,6 @@ export class ApiClient {
       if (token) headers.Authorization = `Bearer ${token}`;
       if (body !== undefined) headers['Content-Type'] = 'application/json';
 
-      const controller = new AbortController();
       const response = await within(
         this.fetch(this.baseUrl + pathAndQuery, {
           method,
@@ -139,6 +149,8 @@ export class ApiClient {
     } catch (e) {
       if (e instanceof ApiException) throw e;
       throw ApiException.network();
+    } finally {
+      signal?.removeEventListener('abort', abort);
     }
   }
 

@@ -1,4 +1,5 @@
-export { CatalogSong, CatalogAlbum, CatalogArtist } from './data/catalog-records';
+export { CatalogSong, CatalogAlbum, CatalogArtist, Genre } from './data/catalog-records';
+export { catalogRepositoryProvider, type CatalogRepository } from './data/catalog-repository';
 export {
   artistDetailProvider,
   rememberFollowed,

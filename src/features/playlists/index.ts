@@ -1,1 +1,2 @@
 export { Playlist } from './data/playlist';
+export { playlistRepositoryProvider, type PlaylistRepository } from './data/playlist-repository';

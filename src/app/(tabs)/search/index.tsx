@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { SearchScreen } from '@/features/search/screens';
 
 export default function Page() {
-  return <PlaceholderPage isTabRoot title={(l) => l.titleSearch} testID="page-search" />;
+  return <SearchScreen />;
 }

@@ -14,6 +14,8 @@ export interface PageArgs {
   readonly page?: number;
   /** 30 unless given. */
   readonly perPage?: number;
+  /** Ends the request when aborted. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -71,6 +73,7 @@ export class CatalogRepository {
       path,
       (d) => parseList(d, fromMap),
       pageQuery(extra, args),
+      args?.signal,
     );
     return Page.fromEnvelope(envelope);
   }

@@ -1,3 +1,3 @@
 export { openCatalog } from './navigate';
-export { ArtistTileRow, PlayAllBar } from './rows';
+export { AlbumTileRow, ArtistTileRow, PlayAllBar, PlaylistTileRow, SongTileRow } from './rows';
 export { DetailSongList } from './song-list';

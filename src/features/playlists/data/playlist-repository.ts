@@ -15,9 +15,9 @@ function readAdded(data: unknown): boolean {
 export class PlaylistRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async popular(): Promise<Playlist[]> {
-    return (await this.api.getEnvelope('/playlists/popular', (d) => parseList(d, Playlist.fromMap)))
-      .data;
+  async popular(signal?: AbortSignal): Promise<Playlist[]> {
+    const list = (d: unknown) => parseList(d, Playlist.fromMap);
+    return (await this.api.getEnvelope('/playlists/popular', list, undefined, signal)).data;
   }
 
   async mine(): Promise<Playlist[]> {

@@ -1,0 +1,117 @@
+// Time from the last keystroke of a query to the search overview painted, in the web build
+// against the service seeded with the 100,000-song catalog, beside the service's own time for
+// each of the overview's requests. Usage: node bench/search.mjs [--quick]
+// (--quick or BENCH_QUICK=1 types 4 queries into the demo catalog instead)
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  benchQuick,
+  ensureWebBuild,
+  launchBrowser,
+  phoneContext,
+  serviceDir,
+  startService,
+} from '../scripts/lib.mjs';
+
+const quick = benchQuick();
+const QUERIES = [
+  'باران',
+  'کوچه',
+  'كوچه',
+  'آسمان',
+  'ستاره',
+  'روياي',
+  'گل سرخ',
+  'گل‌سرخ',
+  'جاده',
+  'شب های',
+  'midnight',
+  'golden',
+  'river',
+  'echoes',
+  'neon',
+  'summer',
+  'velvet',
+  'the glass',
+  'kian',
+  'mira cole',
+].slice(0, quick ? 4 : 20);
+
+const median = (xs) => quantile(xs, 0.5);
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+}
+const ms = (x) => `${x.toFixed(0).padStart(5)} ms`;
+
+ensureWebBuild();
+// The large catalog is seeded once and kept, under a name that changes with the seed and the
+// folding of search texts, so a changed seed is never measured stale.
+const seedHash = crypto.createHash('sha256');
+for (const f of ['src/lib/text.ts', 'src/seed/catalog.ts'])
+  seedHash.update(fs.readFileSync(path.join(serviceDir, f)));
+const largeDir = path.join(os.tmpdir(), `navara-search-${seedHash.digest('hex').slice(0, 12)}`);
+const service = await startService({
+  quiet: true,
+  dataDir: quick ? undefined : largeDir,
+  env: quick ? {} : { NAVARA_SEED_LARGE: '1' },
+});
+const browser = await launchBrowser();
+try {
+  const context = await phoneContext(browser, {});
+  const page = await context.newPage();
+  // Service time per overview request, by the request's path.
+  let timings = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    const name = url.pathname.replace(/^.*\/api\/v1/, '');
+    if (!/^\/(catalog\/(songs|artists|albums)|playlists\/popular)$/.test(name)) return;
+    if (name !== '/playlists/popular' && !url.searchParams.has('q')) return;
+    const dur = /dur=([\d.]+)/.exec(r.headers()['server-timing'] ?? '');
+    timings.push({ name, service: dur ? Number(dur[1]) : NaN });
+  });
+  await page.goto(`${service.url}/search`);
+  const field = page.locator('[data-testid="search-field"]');
+  await field.waitFor();
+  await page.locator('[data-testid="search-genres"]').waitFor();
+
+  const totals = [];
+  const slowest = [];
+  console.log(`${QUERIES.length} queries; typing pause 300 ms is part of each time\n`);
+  for (const q of QUERIES) {
+    await field.fill('');
+    await page.locator('[data-testid="search-genres"]').waitFor();
+    timings = [];
+    await field.pressSequentially(q, { delay: 30 });
+    // The time of the last keystroke, then of the first frame that shows the overview.
+    const painted = await page.evaluate(async () => {
+      const typed = performance.now();
+      const shown = () =>
+        document.querySelector('[data-testid="search-results"]') ||
+        document.querySelector('[data-testid="search-empty"]') ||
+        document.querySelector('[data-testid="search-error"]');
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (shown()) return performance.now() - typed;
+      }
+    });
+    const service = timings.map((t) => t.service);
+    totals.push(painted);
+    slowest.push(Math.max(...service));
+    const each = timings
+      .map((t) => `${t.name.replace('/catalog/', '').replace('/playlists/', '')} ${t.service}`)
+      .join(', ');
+    console.log(`${q.padEnd(12)} ${ms(painted)}   service ms: ${each}`);
+  }
+  console.log(
+    `\nkeystroke to overview: median ${ms(median(totals))}, p95 ${ms(quantile(totals, 0.95))}`,
+  );
+  console.log(
+    `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,
+  );
+} finally {
+  await browser.close();
+  await service.stop();
+}

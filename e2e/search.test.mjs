@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  api,
+  byTestId,
+  browserSuite,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
+
+const browser = browserSuite();
+const ZWNJ = '\u200c';
+
+/** The searches the page sends for songs, as their decoded query parameters. */
+function songSearches(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/catalog/songs') && url.searchParams.has('q'))
+      sent.push(Object.fromEntries(url.searchParams));
+  });
+  return sent;
+}
+
+async function openSearch(lang) {
+  const opened = await browser.open('/account', { lang, watchAudio: true });
+  await byTestId(opened.page, 'account-guest').waitFor();
+  await signInThroughPages(opened.page, uniquePhone());
+  await opened.page.goto(new URL('/home', opened.page.url()).href);
+  await byTestId(opened.page, 'home-search').click();
+  await byTestId(opened.page, 'search-genres').waitFor();
+  return opened;
+}
+
+for (const lang of ['en', 'fa']) {
+  describe(`search (${lang})`, () => {
+    it('a Persian query fills all four sections; a space finds the non-joiner; rows play', async () => {
+      const { page, errors } = await openSearch(lang);
+      const sent = songSearches(page);
+      const field = byTestId(page, 'search-field');
+      await field.pressSequentially('  شب', { delay: 40 });
+      for (const tab of ['songs', 'artists', 'albums', 'playlists'])
+        await byTestId(page, `search-facet-${tab}`).waitFor();
+      assert.deepEqual(
+        sent.map((q) => [q.q, q.per_page]),
+        [['شب', '6']],
+      );
+
+      // Titles written with the non-joiner (and, for the playlist, the Arabic letters).
+      await field.fill('شب های');
+      const songs = (await api(`/catalog/songs?per_page=6&q=${encodeURIComponent('شب های')}`)).json
+        .data;
+      assert.ok(songs.length > 0 && songs.every((s) => s.title.includes(`شب${ZWNJ}های`)));
+      const playlist = (await api('/playlists/popular')).json.data.find((p) =>
+        p.title.startsWith(`شب${ZWNJ}ها`),
+      );
+      await byTestId(page, `playlist-row-${playlist.id}`).waitFor();
+      const free = songs.find((s) => !s.is_premium && s.is_available);
+      await byTestId(page, `song-row-${free.id}`).click();
+      await waitForPlaying(page, free.id);
+      assert.deepEqual(errors, []);
+    });
+
+    it('See more opens the tab; Popular re-sorts, a genre filters, pages load; back keeps all', async () => {
+      const { page, errors } = await openSearch(lang);
+      const sent = songSearches(page);
+      // "/" puts the typing into the field.
+      await page.keyboard.press('/');
+      await page.keyboard.type('a');
+      await byTestId(page, 'search-more-artists-action').click();
+      await byTestId(page, 'search-list-artists').waitFor();
+      assert.equal(await byTestId(page, 'search-sort').count(), 0);
+
+      await byTestId(page, 'search-tab-songs').click();
+      await byTestId(page, 'search-genre-chips').waitFor();
+      await byTestId(page, 'search-sort-popular').click();
+      const genre = (await api('/catalog/genres')).json.data[0];
+      await byTestId(page, `search-genre-chip-${genre.id}`).click();
+      const list = byTestId(page, 'search-list-songs');
+      await list.locator('[data-testid^="song-row-"]').first().waitFor();
+      await list.hover();
+      for (let i = 0; i < 20 && !sent.some((q) => q.page === '2' && q.genre_id); i++) {
+        await page.mouse.wheel(0, 3000);
+        await page.waitForTimeout(150);
+      }
+      // Each order and genre is a list of its own, loaded from page 1 on.
+      const lists = new Map();
+      for (const q of sent.filter((q) => q.per_page === '30')) {
+        assert.equal(q.q, 'a');
+        const id = `${q.sort}-${q.genre_id}`;
+        lists.set(id, [...(lists.get(id) ?? []), q.page]);
+      }
+      assert.deepEqual(
+        [...lists.keys()],
+        ['newest-undefined', 'popular-undefined', `popular-${genre.id}`],
+      );
+      for (const pages of lists.values())
+        assert.deepEqual(
+          pages,
+          pages.map((_, i) => String(i + 1)),
+        );
+      assert.ok(lists.get(`popular-${genre.id}`).length >= 2);
+      const second = (
+        await api(`/catalog/songs?page=2&per_page=30&q=a&sort=popular&genre_id=${genre.id}`)
+      ).json.data.map((s) => `song-row-${s.id}`);
+      await page.waitForFunction(
+        (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`)),
+        second,
+      );
+
+      await byTestId(page, 'search-tab-albums').click();
+      await byTestId(page, 'search-list-albums').waitFor();
+      assert.equal(await byTestId(page, 'search-genre-chips').count(), 0);
+
+      const before = sent.length;
+      await page.goBack();
+      await byTestId(page, 'search-facet-artists').waitFor();
+      assert.equal(await byTestId(page, 'search-field').inputValue(), 'a');
+      assert.equal(sent.length, before, 'the overview is not fetched again');
+      assert.deepEqual(errors, []);
+    });
+  });
+}

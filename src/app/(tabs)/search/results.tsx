@@ -1,0 +1,3 @@
+import { SearchResultsRoute } from '@/features/search/screens';
+
+export default SearchResultsRoute;

@@ -1,0 +1,2 @@
+export { SearchScreen } from './presentation/search-screen';
+export { SearchResultsRoute } from './presentation/search-results-route';
