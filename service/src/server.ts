@@ -6,7 +6,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type DB } from './db.ts';
 import { OutboxSmsSender, outboxPath, type SmsSender } from './lib/sms.ts';
 import { ensureClips } from './seed/audio.ts';
-import { seed } from './seed/catalog.ts';
+import { refoldSearchTexts, seed } from './seed/catalog.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -37,6 +37,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const config = await loadConfig(overrides, env ?? process.env);
   const db = openDatabase(path.join(config.dataDir, 'navara.db'));
   seed(db, { large: config.seedLarge, songs: largeSongs });
+  refoldSearchTexts(db);
   ensureClips(config.mediaDir);
   const outbox = outboxPath(config.dataDir);
   const ctx: AppContext = {

@@ -414,6 +414,9 @@ export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
 
+/** The version of the search folding the stored search texts were made with. */
+export const SEARCH_FOLDING = '2';
+
 export function seed(db: DB, opts: { large?: boolean; songs?: number; now?: number } = {}): void {
   const now = opts.now ?? Date.now();
   db.transaction(() => {
@@ -423,5 +426,61 @@ export function seed(db: DB, opts: { large?: boolean; songs?: number; now?: numb
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
       opts.large ? 'large' : 'demo',
     );
+    db.prepare("INSERT INTO meta (key, value) VALUES ('search_folding', ?)").run(SEARCH_FOLDING);
   })();
+}
+
+/**
+ * Makes the search texts of a catalog stored with an older folding again with the current one,
+ * once; a catalog seeded with it is left as it is. Returns whether anything was refolded.
+ */
+export function refoldSearchTexts(db: DB): boolean {
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'search_folding'").get() as
+    { value: string } | undefined;
+  if (stored?.value === SEARCH_FOLDING || !isSeeded(db)) return false;
+  db.transaction(() => {
+    const artist = db.prepare('UPDATE artists SET search_text = ? WHERE id = ?');
+    for (const a of db.prepare('SELECT id, name, name_en FROM artists').all() as {
+      id: number;
+      name: string;
+      name_en: string | null;
+    }[]) {
+      artist.run(searchText(a.name, a.name_en), a.id);
+    }
+    const album = db.prepare('UPDATE albums SET search_text = ? WHERE id = ?');
+    for (const a of db
+      .prepare(
+        `SELECT al.id, al.title, al.title_en, ar.name, ar.name_en
+         FROM albums al JOIN artists ar ON ar.id = al.artist_id`,
+      )
+      .all() as {
+      id: number;
+      title: string;
+      title_en: string | null;
+      name: string;
+      name_en: string | null;
+    }[]) {
+      album.run(searchText(a.title, a.title_en, a.name, a.name_en), a.id);
+    }
+    const song = db.prepare('UPDATE songs SET search_text = ? WHERE id = ?');
+    for (const s of db
+      .prepare(
+        `SELECT s.id, s.title, s.title_en, ar.name, ar.name_en, al.title AS album
+         FROM songs s JOIN artists ar ON ar.id = s.artist_id LEFT JOIN albums al ON al.id = s.album_id`,
+      )
+      .all() as {
+      id: number;
+      title: string;
+      title_en: string | null;
+      name: string;
+      name_en: string | null;
+      album: string | null;
+    }[]) {
+      song.run(searchText(s.title, s.title_en, s.name, s.name_en, s.album), s.id);
+    }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('search_folding', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    ).run(SEARCH_FOLDING);
+  })();
+  return true;
 }
