@@ -48,17 +48,20 @@ function setup(secondsIntoLoop: number, options: Setup = {}) {
   const schedules = options.schedules ?? [loop()];
   jest.setSystemTime(t0 + secondsIntoLoop * 1000 + skewMs);
   const handler: FakeHandler = fakeHandler();
-  handler.playRadioTrack.mockImplementation(async (item: MediaItem) => {
+  const playRadioTrack = jest.fn(async (item: MediaItem, _startMs: number): Promise<undefined> => {
     handler.mediaItem.add(item);
     handler.publish(
       failing(item)
         ? { playing: false, processingState: 'idle' }
         : { playing: true, processingState: 'ready' },
     );
+    return undefined;
   });
-  handler.stop.mockImplementation(async () =>
-    handler.publish({ playing: false, processingState: 'idle' }),
-  );
+  handler.playRadioTrack = playRadioTrack as unknown as FakeHandler['playRadioTrack'];
+  handler.stop.mockImplementation(async () => {
+    handler.publish({ playing: false, processingState: 'idle' });
+    return undefined;
+  });
   const fetchSchedule = jest.fn(async (): Promise<RadioScheduleResult> => {
     const next = schedules.length > 1 ? schedules.shift()! : schedules[0]!;
     if (next instanceof Error) throw next;
@@ -70,9 +73,8 @@ function setup(secondsIntoLoop: number, options: Setup = {}) {
     handler: () => handler,
     cancelPending,
   });
-  const plays = () =>
-    handler.playRadioTrack.mock.calls.map(([item, at]) => [item.extras?.songId, at]);
-  return { controller, handler, fetchSchedule, cancelPending, plays };
+  const plays = () => playRadioTrack.mock.calls.map(([item, at]) => [item.extras?.songId, at]);
+  return { controller, handler, playRadioTrack, fetchSchedule, cancelPending, plays };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -126,7 +128,7 @@ describe('RadioController live position', () => {
 
 describe('RadioController transitions', () => {
   it('joins: loading, then playing with up next, after cancelling a catalog fill-ahead', async () => {
-    const { controller, handler, cancelPending } = setup(100);
+    const { controller, playRadioTrack, cancelPending } = setup(100);
     const joined = controller.join(channel);
     expect(controller.state).toEqual({ status: 'loading', channel });
     expect(cancelPending).toHaveBeenCalled();
@@ -137,7 +139,7 @@ describe('RadioController transitions', () => {
       currentTrack: track(3, 'A3'),
       nextTrack: track(1, 'A1'),
     });
-    expect(handler.playRadioTrack.mock.calls[0]![0]).toMatchObject({
+    expect(playRadioTrack.mock.calls[0]![0]).toMatchObject({
       id: 'https://m/3.mp3',
       album: 'Jazz FM',
       artist: 'A3',
@@ -187,12 +189,13 @@ describe('RadioController transitions', () => {
   });
 
   it('ignores the playing changes its own hand-over causes', async () => {
-    const { controller, handler, plays } = setup(100);
-    handler.playRadioTrack.mockImplementationOnce(async (item: MediaItem) => {
+    const { controller, handler, playRadioTrack, plays } = setup(100);
+    playRadioTrack.mockImplementationOnce(async (item: MediaItem) => {
       handler.mediaItem.add(item);
       handler.publish({ playing: true, processingState: 'ready' });
       handler.publish({ playing: false, processingState: 'loading' });
       handler.publish({ playing: true, processingState: 'ready' });
+      return undefined;
     });
     await controller.join(channel);
     await jest.advanceTimersByTimeAsync(0);
