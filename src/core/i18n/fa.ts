@@ -151,6 +151,16 @@ export const AppLocalizationsFa: AppLocalizations = {
   favoritesEmpty: `هنوز آهنگی نپسندیده${Z}ای`,
   recentlyPlayedEmpty: 'اخیراً چیزی پخش نشده',
 
+  // Radio
+  radioChannelsError: 'دریافت کانالها ناموفق بود.',
+  radioNothingOnAir: 'فعلاً کانالی روی آنتن نیست',
+  radioLive: 'زنده',
+  radioConnecting: 'در حال اتصال…',
+  radioOffAir: 'این کانال در حال حاضر پخش نمیشود.',
+  radioPlaybackError: 'خطا در پخش رادیو.',
+  radioUpNext: 'بعدی',
+  radioStop: 'توقف رادیو',
+
   // Following
   follow: `دنبال${Z}کردن`,
   following: `دنبال${Z}شده`,
