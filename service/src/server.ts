@@ -6,7 +6,8 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type DB } from './db.ts';
 import { OutboxSmsSender, outboxPath, type SmsSender } from './lib/sms.ts';
 import { ensureClips } from './seed/audio.ts';
-import { seed } from './seed/catalog.ts';
+import { seed, upgradeRadioStarts } from './seed/catalog.ts';
+import { anchorRelativeStarts } from './store/radio.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -37,6 +38,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const config = await loadConfig(overrides, env ?? process.env);
   const db = openDatabase(path.join(config.dataDir, 'navara.db'));
   seed(db, { large: config.seedLarge, songs: largeSongs });
+  upgradeRadioStarts(db);
   ensureClips(config.mediaDir);
   const outbox = outboxPath(config.dataDir);
   const ctx: AppContext = {
@@ -45,6 +47,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     sms: sms ?? new OutboxSmsSender(outbox, config.logOtpToConsole),
     now: now ?? Date.now,
   };
+  anchorRelativeStarts(db, ctx.now());
   const app = buildApp(ctx);
   await app.listen({ port: config.port, host: config.host });
   const addr = app.server.address();
