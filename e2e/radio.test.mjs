@@ -25,7 +25,7 @@ function onAirAt({ schedule, skewMs }, nowMs = Date.now()) {
   for (const [index, item] of schedule.items.entries()) {
     if (offset < item.duration_seconds) {
       const next = schedule.items[(index + 1) % schedule.items.length];
-      return { item, next, offset, remaining: item.duration_seconds - offset };
+      return { index, item, next, offset, remaining: item.duration_seconds - offset };
     }
     offset -= item.duration_seconds;
   }
@@ -55,14 +55,22 @@ async function expectLive(page, channel, { toleranceS = 2 } = {}) {
 
 describe('radio', () => {
   it('joins at the live offset, moves on at the item end, pauses and resumes live, and stops', async () => {
-    // Join when the song on air has 8 to 25 s left, so its end comes within the test.
+    // Join when the song on air has 8 to 25 s left, so its end comes within the test; not the
+    // last song of the loop, which a channel's gap may follow.
     let channelId;
     let channel;
     for (let waited = 0; ; waited += 1000) {
       for (const id of [1, 2]) {
         const c = await scheduleOf(id);
         const live = onAirAt(c);
-        if (live && live.remaining >= 8 && live.remaining <= 25) [channelId, channel] = [id, c];
+        if (
+          live &&
+          live.index < c.schedule.items.length - 1 &&
+          live.remaining >= 8 &&
+          live.remaining <= 25
+        ) {
+          [channelId, channel] = [id, c];
+        }
       }
       if (channel) break;
       assert.ok(waited < 170_000, 'no channel reached an item end');

@@ -9,12 +9,14 @@ export type LivePosition =
       readonly item: RadioScheduleItem;
       /** Seconds into the item; beyond its length in the gap after the last item. */
       readonly offsetSeconds: number;
+      /** Seconds left of the gap after the last item when the loop stands in it; 0 otherwise. */
+      readonly gapLeftSeconds: number;
     };
 
 /**
  * The item on air at `serverNowMs`, or null when the schedule cannot play (no items, no loop).
- * A loop longer than its items plays nothing in the gap after the last one: the first item is
- * taken there with what is left of the offset, so its remaining time is zero or less.
+ * A loop longer than its items has a gap after the last one: the first item is taken there with
+ * what is left of the offset (beyond its own length), and `gapLeftSeconds` says when it starts.
  */
 export function livePosition(schedule: RadioSchedule, serverNowMs: number): LivePosition | null {
   const { items, loopSeconds } = schedule;
@@ -23,10 +25,18 @@ export function livePosition(schedule: RadioSchedule, serverNowMs: number): Live
   if (elapsed < 0) return { kind: 'notStarted' };
   let offset = elapsed % loopSeconds;
   for (const [index, item] of items.entries()) {
-    if (offset < item.durationSeconds) return { kind: 'onAir', index, item, offsetSeconds: offset };
+    if (offset < item.durationSeconds) {
+      return { kind: 'onAir', index, item, offsetSeconds: offset, gapLeftSeconds: 0 };
+    }
     offset -= item.durationSeconds;
   }
-  return { kind: 'onAir', index: 0, item: items[0]!, offsetSeconds: offset };
+  return {
+    kind: 'onAir',
+    index: 0,
+    item: items[0]!,
+    offsetSeconds: offset,
+    gapLeftSeconds: loopSeconds - (elapsed % loopSeconds),
+  };
 }
 
 /** The transition timer's bounds, in seconds. */

@@ -93,13 +93,6 @@ describe('RadioController live position', () => {
       [[3, 20_150]],
       500,
     ],
-    [
-      'gap after the last item: first item beyond its end, timer clamped to 1 s',
-      650,
-      { schedules: [loop({ loopSeconds: 700 })] },
-      [[1, 50_000]],
-      1,
-    ],
   ])('%s', async (_, at, options, expectedPlays, timerSeconds) => {
     const { controller, plays } = setup(at, options);
     await controller.join(channel);
@@ -110,6 +103,19 @@ describe('RadioController live position', () => {
     expect(plays()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(plays()).toHaveLength(2);
+  });
+
+  it('stays silent in the gap after the last item and plays the first item when the loop ends', async () => {
+    // 650 s into a 700 s loop whose items take 600 s: 50 s of the gap are left.
+    const { controller, handler, plays } = setup(650, { schedules: [loop({ loopSeconds: 700 })] });
+    await controller.join(channel);
+    expect(plays()).toEqual([]);
+    expect(handler.stop).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(plays()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(plays()).toEqual([[1, 0]]);
+    expect(controller.state.status).toBe('playing');
   });
 
   it.each<[string, Setup, number]>([

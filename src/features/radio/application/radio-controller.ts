@@ -75,6 +75,8 @@ export class RadioController implements StateHolder<RadioState> {
   private session = 0;
   /** Set once a failed load has joined again; cleared when a track opens. */
   private rejoinedAfterFailure = false;
+  /** Joined in the gap after the last item: nothing of the channel has played yet. */
+  private silentGap = false;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: RadioControllerDeps) {
@@ -114,6 +116,7 @@ export class RadioController implements StateHolder<RadioState> {
 
   private async tuneIn(channel: RadioChannel): Promise<void> {
     const session = ++this.session;
+    this.silentGap = false;
     this.cancelTimer();
     this.deps.cancelPending();
     this.publish({ status: 'loading', channel });
@@ -147,7 +150,7 @@ export class RadioController implements StateHolder<RadioState> {
   private async playLive(channel: RadioChannel, session: number, transition: boolean) {
     const handler = this.deps.handler();
     if (transition) {
-      if (!isRadioItem(handler.mediaItem.value)) {
+      if (!this.silentGap && !isRadioItem(handler.mediaItem.value)) {
         // The listener has switched to other playback.
         this.cancelTimer();
         this.publish(RadioState.idle);
@@ -163,10 +166,27 @@ export class RadioController implements StateHolder<RadioState> {
       this.publish({ status: 'offAir', channel });
       return;
     }
-    const { index, item, offsetSeconds } = position;
+    const { index, item, offsetSeconds, gapLeftSeconds } = position;
+    if (gapLeftSeconds > 0) {
+      // Silence after the last item: opening the first one past its end would only end it at
+      // once (and read as a pause). Joining in the gap silences other playback; then the
+      // channel waits for the loop to come round.
+      if (!transition) {
+        this.switching = true;
+        try {
+          await handler.stop();
+        } finally {
+          this.switching = false;
+        }
+        this.silentGap = true;
+      }
+      this.armTimer(channel, session, gapLeftSeconds);
+      return;
+    }
     if (item.song.streamUrl) {
       const next = schedule.items[(index + 1) % schedule.items.length]!.song;
       this.switching = true;
+      this.silentGap = false;
       this.publish({ status: 'playing', channel, currentTrack: item.song, nextTrack: next });
       try {
         await handler.playRadioTrack(
