@@ -47,7 +47,7 @@ export function isVip(u: User | null | undefined, now: number): boolean {
 /** Media address signing: HMAC over purpose, subject and expiry (seconds). */
 export function signMedia(
   ctx: AppContext,
-  purpose: 'stream' | 'download',
+  purpose: 'stream' | 'download' | 'radio',
   subject: string,
   exp: number,
 ): string {
@@ -56,7 +56,7 @@ export function signMedia(
 
 export function checkMediaSignature(
   ctx: AppContext,
-  purpose: 'stream' | 'download',
+  purpose: 'stream' | 'download' | 'radio',
   subject: string,
   exp: number,
   sig: string,

@@ -6,7 +6,8 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type DB } from './db.ts';
 import { OutboxSmsSender, outboxPath, type SmsSender } from './lib/sms.ts';
 import { ensureClips } from './seed/audio.ts';
-import { refoldSearchTexts, seed } from './seed/catalog.ts';
+import { refoldSearchTexts, seed, upgradeRadioStarts } from './seed/catalog.ts';
+import { anchorRelativeStarts } from './store/radio.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -38,6 +39,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(path.join(config.dataDir, 'navara.db'));
   seed(db, { large: config.seedLarge, songs: largeSongs });
   refoldSearchTexts(db);
+  upgradeRadioStarts(db);
   ensureClips(config.mediaDir);
   const outbox = outboxPath(config.dataDir);
   const ctx: AppContext = {
@@ -46,6 +48,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     sms: sms ?? new OutboxSmsSender(outbox, config.logOtpToConsole),
     now: now ?? Date.now,
   };
+  anchorRelativeStarts(db, ctx.now());
   const app = buildApp(ctx);
   await app.listen({ port: config.port, host: config.host });
   const addr = app.server.address();

@@ -61,6 +61,10 @@ export const MESSAGES = {
   channel_off_air: ['This channel is off the air right now.', 'این شبکه فعلاً پخش ندارد.'],
   invalid_signature: ['This media link is not valid.', 'این پیوند رسانه معتبر نیست.'],
   link_expired: ['This media link has expired.', 'این پیوند رسانه منقضی شده است.'],
+  song_not_on_air: [
+    'This song is not on air on this channel right now.',
+    'این آهنگ اکنون روی آنتن این شبکه نیست.',
+  ],
   range_not_satisfiable: [
     'The requested byte range is not available.',
     'بازه‌ی درخواستی در دسترس نیست.',

@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
-import { WAV_ID_PATTERN, anyText, param, query } from '../http/schemas.ts';
+import { ID_PATTERN, WAV_ID_PATTERN, anyText, param, query } from '../http/schemas.ts';
 import { clipFile } from '../seed/audio.ts';
 import { COVER_KINDS, coverFile, type CoverKind } from '../seed/covers.ts';
 import type { Urls } from '../http/urls.ts';
 import { songGate } from '../store/catalog.ts';
+import { channelById, channelItems, isOnAir } from '../store/radio.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
 export const RADIO_STREAM_TTL_S = 24 * 3600;
@@ -21,6 +22,28 @@ export function streamUrl(ctx: AppContext, urls: Urls, songId: number, ttlSecond
     expiresAt: exp * 1000,
   };
 }
+
+/**
+ * The address of a song of a channel's schedule. It serves the song only while it is on air on
+ * that channel (see the radio route below), so a schedule is no on-demand catalog.
+ */
+export function radioStreamUrl(
+  ctx: AppContext,
+  urls: Urls,
+  channelId: number,
+  songId: number,
+  ttlSeconds = RADIO_STREAM_TTL_S,
+) {
+  const exp = Math.floor(ctx.now() / 1000) + ttlSeconds;
+  const sig = signMedia(ctx, 'radio', `${channelId}:${songId}`, exp);
+  return {
+    url: urls.api(`/media/radio/${channelId}/${songId}.wav?exp=${exp}&sig=${sig}`),
+    expiresAt: exp * 1000,
+  };
+}
+
+/** How far before and after its airing a radio address still serves its song, in seconds. */
+export const RADIO_AIR_MARGIN_S = 60;
 
 export function downloadUrl(ctx: AppContext, urls: Urls, songId: number, userId: number) {
   const exp = Math.floor(ctx.now() / 1000) + DOWNLOAD_TTL_S;
@@ -97,6 +120,14 @@ const fileParams = {
   properties: { file: { type: 'string', pattern: WAV_ID_PATTERN } },
   required: ['file'],
 } as const;
+const radioFileParams = {
+  type: 'object',
+  properties: {
+    channel: { type: 'string', pattern: ID_PATTERN },
+    file: { type: 'string', pattern: WAV_ID_PATTERN },
+  },
+  required: ['channel', 'file'],
+} as const;
 const streamQuery = query({ exp: anyText, sig: anyText });
 // The member a download was signed for: any doubt about it is a bad signature.
 const downloadQuery = query(
@@ -115,7 +146,7 @@ interface Signed {
 export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const coversDir = path.join(ctx.config.dataDir, 'covers');
 
-  const verify = (q: Signed, purpose: 'stream' | 'download', subject: string) => {
+  const verify = (q: Signed, purpose: 'stream' | 'download' | 'radio', subject: string) => {
     const exp = Number(q.exp);
     const sig = q.sig ?? '';
     if (!Number.isInteger(exp) || !checkMediaSignature(ctx, purpose, subject, exp, sig)) {
@@ -139,6 +170,23 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     async (req, reply) => {
       const songId = idOf(req.params.file);
       verify(req.query, 'stream', String(songId));
+      const row = clipOf(songId);
+      return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
+    },
+  );
+
+  app.get<{ Params: { channel: string; file: string }; Querystring: Signed }>(
+    '/media/radio/:channel/:file',
+    { schema: { params: radioFileParams, querystring: streamQuery } },
+    async (req, reply) => {
+      const channelId = Number(req.params.channel);
+      const songId = idOf(req.params.file);
+      verify(req.query, 'radio', `${channelId}:${songId}`);
+      const channel = channelById(ctx.db, channelId);
+      const items = channel ? channelItems(ctx.db, channelId) : [];
+      if (!channel || !isOnAir(channel, items, songId, ctx.now(), RADIO_AIR_MARGIN_S)) {
+        throw new ApiError(403, 'song_not_on_air');
+      }
       const row = clipOf(songId);
       return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
     },

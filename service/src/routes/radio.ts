@@ -4,9 +4,15 @@ import { ApiError, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { idParams } from '../http/schemas.ts';
 
-import { RADIO_STREAM_TTL_S, streamUrl } from './media.ts';
+import { radioStreamUrl } from './media.ts';
 import { Urls } from '../http/urls.ts';
-import { channelById, channelItems, channelJson, channels } from '../store/radio.ts';
+import {
+  channelById,
+  channelItems,
+  channelJson,
+  channels,
+  elapsedSeconds,
+} from '../store/radio.ts';
 
 export const radioRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -25,6 +31,8 @@ export const radioRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (c.on_air !== 1) throw new ApiError(409, 'channel_off_air', { channel_id: c.id });
       const urls = new Urls(ctx, req);
       const rows = channelItems(db, c.id);
+      // A channel that has not started hands out no addresses.
+      const started = elapsedSeconds(c, ctx.now()) >= 0;
       return ok({
         channel_id: c.id,
         schedule_version: c.version,
@@ -42,7 +50,7 @@ export const radioRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
               r.album_id !== null
                 ? urls.cover('album', r.album_id)
                 : urls.cover('artist', r.artist_id),
-            stream_url: streamUrl(ctx, urls, r.id, RADIO_STREAM_TTL_S).url,
+            stream_url: started ? radioStreamUrl(ctx, urls, c.id, r.id).url : null,
             is_downloadable: r.is_downloadable === 1,
           },
         })),

@@ -1,6 +1,7 @@
 import type { DB } from '../db.ts';
 import { searchText } from '../lib/text.ts';
 import { CLIP_SECONDS } from './audio.ts';
+import { hasRelativeStarts, keepStartAfterBoot } from '../store/radio.ts';
 
 const DAY = 86_400_000;
 /** Fixed origin of the demo catalog's dates, so every seed gives the same data. */
@@ -344,6 +345,8 @@ function seedPlaylists(db: DB, now: number) {
   void now;
 }
 
+const PREMIERE_AFTER_MS = 7 * DAY;
+
 function seedRadio(db: DB, now: number) {
   const ch = db.prepare(
     'INSERT INTO radio_channels (id, name, name_en, started_at, gap_seconds, on_air, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -357,8 +360,8 @@ function seedRadio(db: DB, now: number) {
     ['رادیو پاپ', 'Pop Radio', SEED_EPOCH, 0, true, [1, 6]],
     ['رادیو آرامش', 'Calm Radio', SEED_EPOCH + 3_600_000, 45, true, [2, 4, 7]],
     ['رادیو شب', 'Night Radio', SEED_EPOCH, 0, false, [3, 5]],
-    // Launches a week after the catalog is first set up.
-    ['رادیو تازه‌ها', 'Premiere Radio', now + 7 * DAY, 0, true, [5, 8]],
+    // Launches a week after the service starts, however old the data is (see below).
+    ['رادیو تازه‌ها', 'Premiere Radio', now + PREMIERE_AFTER_MS, 0, true, [5, 8]],
   ];
   channels.forEach(([name, en, startedAt, gap, onAir, genres], i) => {
     ch.run(i + 1, name, en, startedAt, gap, onAir ? 1 : 0, i);
@@ -366,6 +369,7 @@ function seedRadio(db: DB, now: number) {
       item.run(i + 1, pos, s.id),
     );
   });
+  keepStartAfterBoot(db, channels.length, PREMIERE_AFTER_MS);
 }
 
 function seedPlans(db: DB) {
@@ -408,6 +412,17 @@ function seedBanners(db: DB) {
   st.run(4, 'هنرمند هفته: سایه روشن', 'artist', 1, null, 3);
   st.run(5, 'Song of the day', 'song', topSong, null, 4);
   st.run(6, 'Go premium: listen without limits', 'url', null, '/plans', 5);
+}
+
+/**
+ * Data seeded before channel starts could follow the service's start: the premiere channel
+ * then had a fixed start that has long passed. Puts it back a week after each start.
+ */
+export function upgradeRadioStarts(db: DB): void {
+  if (!isSeeded(db) || hasRelativeStarts(db)) return;
+  const row = db.prepare("SELECT id FROM radio_channels WHERE name_en = 'Premiere Radio'").get() as
+    { id: number } | undefined;
+  if (row) keepStartAfterBoot(db, row.id, PREMIERE_AFTER_MS);
 }
 
 export function isSeeded(db: DB): boolean {

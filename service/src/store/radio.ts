@@ -46,3 +46,65 @@ export const channelById = (db: DB, id: number) =>
 /** A channel's songs in the order they play. */
 export const channelItems = (db: DB, id: number) =>
   statement(db, ITEMS).all(id) as (SongRow & { position: number })[];
+
+/** Where a channel's loop stands: seconds since its start (negative before it). */
+export function elapsedSeconds(c: Pick<ChannelRow, 'started_at'>, now: number): number {
+  return Math.trunc((now - c.started_at) / 1000);
+}
+
+/**
+ * Whether `songId` is on air on the channel at `now`, widened by `marginS` either side of each
+ * of its airings. Nothing is on air before the channel's start, nor on a channel taken off air.
+ */
+export function isOnAir(
+  c: ChannelRow,
+  items: readonly { id: number; duration_seconds: number }[],
+  songId: number,
+  now: number,
+  marginS: number,
+): boolean {
+  const elapsed = elapsedSeconds(c, now);
+  if (c.on_air !== 1 || elapsed < 0 || c.loop_seconds <= 0) return false;
+  const offset = elapsed % c.loop_seconds;
+  let start = 0;
+  for (const item of items) {
+    if (item.id === songId) {
+      // Seconds since this airing began, wrapped into one loop.
+      const since = (((offset - start) % c.loop_seconds) + c.loop_seconds) % c.loop_seconds;
+      if (since < item.duration_seconds + marginS || c.loop_seconds - since <= marginS) return true;
+    }
+    start += item.duration_seconds;
+  }
+  return false;
+}
+
+/** Channels whose start is kept at a fixed distance after the service's start. */
+const RELATIVE_STARTS_KEY = 'radio_starts_after_boot';
+
+export function keepStartAfterBoot(db: DB, channelId: number, afterMs: number): void {
+  const current = relativeStarts(db);
+  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+    RELATIVE_STARTS_KEY,
+    JSON.stringify({ ...current, [channelId]: afterMs }),
+  );
+}
+
+export function hasRelativeStarts(db: DB): boolean {
+  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(RELATIVE_STARTS_KEY) !== undefined;
+}
+
+function relativeStarts(db: DB): Record<string, number> {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(RELATIVE_STARTS_KEY) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as Record<string, number>) : {};
+}
+
+/** Moves every channel kept relative to the service's start to its place after `bootMs`. */
+export function anchorRelativeStarts(db: DB, bootMs: number): void {
+  const update = db.prepare('UPDATE radio_channels SET started_at = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const [id, afterMs] of Object.entries(relativeStarts(db))) {
+      update.run(bootMs + afterMs, Number(id));
+    }
+  })();
+}

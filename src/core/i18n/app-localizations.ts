@@ -152,6 +152,16 @@ export interface AppLocalizations {
   readonly favoritesEmpty: string;
   readonly recentlyPlayedEmpty: string;
 
+  // Radio
+  readonly radioChannelsError: string;
+  readonly radioNothingOnAir: string;
+  readonly radioLive: string;
+  readonly radioConnecting: string;
+  readonly radioOffAir: string;
+  readonly radioPlaybackError: string;
+  readonly radioUpNext: string;
+  readonly radioStop: string;
+
   // Following
   readonly follow: string;
   readonly following: string;

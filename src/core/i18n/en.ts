@@ -148,6 +148,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   favoritesEmpty: "You haven't liked any songs yet",
   recentlyPlayedEmpty: 'Nothing played recently',
 
+  // Radio
+  radioChannelsError: "Couldn't load channels.",
+  radioNothingOnAir: 'Nothing on air right now',
+  radioLive: 'Live',
+  radioConnecting: 'Connecting…',
+  radioOffAir: 'This channel is off air.',
+  radioPlaybackError: 'Radio playback error.',
+  radioUpNext: 'Up next',
+  radioStop: 'Stop radio',
+
   // Following
   follow: 'Follow',
   following: 'Following',

@@ -151,6 +151,16 @@ export const AppLocalizationsFa: AppLocalizations = {
   favoritesEmpty: `هنوز آهنگی نپسندیده${Z}ای`,
   recentlyPlayedEmpty: 'اخیراً چیزی پخش نشده',
 
+  // Radio
+  radioChannelsError: `دریافت کانال${Z}ها ناموفق بود.`,
+  radioNothingOnAir: 'فعلاً کانالی روی آنتن نیست',
+  radioLive: 'زنده',
+  radioConnecting: 'در حال اتصال…',
+  radioOffAir: `این کانال در حال حاضر پخش نمی${Z}شود.`,
+  radioPlaybackError: 'خطا در پخش رادیو.',
+  radioUpNext: 'بعدی',
+  radioStop: 'توقف رادیو',
+
   // Following
   follow: `دنبال${Z}کردن`,
   following: `دنبال${Z}شده`,
@@ -168,6 +178,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   searchAlbums: `آلبوم${Z}ها`,
   searchPlaylists: `پلی${Z}لیست${Z}ها`,
   searchNewest: 'جدیدترین',
-  searchPopular: 'محبوبترین',
+  searchPopular: `محبوب${Z}ترین`,
   searchAllGenres: 'همه',
 };

@@ -24,6 +24,8 @@ export interface ListPageBodyProps<T> {
   /** A page's own placeholder in place of the skeleton rows. */
   readonly loading?: ReactNode;
   readonly errorTestID?: string;
+  /** The error state's message; the advice to check the connection unless given. */
+  readonly errorMessage?: string;
   /** What a value that holds nothing shows; without it every value goes to `children`. */
   readonly empty?: ListPageEmpty;
   /** Whether a value holds nothing; an empty list unless given. */
@@ -44,7 +46,9 @@ export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
     );
   }
   if (state.status === 'error') {
-    return <ErrorState testID={props.errorTestID} onRetry={props.onRetry} />;
+    return (
+      <ErrorState testID={props.errorTestID} message={props.errorMessage} onRetry={props.onRetry} />
+    );
   }
   if (empty && (props.isEmpty ?? isEmptyList)(state.data)) {
     return <EmptyState icon={empty.icon} title={empty.title} testID={empty.testID} />;

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { RadioScreen } from '@/features/radio/screens';
 
-export default function Page() {
-  return <PlaceholderPage isTabRoot title={(l) => l.titleRadio} testID="page-radio" />;
-}
+export default RadioScreen;

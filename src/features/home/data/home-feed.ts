@@ -1,33 +1,12 @@
 import { isJsonObject, readList, reader, type JsonMap } from '@/core/json';
 import { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
 import { Playlist } from '@/features/playlists';
+import { RadioChannel } from '@/features/radio';
+
+export { RadioChannel };
 
 // Each record type and its reader share one name.
 /* eslint-disable @typescript-eslint/no-redeclare */
-
-/** A radio channel as the feed lists it. */
-export interface RadioChannel {
-  readonly id: number;
-  readonly name: string;
-  /** Shown under the name in both languages. */
-  readonly nameEn?: string;
-  readonly coverUrl?: string;
-}
-
-export const RadioChannel = {
-  fromMap(map: JsonMap): RadioChannel {
-    const r = reader(map);
-    return {
-      id: r.int('id'),
-      name: r.string('name'),
-      nameEn: r.optString('name_en'),
-      coverUrl: r.optString('cover_url'),
-    };
-  },
-  listFrom(value: unknown): RadioChannel[] {
-    return readList(value, RadioChannel.fromMap, 'channels');
-  },
-};
 
 /** One row of the feed. The service's "has_more" is not kept: the home screen has no paging. */
 export interface HomeRow<T> {

@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { invalidate, useAsyncValue, useContainer } from '@/core/di';
+import { invalidate, useAsyncValue, useContainer, type Ref } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
+import { radioControllerProvider, type RadioChannel } from '@/features/radio';
 import { useCatalogActions } from '@/features/vip';
+import { detached } from '@/shared/utils';
 import { ListPageBody, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
 import { homeFeedProvider } from '../application/home-providers';
@@ -30,7 +32,18 @@ export function openBanner(banner: Banner): void {
 }
 
 /** The non-empty rows in their fixed order. */
-function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): FeedItem[] {
+/** A radio card tunes in without waiting and opens the radio tab at once. */
+function joinRadio(ref: Ref, channel: RadioChannel): void {
+  detached(ref.read(radioControllerProvider).join(channel));
+  router.navigate('/radio');
+}
+
+function feedRows(
+  feed: HomeFeed,
+  l10n: AppLocalizations,
+  playFrom: PlayFrom,
+  ref: Ref,
+): FeedItem[] {
   const rows: FeedItem[] = [];
   const row = <T extends { readonly id: number }>(
     key: string,
@@ -67,12 +80,11 @@ function feedRows(feed: HomeFeed, l10n: AppLocalizations, playFrom: PlayFrom): F
     />
   );
 
-  // The radio tab tunes in once its controller is in place; the card opens the tab.
   row(
     'radios',
     l10n.homeRadios,
     feed.topRadios.items,
-    (channel) => <HomeCard kind="radio" item={channel} onPress={() => router.navigate('/radio')} />,
+    (channel) => <HomeCard kind="radio" item={channel} onPress={() => joinRadio(ref, channel)} />,
     () => router.navigate('/radio'),
   );
   row('new-songs', l10n.newSongs, feed.newest.items, songCard(feed.newest.items));
@@ -125,7 +137,7 @@ export function HomeFeedView() {
 
   const items = useMemo(() => {
     if (!feed) return [];
-    const list = feedRows(feed, l10n, (songs) => void playCatalogList(songs));
+    const list = feedRows(feed, l10n, (songs) => void playCatalogList(songs), container);
     if (feed.banners.length > 0) {
       list.unshift({
         key: 'banners',
@@ -137,7 +149,7 @@ export function HomeFeedView() {
       });
     }
     return list;
-  }, [feed, l10n, playCatalogList]);
+  }, [feed, l10n, playCatalogList, container]);
 
   return (
     <ListPageBody

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { radioControllerProvider, type RadioController } from '@/features/radio';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
@@ -18,8 +19,10 @@ function showHome(auth: AuthState, feed: unknown = {}) {
     (request) => request.path,
   );
   const playList = jest.fn(async () => {});
+  const join = jest.fn(async () => {});
   renderInApp(<HomeScreen />, {
     overrides: [
+      override(radioControllerProvider, { join } as unknown as RadioController),
       ...service.overrides,
       override(authControllerProvider, {
         store: createStore<AuthState>(() => auth),
@@ -27,7 +30,7 @@ function showHome(auth: AuthState, feed: unknown = {}) {
       override(vipPlayerProvider, { playList } as unknown as VipPlayer),
     ],
   });
-  return { requests: service.requests, playList };
+  return { requests: service.requests, playList, join };
 }
 
 const signedIn: AuthState = { status: 'data', user: { isVip: false } };
@@ -51,7 +54,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the non-empty rows in their order and plays a song row from the tapped card', async () => {
-    const { playList } = showHome(signedIn, {
+    const { playList, join } = showHome(signedIn, {
       banners: [{ id: 1, title: 'Live', target: { type: 'radio', id: 2 } }],
       recently_played: songs(7),
       newest: songs(1, 2, 3, 4),
@@ -89,6 +92,11 @@ describe('HomeScreen', () => {
     expect(router.push).toHaveBeenLastCalledWith('/artists/5');
     expect(navigationExtras.claim('/artists/5')).toEqual({ name: 'A' });
     fireEvent.press(screen.getByTestId('banner-0'));
+    expect(router.navigate).toHaveBeenLastCalledWith('/radio');
+    expect(join).not.toHaveBeenCalled();
+    (router.navigate as jest.Mock).mockClear();
+    fireEvent.press(screen.getByTestId('cover-card-radio-2'));
+    expect(join).toHaveBeenCalledWith({ id: 2, name: 'R' });
     expect(router.navigate).toHaveBeenLastCalledWith('/radio');
   });
 

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  playingAudio,
+  signInThroughPages,
+  uniquePhone,
+} from './support.mjs';
+
+const browser = browserSuite();
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A channel's schedule and the service's clock minus ours. */
+async function scheduleOf(channelId) {
+  const { json } = await api(`/radio/channels/${channelId}/schedule`);
+  return { schedule: json.data, skewMs: json.meta.server_time - Date.now() };
+}
+
+/** The item on air at our `nowMs` and how far into it, or null in the gap after the last. */
+function onAirAt({ schedule, skewMs }, nowMs = Date.now()) {
+  const elapsed = (nowMs + skewMs - schedule.started_at) / 1000;
+  let offset = elapsed % schedule.loop_seconds;
+  for (const [index, item] of schedule.items.entries()) {
+    if (offset < item.duration_seconds) {
+      const next = schedule.items[(index + 1) % schedule.items.length];
+      return { index, item, next, offset, remaining: item.duration_seconds - offset };
+    }
+    offset -= item.duration_seconds;
+  }
+  return null;
+}
+
+const songIdOf = (src) => Number(/\/media\/radio\/\d+\/(\d+)\.wav/.exec(src ?? '')?.[1]);
+
+/** Waits until the element plays a song of the channel, then checks it against the schedule. */
+async function expectLive(page, channel, { toleranceS = 2 } = {}) {
+  await page.waitForFunction(
+    () =>
+      window.__audios.some((a) => !a.paused && a.currentTime > 0.3 && a.src.includes('/radio/')),
+    null,
+    { timeout: 15_000 },
+  );
+  const audio = await playingAudio(page);
+  const live = onAirAt(channel);
+  assert.ok(live, 'the channel is not in its gap');
+  assert.equal(songIdOf(audio.src), live.item.song.id, 'the song on air plays');
+  assert.ok(
+    Math.abs(audio.time - live.offset) <= toleranceS,
+    `plays at ${audio.time} s, on air at ${live.offset} s`,
+  );
+  return live;
+}
+
+describe('radio', () => {
+  it('joins at the live offset, moves on at the item end, pauses and resumes live, and stops', async () => {
+    // Join when the song on air has 8 to 25 s left, so its end comes within the test; not the
+    // last song of the loop, which a channel's gap may follow.
+    let channelId;
+    let channel;
+    for (let waited = 0; ; waited += 1000) {
+      for (const id of [1, 2]) {
+        const c = await scheduleOf(id);
+        const live = onAirAt(c);
+        if (
+          live &&
+          live.index < c.schedule.items.length - 1 &&
+          live.remaining >= 8 &&
+          live.remaining <= 25
+        ) {
+          [channelId, channel] = [id, c];
+        }
+      }
+      if (channel) break;
+      assert.ok(waited < 170_000, 'no channel reached an item end');
+      await sleep(1000);
+    }
+    const { page, errors } = await browser.open('/radio', { watchAudio: true });
+    await byTestId(page, `radio-channel-${channelId}`).click();
+    const first = await expectLive(page, channel);
+
+    const card = byTestId(page, 'radio-card');
+    await card.waitFor();
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.item.song.title);
+    assert.equal(
+      await byTestId(page, 'radio-card-up-next').textContent(),
+      `Up next: ${first.next.song.title} — ${first.next.song.artist.name}`,
+    );
+    await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor();
+
+    // At the item's end the next one plays from its start.
+    await page.waitForFunction(
+      (id) => window.__audios.some((a) => !a.paused && a.src.includes(`/${id}.wav`)),
+      first.next.song.id,
+      { timeout: 40_000 },
+    );
+    await expectLive(page, channel);
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
+
+    // Pausing from the mini player keeps the card; resuming 4 s later rejoins the live offset.
+    await byTestId(page, 'mini-player-toggle').click();
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
+    await sleep(4000);
+    await byTestId(page, 'mini-player-toggle').click();
+    await expectLive(page, channel);
+
+    await byTestId(page, 'radio-card-stop').click();
+    await card.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows an off-air channel, and a channel that has not started, as off air', async () => {
+    const { page } = await browser.open('/radio', { watchAudio: true });
+    for (const name of ['Night Radio', 'Premiere Radio']) {
+      await page.getByText(name).click();
+      await page.getByText('This channel is off air.').waitFor();
+    }
+    assert.equal(await playingAudio(page), null);
+  });
+
+  it('a home radio card joins its channel and opens the radio tab', async () => {
+    const { page } = await browser.open('/account', { watchAudio: true });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'tab-home').click();
+    const row = byTestId(page, 'home-row-radios');
+    await row.waitFor();
+    await row.getByTestId('cover-card-radio-1').click();
+    await byTestId(page, 'page-radio').waitFor();
+    assert.match(page.url(), /\/radio$/);
+    await expectLive(page, await scheduleOf(1));
+    await byTestId(page, 'radio-card').waitFor();
+  });
+
+  it('mirrors the screen in Persian while the live badge stays left to right', async () => {
+    const { page } = await browser.open('/radio', { lang: 'fa', watchAudio: true });
+    await byTestId(page, 'radio-channel-1').click();
+    await byTestId(page, 'radio-card-title').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const badge = byTestId(page, 'radio-card-live');
+    assert.equal(await badge.evaluate((n) => getComputedStyle(n).direction), 'ltr');
+    // The dot sits left of the word; the stop button sits at the start, on the left, in Persian.
+    const [dot, word] = await badge.evaluate((n) =>
+      [...n.children].map((c) => c.getBoundingClientRect().x),
+    );
+    assert.ok(dot < word);
+    const stop = await byTestId(page, 'radio-card-stop').boundingBox();
+    const live = await badge.boundingBox();
+    assert.ok(stop.x < live.x, 'the row is mirrored');
+    assert.equal(await badge.textContent(), 'زنده');
+  });
+});

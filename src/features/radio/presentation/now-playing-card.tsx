@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AppText } from '@/core/design';
+import { useRead, useWatch } from '@/core/di';
+import { useL10n, type AppLocalizations } from '@/core/i18n';
+import { auroraGradient, palette, withOpacity } from '@/core/theme';
+import { detached } from '@/shared/utils';
+import { radioControllerProvider, type RadioState } from '../application/radio-controller';
+import type { RadioTrack } from '../data/radio-records';
+
+/** Text on the gradient. */
+const ink = palette.onPrimary;
+
+/** The channel the controller is tuned to: live badge, name, stop, and what is on air. */
+export function NowPlayingCard() {
+  const l10n = useL10n();
+  const controller = useRead(radioControllerProvider);
+  const state = useWatch(radioControllerProvider, (s) => s);
+  return (
+    <LinearGradient
+      colors={auroraGradient.colors}
+      locations={auroraGradient.locations}
+      start={auroraGradient.start}
+      end={auroraGradient.end}
+      style={styles.card}
+      testID="radio-card"
+    >
+      <View style={styles.top}>
+        <LiveBadge label={l10n.radioLive} />
+        <AppText
+          variant="titleMedium"
+          numberOfLines={1}
+          style={styles.name}
+          testID="radio-card-channel"
+        >
+          {state.channel?.name ?? ''}
+        </AppText>
+        <IconButton
+          icon="stop-circle"
+          iconColor={ink}
+          size={28}
+          onPress={() => detached(controller.stop())}
+          accessibilityLabel={l10n.radioStop}
+          testID="radio-card-stop"
+        />
+      </View>
+      <View style={styles.body}>
+        <CardBody state={state} l10n={l10n} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** A red dot and the word on a dark pill; always laid out left to right. */
+function LiveBadge({ label }: { label: string }) {
+  return (
+    <View style={styles.badge} testID="radio-card-live">
+      <View style={styles.dot} />
+      <AppText variant="labelLarge" style={styles.badgeText}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function statusLine(state: RadioState, l10n: AppLocalizations): string | null {
+  switch (state.status) {
+    case 'loading':
+      return l10n.radioConnecting;
+    case 'offAir':
+      return l10n.radioOffAir;
+    case 'error':
+      return state.errorMessage || l10n.radioPlaybackError;
+    default:
+      return null;
+  }
+}
+
+function CardBody({ state, l10n }: { state: RadioState; l10n: AppLocalizations }) {
+  const line = statusLine(state, l10n);
+  if (line !== null) {
+    return (
+      <AppText variant="bodyLarge" style={styles.ink} testID="radio-card-status">
+        {line}
+      </AppText>
+    );
+  }
+  // Playing and paused look alike; pausing and resuming live in the player views.
+  const track = state.currentTrack;
+  return (
+    <>
+      <AppText variant="titleLarge" numberOfLines={1} style={styles.ink} testID="radio-card-title">
+        {track?.title ?? ''}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={1} style={styles.dim} testID="radio-card-artist">
+        {track?.artistName ?? ''}
+      </AppText>
+      {state.nextTrack ? <UpNext track={state.nextTrack} label={l10n.radioUpNext} /> : null}
+    </>
+  );
+}
+
+function UpNext({ track, label }: { track: RadioTrack; label: string }) {
+  const text = track.artistName ? `${track.title} — ${track.artistName}` : track.title;
+  return (
+    <View style={styles.upNext}>
+      <MaterialCommunityIcons name="skip-next" size={16} color={ink} />
+      <AppText
+        variant="bodySmall"
+        numberOfLines={1}
+        style={styles.upNextText}
+        testID="radio-card-up-next"
+      >
+        <AppText variant="labelLarge" style={styles.ink}>
+          {`${label}: `}
+        </AppText>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, padding: 16 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginStart: 8, color: ink },
+  badge: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: withOpacity('#000000', 0.7),
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.error },
+  badgeText: { color: palette.text, fontWeight: '700' },
+  body: { marginTop: 12 },
+  ink: { color: ink },
+  dim: { color: withOpacity(ink, 0.7) },
+  upNext: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  upNextText: { flex: 1, marginStart: 4, color: ink },
+});

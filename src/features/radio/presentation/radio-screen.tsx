@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { AppCard, AppText, Cover } from '@/core/design';
+import { invalidate, useAsyncValue, useContainer, useRead, useWatch } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { detached } from '@/shared/utils';
+import { AppBar, ListPageBody } from '@/shared/widgets';
+import { radioControllerProvider } from '../application/radio-controller';
+import { radioChannelsProvider } from '../application/radio-providers';
+import type { RadioChannel } from '../data/radio-records';
+import { NowPlayingCard } from './now-playing-card';
+
+/** The radio tab: the card of the channel tuned to, then one tile per channel. */
+export function RadioScreen() {
+  const l10n = useL10n();
+  const container = useContainer();
+  const channels = useAsyncValue(radioChannelsProvider);
+  const tuned = useWatch(radioControllerProvider, (s) => s.status !== 'idle');
+  return (
+    <View style={styles.page} testID="page-radio">
+      <AppBar title={l10n.titleRadio} />
+      <View style={styles.body}>
+        <ListPageBody
+          state={channels}
+          skeletonRows={6}
+          onRetry={() => detached(invalidate(container, radioChannelsProvider))}
+          errorMessage={l10n.radioChannelsError}
+          errorTestID="radio-error"
+          empty={{ icon: 'radio', title: l10n.radioNothingOnAir, testID: 'radio-empty' }}
+        >
+          {(list) => (
+            <FlatList
+              data={list}
+              keyExtractor={(c) => String(c.id)}
+              contentContainerStyle={styles.list}
+              ListHeaderComponent={tuned ? <NowPlayingCard /> : null}
+              ListHeaderComponentStyle={tuned ? styles.header : undefined}
+              renderItem={({ item }) => <ChannelTile channel={item} />}
+              testID="radio-channels"
+            />
+          )}
+        </ListPageBody>
+      </View>
+    </View>
+  );
+}
+
+function ChannelTile({ channel }: { channel: RadioChannel }) {
+  const controller = useRead(radioControllerProvider);
+  const onAirHere = useWatch(
+    radioControllerProvider,
+    (s) => s.status === 'playing' && s.channel?.id === channel.id,
+  );
+  return (
+    <AppCard
+      onPress={() => detached(controller.join(channel))}
+      accessibilityLabel={channel.name}
+      style={styles.tile}
+      testID={`radio-channel-${channel.id}`}
+    >
+      <View style={styles.tileRow}>
+        <Cover url={channel.coverUrl} size={48} fallbackIcon="radio" />
+        <View style={styles.names}>
+          <AppText variant="titleMedium" numberOfLines={1}>
+            {channel.name}
+          </AppText>
+          {channel.nameEn ? (
+            <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+              {channel.nameEn}
+            </AppText>
+          ) : null}
+        </View>
+        <MaterialCommunityIcons
+          name={onAirHere ? 'equalizer' : 'play-circle-outline'}
+          size={28}
+          color={onAirHere ? palette.primary : palette.textSecondary}
+          testID={onAirHere ? `radio-channel-${channel.id}-on-air` : undefined}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  header: { marginBottom: 16 },
+  tile: { marginBottom: 8 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  names: { flex: 1 },
+  secondary: { color: palette.textSecondary },
+});
