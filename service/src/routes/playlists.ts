@@ -68,6 +68,14 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     return p;
   };
   const fresh = (id: number, user: User | null) => playlistById(db, user?.id ?? 0, id)!;
+  /** The caller's own playlist for a change: a bad id first, then 404 or 403, then a bad body. */
+  const ownedForChange = (req: FastifyRequest<{ Params: { id: string } }>) => {
+    throwInvalid(req, 'params');
+    const user = member(req);
+    const p = owned(req.params.id, user);
+    throwInvalid(req, 'body');
+    return { user, p };
+  };
 
   app.get('/playlists/popular', { config: { auth: 'optional' } }, async (req) => {
     const user = viewer(req);
@@ -131,10 +139,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       attachValidation: true,
     },
     async (req) => {
-      throwInvalid(req, 'params');
-      const user = member(req);
-      const p = owned(req.params.id, user);
-      throwInvalid(req, 'body');
+      const { user, p } = ownedForChange(req);
       const b = req.body;
       updatePlaylist(
         db,
@@ -169,10 +174,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       attachValidation: true,
     },
     async (req) => {
-      throwInvalid(req, 'params');
-      const user = member(req);
-      const p = owned(req.params.id, user);
-      throwInvalid(req, 'body');
+      const { user, p } = ownedForChange(req);
       const songId = req.body.song_id;
       if (!songExists(db, songId)) throw notFound('song');
       const result = addItem(db, p.id, songId, MAX_ITEMS, ctx.now());
@@ -189,10 +191,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       attachValidation: true,
     },
     async (req) => {
-      throwInvalid(req, 'params');
-      const user = member(req);
-      const p = owned(req.params.id, user);
-      throwInvalid(req, 'body');
+      const { user, p } = ownedForChange(req);
       if (!reorderItems(db, p.id, req.body.song_ids, ctx.now()))
         throw new ApiError(422, 'invalid_order');
       return ok(json(fresh(p.id, user), user, req, true));
