@@ -166,6 +166,18 @@ describe('RadioController transitions', () => {
     expect(controller.state.nextTrack).toEqual(track(1, 'A1'));
   });
 
+  it('a track that runs out just before the item-end timer is no pause: the next item follows', async () => {
+    const { controller, handler, plays } = setup(650);
+    await controller.join(channel);
+    handler.publish({ playing: false, processingState: 'completed' });
+    expect(controller.state.status).toBe('playing');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(plays()).toEqual([
+      [2, 20_000],
+      [3, 0],
+    ]);
+  });
+
   it('pauses on the handler pausing, ignores the timer, and resumes at the live position', async () => {
     const { controller, handler, plays } = setup(650);
     await controller.join(channel);

@@ -85,7 +85,7 @@ export class RadioController implements StateHolder<RadioState> {
     this.unsubscribe = deps.handler().playbackState.listen((state) => {
       const changed = playing !== undefined && state.playing !== playing;
       playing = state.playing;
-      if (changed) this.onPlayingChanged(state.playing);
+      if (changed) this.onPlayingChanged(state.playing, state.processingState);
     });
   }
 
@@ -235,8 +235,11 @@ export class RadioController implements StateHolder<RadioState> {
     this.timer = undefined;
   }
 
-  private onPlayingChanged(playing: boolean): void {
+  private onPlayingChanged(playing: boolean, processing: string): void {
     if (this.switching) return;
+    // The track ran out on its own (its start took the latency allowance): not a pause. The
+    // item-end timer moves the channel on.
+    if (!playing && processing === 'completed') return;
     const state = this.state;
     if (!isRadioItem(this.deps.handler().mediaItem.value) || !state.channel) return;
     if (playing) {
