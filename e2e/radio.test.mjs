@@ -54,72 +54,64 @@ async function expectLive(page, channel, { toleranceS = 2 } = {}) {
 }
 
 describe('radio', () => {
-  // Reported, not counted, until a timeout seen once in a full run is explained: there the move to
-  // the next item did not come within 40 s.
-  it(
-    'joins at the live offset, moves on at the item end, pauses and resumes live, and stops',
-    {
-      todo: 'the move to the next item once timed out in a full run',
-    },
-    async () => {
-      // Join when the song on air has 8 to 25 s left, so its end comes within the test; not the
-      // last song of the loop, which a channel's gap may follow.
-      let channelId;
-      let channel;
-      for (let waited = 0; ; waited += 1000) {
-        for (const id of [1, 2]) {
-          const c = await scheduleOf(id);
-          const live = onAirAt(c);
-          if (
-            live &&
-            live.index < c.schedule.items.length - 1 &&
-            live.remaining >= 8 &&
-            live.remaining <= 25
-          ) {
-            [channelId, channel] = [id, c];
-          }
+  it('joins at the live offset, moves on at the item end, pauses and resumes live, and stops', async () => {
+    // Join when the song on air has 8 to 25 s left, so its end comes within the test; not the
+    // last song of the loop, which a channel's gap may follow.
+    let channelId;
+    let channel;
+    for (let waited = 0; ; waited += 1000) {
+      for (const id of [1, 2]) {
+        const c = await scheduleOf(id);
+        const live = onAirAt(c);
+        if (
+          live &&
+          live.index < c.schedule.items.length - 1 &&
+          live.remaining >= 8 &&
+          live.remaining <= 25
+        ) {
+          [channelId, channel] = [id, c];
         }
-        if (channel) break;
-        assert.ok(waited < 170_000, 'no channel reached an item end');
-        await sleep(1000);
       }
-      const { page, errors } = await browser.open('/radio', { watchAudio: true });
-      await byTestId(page, `radio-channel-${channelId}`).click();
-      const first = await expectLive(page, channel);
+      if (channel) break;
+      assert.ok(waited < 170_000, 'no channel reached an item end');
+      await sleep(1000);
+    }
+    const { page, errors } = await browser.open('/radio', { watchAudio: true });
+    await byTestId(page, `radio-channel-${channelId}`).click();
+    const first = await expectLive(page, channel);
 
-      const card = byTestId(page, 'radio-card');
-      await card.waitFor();
-      assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.item.song.title);
-      assert.equal(
-        await byTestId(page, 'radio-card-up-next').textContent(),
-        `Up next: ${first.next.song.title} — ${first.next.song.artist.name}`,
-      );
-      await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor();
+    const card = byTestId(page, 'radio-card');
+    await card.waitFor();
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.item.song.title);
+    assert.equal(
+      await byTestId(page, 'radio-card-up-next').textContent(),
+      `Up next: ${first.next.song.title} — ${first.next.song.artist.name}`,
+    );
+    await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor();
 
-      // At the item's end the next one plays from its start.
-      await page.waitForFunction(
-        (id) => window.__audios.some((a) => !a.paused && a.src.includes(`/${id}.wav`)),
-        first.next.song.id,
-        { timeout: 40_000 },
-      );
-      await expectLive(page, channel);
-      assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
+    // At the item's end the next one plays from its start.
+    await page.waitForFunction(
+      (id) => window.__audios.some((a) => !a.paused && a.src.includes(`/${id}.wav`)),
+      first.next.song.id,
+      { timeout: 40_000 },
+    );
+    await expectLive(page, channel);
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
 
-      // Pausing from the mini player keeps the card; resuming 4 s later rejoins the live offset.
-      await byTestId(page, 'mini-player-toggle').click();
-      await page.waitForFunction(() => window.__audios.every((a) => a.paused));
-      await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor({ state: 'detached' });
-      assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
-      await sleep(4000);
-      await byTestId(page, 'mini-player-toggle').click();
-      await expectLive(page, channel);
+    // Pausing from the mini player keeps the card; resuming 4 s later rejoins the live offset.
+    await byTestId(page, 'mini-player-toggle').click();
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
+    await sleep(4000);
+    await byTestId(page, 'mini-player-toggle').click();
+    await expectLive(page, channel);
 
-      await byTestId(page, 'radio-card-stop').click();
-      await card.waitFor({ state: 'detached' });
-      await page.waitForFunction(() => window.__audios.every((a) => a.paused));
-      assert.deepEqual(errors, []);
-    },
-  );
+    await byTestId(page, 'radio-card-stop').click();
+    await card.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    assert.deepEqual(errors, []);
+  });
 
   it('shows an off-air channel, and a channel that has not started, as off air', async () => {
     const { page } = await browser.open('/radio', { watchAudio: true });
