@@ -73,12 +73,17 @@ try {
     timings.push({ name, service: dur ? Number(dur[1]) : NaN });
   });
   await page.goto(`${service.url}/search`);
+  // The moment of the last keystroke, as the page saw it.
+  await page.evaluate(() =>
+    document.addEventListener('input', () => (window.__typedAt = performance.now()), true),
+  );
   const field = page.locator('[data-testid="search-field"]');
   await field.waitFor();
   await page.locator('[data-testid="search-genres"]').waitFor();
 
   const totals = [];
   const slowest = [];
+  const stages = [];
   console.log(`${QUERIES.length} queries; typing pause 300 ms is part of each time\n`);
   for (const q of QUERIES) {
     await field.fill('');
@@ -86,16 +91,25 @@ try {
     timings = [];
     await field.pressSequentially(q, { delay: 30 });
     // The time of the last keystroke, then of the first frame that shows the overview.
-    const painted = await page.evaluate(async () => {
-      const typed = performance.now();
+    const { painted, sent, answered } = await page.evaluate(async () => {
+      const typed = window.__typedAt;
       const shown = () =>
         document.querySelector('[data-testid="search-results"]') ||
         document.querySelector('[data-testid="search-empty"]') ||
         document.querySelector('[data-testid="search-error"]');
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
-        if (shown()) return performance.now() - typed;
+        if (shown()) break;
       }
+      const painted = performance.now() - typed;
+      // When the overview's requests left and when the last answer was in, from resource timing.
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= typed && /\/api\/v1\/(catalog|playlists)\//.test(e.name));
+      const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
+      const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
+      performance.clearResourceTimings();
+      return { painted, sent, answered };
     });
     const service = timings.map((t) => t.service);
     totals.push(painted);
@@ -103,10 +117,18 @@ try {
     const each = timings
       .map((t) => `${t.name.replace('/catalog/', '').replace('/playlists/', '')} ${t.service}`)
       .join(', ');
-    console.log(`${q.padEnd(12)} ${ms(painted)}   service ms: ${each}`);
+    stages.push({ sent, answered, painted });
+    console.log(
+      `${q.padEnd(12)} ${ms(painted)}   sent +${sent.toFixed(0)}, answered +${answered.toFixed(0)}   service ms: ${each}`,
+    );
   }
   console.log(
     `\nkeystroke to overview: median ${ms(median(totals))}, p95 ${ms(quantile(totals, 0.95))}`,
+  );
+  const stage = (f) => ms(median(stages.map(f)));
+  console.log(
+    `median stages: requests sent ${stage((s) => s.sent)}, answered ${stage((s) => s.answered)}, ` +
+      `painted ${stage((s) => s.painted - s.answered)} after the last answer`,
   );
   console.log(
     `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,

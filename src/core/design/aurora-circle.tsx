@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { auroraGradient, palette } from '@/core/theme';
 import type { IconName } from './icon-name';
+import { FixedGradient } from './fixed-gradient';
 
 /** A circle filled with the aurora gradient holding one icon in the on-primary colour. */
 export function AuroraCircle(props: {
@@ -14,7 +14,7 @@ export function AuroraCircle(props: {
 }) {
   const { size } = props;
   return (
-    <LinearGradient
+    <FixedGradient
       colors={auroraGradient.colors}
       locations={auroraGradient.locations}
       start={auroraGradient.start}
@@ -33,6 +33,6 @@ export function AuroraCircle(props: {
       testID={props.testID}
     >
       <MaterialCommunityIcons name={props.icon} size={props.iconSize} color={palette.onPrimary} />
-    </LinearGradient>
+    </FixedGradient>
   );
 }

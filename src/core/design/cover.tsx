@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { auroraGradient, palette } from '@/core/theme';
 import type { IconName } from './icon-name';
+import { FixedGradient } from './fixed-gradient';
 
 export interface CoverProps {
   readonly url?: string | null;
@@ -41,7 +41,7 @@ export function Cover({
       ]}
       testID={testID}
     >
-      <LinearGradient
+      <FixedGradient
         colors={auroraGradient.colors}
         locations={auroraGradient.locations}
         start={auroraGradient.start}
@@ -50,7 +50,7 @@ export function Cover({
         testID={testID ? `${testID}-fallback` : undefined}
       >
         <MaterialCommunityIcons name={fallbackIcon} size={size * 0.42} color={palette.onPrimary} />
-      </LinearGradient>
+      </FixedGradient>
       {uri ? (
         <Image
           source={{ uri, width: px, height: px }}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
@@ -23,6 +23,7 @@ export function SearchField() {
   const notifier = useRead(searchQueryProvider);
   const [text, setText] = useState(() => notifier.store.getState().query);
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const pause = useRef<TypingPause | null>(null);
   pause.current ??= new TypingPause((t) => notifier.set(t));
 
@@ -46,12 +47,14 @@ export function SearchField() {
   };
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       <MaterialCommunityIcons name="magnify" size={22} color={palette.textSecondary} />
       <TextInput
         ref={input}
         value={text}
         onChangeText={change}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={l10n.searchHint}
         placeholderTextColor={palette.textMuted}
         returnKeyType="search"
@@ -92,8 +95,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
     borderRadius: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: palette.surface,
   },
+  focused: { borderColor: palette.primary },
   // The field's rounded box is the focus frame; the browser's own outline is not drawn.
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 10, outlineWidth: 0 },
+  // (A width of 0 is not enough: Chromium draws its "auto" focus ring whatever the width.)
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    paddingVertical: 10,
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
+  },
 });
