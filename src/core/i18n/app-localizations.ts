@@ -30,6 +30,8 @@ export interface AppLocalizations {
   // Page titles
   readonly titleNowPlaying: string;
   readonly titleDownloads: string;
+  readonly downloadStorageDenied: string;
+  readonly downloadSaveFailed: string;
   readonly titleSong: string;
   readonly titleAlbum: string;
   readonly titleArtist: string;

@@ -27,6 +27,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   titleNowPlaying: 'Now playing',
   titleDownloads: 'Downloads',
+  downloadStorageDenied: 'Storage permission is required to download.',
+  downloadSaveFailed: "Couldn't save the file.",
   titleSong: 'Song',
   titleAlbum: 'Album',
   titleArtist: 'Artist',

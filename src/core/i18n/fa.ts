@@ -30,6 +30,8 @@ export const AppLocalizationsFa: AppLocalizations = {
 
   titleNowPlaying: 'در حال پخش',
   titleDownloads: 'دانلود',
+  downloadStorageDenied: 'برای دانلود، دسترسی به حافظه لازم است.',
+  downloadSaveFailed: 'ذخیره فایل ناموفق بود.',
   titleSong: 'آهنگ',
   titleAlbum: 'آلبوم',
   titleArtist: 'هنرمند',

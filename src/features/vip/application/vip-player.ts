@@ -8,22 +8,10 @@ import {
   type AudioHandlerApi,
   type MediaItem,
 } from '@/shared/audio';
+import type { DownloadedTrack } from '../data/downloaded-track';
 import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
 import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
 import { reportPlayStarts } from './play-reporter';
-
-/** A catalog song kept in the phone's media store. */
-export interface DownloadedTrack {
-  readonly songId: number;
-  readonly title: string;
-  /** The artist line under the title. */
-  readonly secondary?: string;
-  readonly coverUrl?: string;
-  readonly durationSeconds: number;
-  /** The file's address in the media store. */
-  readonly contentUri: string;
-  readonly filename: string;
-}
 
 /** Where stream addresses come from. */
 export type StreamUrlSource = Pick<VipRepository, 'playUrl'>;
