@@ -32,6 +32,10 @@ export interface AppLocalizations {
   readonly titleDownloads: string;
   readonly downloadStorageDenied: string;
   readonly downloadSaveFailed: string;
+  readonly downloadLimitTitle: string;
+  /** The day's downloads are used up; `until` is when they come back, when known. */
+  readonly downloadLimitMessage: (limit: number | undefined, until: string | undefined) => string;
+  readonly downloadLimitOk: string;
   readonly titleSong: string;
   readonly titleAlbum: string;
   readonly titleArtist: string;

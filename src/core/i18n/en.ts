@@ -29,6 +29,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   titleDownloads: 'Downloads',
   downloadStorageDenied: 'Storage permission is required to download.',
   downloadSaveFailed: "Couldn't save the file.",
+  downloadLimitTitle: "Today's downloads are used up",
+  downloadLimitMessage: (limit, until) =>
+    `You've downloaded ${limit === undefined ? 'as many songs as a day allows' : `today's ${limit} songs`}. ` +
+    (until === undefined
+      ? 'You can download again tomorrow.'
+      : `You can download again from ${until}.`),
+  downloadLimitOk: 'OK',
   titleSong: 'Song',
   titleAlbum: 'Album',
   titleArtist: 'Artist',

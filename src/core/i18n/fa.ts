@@ -32,6 +32,15 @@ export const AppLocalizationsFa: AppLocalizations = {
   titleDownloads: 'دانلود',
   downloadStorageDenied: 'برای دانلود، دسترسی به حافظه لازم است.',
   downloadSaveFailed: 'ذخیره فایل ناموفق بود.',
+  downloadLimitTitle: `دانلودهای امروز تمام شد`,
+  downloadLimitMessage: (limit, until) =>
+    (limit === undefined
+      ? `سقف دانلودِ امروز را استفاده کردی. `
+      : `${limit} دانلودِ امروز را استفاده کردی. `) +
+    (until === undefined
+      ? `فردا دوباره می${Z}توانی دانلود کنی.`
+      : `از ${until} دوباره می${Z}توانی دانلود کنی.`),
+  downloadLimitOk: 'باشه',
   titleSong: 'آهنگ',
   titleAlbum: 'آلبوم',
   titleArtist: 'هنرمند',

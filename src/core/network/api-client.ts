@@ -178,6 +178,7 @@ function serviceError(error: Readonly<Record<string, unknown>>, status: number):
     code ?? ApiException.unknownErrorCode,
     message ?? AppStrings.current.unknownError,
     status,
+    details ?? undefined,
   );
 }
 

@@ -9,11 +9,20 @@ export class ApiException extends Error {
   /** HTTP status of the answer that carried the error; absent for network and app errors. */
   readonly status: number | undefined;
 
-  constructor(code: string, message: string, status?: number) {
+  /** The error's "details" object, when the service sent one. */
+  readonly details: Readonly<Record<string, unknown>> | undefined;
+
+  constructor(
+    code: string,
+    message: string,
+    status?: number,
+    details?: Readonly<Record<string, unknown>>,
+  ) {
     super(message);
     this.name = 'ApiException';
     this.code = code;
     this.status = status;
+    this.details = details;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 

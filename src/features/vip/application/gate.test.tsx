@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Container } from '@/core/di';
-import { AppLocalizationsFa } from '@/core/i18n';
+import { AppLocalizationsEn, AppLocalizationsFa } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { noticesProvider } from '@/shared/notices';
 import { renderInApp } from '@/test-support/app-harness';
@@ -16,7 +16,8 @@ beforeEach(() => push.mockReset());
 describe('gateNudgeFor', () => {
   it.each<[string, number | undefined, GateNudge]>([
     ['daily_play_limit', 403, 'freeLimit'],
-    ['daily_download_limit', undefined, 'freeLimit'],
+    ['daily_download_limit', undefined, 'downloadLimit'],
+    ['daily_download_limit', 403, 'downloadLimit'],
     ['anything', 429, 'freeLimit'],
     ['not_vip', 401, 'upsell'],
     ['song_unavailable', 403, 'upsell'],
@@ -50,6 +51,13 @@ describe('handleVipGateError', () => {
       'به سقف روزانه رسیدی',
       [],
     ],
+    [
+      'the download limit',
+      new ApiException('daily_download_limit', 'm', 429),
+      undefined,
+      'دانلودهای امروز تمام شد',
+      [],
+    ],
     ['a premium-only song', new ApiException('not_vip', 'm', 403), undefined, 'default texts', []],
     [
       'a guest',
@@ -73,6 +81,38 @@ describe('handleVipGateError', () => {
     const offer = t.offer();
     expect(offer ? (offer.title ?? 'default texts') : null).toBe(sheet);
     expect(push.mock.calls.map((c) => c[0])).toEqual(routes);
+  });
+});
+
+describe('the download limit', () => {
+  const resetsAt = new Date(2026, 11, 21, 3, 30).getTime();
+  it.each([
+    [
+      { limit: 20, resets_at: resetsAt },
+      "You've downloaded today's 20 songs. You can download again from 2026/12/21 03:30.",
+    ],
+    [
+      { limit: '20', resets_at: 'soon' },
+      "You've downloaded as many songs as a day allows. You can download again tomorrow.",
+    ],
+    [
+      undefined,
+      "You've downloaded as many songs as a day allows. You can download again tomorrow.",
+    ],
+  ])('says when downloads come back (details %j), with no plans', (details, message) => {
+    const { container } = renderInApp(<UpsellHost />);
+    act(() =>
+      handleVipGateError(
+        { ref: container, l10n: AppLocalizationsEn },
+        new ApiException('daily_download_limit', 'm', 429, details),
+      ),
+    );
+    expect(screen.getByTestId('upsell-title')).toHaveTextContent("Today's downloads are used up");
+    expect(screen.getByTestId('upsell-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('upsell-view-plans')).toBeNull();
+    fireEvent.press(screen.getByTestId('upsell-close'));
+    expect(container.read(upsellProvider).store.getState().offer).toBeNull();
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

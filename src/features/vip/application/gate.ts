@@ -3,12 +3,15 @@ import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { noticesProvider } from '@/shared/notices';
+import { formatDateTimeShort } from '@/shared/utils';
 import { upsellProvider } from './upsell';
 
 /** How the app answers the service's refusal of a stream or a download. */
 export const GateNudge = {
   /** The offer sheet with the daily-limit texts. */
   freeLimit: 'freeLimit',
+  /** A sheet saying the day's downloads are used up and when they come back; no offer. */
+  downloadLimit: 'downloadLimit',
   /** The offer sheet with its own texts. */
   upsell: 'upsell',
   /** A notice asking to sign in, then the sign-in screen. */
@@ -28,12 +31,14 @@ export interface GateContext {
   readonly l10n: AppLocalizations;
 }
 
-/** The first matching rule wins: a daily-limit code beats any status, 403 beats 401 and 404. */
+/**
+ * The first matching rule wins: a daily-limit code beats any status, 403 beats 401 and 404.
+ * Only premium members reach the download limit, so it offers no plans.
+ */
 export function gateNudgeFor(error: ApiException): GateNudge {
   const { code, status } = error;
-  if (code === 'daily_play_limit' || code === 'daily_download_limit' || status === 429) {
-    return GateNudge.freeLimit;
-  }
+  if (code === 'daily_download_limit') return GateNudge.downloadLimit;
+  if (code === 'daily_play_limit' || status === 429) return GateNudge.freeLimit;
   if (code === 'not_vip' || status === 403) return GateNudge.upsell;
   if (error.isUnauthenticated) return GateNudge.signIn;
   if (code === 'song_unavailable' || status === 404) return GateNudge.unavailable;
@@ -60,6 +65,21 @@ export function handleVipGateError(ctx: GateContext, error: unknown): void {
     case GateNudge.freeLimit:
       showVipUpsell(ctx, { title: l10n.vipDailyLimitTitle, message: l10n.vipDailyLimitMessage });
       return;
+    case GateNudge.downloadLimit: {
+      const limit = error.details?.limit;
+      const resetsAt = error.details?.resets_at;
+      ctx.ref.read(upsellProvider).show({
+        title: l10n.downloadLimitTitle,
+        message: l10n.downloadLimitMessage(
+          typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : undefined,
+          typeof resetsAt === 'number' && Number.isFinite(resetsAt)
+            ? formatDateTimeShort(resetsAt)
+            : undefined,
+        ),
+        offerPlans: false,
+      });
+      return;
+    }
     case GateNudge.upsell:
       showVipUpsell(ctx);
       return;

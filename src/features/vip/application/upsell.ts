@@ -6,6 +6,8 @@ export interface UpsellOffer {
   readonly id: number;
   readonly title?: string;
   readonly message?: string;
+  /** False for a notice that leads nowhere: a close button instead of the plans. */
+  readonly offerPlans?: boolean;
 }
 
 export interface UpsellState {
@@ -17,7 +19,7 @@ export class Upsell implements StateHolder<UpsellState> {
   readonly store: StoreApi<UpsellState> = createStore<UpsellState>(() => ({ offer: null }));
   private nextId = 1;
 
-  show(texts: { readonly title?: string; readonly message?: string } = {}): void {
+  show(texts: Omit<UpsellOffer, 'id'> = {}): void {
     this.store.setState({ offer: { ...texts, id: this.nextId++ } });
   }
 

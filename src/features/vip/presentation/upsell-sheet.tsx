@@ -33,6 +33,7 @@ export function UpsellHost() {
             key={shown.id}
             title={shown.title}
             message={shown.message}
+            offerPlans={shown.offerPlans !== false}
             onClose={() => upsell.dismiss()}
             onViewPlans={() => {
               // Closed first, so that going back from the plans returns to the screen below.
@@ -49,6 +50,7 @@ export function UpsellHost() {
 function UpsellSheet(props: {
   title?: string;
   message?: string;
+  offerPlans: boolean;
   onClose: () => void;
   onViewPlans: () => void;
 }) {
@@ -90,20 +92,35 @@ function UpsellSheet(props: {
       testID="upsell-sheet"
     >
       <View style={styles.handle} />
-      <AuroraCircle size={72} icon="crown" iconSize={36} style={styles.badge} />
+      <AuroraCircle
+        size={72}
+        icon={props.offerPlans ? 'crown' : 'download-off'}
+        iconSize={36}
+        style={styles.badge}
+      />
       <AppText variant="titleLarge" style={styles.center} testID="upsell-title">
         {props.title ?? l10n.vipUpsellTitle}
       </AppText>
       <AppText variant="bodyMedium" style={styles.center} testID="upsell-message">
         {props.message ?? l10n.vipUpsellMessage}
       </AppText>
-      <AuroraButton
-        label={l10n.vipViewPlans}
-        onPress={props.onViewPlans}
-        expand
-        style={styles.button}
-        testID="upsell-view-plans"
-      />
+      {props.offerPlans ? (
+        <AuroraButton
+          label={l10n.vipViewPlans}
+          onPress={props.onViewPlans}
+          expand
+          style={styles.button}
+          testID="upsell-view-plans"
+        />
+      ) : (
+        <AuroraButton
+          label={l10n.downloadLimitOk}
+          onPress={onClose}
+          expand
+          style={styles.button}
+          testID="upsell-close"
+        />
+      )}
     </Animated.View>
   );
 }
