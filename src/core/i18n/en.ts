@@ -36,6 +36,11 @@ export const AppLocalizationsEn: AppLocalizations = {
       ? 'You can download again tomorrow.'
       : `You can download again from ${until}.`),
   downloadLimitOk: 'OK',
+  download: 'Download',
+  downloaded: 'Downloaded',
+  downloadAlreadyDone: 'This song is already downloaded.',
+  downloadsListUnreadable:
+    "The list of your downloads couldn't be read and starts again; the files stay in your library.",
   titleSong: 'Song',
   titleAlbum: 'Album',
   titleArtist: 'Artist',

@@ -41,6 +41,10 @@ export const AppLocalizationsFa: AppLocalizations = {
       ? `فردا دوباره می${Z}توانی دانلود کنی.`
       : `از ${until} دوباره می${Z}توانی دانلود کنی.`),
   downloadLimitOk: 'باشه',
+  download: 'دانلود',
+  downloaded: `دانلود شده`,
+  downloadAlreadyDone: `این آهنگ قبلاً دانلود شده است.`,
+  downloadsListUnreadable: `فهرست دانلودهایت خوانده نشد و از نو شروع می${Z}شود؛ فایل${Z}ها در کتابخانه${Z}ات می${Z}مانند.`,
   titleSong: 'آهنگ',
   titleAlbum: 'آلبوم',
   titleArtist: 'هنرمند',

@@ -57,10 +57,7 @@ async function setUp(o: Options = {}) {
     store: new DownloadsStore(prefs),
     downloader: new MediaStoreDownloader(channel),
     tickets: { downloadUrl: ticket },
-    platform: {
-      apiLevel: async () => o.apiLevel,
-      requestStoragePermission: async () => o.granted ?? false,
-    },
+    storage: { apiLevel: async () => o.apiLevel, request: async () => o.granted ?? false },
     fetchBytes,
     onUnreadableList: unreadable,
   });

@@ -1,11 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { StateHolder } from '@/core/di';
+import { injectedProvider, provider, type StateHolder } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
+import { storagePermissionProvider, type StoragePermission } from '@/platform/storage-permission';
+import { noticesProvider } from '@/shared/notices';
 import type { DownloadedTrack } from '../data/downloaded-track';
-import type { DownloadsStore } from '../data/downloads-store';
+import { downloadsStoreProvider, type DownloadsStore } from '../data/downloads-store';
 import type { MediaStoreDownloader } from '../data/media-store-downloader';
-import type { VipRepository } from '../data/vip-repository';
+import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
 
 export type DownloadPhase = 'fetching' | 'saving';
 
@@ -31,14 +33,6 @@ export const DownloadState = {
   jobFor: (s: DownloadState, songId: number) => s.jobs.get(songId),
   trackFor: (s: DownloadState, songId: number) => s.downloads.find((t) => t.songId === songId),
 };
-
-/** What the platform says about storage: the Android API level and its storage permission. */
-export interface DownloadPlatform {
-  /** The Android API level; none off Android. */
-  apiLevel(): Promise<number | undefined>;
-  /** Asks for the storage permission (the system's dialog when needed); true when granted. */
-  requestStoragePermission(): Promise<boolean>;
-}
 
 /** Fetches a file, reporting bytes received and the total (0 when unknown). */
 export type FetchBytes = (
@@ -88,7 +82,7 @@ export interface DownloadControllerDeps {
   readonly store: DownloadsStore;
   readonly downloader: MediaStoreDownloader;
   readonly tickets: Pick<VipRepository, 'downloadUrl'>;
-  readonly platform: DownloadPlatform;
+  readonly storage: StoragePermission;
   readonly fetchBytes?: FetchBytes;
   /** Told when a stored list could not be read (it starts empty and is replaced). */
   readonly onUnreadableList?: () => void;
@@ -155,9 +149,28 @@ export class DownloadController implements StateHolder<DownloadState> {
   }
 
   private async ensureStoragePermission(): Promise<void> {
-    if (this.apiLevel === null) this.apiLevel = await this.deps.platform.apiLevel();
+    if (this.apiLevel === null) this.apiLevel = await this.deps.storage.apiLevel();
     if (this.apiLevel === undefined || this.apiLevel >= 29) return;
-    if (!(await this.deps.platform.requestStoragePermission()))
+    if (!(await this.deps.storage.request()))
       throw new ApiException('storage_denied', AppStrings.current.downloadStorageDenied);
   }
 }
+
+/** The media store as downloads see it; the platform's channel is plugged in at start. */
+export const mediaStoreDownloaderProvider = injectedProvider<MediaStoreDownloader>(
+  'mediaStoreDownloaderProvider',
+  'override mediaStoreDownloaderProvider with the media-store channel',
+);
+
+export const downloadControllerProvider = provider(
+  'downloadControllerProvider',
+  (ref) =>
+    new DownloadController({
+      store: ref.read(downloadsStoreProvider),
+      downloader: ref.read(mediaStoreDownloaderProvider),
+      tickets: ref.read(vipRepositoryProvider),
+      storage: ref.read(storagePermissionProvider),
+      onUnreadableList: () =>
+        ref.read(noticesProvider).show({ text: AppStrings.current.downloadsListUnreadable }),
+    }),
+);
