@@ -40,6 +40,11 @@ export interface AppLocalizations {
   readonly downloaded: string;
   readonly downloadAlreadyDone: string;
   readonly downloadsListUnreadable: string;
+  readonly downloadsTitle: string;
+  readonly downloadsEmpty: string;
+  readonly downloadsPlay: string;
+  readonly downloadsRemove: string;
+  readonly downloadsRemoveFailed: string;
   readonly titleSong: string;
   readonly titleAlbum: string;
   readonly titleArtist: string;

@@ -41,6 +41,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   downloadAlreadyDone: 'This song is already downloaded.',
   downloadsListUnreadable:
     "The list of your downloads couldn't be read and starts again; the files stay in your library.",
+  downloadsTitle: 'My downloads',
+  downloadsEmpty: "You haven't downloaded anything yet.",
+  downloadsPlay: 'Play',
+  downloadsRemove: 'Remove download',
+  downloadsRemoveFailed: "Couldn't remove the download. Please try again.",
   titleSong: 'Song',
   titleAlbum: 'Album',
   titleArtist: 'Artist',
