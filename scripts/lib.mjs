@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePwa } from './pwa.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const serviceDir = path.join(root, 'service');
@@ -42,6 +43,7 @@ export function buildWeb(env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  writePwa(distDir);
 }
 
 /** Builds the web app when dist/ has none, or when REBUILD is set. */
@@ -136,8 +138,14 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page; `lang` pre-seeds the stored language choice. */
-export async function phoneContext(browser, { lang, deviceLocale = 'en-US', reducedMotion } = {}) {
+export async function phoneContext(
+  browser,
+  { lang, deviceLocale = 'en-US', reducedMotion, serviceWorkers = false } = {},
+) {
   const context = await browser.newContext({
+    // The offline worker stays out of tests that do not look at it: its cache would outlive
+    // routes and reloads they arrange.
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
