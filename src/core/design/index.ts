@@ -13,3 +13,4 @@ export * from './skeleton-rows';
 export * from './use-reduced-motion';
 export type { IconName } from './icon-name';
 export * from './aurora-circle';
+export * from './progress-ring';

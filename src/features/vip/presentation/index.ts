@@ -1,1 +1,2 @@
 export { UpsellHost } from './upsell-sheet';
+export { DownloadButton, type DownloadButtonProps } from './download-button';
