@@ -2,6 +2,7 @@
 // needs of it: permissions by API level, the scheme, the shared-page links, background
 // playback, the icons. The project is not committed; this is run by `npm test`.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { root, run } from './lib.mjs';
@@ -67,6 +68,19 @@ check('notification icon', fs.existsSync(path.join(res, 'drawable/ic_notificatio
 check(
   'splash image',
   fs.readdirSync(res).some((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))),
+);
+
+const linked = spawnSync(
+  'npx',
+  ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+  },
+);
+check(
+  'media-store module linked',
+  linked.stdout.includes('app.navara.mediastore.NavaraMediaStoreModule'),
 );
 
 for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
