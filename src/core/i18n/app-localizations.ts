@@ -45,6 +45,11 @@ export interface AppLocalizations {
   readonly downloadsPlay: string;
   readonly downloadsRemove: string;
   readonly downloadsRemoveFailed: string;
+  /** The space the downloads take; `unknown` of them have no recorded size. */
+  readonly downloadsSpace: (size: string, unknown: number) => string;
+  readonly downloadsFree: (size: string) => string;
+  /** A size in bytes, with its unit. */
+  readonly bytes: (n: number) => string;
   readonly titleSong: string;
   readonly titleAlbum: string;
   readonly titleArtist: string;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { sizeWithUnit } from './size';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -46,6 +47,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   downloadsPlay: 'Play',
   downloadsRemove: 'Remove download',
   downloadsRemoveFailed: "Couldn't remove the download. Please try again.",
+  downloadsSpace: (size, unknown) =>
+    `Downloads take ${size}` + (unknown > 0 ? ` (and ${unknown} of unknown size)` : ''),
+  downloadsFree: (size) => `${size} left for the app on this device`,
+  bytes: (n) => sizeWithUnit(n, ['B', 'KB', 'MB', 'GB']),
   titleSong: 'Song',
   titleAlbum: 'Album',
   titleArtist: 'Artist',

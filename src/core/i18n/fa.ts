@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { sizeWithUnit } from './size';
 
 /** Zero-width non-joiner, kept explicit so it survives editors that drop it. */
 const Z = '\u200c';
@@ -50,6 +51,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   downloadsPlay: 'پخش',
   downloadsRemove: 'حذف دانلود',
   downloadsRemoveFailed: `حذف دانلود ناموفق بود. دوباره تلاش کن.`,
+  downloadsSpace: (size, unknown) =>
+    `دانلودها ${size} جا گرفته${Z}اند` + (unknown > 0 ? ` (و ${unknown} مورد با حجم نامعلوم)` : ''),
+  downloadsFree: (size) => `${size} جای خالی برای برنامه روی این دستگاه`,
+  bytes: (n) => sizeWithUnit(n, ['بایت', 'کیلوبایت', 'مگابایت', 'گیگابایت']),
   titleSong: 'آهنگ',
   titleAlbum: 'آلبوم',
   titleArtist: 'هنرمند',

@@ -53,8 +53,11 @@ async function setUp(o: Options = {}) {
       return new Uint8Array(10);
     });
   const unreadable = jest.fn();
+  const persist = jest.fn(async () => true);
+  const store = new DownloadsStore(prefs);
   const controller = new DownloadController({
-    store: new DownloadsStore(prefs),
+    store,
+    quota: { estimate: async () => null, persist },
     downloader: new MediaStoreDownloader(channel),
     tickets: { downloadUrl: ticket },
     storage: { apiLevel: async () => o.apiLevel, request: async () => o.granted ?? false },
@@ -67,7 +70,7 @@ async function setUp(o: Options = {}) {
     if (jobs.at(-1) !== job) jobs.push(job);
   });
   await Promise.resolve();
-  return { controller, backend, calls, ticket, fetched, jobs, unreadable };
+  return { controller, backend, calls, ticket, fetched, jobs, unreadable, store, persist };
 }
 
 const stored = (backend: { data: Record<string, string> }) =>
@@ -80,7 +83,9 @@ beforeEach(() => {
 describe('DownloadController', () => {
   it('fetches with progress, saves, and lists the track first in the exact stored shape', async () => {
     const older = { ...song(3), secondary: null, coverUrl: null, contentUri: 'c3', filename: 'f3' };
-    const { controller, backend, jobs, calls } = await setUp({ stored: JSON.stringify([older]) });
+    const { controller, backend, jobs, calls, store, persist } = await setUp({
+      stored: JSON.stringify([older]),
+    });
     expect(controller.store.getState().loaded).toBe(true);
 
     await controller.downloadTrack({ ...song(7), coverUrl: 'https://cdn/7.png' });
@@ -100,13 +105,17 @@ describe('DownloadController', () => {
         '"contentUri":"c3","filename":"f3"}]',
     );
     expect(controller.store.getState().downloads.map((t) => t.songId)).toEqual([7, 3]);
+    expect(store.sizes()).toEqual(new Map([[7, 10]]));
 
     // Removing deletes the file first, then the entry; a new download goes to the top again.
     await controller.remove(7);
     expect(calls.at(-1)).toBe('deleteDownload content://media/song-7.mp3');
     expect(stored(backend)).toEqual([older]);
+    expect(store.sizes().size).toBe(0);
     await controller.downloadTrack(song(7));
     expect(controller.store.getState().downloads.map((t) => t.songId)).toEqual([7, 3]);
+    // Persistent storage is asked for once a run, at the first download.
+    expect(persist).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a song listed or under way', async () => {

@@ -3,6 +3,7 @@ import { injectedProvider, provider, type StateHolder } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { storagePermissionProvider, type StoragePermission } from '@/platform/storage-permission';
+import { storageQuotaProvider, type StorageQuota } from '@/platform/storage-quota';
 import { noticesProvider } from '@/shared/notices';
 import type { DownloadedTrack } from '../data/downloaded-track';
 import { downloadsStoreProvider, type DownloadsStore } from '../data/downloads-store';
@@ -83,6 +84,7 @@ export interface DownloadControllerDeps {
   readonly downloader: MediaStoreDownloader;
   readonly tickets: Pick<VipRepository, 'downloadUrl'>;
   readonly storage: StoragePermission;
+  readonly quota?: StorageQuota;
   readonly fetchBytes?: FetchBytes;
   /** Told when a stored list could not be read (it starts empty and is replaced). */
   readonly onUnreadableList?: () => void;
@@ -92,6 +94,7 @@ export interface DownloadControllerDeps {
 export class DownloadController implements StateHolder<DownloadState> {
   readonly store: StoreApi<DownloadState> = createStore(() => DownloadState.initial);
   private apiLevel: number | undefined | null = null;
+  private askedToPersist = false;
 
   constructor(private readonly deps: DownloadControllerDeps) {
     queueMicrotask(() => {
@@ -121,6 +124,11 @@ export class DownloadController implements StateHolder<DownloadState> {
     const { songId } = song;
     if (DownloadState.isDownloaded(this.state, songId) || this.state.jobs.has(songId)) return;
     this.setJob(songId, { phase: 'fetching', progress: -1 });
+    if (!this.askedToPersist) {
+      // Downloads should outlive the browser's clean-ups under storage pressure.
+      this.askedToPersist = true;
+      this.deps.quota?.persist().catch(() => undefined);
+    }
     try {
       await this.ensureStoragePermission();
       const ticket = await this.deps.tickets.downloadUrl(songId);
@@ -131,6 +139,7 @@ export class DownloadController implements StateHolder<DownloadState> {
       const contentUri = await this.deps.downloader.save(ticket.filename, bytes);
       const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
       const downloads = await this.deps.store.upsert(this.state.downloads, track);
+      await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
       const jobs = new Map(this.state.jobs);
       jobs.delete(songId);
       this.publish({ downloads, jobs });
@@ -146,6 +155,7 @@ export class DownloadController implements StateHolder<DownloadState> {
     if (!track) return;
     await this.deps.downloader.delete(track.contentUri);
     this.publish({ downloads: await this.deps.store.remove(this.state.downloads, songId) });
+    await this.deps.store.setSize(songId, null).catch(() => undefined);
   }
 
   private async ensureStoragePermission(): Promise<void> {
@@ -170,6 +180,7 @@ export const downloadControllerProvider = provider(
       downloader: ref.read(mediaStoreDownloaderProvider),
       tickets: ref.read(vipRepositoryProvider),
       storage: ref.read(storagePermissionProvider),
+      quota: ref.read(storageQuotaProvider),
       onUnreadableList: () =>
         ref.read(noticesProvider).show({ text: AppStrings.current.downloadsListUnreadable }),
     }),

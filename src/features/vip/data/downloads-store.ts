@@ -4,6 +4,8 @@ import { sharedPreferencesProvider, type PreferencesStore } from '@/core/prefere
 import { DownloadedTrack } from './downloaded-track';
 
 export const DOWNLOADS_KEY = 'vip_downloads_v1';
+/** File sizes of the downloads by song id, beside the list (whose stored form is fixed). */
+export const DOWNLOAD_SIZES_KEY = 'vip_download_sizes_v1';
 
 /** What was found under the downloads key. */
 export interface LoadedDownloads {
@@ -44,6 +46,29 @@ export class DownloadsStore {
 
   remove(current: readonly DownloadedTrack[], songId: number): Promise<readonly DownloadedTrack[]> {
     return this.save(current.filter((t) => t.songId !== songId));
+  }
+
+  /** Bytes of each download whose size is known; an unreadable value knows none. */
+  sizes(): ReadonlyMap<number, number> {
+    const out = new Map<number, number>();
+    try {
+      const value: unknown = JSON.parse(this.prefs.getString(DOWNLOAD_SIZES_KEY) ?? '{}');
+      if (value && typeof value === 'object' && !Array.isArray(value))
+        for (const [id, bytes] of Object.entries(value))
+          if (Number.isSafeInteger(Number(id)) && Number.isSafeInteger(bytes) && bytes >= 0)
+            out.set(Number(id), bytes as number);
+    } catch {
+      // Sizes are only shown; an unreadable value is replaced on the next write.
+    }
+    return out;
+  }
+
+  /** Records or forgets (null) the size of a song's file. */
+  async setSize(songId: number, bytes: number | null): Promise<void> {
+    const sizes = new Map(this.sizes());
+    if (bytes === null) sizes.delete(songId);
+    else sizes.set(songId, bytes);
+    await this.prefs.setString(DOWNLOAD_SIZES_KEY, JSON.stringify(Object.fromEntries(sizes)));
   }
 }
 

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { AppCard, AppText, Cover, EmptyState } from '@/core/design';
@@ -5,13 +6,15 @@ import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
-import { detached } from '@/shared/utils';
+import { storageQuotaProvider } from '@/platform/storage-quota';
+import { detached, useMounted } from '@/shared/utils';
 import { AppBar } from '@/shared/widgets';
 import { downloadControllerProvider } from '../application/download-controller';
 import { useScreenContext } from '../application/catalog-actions';
 import { vipPlayerProvider } from '../application/vip-player';
 import { handleVipGateError } from '../application/gate';
 import type { DownloadedTrack } from '../data/downloaded-track';
+import { downloadsStoreProvider } from '../data/downloads-store';
 
 /** The downloaded songs, newest first: a tap plays one, the end button removes it. */
 export function DownloadsScreen() {
@@ -34,12 +37,49 @@ export function DownloadsScreen() {
       ) : (
         <FlatList
           data={downloads}
+          ListHeaderComponent={<StorageLine downloads={downloads} />}
           keyExtractor={(t) => String(t.songId)}
           renderItem={({ item }) => <DownloadRow track={item} />}
           contentContainerStyle={styles.list}
           testID="downloads-list"
         />
       )}
+    </View>
+  );
+}
+
+/** The space the downloads take, and on the web the room the browser leaves the app. */
+function StorageLine({ downloads }: { downloads: readonly DownloadedTrack[] }) {
+  const l10n = useL10n();
+  const store = useRead(downloadsStoreProvider);
+  const quota = useRead(storageQuotaProvider);
+  const mounted = useMounted();
+  const [free, setFree] = useState<number | null>(null);
+  useEffect(() => {
+    detached(
+      quota.estimate().then((e) => {
+        if (mounted() && e) setFree(Math.max(0, e.quota - e.usage));
+      }),
+    );
+  }, [quota, mounted, downloads]);
+  const sizes = store.sizes();
+  let total = 0;
+  let unknown = 0;
+  for (const t of downloads) {
+    const bytes = sizes.get(t.songId);
+    if (bytes === undefined) unknown++;
+    else total += bytes;
+  }
+  return (
+    <View style={styles.storage} testID="downloads-storage">
+      <AppText variant="bodySmall" style={styles.secondary}>
+        {l10n.downloadsSpace(l10n.bytes(total), unknown)}
+      </AppText>
+      {free !== null ? (
+        <AppText variant="bodySmall" style={styles.secondary} testID="downloads-free">
+          {l10n.downloadsFree(l10n.bytes(free))}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -107,4 +147,5 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
   texts: { flex: 1 },
   secondary: { color: palette.textSecondary, marginTop: 2 },
+  storage: { paddingHorizontal: 4, paddingBottom: 4 },
 });

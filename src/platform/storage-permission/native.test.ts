@@ -1,5 +1,5 @@
 import { PermissionsAndroid } from 'react-native';
-import { nativeStoragePermission } from './index';
+import { nativeStoragePermission } from './native';
 
 jest.mock('expo-device', () => ({ platformApiLevel: 28 }));
 
