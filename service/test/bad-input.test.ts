@@ -725,11 +725,11 @@ const EXPECTED: Record<string, [number, string | null, unknown, string | null, s
     'این نشانی وجود ندارد.',
   ],
   'wrong method': [
-    404,
-    'route_not_found',
+    405,
+    'method_not_allowed',
     null,
-    'This address does not exist.',
-    'این نشانی وجود ندارد.',
+    'This method is not allowed here.',
+    'این روش درخواست اینجا مجاز نیست.',
   ],
   'premium-only song, free listener': [
     403,
