@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, notFound } from '../http/errors.ts';
+import { ApiError, notFound, unsafeText } from '../http/errors.ts';
+import { hasUnsafeChars, isReservedName } from '../lib/text.ts';
 import { ok } from '../http/envelope.ts';
 import {
   body,
@@ -186,6 +187,10 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       const u = member(req);
       const b = req.body;
       if ('display_name' in b) {
+        const name = b.display_name ?? '';
+        if (hasUnsafeChars(name)) throw unsafeText('display_name');
+        if (isReservedName(name))
+          throw new ApiError(422, 'name_reserved', { field: 'display_name' });
         setDisplayName(db, u.id, b.display_name?.trim() || null);
       }
       return ok(userJson(userById(db, u.id) as UserRow, ctx));

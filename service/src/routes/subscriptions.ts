@@ -57,7 +57,9 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
     store_product_id: p.store_product_id,
   });
 
-  app.get('/plans', async (req) => ok(plans(db).map((p) => planJson(p, req))));
+  app.get('/plans', { config: { auth: 'optional' } }, async (req) =>
+    ok(plans(db).map((p) => planJson(p, req))),
+  );
 
   app.post<{ Body: { plan_id: number; channel?: 'direct' | null } }>(
     '/subscriptions/checkout',
