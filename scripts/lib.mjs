@@ -167,4 +167,5 @@ export const benchmarks = [
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
+  ['service under load', 'node', ['bench/service-load.mjs']],
 ];

@@ -84,23 +84,25 @@ const INSERT_SESSION = `INSERT INTO sessions
  * live session per installation: signing in again on the same device replaces it.
  */
 export function signIn(db: DB, phone: string, tokenHash: string, device: Device, now: number) {
-  return db.transaction(() => {
-    deleteOtp(db, phone);
-    const u =
-      (statement(db, USER_BY_PHONE).get(phone) as UserRow | undefined) ??
-      (statement(db, INSERT_USER).get(phone, now) as UserRow);
-    if (device.id) statement(db, REVOKE_DEVICE).run(now, u.id, device.id);
-    statement(db, INSERT_SESSION).run(
-      u.id,
-      tokenHash,
-      device.id,
-      device.type,
-      device.label,
-      now,
-      now,
-    );
-    return u;
-  })();
+  return db
+    .transaction(() => {
+      deleteOtp(db, phone);
+      const u =
+        (statement(db, USER_BY_PHONE).get(phone) as UserRow | undefined) ??
+        (statement(db, INSERT_USER).get(phone, now) as UserRow);
+      if (device.id) statement(db, REVOKE_DEVICE).run(now, u.id, device.id);
+      statement(db, INSERT_SESSION).run(
+        u.id,
+        tokenHash,
+        device.id,
+        device.type,
+        device.label,
+        now,
+        now,
+      );
+      return u;
+    })
+    .immediate();
 }
 
 export interface SessionUser {
