@@ -19,6 +19,11 @@ function banner(config: Config, url: string) {
     console.log('  text messages: no sender (set NAVARA_SMS_WEBHOOK_URL); sign-in answers 503');
   else console.log(`  text-message outbox: ${outboxPath(config.dataDir)}`);
   console.log(`  sandbox payment page: ${config.sandboxPayments ? 'on' : 'off'}`);
+  console.log(
+    config.publicBaseUrl
+      ? `  public address: ${config.publicBaseUrl}`
+      : `  answered hosts: ${config.allowedHosts.join(', ')} (NAVARA_ALLOWED_HOSTS or NAVARA_PUBLIC_URL for others)`,
+  );
   if (!config.production)
     console.log(
       '  development mode: codes are written to the outbox; NODE_ENV=production turns it off',

@@ -10,12 +10,12 @@ import { lastOutboxCode } from '../src/lib/sms.ts';
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORKERS = 3;
 
-/** Process ids whose parent is `pid`. */
+/** Worker processes of the primary `pid` (the TypeScript loader may run a helper process too). */
 const childrenOf = (pid: number) =>
-  spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+  spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
     .stdout.split('\n')
     .map((l) => l.trim())
-    .filter(Boolean);
+    .filter((l) => l.includes('src/main.ts'));
 
 describe('several worker processes over one database', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'navara-cluster-'));
@@ -67,7 +67,8 @@ describe('several worker processes over one database', () => {
     });
 
   test('the primary starts the workers; concurrent writes all succeed', async () => {
-    assert.equal(childrenOf(child.pid!).length, WORKERS);
+    const workers = childrenOf(child.pid!);
+    assert.equal(workers.length, WORKERS, workers.join('\n'));
 
     const phone = '09123450001';
     assert.equal((await post('/auth/otp/request', { phone })).status, 200);
