@@ -6,7 +6,11 @@ import path from 'node:path';
 import { buildWeb, distDir, root, startService } from '../scripts/lib.mjs';
 
 if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
-const service = await startService({ quiet: true });
+// The browser tests sign in many times from one address.
+const service = await startService({
+  quiet: true,
+  env: { NAVARA_CLIENT_CODES_PER_HOUR: '100000', NAVARA_CLIENT_FAILURES_PER_HOUR: '100000' },
+});
 let status = 1;
 try {
   const files = fs

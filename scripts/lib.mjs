@@ -65,7 +65,8 @@ export function freePort() {
 
 /**
  * Starts the local service serving the web build. Resolves once it answers;
- * `stop()` ends it.
+ * `stop()` ends it. One process unless `env` sets NAVARA_WORKERS ("" picks one
+ * per core).
  */
 export async function startService({ port, dataDir, env = {}, quiet = false } = {}) {
   port = port ?? (await freePort());
@@ -78,6 +79,7 @@ export async function startService({ port, dataDir, env = {}, quiet = false } = 
       NAVARA_HOST: '127.0.0.1',
       NAVARA_DATA_DIR: dataDir,
       NAVARA_STATIC_DIR: distDir,
+      NAVARA_WORKERS: '1',
       ...env,
     },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
@@ -173,4 +175,5 @@ export const benchmarks = [
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
+  ['service under load', 'node', ['bench/service-load.mjs']],
 ];

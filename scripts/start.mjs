@@ -12,10 +12,16 @@ fs.mkdirSync(dataDir, { recursive: true });
 const service = await startService({
   port,
   dataDir,
-  env: { NAVARA_HOST: process.env.NAVARA_HOST || '0.0.0.0' },
+  env: {
+    NAVARA_HOST: process.env.NAVARA_HOST || '0.0.0.0',
+    NAVARA_WORKERS: process.env.NAVARA_WORKERS || '',
+    // A local demo: codes go to the outbox and the sandbox payment page is on.
+    NODE_ENV: 'development',
+    NAVARA_ENV: 'development',
+  },
 });
 console.log(
-  `\nNavara is running at http://localhost:${port}/ (API under /api/v1). Ctrl+C stops it.`,
+  `\nNavara is running in development mode at http://localhost:${port}/ (API under /api/v1). Ctrl+C stops it.`,
 );
 const stop = async () => {
   await service.stop();

@@ -13,14 +13,23 @@ import { radioRoutes } from './routes/radio.ts';
 import { homeRoutes } from './routes/home.ts';
 import { subscriptionRoutes } from './routes/subscriptions.ts';
 import { serveStatic } from './http/static.ts';
-import { API_PREFIX, allowedOrigin } from './http/origin.ts';
+import { API_PREFIX, allowedOrigin, hostAllowed } from './http/origin.ts';
 import { registerSession } from './http/session.ts';
 import { TIDIED_KEYWORD, validationFailure } from './http/schemas.ts';
 const BODY_LIMIT = 64 * 1024;
 
 export function buildApp(ctx: AppContext): FastifyInstance {
+  const t = ctx.config.timeouts;
   const app = Fastify({
     logger: ctx.config.logRequests ? { level: 'info' } : false,
+    // A request that stalls, in its headers or its body, is answered 408 and its socket closed.
+    requestTimeout: t.requestMs,
+    keepAliveTimeout: t.keepAliveMs,
+    connectionTimeout: t.idleMs,
+    http: {
+      headersTimeout: Math.min(t.headersMs, t.requestMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(t.requestMs / 4))),
+    },
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     routerOptions: {
@@ -43,7 +52,42 @@ export function buildApp(ctx: AppContext): FastifyInstance {
     },
     return503OnClosing: false,
     forceCloseConnections: true,
+    // Addresses the router cannot read (bad percent-encoding, an over-long part) get the
+    // service's own envelope and headers.
+    frameworkErrors: (err, req, res) => {
+      const reply = res as FastifyReply;
+      const status = (err as { statusCode?: number }).statusCode === 414 ? 414 : 400;
+      const code: ErrorCode = 'invalid_url';
+      reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send({
+          ...failure(code, message(code, langFrom(req.headers['accept-language']))),
+          meta: { server_time: ctx.now() },
+        });
+    },
   });
+
+  // Path patterns of the routes, for the methods a 405 names in "Allow".
+  const routes: { method: string; pattern: RegExp }[] = [];
+  app.addHook('onRoute', (r) => {
+    const pattern = new RegExp(
+      '^' +
+        r.url
+          .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+          .replace(/:[A-Za-z0-9_]+/g, '[^/]+')
+          .replace(/\/$/, '') +
+        '/?$',
+    );
+    for (const m of [r.method].flat()) routes.push({ method: m, pattern });
+  });
+  const allowedMethods = (url: string): string[] => {
+    const p = url.split('?')[0];
+    const found = new Set(routes.filter((r) => r.pattern.test(p)).map((r) => r.method));
+    if (found.has('GET')) found.add('HEAD');
+    return [...found].sort();
+  };
 
   app.decorateRequest('lang', 'en');
   registerSession(app, ctx);
@@ -75,16 +119,23 @@ export function buildApp(ctx: AppContext): FastifyInstance {
       done(new ApiError(415, 'unsupported_media_type'), undefined);
     },
   );
-  // Sandbox payment page forms.
+  // Form bodies only on the sandbox payment page: anywhere else a page of another site could
+  // post one without a preflight.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
-    (_req, body, done) => {
+    (req, body, done) => {
+      if (!req.routeOptions.url?.startsWith(`${API_PREFIX}/payments/sandbox/`))
+        return done(new ApiError(415, 'unsupported_media_type'), undefined);
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
 
   app.addHook('onRequest', async (req, reply) => {
+    if (!hostAllowed(ctx, req.headers.host)) {
+      req.lang = langFrom(req.headers['accept-language']);
+      throw new ApiError(400, 'invalid_host');
+    }
     req.lang = langFrom(req.headers['accept-language']);
     applyCors(ctx, req, reply);
     if (req.method === 'OPTIONS' && req.headers.origin) {
@@ -106,6 +157,16 @@ export function buildApp(ctx: AppContext): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     if (!req.url.startsWith(API_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
       if (serveStatic(ctx, req, reply)) return;
+    }
+    const allow = req.url.startsWith(API_PREFIX) ? allowedMethods(req.url) : [];
+    if (allow.length > 0) {
+      const code: ErrorCode = 'method_not_allowed';
+      reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff');
+      return reply.send(failure(code, message(code, req.lang)));
     }
     const code: ErrorCode = 'route_not_found';
     reply.code(404).send(failure(code, message(code, req.lang)));

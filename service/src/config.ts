@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,7 +28,49 @@ export interface Config {
   /** Print text messages to the console (the development sender). */
   logOtpToConsole: boolean;
   logRequests: boolean;
+  /** NODE_ENV or NAVARA_ENV is "production": codes never leave in the clear, no sandbox payments. */
+  production: boolean;
+  /** The sandbox payment page; on in development, off in production unless NAVARA_SANDBOX_PAYMENTS. */
+  sandboxPayments: boolean;
+  /** Where code messages are posted as JSON {"to","text"} (the production sender); empty: none. */
+  smsWebhookUrl: string;
+  /** Host names (any port) whose Host header may build absolute addresses when no public URL is set. */
+  allowedHosts: string[];
+  /** Worker processes; 1 runs the service in the starting process. */
+  workers: number;
+  timeouts: {
+    /** Whole request, headers and body. */
+    requestMs: number;
+    headersMs: number;
+    keepAliveMs: number;
+    /** A socket with no traffic at all. */
+    idleMs: number;
+  };
+  /** Open connections of one client address (per worker). */
+  maxConnectionsPerClient: number;
+  limits: AuthLimits;
 }
+
+/** Sign-in limits; every window is counted over the stored attempts, shared by all workers. */
+export interface AuthLimits {
+  /** Wrong codes of one phone, over all its codes. */
+  phoneFailuresPerHour: number;
+  phoneFailuresPerDay: number;
+  /** Wrong codes from one client address, over all phones. */
+  clientFailuresPerHour: number;
+  /** Codes sent on behalf of one client address. */
+  clientCodesPerHour: number;
+  /** Codes sent by the whole service. */
+  codesPerHour: number;
+}
+
+export const DEFAULT_LIMITS: AuthLimits = {
+  phoneFailuresPerHour: 10,
+  phoneFailuresPerDay: 20,
+  clientFailuresPerHour: 30,
+  clientCodesPerHour: 20,
+  codesPerHour: 1000,
+};
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -79,7 +122,26 @@ export const DEFAULT_DEV_ORIGINS = [
   'http://127.0.0.1:19006',
 ];
 
-export type ConfigInput = Partial<Omit<Config, 'signingSecret'>> & { signingSecret?: string };
+export const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+export type ConfigInput = Partial<Omit<Config, 'signingSecret' | 'limits' | 'timeouts'>> & {
+  signingSecret?: string;
+  limits?: Partial<AuthLimits>;
+  timeouts?: Partial<Config['timeouts']>;
+};
+
+function list(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
+/** Keeps a directory and what the service writes in it to the service's own user. */
+function privateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
 
 /** Settings from the environment (NAVARA_*), then explicit overrides. */
 export async function loadConfig(
@@ -90,7 +152,7 @@ export async function loadConfig(
   const dataDir = path.resolve(
     overrides.dataDir ?? env.NAVARA_DATA_DIR ?? path.join(serviceRoot, 'data'),
   );
-  fs.mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const mediaDir = path.resolve(
     overrides.mediaDir ?? env.NAVARA_MEDIA_DIR ?? path.join(dataDir, 'media'),
   );
@@ -110,6 +172,21 @@ export async function loadConfig(
   const signingSecret =
     overrides.signingSecret ?? (envSecret || loadOrCreateSecret(dataDir, crypto));
 
+  const production = [env.NODE_ENV, env.NAVARA_ENV].some(
+    (v) => v?.trim().toLowerCase() === 'production',
+  );
+  const devRevealOtp = overrides.devRevealOtp ?? bool(env, 'NAVARA_DEV_REVEAL_OTP', false);
+  if (production && devRevealOtp)
+    throw new Error('NAVARA_DEV_REVEAL_OTP cannot be used in production mode');
+  const logOtpToConsole = overrides.logOtpToConsole ?? bool(env, 'NAVARA_LOG_OTP', !production);
+  if (production && logOtpToConsole)
+    throw new Error('NAVARA_LOG_OTP cannot be used in production mode');
+  const limit = (name: keyof AuthLimits, envName: string) =>
+    overrides.limits?.[name] ?? int(env, envName, DEFAULT_LIMITS[name], 1, 100_000_000);
+  const timeout = (name: keyof Config['timeouts'], envName: string, fallback: number) =>
+    overrides.timeouts?.[name] ?? int(env, envName, fallback, 100, 3_600_000);
+  const cores = os.availableParallelism();
+
   return {
     port: overrides.port ?? int(env, 'NAVARA_PORT', int(env, 'PORT', 8080, 0, 65535), 0, 65535),
     host: overrides.host ?? env.NAVARA_HOST ?? '0.0.0.0',
@@ -126,10 +203,35 @@ export async function loadConfig(
       (env.NAVARA_CORS_ORIGINS !== undefined
         ? origins(env.NAVARA_CORS_ORIGINS)
         : DEFAULT_DEV_ORIGINS),
-    devRevealOtp: overrides.devRevealOtp ?? bool(env, 'NAVARA_DEV_REVEAL_OTP', false),
+    devRevealOtp,
     staticDir,
     seedLarge: overrides.seedLarge ?? bool(env, 'NAVARA_SEED_LARGE', false),
-    logOtpToConsole: overrides.logOtpToConsole ?? bool(env, 'NAVARA_LOG_OTP', true),
+    logOtpToConsole,
     logRequests: overrides.logRequests ?? bool(env, 'NAVARA_LOG_REQUESTS', false),
+    production,
+    sandboxPayments: overrides.sandboxPayments ?? bool(env, 'NAVARA_SANDBOX_PAYMENTS', !production),
+    smsWebhookUrl: overrides.smsWebhookUrl ?? env.NAVARA_SMS_WEBHOOK_URL?.trim() ?? '',
+    allowedHosts:
+      overrides.allowedHosts ??
+      (env.NAVARA_ALLOWED_HOSTS !== undefined
+        ? list(env.NAVARA_ALLOWED_HOSTS)
+        : DEFAULT_ALLOWED_HOSTS),
+    workers: overrides.workers ?? int(env, 'NAVARA_WORKERS', Math.min(cores, 8), 1, 256),
+    timeouts: {
+      requestMs: timeout('requestMs', 'NAVARA_REQUEST_TIMEOUT_MS', 30_000),
+      headersMs: timeout('headersMs', 'NAVARA_HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveMs: timeout('keepAliveMs', 'NAVARA_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      idleMs: timeout('idleMs', 'NAVARA_IDLE_TIMEOUT_MS', 60_000),
+    },
+    maxConnectionsPerClient:
+      overrides.maxConnectionsPerClient ??
+      int(env, 'NAVARA_MAX_CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
+    limits: {
+      phoneFailuresPerHour: limit('phoneFailuresPerHour', 'NAVARA_PHONE_FAILURES_PER_HOUR'),
+      phoneFailuresPerDay: limit('phoneFailuresPerDay', 'NAVARA_PHONE_FAILURES_PER_DAY'),
+      clientFailuresPerHour: limit('clientFailuresPerHour', 'NAVARA_CLIENT_FAILURES_PER_HOUR'),
+      clientCodesPerHour: limit('clientCodesPerHour', 'NAVARA_CLIENT_CODES_PER_HOUR'),
+      codesPerHour: limit('codesPerHour', 'NAVARA_CODES_PER_HOUR'),
+    },
   };
 }

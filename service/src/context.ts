@@ -4,6 +4,7 @@ import type { DB } from './db.ts';
 import type { SmsSender } from './lib/sms.ts';
 import { hmac, safeEqual } from './lib/crypto.ts';
 import type { Lang } from './http/messages.ts';
+import { hostAllowed, hostName } from './http/origin.ts';
 
 export interface User {
   id: number;
@@ -17,7 +18,8 @@ export interface User {
 export interface AppContext {
   db: DB;
   config: Config;
-  sms: SmsSender;
+  /** null: no sender is configured (production without a gateway); code requests answer 503. */
+  sms: SmsSender | null;
   /** Clock in ms; tests may move it. */
   now(): number;
 }
@@ -30,13 +32,15 @@ declare module 'fastify' {
   }
 }
 
-const HOST_RE = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Origin that absolute media, cover and payment addresses are built on. */
+/**
+ * Origin that absolute media, cover and payment addresses are built on: the configured public
+ * address, else the request's Host, which the service only answers when it is allowed.
+ */
 export function baseUrl(ctx: AppContext, req: FastifyRequest): string {
   if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl;
   const host = req.headers.host;
-  if (host && HOST_RE.test(host)) return `${req.protocol}://${host}`;
+  if (host && hostAllowed(ctx, host) && hostName(host))
+    return `${req.protocol}://${host.toLowerCase()}`;
   return `http://localhost:${ctx.config.port}`;
 }
 

@@ -22,6 +22,11 @@ const migrationsDir = path.resolve(
   'migrations',
 );
 
+/**
+ * Opens the database shared by every worker process. Store transactions that write are begun
+ * with `.immediate()`: in WAL mode a deferred transaction that has read cannot take the write
+ * lock once another process has committed, and fails at once instead of waiting.
+ */
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

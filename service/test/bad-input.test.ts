@@ -702,7 +702,14 @@ const EXPECTED: Record<string, [number, string | null, unknown, string | null, s
     'Please sign in to continue.',
     'برای ادامه وارد حساب کاربری شوید.',
   ],
-  'malformed bearer where sign-in is not read': [200, null, null, null, null],
+  // The plans answer for guests too, but a bad token is refused there as everywhere else.
+  'malformed bearer where sign-in is not read': [
+    401,
+    'unauthenticated',
+    null,
+    'Please sign in to continue.',
+    'برای ادامه وارد حساب کاربری شوید.',
+  ],
   'guest on a member route': [
     401,
     'unauthenticated',
@@ -725,11 +732,11 @@ const EXPECTED: Record<string, [number, string | null, unknown, string | null, s
     'این نشانی وجود ندارد.',
   ],
   'wrong method': [
-    404,
-    'route_not_found',
+    405,
+    'method_not_allowed',
     null,
-    'This address does not exist.',
-    'این نشانی وجود ندارد.',
+    'This method is not allowed here.',
+    'این روش درخواست اینجا مجاز نیست.',
   ],
   'premium-only song, free listener': [
     403,

@@ -217,7 +217,13 @@ describe('signed media', () => {
       ['bytes=1000-', 206, `bytes 1000-${size - 1}/${size}`],
       ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`],
       [`bytes=${size}-`, 416, `bytes */${size}`],
-      ['bytes=abc', 416, `bytes */${size}`],
+      // Ignored, as RFC 9110 says: the whole file.
+      ['bytes=abc', 200, null],
+      ['bytes=5-2', 200, null],
+      ['bytes=0-1,5-9', 200, null],
+      ['items=0-99', 200, null],
+      ['Bytes=0-99', 206, `bytes 0-99/${size}`],
+      ['bytes=-0', 416, `bytes */${size}`],
     ];
     for (const [range, status, contentRange] of cases) {
       const res = await fetch(streamUrl, { headers: { range } });
@@ -225,6 +231,26 @@ describe('signed media', () => {
       assert.equal(res.headers.get('content-range'), contentRange, range);
       const body = Buffer.from(await res.arrayBuffer());
       if (status === 206) assert.equal(body.length, Number(res.headers.get('content-length')));
+      if (status === 200) assert.equal(body.length, size, range);
+    }
+  });
+
+  test('If-Range serves the range only for the current validator', async () => {
+    const head = await fetch(streamUrl, { method: 'HEAD' });
+    const etag = head.headers.get('etag')!;
+    const modified = head.headers.get('last-modified')!;
+    assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+"$/);
+    const cases: [string, number][] = [
+      [etag, 206],
+      [modified, 206],
+      ['"other"', 200],
+      [`W/${etag}`, 200],
+      ['Thu, 01 Jan 1970 00:00:00 GMT', 200],
+    ];
+    for (const [ifRange, status] of cases) {
+      const res = await fetch(streamUrl, { headers: { range: 'bytes=0-9', 'if-range': ifRange } });
+      await res.arrayBuffer();
+      assert.equal(res.status, status, ifRange);
     }
   });
 

@@ -51,9 +51,17 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     host: '127.0.0.1',
     staticDir: '',
     logOtpToConsole: false,
+    workers: 1,
     env: {},
     now: () => Date.now() + offset,
     ...opts,
+    // Suites sign in many times from one address; the limit tests set their own.
+    limits: {
+      clientCodesPerHour: 100_000,
+      codesPerHour: 100_000,
+      clientFailuresPerHour: 100_000,
+      ...opts.limits,
+    },
   });
 
   const api = async <T>(

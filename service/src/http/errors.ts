@@ -27,3 +27,6 @@ export function invalidField(field: string, en: string, fa: string): ApiError {
     { en: `${field}: ${en}`, fa: `${field}: ${fa}` },
   );
 }
+
+/** A name or title with control or bidirectional override characters. */
+export const unsafeText = (field: string) => new ApiError(422, 'invalid_text', { field });

@@ -45,6 +45,25 @@ export const MESSAGES = {
     "We couldn't send the text message. Try again later.",
     'ارسال پیامک ممکن نشد. بعداً دوباره تلاش کنید.',
   ],
+  invalid_url: ['This address is not valid.', 'این نشانی معتبر نیست.'],
+  sms_not_configured: [
+    'Sign-in by text message is not available right now.',
+    'ورود با پیامک فعلاً در دسترس نیست.',
+  ],
+  otp_locked: [
+    'Too many wrong codes for this number. Try again later.',
+    'برای این شماره کدهای نادرست زیادی وارد شده است. بعداً دوباره تلاش کنید.',
+  ],
+  invalid_host: [
+    'This service is not reached at this address.',
+    'این سرویس از این نشانی در دسترس نیست.',
+  ],
+  payments_unavailable: ['Payments are not available right now.', 'پرداخت فعلاً در دسترس نیست.'],
+  invalid_text: [
+    'This text contains characters that are not allowed.',
+    'این متن نویسه‌های غیرمجاز دارد.',
+  ],
+  name_reserved: ['This name is reserved.', 'این نام رزرو شده است.'],
   google_disabled: ['Google sign-in is not available.', 'ورود با گوگل در دسترس نیست.'],
   daily_play_limit: [
     "You've reached today's free play limit. Go premium for unlimited listening.",

@@ -10,3 +10,21 @@ export function allowedOrigin(ctx: AppContext, req: FastifyRequest, origin: stri
   const host = req.headers.host;
   return !!host && (origin === `http://${host}` || origin === `https://${host}`);
 }
+
+/** The host name of a Host header, lower-cased and without its port; undefined if malformed. */
+export function hostName(host: string): string | undefined {
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::[0-9]{1,5})?$/i.exec(host);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/**
+ * Without a configured public address, absolute addresses are built on the request's Host, so
+ * only hosts of the allow-list are served ("*" allows any).
+ */
+export function hostAllowed(ctx: AppContext, host: string | undefined): boolean {
+  if (ctx.config.publicBaseUrl || host === undefined) return true;
+  const allowed = ctx.config.allowedHosts;
+  if (allowed.includes('*')) return true;
+  const name = hostName(host);
+  return name !== undefined && allowed.includes(name);
+}

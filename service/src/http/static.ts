@@ -32,6 +32,35 @@ export function contentType(file: string): string {
 }
 
 /**
+ * Headers of every file of the web build: scripts only from the service itself, API calls,
+ * covers and audio from the service (and its public address when one is set), no framing by
+ * other sites, and no address of the app in the Referer of requests to other origins.
+ */
+export function webSecurityHeaders(ctx: AppContext): Record<string, string> {
+  const pub = ctx.config.publicBaseUrl ? ` ${new URL(ctx.config.publicBaseUrl).origin}` : '';
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into <style> elements as it renders.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self'${pub}`,
+    `img-src 'self' data: blob:${pub}`,
+    `media-src 'self' blob:${pub}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': csp,
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-content-type-options': 'nosniff',
+  };
+}
+
+/**
  * Serves the web build: an existing file as is, any other GET path that does not look like a
  * file (no extension) as index.html so the app's router can take it.
  */
@@ -66,7 +95,7 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
     .code(200)
     .header('content-type', contentType(target))
     .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .header('x-content-type-options', 'nosniff')
+    .headers(webSecurityHeaders(ctx))
     .header('content-length', fs.statSync(target).size);
   reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(target));
   return true;

@@ -23,6 +23,25 @@ export class OutboxSmsSender implements SmsSender {
   }
 }
 
+/** Posts each message as JSON {"to","text"} to a gateway; any answer but 2xx is a failure. */
+export class WebhookSmsSender implements SmsSender {
+  constructor(
+    readonly url: string,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  async send(to: string, text: string): Promise<void> {
+    const res = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to, text }),
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    await res.arrayBuffer().catch(() => undefined);
+    if (!res.ok) throw new Error(`text-message gateway answered ${res.status}`);
+  }
+}
+
 export function outboxPath(dataDir: string): string {
   return path.join(dataDir, 'sms-outbox.jsonl');
 }

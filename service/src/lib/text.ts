@@ -30,3 +30,23 @@ export function searchText(...parts: (string | null | undefined)[]): string {
 export function ftsPhrase(folded: string): string {
   return '"' + folded.replace(/"/g, '""') + '"';
 }
+
+/**
+ * Control characters and the bidirectional embeddings, overrides and isolates, which can make
+ * a name read as something else. The non-joiner and the direction marks stay allowed.
+ */
+const UNSAFE_CHARS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+export function hasUnsafeChars(text: string): boolean {
+  return UNSAFE_CHARS.test(text);
+}
+
+/** The name the editorial playlists are shown under, in both languages. */
+export const EDITORIAL_NAMES = ['Navara', 'ناوارا'];
+const squeeze = (s: string) => fold(s).replace(/[\s.\-_]/g, '');
+const RESERVED = new Set(EDITORIAL_NAMES.map(squeeze));
+
+/** Whether a display name would pass for the editorial owner. */
+export function isReservedName(name: string): boolean {
+  return RESERVED.has(squeeze(name));
+}

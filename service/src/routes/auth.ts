@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, notFound } from '../http/errors.ts';
+import { ApiError, notFound, unsafeText } from '../http/errors.ts';
+import { hasUnsafeChars, isReservedName } from '../lib/text.ts';
 import { ok } from '../http/envelope.ts';
 import {
   body,
@@ -15,7 +16,12 @@ import {
 } from '../http/schemas.ts';
 import { hmac, newToken, randomDigits, safeEqual, sha256Hex } from '../lib/crypto.ts';
 import {
+  addAuthEvent,
+  eventsOfAll,
+  eventsOfClient,
+  eventsOfPhone,
   failedOtpAttempt,
+  pruneAuthEvents,
   deleteOtp,
   liveSessions,
   otpOf,
@@ -32,6 +38,8 @@ import {
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;
 export const OTP_MAX_ATTEMPTS = 5;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 const DEVICE_TYPES = ['mobile', 'web', 'tablet', 'desktop'];
 
@@ -70,11 +78,33 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   const { db } = ctx;
   const codeHash = (phone: string, code: string) =>
     hmac(ctx.config.signingSecret, `otp:${phone}:${code}`);
+  const limits = ctx.config.limits;
+  const waitFor = (first: number | null, window: number, now: number) => ({
+    retry_after_seconds: Math.max(1, Math.ceil(((first ?? now) + window - now) / 1000)),
+  });
+
+  /** Wrong codes count per phone over all its codes, so a new code does not reset them. */
+  const refuseLockedPhone = (phone: string, now: number) => {
+    for (const [max, window] of [
+      [limits.phoneFailuresPerDay, DAY],
+      [limits.phoneFailuresPerHour, HOUR],
+    ] as const) {
+      const c = eventsOfPhone(db, 'code_failed', phone, now - window);
+      if (c.n >= max) throw new ApiError(429, 'otp_locked', waitFor(c.first, window, now));
+    }
+  };
+  const refuseBusyClient = (kind: 'code_sent' | 'code_failed', client: string, now: number) => {
+    const max = kind === 'code_sent' ? limits.clientCodesPerHour : limits.clientFailuresPerHour;
+    const c = eventsOfClient(db, kind, client, now - HOUR);
+    if (c.n >= max) throw new ApiError(429, 'too_many_requests', waitFor(c.first, HOUR, now));
+  };
 
   app.post<{ Body: { phone: string } }>(
     '/auth/otp/request',
     { schema: { body: otpRequestBody } },
     async (req) => {
+      const sms = ctx.sms;
+      if (!sms) throw new ApiError(503, 'sms_not_configured');
       const phone = req.body.phone.trim();
       const now = ctx.now();
       const existing = otpOf(db, phone);
@@ -82,10 +112,18 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         const wait = Math.ceil((existing.sent_at + OTP_RESEND_SECONDS * 1000 - now) / 1000);
         if (wait > 0) throw new ApiError(429, 'otp_resend_too_soon', { retry_after_seconds: wait });
       }
+      pruneAuthEvents(db, now - DAY);
+      refuseLockedPhone(phone, now);
+      refuseBusyClient('code_sent', req.ip, now);
+      const all = eventsOfAll(db, 'code_sent', now - HOUR);
+      if (all.n >= limits.codesPerHour)
+        throw new ApiError(429, 'too_many_requests', waitFor(all.first, HOUR, now));
       const code = randomDigits(6);
       putOtp(db, phone, codeHash(phone, code), now, now + OTP_TTL_MS);
+      // Counted before the message leaves, so requests racing on other workers see it.
+      addAuthEvent(db, 'code_sent', phone, req.ip, now);
       try {
-        await ctx.sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
+        await sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
       } catch {
         deleteOtp(db, phone);
         throw new ApiError(503, 'sms_failed');
@@ -109,11 +147,14 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         label: b.device_label?.trim() || null,
       };
       const now = ctx.now();
+      refuseLockedPhone(phone, now);
+      refuseBusyClient('code_failed', req.ip, now);
       const row = otpOf(db, phone);
       if (!row) throw new ApiError(400, 'otp_not_requested');
       if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
       if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
       if (!safeEqual(row.code_hash, codeHash(phone, code))) {
+        addAuthEvent(db, 'code_failed', phone, req.ip, now);
         const attempts = failedOtpAttempt(db, phone);
         if (attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
         throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - attempts });
@@ -146,6 +187,10 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       const u = member(req);
       const b = req.body;
       if ('display_name' in b) {
+        const name = b.display_name ?? '';
+        if (hasUnsafeChars(name)) throw unsafeText('display_name');
+        if (isReservedName(name))
+          throw new ApiError(422, 'name_reserved', { field: 'display_name' });
         setDisplayName(db, u.id, b.display_name?.trim() || null);
       }
       return ok(userJson(userById(db, u.id) as UserRow, ctx));

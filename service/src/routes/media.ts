@@ -5,9 +5,9 @@ import { checkMediaSignature, signMedia, type AppContext } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { ID_PATTERN, WAV_ID_PATTERN, anyText, param, query } from '../http/schemas.ts';
 import { clipFile } from '../seed/audio.ts';
-import { COVER_KINDS, coverFile, type CoverKind } from '../seed/covers.ts';
+import { COVER_KINDS, CoverStore, type CoverKind } from '../seed/covers.ts';
 import type { Urls } from '../http/urls.ts';
-import { songGate } from '../store/catalog.ts';
+import { coverRecordExists, songGate } from '../store/catalog.ts';
 import { channelById, channelItems, isOnAir } from '../store/radio.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
@@ -54,27 +54,39 @@ export function downloadUrl(ctx: AppContext, urls: Urls, songId: number, userId:
   };
 }
 
-/** A single byte range of a file of `size` bytes; undefined means the whole file. */
+/**
+ * The byte range a Range header asks of a file of `size` bytes, read as RFC 9110 says: an
+ * unknown unit, a malformed header or several ranges are ignored (undefined: the whole file);
+ * one well-formed range that lies past the end is 'unsatisfiable'.
+ */
 export function parseRange(
   header: string | undefined,
   size: number,
-): { start: number; end: number } | undefined | 'invalid' {
+): { start: number; end: number } | undefined | 'unsatisfiable' {
   if (!header) return undefined;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
   if (m[1] === '') {
     const suffix = Number(m[2]);
-    if (suffix === 0) return 'invalid';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  if (start >= size || end < start) return 'invalid';
-  return { start, end };
+  const start = Number(m[1]);
+  if (m[2] !== '' && Number(m[2]) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1) };
+}
+
+/** A strong validator of a file: its size and modification time. */
+function etagOf(stat: fs.Stats): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** If-Range: the range is served only when the validator names this very version. */
+function rangeStillValid(ifRange: string | undefined, etag: string, lastModified: string): boolean {
+  if (ifRange === undefined) return true;
+  const v = ifRange.trim();
+  return v.startsWith('"') ? v === etag : v === lastModified;
 }
 
 function sendFile(
@@ -84,16 +96,20 @@ function sendFile(
   type: string,
   disposition?: string,
 ) {
-  const size = fs.statSync(file).size;
-  const range = parseRange(req.headers.range, size);
-  if (range === 'invalid') {
-    reply.header('content-range', `bytes */${size}`).header('accept-ranges', 'bytes');
+  const stat = fs.statSync(file);
+  const size = stat.size;
+  const etag = etagOf(stat);
+  const lastModified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
+  const ifRange = [req.headers['if-range']].flat()[0];
+  const range = rangeStillValid(ifRange, etag, lastModified)
+    ? parseRange(req.headers.range, size)
+    : undefined;
+  reply.header('accept-ranges', 'bytes').header('etag', etag).header('last-modified', lastModified);
+  if (range === 'unsatisfiable') {
+    reply.header('content-range', `bytes */${size}`);
     throw new ApiError(416, 'range_not_satisfiable');
   }
-  reply
-    .header('accept-ranges', 'bytes')
-    .header('content-type', type)
-    .header('cache-control', 'private, max-age=3600');
+  reply.header('content-type', type).header('cache-control', 'private, max-age=3600');
   if (disposition) reply.header('content-disposition', disposition);
   const { start, end } = range ?? { start: 0, end: size - 1 };
   if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
@@ -144,7 +160,8 @@ interface Signed {
 }
 
 export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const coversDir = path.join(ctx.config.dataDir, 'covers');
+  const covers = new CoverStore(path.join(ctx.config.dataDir, 'covers'));
+  app.addHook('onClose', () => covers.close());
 
   const verify = (q: Signed, purpose: 'stream' | 'download' | 'radio', subject: string) => {
     const exp = Number(q.exp);
@@ -219,8 +236,9 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       const m = /^(\d{1,10})\.png$/.exec(req.params.file);
       if (!m) throw notFound('cover');
       const id = Number(m[1]);
-      if (id < 1 || id > 2 ** 31 - 1) throw notFound('cover');
-      const file = coverFile(coversDir, kind, id);
+      if (id < 1 || id > 2 ** 31 - 1 || !coverRecordExists(ctx.db, kind, id))
+        throw notFound('cover');
+      const file = await covers.file(kind, id);
       reply
         .header('content-type', 'image/png')
         .header('cache-control', 'public, max-age=86400')

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { member, viewer } from '../http/session.ts';
 import type { AppContext, User } from '../context.ts';
-import { ApiError, forbidden, notFound } from '../http/errors.ts';
+import { ApiError, forbidden, notFound, unsafeText } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { body, flag, id, idList, idParams, text, throwInvalid, tidy } from '../http/schemas.ts';
 import { Urls } from '../http/urls.ts';
 import { randomId } from '../lib/crypto.ts';
+import { hasUnsafeChars } from '../lib/text.ts';
 import { songExists, songJson } from '../store/catalog.ts';
 import {
   addItem,
@@ -114,6 +115,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (req, reply) => {
       const user = member(req);
       const b = req.body;
+      if (hasUnsafeChars(tidyTitle(b.title))) throw unsafeText('title');
       const id = createPlaylist(
         db,
         {
@@ -141,6 +143,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (req) => {
       const { user, p } = ownedForChange(req);
       const b = req.body;
+      if (b.title != null && hasUnsafeChars(tidyTitle(b.title))) throw unsafeText('title');
       updatePlaylist(
         db,
         p.id,

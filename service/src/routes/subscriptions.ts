@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowedOrigin } from '../http/origin.ts';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { invalidField, notFound } from '../http/errors.ts';
+import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { body, failsWithCode, id, text } from '../http/schemas.ts';
 import { randomId } from '../lib/crypto.ts';
@@ -57,13 +57,17 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
     store_product_id: p.store_product_id,
   });
 
-  app.get('/plans', async (req) => ok(plans(db).map((p) => planJson(p, req))));
+  app.get('/plans', { config: { auth: 'optional' } }, async (req) =>
+    ok(plans(db).map((p) => planJson(p, req))),
+  );
 
   app.post<{ Body: { plan_id: number; channel?: 'direct' | null } }>(
     '/subscriptions/checkout',
     { config: { auth: 'member' }, schema: { body: checkoutBody } },
     async (req, reply) => {
       const user = member(req);
+      // The sandbox is the only payment page; production turns it off unless asked for.
+      if (!ctx.config.sandboxPayments) throw new ApiError(503, 'payments_unavailable');
       const p = planById(db, req.body.plan_id);
       if (!p) throw invalidField('plan_id', 'is not a plan', 'پلن نامعتبر است');
       const origin = req.headers.origin;
@@ -90,6 +94,8 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
     if (!/^[0-9a-f]{32}$/.test(authority)) return undefined;
     return checkoutByAuthority(db, authority);
   };
+
+  if (!ctx.config.sandboxPayments) return;
 
   app.get<{ Params: { authority: string } }>('/payments/sandbox/:authority', async (req, reply) => {
     const c = load(req.params.authority);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { encodePng } from '../lib/png.ts';
 
 export const COVER_KINDS = ['album', 'artist', 'playlist', 'genre', 'radio', 'banner'] as const;
@@ -77,14 +78,77 @@ export function renderCover(kind: CoverKind, id: number): Buffer {
   return encodePng(w, h, px);
 }
 
-/** Path of the cover file, drawing and caching it on first use. */
-export function coverFile(coversDir: string, kind: CoverKind, id: number): string {
-  const file = path.join(coversDir, `${kind}-${id}.png`);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(coversDir, { recursive: true });
-    const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    fs.writeFileSync(tmp, renderCover(kind, id));
-    fs.renameSync(tmp, file);
+/**
+ * The cover files of one data dir. A missing cover is drawn once, in a worker thread so that
+ * requests go on meanwhile; asking again while it is drawn waits for the same drawing. Callers
+ * ask only for records that exist, which bounds the files kept.
+ */
+export class CoverStore {
+  private worker: Worker | undefined;
+  private seq = 0;
+  private readonly waiting = new Map<number, (r: { png?: Uint8Array; error?: string }) => void>();
+  private readonly drawing = new Map<string, Promise<string>>();
+
+  constructor(readonly dir: string) {}
+
+  file(kind: CoverKind, id: number): Promise<string> {
+    const file = path.join(this.dir, `${kind}-${id}.png`);
+    if (fs.existsSync(file)) return Promise.resolve(file);
+    let p = this.drawing.get(file);
+    if (!p) {
+      p = this.draw(kind, id, file).finally(() => this.drawing.delete(file));
+      this.drawing.set(file, p);
+    }
+    return p;
   }
-  return file;
+
+  private async draw(kind: CoverKind, id: number, file: string): Promise<string> {
+    const png = await this.render(kind, id);
+    await fs.promises.mkdir(this.dir, { recursive: true });
+    const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await fs.promises.writeFile(tmp, png);
+    await fs.promises.rename(tmp, file);
+    return file;
+  }
+
+  private render(kind: CoverKind, id: number): Promise<Uint8Array> {
+    const worker = this.ensureWorker();
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(seq, (r) => (r.png ? resolve(r.png) : reject(new Error(r.error))));
+      worker.postMessage({ seq, kind, id });
+    });
+  }
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    // The worker loads TypeScript through the same loader as the service.
+    const loader = JSON.stringify(import.meta.resolve('tsx/esm/api'));
+    const entry = JSON.stringify(new URL('./cover-worker.ts', import.meta.url).href);
+    const w = new Worker(
+      `import(${loader}).then((t) => { t.register(); return import(${entry}); });`,
+      { eval: true },
+    );
+    w.unref();
+    w.on('message', (m: { seq: number; png?: Uint8Array; error?: string }) => {
+      const done = this.waiting.get(m.seq);
+      this.waiting.delete(m.seq);
+      done?.(m);
+    });
+    const fail = (e: unknown) => {
+      this.worker = undefined;
+      for (const done of this.waiting.values()) done({ error: String(e) });
+      this.waiting.clear();
+    };
+    w.on('error', fail);
+    w.on('exit', (code) => fail(`cover worker exited with ${code}`));
+    this.worker = w;
+    return w;
+  }
+
+  async close(): Promise<void> {
+    const w = this.worker;
+    this.worker = undefined;
+    if (w) await w.terminate();
+  }
 }

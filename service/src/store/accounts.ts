@@ -84,23 +84,25 @@ const INSERT_SESSION = `INSERT INTO sessions
  * live session per installation: signing in again on the same device replaces it.
  */
 export function signIn(db: DB, phone: string, tokenHash: string, device: Device, now: number) {
-  return db.transaction(() => {
-    deleteOtp(db, phone);
-    const u =
-      (statement(db, USER_BY_PHONE).get(phone) as UserRow | undefined) ??
-      (statement(db, INSERT_USER).get(phone, now) as UserRow);
-    if (device.id) statement(db, REVOKE_DEVICE).run(now, u.id, device.id);
-    statement(db, INSERT_SESSION).run(
-      u.id,
-      tokenHash,
-      device.id,
-      device.type,
-      device.label,
-      now,
-      now,
-    );
-    return u;
-  })();
+  return db
+    .transaction(() => {
+      deleteOtp(db, phone);
+      const u =
+        (statement(db, USER_BY_PHONE).get(phone) as UserRow | undefined) ??
+        (statement(db, INSERT_USER).get(phone, now) as UserRow);
+      if (device.id) statement(db, REVOKE_DEVICE).run(now, u.id, device.id);
+      statement(db, INSERT_SESSION).run(
+        u.id,
+        tokenHash,
+        device.id,
+        device.type,
+        device.label,
+        now,
+        now,
+      );
+      return u;
+    })
+    .immediate();
 }
 
 export interface SessionUser {
@@ -141,3 +143,38 @@ export const liveSessions = (db: DB, userId: number) =>
     created_at: number;
     last_used_at: number;
   }[];
+
+// Sign-in attempts over time
+
+export type AuthEventKind = 'code_sent' | 'code_failed';
+
+const ADD_EVENT = 'INSERT INTO auth_events (kind, phone, client, at) VALUES (?, ?, ?, ?)';
+const PRUNE_EVENTS = 'DELETE FROM auth_events WHERE at < ?';
+const EVENTS_BY_PHONE =
+  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND phone = ? AND at > ?';
+const EVENTS_BY_CLIENT =
+  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND client = ? AND at > ?';
+const EVENTS_ALL =
+  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND at > ?';
+
+export interface EventCount {
+  n: number;
+  /** The oldest counted event, or null when there is none. */
+  first: number | null;
+}
+
+export const addAuthEvent = (
+  db: DB,
+  kind: AuthEventKind,
+  phone: string,
+  client: string,
+  at: number,
+) => statement(db, ADD_EVENT).run(kind, phone, client, at);
+/** Forgets events older than `before`: no window reaches past a day. */
+export const pruneAuthEvents = (db: DB, before: number) => statement(db, PRUNE_EVENTS).run(before);
+export const eventsOfPhone = (db: DB, kind: AuthEventKind, phone: string, since: number) =>
+  statement(db, EVENTS_BY_PHONE).get(kind, phone, since) as EventCount;
+export const eventsOfClient = (db: DB, kind: AuthEventKind, client: string, since: number) =>
+  statement(db, EVENTS_BY_CLIENT).get(kind, client, since) as EventCount;
+export const eventsOfAll = (db: DB, kind: AuthEventKind, since: number) =>
+  statement(db, EVENTS_ALL).get(kind, since) as EventCount;

@@ -61,17 +61,19 @@ export const checkoutByAuthority = (db: DB, authority: string) =>
  * A paid checkout stays paid; one closed or expired before fails.
  */
 export function settleCheckout(db: DB, authority: string, pay: boolean, now: number) {
-  return db.transaction((): 'ok' | 'failed' => {
-    const cur = checkoutByAuthority(db, authority)!;
-    if (cur.status === 'paid') return 'ok';
-    if (cur.status !== 'pending' || cur.expires_at <= now) return 'failed';
-    if (pay) {
-      const plan = planById(db, cur.plan_id)!;
-      statement(db, CLOSE).run('paid', now, cur.id);
-      extendVip(db, cur.user_id, now, plan.duration_days * DAY);
-      return 'ok';
-    }
-    statement(db, CLOSE).run('cancelled', now, cur.id);
-    return 'failed';
-  })();
+  return db
+    .transaction((): 'ok' | 'failed' => {
+      const cur = checkoutByAuthority(db, authority)!;
+      if (cur.status === 'paid') return 'ok';
+      if (cur.status !== 'pending' || cur.expires_at <= now) return 'failed';
+      if (pay) {
+        const plan = planById(db, cur.plan_id)!;
+        statement(db, CLOSE).run('paid', now, cur.id);
+        extendVip(db, cur.user_id, now, plan.duration_days * DAY);
+        return 'ok';
+      }
+      statement(db, CLOSE).run('cancelled', now, cur.id);
+      return 'failed';
+    })
+    .immediate();
 }

@@ -303,3 +303,17 @@ export const newestAlbums = (db: DB, limit: number) =>
   statement(db, NEWEST_ALBUMS).all(limit) as AlbumRow[];
 export const popularSongs = (db: DB, limit: number) =>
   statement(db, POPULAR_SONGS).all(limit) as SongRow[];
+
+const COVER_TABLES = {
+  album: 'albums',
+  artist: 'artists',
+  playlist: 'playlists',
+  genre: 'genres',
+  radio: 'radio_channels',
+  banner: 'banners',
+} as const;
+
+/** Whether the record a cover is drawn for exists. */
+export function coverRecordExists(db: DB, kind: keyof typeof COVER_TABLES, id: number): boolean {
+  return !!statement(db, `SELECT 1 FROM ${COVER_TABLES[kind]} WHERE id = ?`).get(id);
+}

@@ -138,12 +138,14 @@ export const deletePlaylist = (db: DB, id: number) => statement(db, DELETE).run(
 
 /** Appends a song unless it is there already or the playlist holds `max` songs. */
 export function addItem(db: DB, id: number, songId: number, max: number, now: number) {
-  return db.transaction((): 'added' | 'present' | 'full' => {
-    if (statement(db, ITEM_IDS).all(id).length >= max) return 'full';
-    if (statement(db, ADD_ITEM).run(id, songId, id, now).changes === 0) return 'present';
-    statement(db, TOUCH).run(now, id);
-    return 'added';
-  })();
+  return db
+    .transaction((): 'added' | 'present' | 'full' => {
+      if (statement(db, ITEM_IDS).all(id).length >= max) return 'full';
+      if (statement(db, ADD_ITEM).run(id, songId, id, now).changes === 0) return 'present';
+      statement(db, TOUCH).run(now, id);
+      return 'added';
+    })
+    .immediate();
 }
 
 export function removeItem(db: DB, id: number, songId: number, now: number): boolean {
@@ -154,29 +156,33 @@ export function removeItem(db: DB, id: number, songId: number, now: number): boo
 
 /** Puts the songs in `order`; false, changing nothing, unless it lists each song exactly once. */
 export function reorderItems(db: DB, id: number, order: number[], now: number): boolean {
-  return db.transaction(() => {
-    const current = (statement(db, ITEM_IDS).all(id) as { song_id: number }[]).map(
-      (r) => r.song_id,
-    );
-    const want = new Set(order);
-    const isPermutation =
-      order.length === current.length &&
-      want.size === order.length &&
-      current.every((songId) => want.has(songId));
-    if (!isPermutation) return false;
-    order.forEach((songId, i) => statement(db, SET_POSITION).run(i, id, songId));
-    statement(db, TOUCH).run(now, id);
-    return true;
-  })();
+  return db
+    .transaction(() => {
+      const current = (statement(db, ITEM_IDS).all(id) as { song_id: number }[]).map(
+        (r) => r.song_id,
+      );
+      const want = new Set(order);
+      const isPermutation =
+        order.length === current.length &&
+        want.size === order.length &&
+        current.every((songId) => want.has(songId));
+      if (!isPermutation) return false;
+      order.forEach((songId, i) => statement(db, SET_POSITION).run(i, id, songId));
+      statement(db, TOUCH).run(now, id);
+      return true;
+    })
+    .immediate();
 }
 
 /** Likes or unlikes for a user; answers the playlist's likes. */
 export function setLiked(db: DB, userId: number, id: number, liked: boolean, now: number) {
-  return db.transaction(() => {
-    const changed = liked
-      ? statement(db, LIKE).run(userId, id, now).changes > 0
-      : statement(db, UNLIKE).run(userId, id).changes > 0;
-    if (changed) statement(db, ADD_LIKES).run(liked ? 1 : -1, id);
-    return (statement(db, LIKES_OF).get(id) as { likes_count: number }).likes_count;
-  })();
+  return db
+    .transaction(() => {
+      const changed = liked
+        ? statement(db, LIKE).run(userId, id, now).changes > 0
+        : statement(db, UNLIKE).run(userId, id).changes > 0;
+      if (changed) statement(db, ADD_LIKES).run(liked ? 1 : -1, id);
+      return (statement(db, LIKES_OF).get(id) as { likes_count: number }).likes_count;
+    })
+    .immediate();
 }

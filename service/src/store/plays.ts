@@ -23,7 +23,7 @@ export function recordPlay(db: DB, userId: number, s: SongGate, now: number): vo
     statement(db, BUMP_SONG).run(s.id);
     if (s.album_id !== null) statement(db, BUMP_ALBUM).run(s.album_id);
     statement(db, BUMP_ARTIST).run(s.artist_id);
-  })();
+  }).immediate();
 }
 
 const HISTORY_COUNT = 'SELECT COUNT(*) AS n FROM plays WHERE user_id = ?';
@@ -94,14 +94,16 @@ export function grantStream(
   db: DB,
   g: { userId: number; songId: number; day: number; limit: number | null; now: number },
 ) {
-  return db.transaction((): number | 'limit' => {
-    if (g.limit !== null && !statement(db, GRANT_OF).get(g.userId, g.day, g.songId)) {
-      const used = (statement(db, GRANTS_OF_DAY).get(g.userId, g.day) as { n: number }).n;
-      if (used >= g.limit) return 'limit';
-    }
-    statement(db, PUT_GRANT).run(g.userId, g.day, g.songId, g.now);
-    return (statement(db, GRANTS_OF_DAY).get(g.userId, g.day) as { n: number }).n;
-  })();
+  return db
+    .transaction((): number | 'limit' => {
+      if (g.limit !== null && !statement(db, GRANT_OF).get(g.userId, g.day, g.songId)) {
+        const used = (statement(db, GRANTS_OF_DAY).get(g.userId, g.day) as { n: number }).n;
+        if (used >= g.limit) return 'limit';
+      }
+      statement(db, PUT_GRANT).run(g.userId, g.day, g.songId, g.now);
+      return (statement(db, GRANTS_OF_DAY).get(g.userId, g.day) as { n: number }).n;
+    })
+    .immediate();
 }
 
 /** Whether the user was handed a stream of the song since `since`. */

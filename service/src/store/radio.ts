@@ -106,5 +106,5 @@ export function anchorRelativeStarts(db: DB, bootMs: number): void {
     for (const [id, afterMs] of Object.entries(relativeStarts(db))) {
       update.run(bootMs + afterMs, Number(id));
     }
-  })();
+  }).immediate();
 }
