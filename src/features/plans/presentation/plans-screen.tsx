@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -21,6 +22,7 @@ export function PlansScreen() {
   const l10n = useL10n();
   const ref = useContainer();
   const mounted = useMounted();
+  const params = useLocalSearchParams<{ status?: string; authority?: string }>();
   const state = useAsyncValue(plansProvider);
   const user = useWatch(authControllerProvider, (s) => (s.status === 'data' ? s.user : null));
   const current = useAsyncValue(
@@ -34,6 +36,11 @@ export function PlansScreen() {
   useEffect(() => {
     const outcome = ref.read(paymentProviderProvider).resume();
     if (outcome !== null) detached(completePurchase({ ref, l10n, mounted }, async () => outcome));
+    // The router keeps its own copy of the address's query, which it writes back once it has
+    // started (after this first drawing): drop the answer there too.
+    if (params.status === undefined && params.authority === undefined) return;
+    const timer = setTimeout(() => router.setParams({ status: undefined, authority: undefined }));
+    return () => clearTimeout(timer);
     // Only the first drawing reads the address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
