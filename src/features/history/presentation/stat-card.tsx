@@ -7,7 +7,7 @@ export function StatCard(props: { icon: IconName; value: string; label: string; 
   return (
     <GlassContainer padding={16} style={styles.card} testID={props.testID}>
       <MaterialCommunityIcons name={props.icon} size={24} color={palette.primary} />
-      <AppText variant="headlineMedium" numberOfLines={1} style={styles.value}>
+      <AppText variant="titleLarge" numberOfLines={1} style={styles.value}>
         {props.value}
       </AppText>
       <AppText variant="bodySmall" style={styles.label}>

@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   window: { marginTop: 16, marginHorizontal: 16, marginBottom: 8, color: palette.textSecondary },
   cards: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   section: { marginTop: 16 },
-  header: { marginHorizontal: 16, marginBottom: 8 },
+  header: { marginBottom: 8 },
 });
