@@ -93,7 +93,10 @@ describe('history and statistics', () => {
       0,
     );
     const time = `${Math.trunc(seconds / 3600)}h ${Math.trunc(seconds / 60) % 60}m`;
-    assert.match(await byTestId(page, 'stats-time').textContent(), new RegExp(`${time}Listening time$`));
+    assert.match(
+      await byTestId(page, 'stats-time').textContent(),
+      new RegExp(`${time}Listening time$`),
+    );
     await byTestId(page, 'stats-top-songs').getByTestId(`song-row-${free[0].id}`).waitFor();
     await byTestId(page, 'stats-top-artists')
       .getByTestId(`artist-row-${free[0].artist.id}`)
