@@ -164,4 +164,56 @@ describe('plans and checkout', () => {
     ).text();
     assert.ok(!html2.includes('postMessage'), 'no origin on record: nothing is posted');
   });
+  test('without a popup a web checkout returns to its plans page; others to the app scheme', async () => {
+    const { token } = await s.signIn();
+    const origin = 'http://localhost:8081';
+    const open = async (headers: Record<string, string>) =>
+      (
+        await s.api<any>('POST', '/subscriptions/checkout', {
+          token,
+          body: { plan_id: 1, channel: 'direct' },
+          headers,
+        })
+      ).body.data;
+    const web = await open({ origin });
+    const page = await fetch(web.payment_url);
+    assert.match(
+      page.headers.get('content-security-policy') ?? '',
+      /form-action 'self' navara-app: http:\/\/localhost:8081;/,
+    );
+    const cases: [any, string, string][] = [
+      [web, 'cancel', `${origin}/plans?status=failed&authority=${web.authority}`],
+      [await open({ origin }), 'pay', `${origin}/plans?status=ok&authority=`],
+      [
+        await open({ origin: 'https://evil.example' }),
+        'pay',
+        'navara-app://payment?status=ok&authority=',
+      ],
+    ];
+    for (const [c, action, target] of cases) {
+      const res = await pay(c.payment_url, { action, popup: '0' });
+      assert.equal(res.status, 303);
+      assert.ok(res.headers.get('location')!.startsWith(target), res.headers.get('location')!);
+    }
+  });
+
+  test("a member's current plan is that of their latest payment while premium lasts", async () => {
+    const { token } = await s.signIn();
+    const current = async () =>
+      (await s.api<any>('GET', '/subscriptions/current', { token })).body.data.plan_id;
+    assert.equal(await current(), null);
+    for (const planId of [1, 2]) {
+      const c = (
+        await s.api<any>('POST', '/subscriptions/checkout', {
+          token,
+          body: { plan_id: planId, channel: 'direct' },
+        })
+      ).body.data;
+      await pay(c.payment_url, { action: 'pay' });
+    }
+    assert.equal(await current(), 2);
+    s.advance(400 * DAY);
+    assert.equal(await current(), null);
+    assert.equal((await s.api('GET', '/subscriptions/current')).status, 401);
+  });
 });

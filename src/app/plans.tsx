@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { PlansScreen } from '@/features/plans/screens';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titlePlans} testID="page-plans" />;
+  return <PlansScreen />;
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowedOrigin } from '../http/origin.ts';
 import { member } from '../http/session.ts';
-import type { AppContext } from '../context.ts';
+import { isVip, type AppContext } from '../context.ts';
 import { ApiError, invalidField, notFound } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { body, failsWithCode, id, text } from '../http/schemas.ts';
@@ -9,6 +9,7 @@ import { randomId } from '../lib/crypto.ts';
 import { Urls } from '../http/urls.ts';
 import {
   checkoutByAuthority,
+  lastPaidPlanId,
   openCheckout,
   planById,
   plans,
@@ -43,6 +44,15 @@ export function callbackUrl(status: 'ok' | 'failed', authority: string): string 
   return `${APP_CALLBACK}?status=${status}&authority=${encodeURIComponent(authority)}`;
 }
 
+/**
+ * Where the payment page returns in the same window: a checkout opened from the web app (its
+ * origin on record) goes back to its plans page, any other to the app's own scheme.
+ */
+export function returnUrl(c: CheckoutRow, status: 'ok' | 'failed'): string {
+  if (!c.return_origin) return callbackUrl(status, c.authority);
+  return `${c.return_origin}/plans?status=${status}&authority=${encodeURIComponent(c.authority)}`;
+}
+
 export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
@@ -60,6 +70,18 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
   app.get('/plans', { config: { auth: 'optional' } }, async (req) =>
     ok(plans(db).map((p) => planJson(p, req))),
   );
+
+  /** The member's premium: the plan of their latest payment while it lasts, else none. */
+  app.get('/subscriptions/current', { config: { auth: 'member' } }, async (req) => {
+    const user = member(req);
+    const now = ctx.now();
+    const vip = isVip(user, now);
+    return ok({
+      is_vip: vip,
+      vip_until: user.vip_until,
+      plan_id: vip ? (lastPaidPlanId(db, user.id) ?? null) : null,
+    });
+  });
 
   app.post<{ Body: { plan_id: number; channel?: 'direct' | null } }>(
     '/subscriptions/checkout',
@@ -103,7 +125,7 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
     const p = planById(db, c.plan_id)!;
     const open = c.status === 'pending' && c.expires_at > ctx.now();
     const nonce = randomId(12);
-    csp(reply, nonce);
+    csp(reply, nonce, c.return_origin);
     return page(reply, renderPayPage(req, c, p, open).replace('__NONCE__', nonce));
   });
 
@@ -115,10 +137,12 @@ export const subscriptionRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async
       const form = (req.body ?? {}) as Record<string, unknown>;
       const action = form.action === 'pay' ? 'pay' : 'cancel';
       const status = settleCheckout(db, c.authority, action === 'pay', ctx.now());
-      const target = callbackUrl(status, c.authority);
       if (form.popup === '1')
-        return page(reply, renderReturnPage(req, target, c.return_origin, reply));
-      return reply.code(303).header('location', target).send();
+        return page(
+          reply,
+          renderReturnPage(req, callbackUrl(status, c.authority), c.return_origin, reply),
+        );
+      return reply.code(303).header('location', returnUrl(c, status)).send();
     },
   );
 };
@@ -139,10 +163,15 @@ button{font:inherit;border:0;border-radius:12px;padding:12px 18px;margin:6px 0;w
 .pay{background:#3ee6a8;color:#04140f;font-weight:700}.cancel{background:transparent;color:#e8f5ef;border:1px solid #2d5a4b}
 .note{font-size:12px;opacity:.6}`;
 
-function csp(reply: FastifyReply, nonce: string) {
+/** An origin fit to name in a policy: scheme, host and port only. */
+const policyOrigin = (origin: string | null) =>
+  origin && /^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) ? ` ${origin}` : '';
+
+/** The form may post here and follow the answer to the app's scheme or the web app's origin. */
+function csp(reply: FastifyReply, nonce: string, returnOrigin: string | null = null) {
   reply.header(
     'content-security-policy',
-    `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self' navara-app:; base-uri 'none'; frame-ancestors 'none'`,
+    `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self' navara-app:${policyOrigin(returnOrigin)}; base-uri 'none'; frame-ancestors 'none'`,
   );
 }
 
@@ -177,7 +206,7 @@ function renderPayPage(req: FastifyRequest, c: CheckoutRow, p: PlanRow, open: bo
 <form method="post" action="${esc(action)}"><input type="hidden" name="popup" value="0" class="popup">
 <button class="pay" name="action" value="pay" type="submit">${esc(t.pay)}</button>
 <button class="cancel" name="action" value="cancel" type="submit">${esc(t.cancel)}</button></form>`
-    : `<p>${esc(t.closed)}</p><p><a href="${esc(callbackUrl(c.status === 'paid' ? 'ok' : 'failed', c.authority))}" style="color:#3ee6a8">${esc(t.back)}</a></p>`;
+    : `<p>${esc(t.closed)}</p><p><a href="${esc(returnUrl(c, c.status === 'paid' ? 'ok' : 'failed'))}" style="color:#3ee6a8">${esc(t.back)}</a></p>`;
   return `<!doctype html><html lang="${fa ? 'fa' : 'en'}" dir="${fa ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(t.title)}</title><style>${STYLE}</style></head>
 <body><main><h1>${esc(t.title)}</h1>${body}<p class="note">${esc(t.note)}</p></main>${POPUP_FLAG}</body></html>`;

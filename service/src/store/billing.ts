@@ -53,6 +53,13 @@ export function openCheckout(
   );
 }
 
+const LAST_PAID_PLAN = `SELECT plan_id FROM checkouts WHERE user_id = ? AND status = 'paid'
+  ORDER BY completed_at DESC, id DESC LIMIT 1`;
+
+/** The plan of the member's latest paid checkout, if any. */
+export const lastPaidPlanId = (db: DB, userId: number) =>
+  (statement(db, LAST_PAID_PLAN).get(userId) as { plan_id: number } | undefined)?.plan_id;
+
 export const checkoutByAuthority = (db: DB, authority: string) =>
   statement(db, CHECKOUT).get(authority) as CheckoutRow | undefined;
 

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { HistoryScreen } from '@/features/history/screens';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleHistory} testID="page-history" />;
+  return <HistoryScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { StatsScreen } from '@/features/history/screens';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleStats} testID="page-stats" />;
+  return <StatsScreen />;
 }

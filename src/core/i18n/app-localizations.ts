@@ -201,6 +201,29 @@ export interface AppLocalizations {
   readonly searchNewest: string;
   readonly searchPopular: string;
   readonly searchAllGenres: string;
+
+  // Plans, history and statistics
+  readonly plansCurrent: string;
+  readonly plansDaysOfAccess: string;
+  readonly plansToman: string;
+  readonly plansBuy: string;
+  readonly plansLoadError: string;
+  readonly plansEmpty: string;
+  readonly plansPremiumNowActive: string;
+  readonly plansPaymentFailed: string;
+  readonly plansSignInToBuy: string;
+  readonly historyEmpty: string;
+  readonly historyToday: string;
+  readonly historyYesterday: string;
+  readonly statsNotEnough: string;
+  readonly statsPlays: string;
+  readonly statsListeningTime: string;
+  readonly statsTopSongs: string;
+  readonly statsTopArtists: string;
+  readonly statsPlaysPerDay: string;
+  readonly statsWindow: (days: number) => string;
+  readonly statsListening: (hours: number, minutes: number) => string;
+  readonly statsChartSummary: (plays: number, days: number, busiest: string | null) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -1,1 +1,3 @@
 export { HistoryRepository, historyRepositoryProvider } from './data/history-repository';
+export { HistoryItem, ListeningStats } from './data/history-records';
+export { listeningStatsProvider } from './application/history-providers';

@@ -59,15 +59,18 @@ export interface SongTileRowProps {
   readonly trailing?: ReactNode;
   /** Shows the favorite button when no trailing element is given. */
   readonly showFavorite?: boolean;
+  /** Takes the place of the artist name. */
+  readonly subtitle?: string;
   readonly testID?: string;
 }
 
-export function SongTileRow({ song, onPress, trailing, showFavorite, testID }: SongTileRowProps) {
+export function SongTileRow(props: SongTileRowProps) {
+  const { song, onPress, trailing, showFavorite, testID } = props;
   const end = trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null);
   return (
     <TileRow
       title={song.title}
-      subtitle={song.artist?.name || undefined}
+      subtitle={props.subtitle ?? (song.artist?.name || undefined)}
       coverUrl={song.coverUrl}
       fallbackIcon="music-note"
       trailing={end}

@@ -1,0 +1,24 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { AppText, GlassContainer, type IconName } from '@/core/design';
+import { palette } from '@/core/theme';
+
+export function StatCard(props: { icon: IconName; value: string; label: string; testID?: string }) {
+  return (
+    <GlassContainer padding={16} style={styles.card} testID={props.testID}>
+      <MaterialCommunityIcons name={props.icon} size={24} color={palette.primary} />
+      <AppText variant="titleLarge" numberOfLines={1} style={styles.value}>
+        {props.value}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.label}>
+        {props.label}
+      </AppText>
+    </GlassContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, alignItems: 'flex-start' },
+  value: { marginTop: 8 },
+  label: { marginTop: 4, color: palette.textSecondary },
+});

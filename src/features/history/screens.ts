@@ -1,0 +1,2 @@
+export { HistoryScreen } from './presentation/history-screen';
+export { StatsScreen } from './presentation/stats-screen';

@@ -1,0 +1,1 @@
+export { PlansScreen } from './presentation/plans-screen';
