@@ -1,5 +1,5 @@
 import { invalidate, runMutation, type Ref } from '@/core/di';
-import { AppStrings } from '@/core/i18n';
+import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import type { AccountKey } from '@/features/auth';
 import { noticesProvider } from '@/shared/notices';
@@ -16,6 +16,7 @@ const showNotice = (ref: Ref, text: string) => ref.read(noticesProvider).show({ 
  */
 export async function createPlaylist(
   ref: Ref,
+  l10n: AppLocalizations,
   account: AccountKey,
   title: string,
 ): Promise<Playlist | undefined> {
@@ -28,18 +29,19 @@ export async function createPlaylist(
     await invalidate(ref, myPlaylistsProvider(account));
     return created;
   } catch (e) {
-    showNotice(ref, e instanceof ApiException ? e.message : AppStrings.current.somethingWentWrong);
+    showNotice(ref, e instanceof ApiException ? e.message : l10n.somethingWentWrong);
     return undefined;
   }
 }
 
 /**
  * The sheet's additions: the song goes into `playlist` (or a new playlist named `newTitle`), the
- * sheet closes and a message tells how it went. A new playlist whose addition failed stays on
+ * sheet closes and a message in the sheet's language tells how it went. A new playlist whose addition failed stays on
  * the service, unlisted until the list is next fetched.
  */
 export async function addToPlaylist(
   ref: Ref,
+  l10n: AppLocalizations,
   account: AccountKey,
   sheetId: number,
   songId: number,
@@ -57,10 +59,7 @@ export async function addToPlaylist(
       ).id;
     } catch (e) {
       dialogs.closeSheet(sheetId);
-      showNotice(
-        ref,
-        e instanceof ApiException ? e.message : AppStrings.current.somethingWentWrong,
-      );
+      showNotice(ref, e instanceof ApiException ? e.message : l10n.somethingWentWrong);
       return;
     }
   }
@@ -68,10 +67,10 @@ export async function addToPlaylist(
     await runMutation(ref, { mutationFn: (id: number) => repo.addItem(id, songId) }, playlistId);
   } catch {
     dialogs.closeSheet(sheetId);
-    showNotice(ref, AppStrings.current.somethingWentWrong);
+    showNotice(ref, l10n.somethingWentWrong);
     return;
   }
   await invalidate(ref, myPlaylistsProvider(account));
   dialogs.closeSheet(sheetId);
-  showNotice(ref, AppStrings.current.playlistAdded);
+  showNotice(ref, l10n.playlistAdded);
 }

@@ -23,12 +23,12 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
   const state = useAsyncValue(value);
 
   const add = (playlistId: number) =>
-    detached(addToPlaylist(container, account, sheetId, songId, { playlistId }));
+    detached(addToPlaylist(container, l10n, account, sheetId, songId, { playlistId }));
 
   const createAndAdd = async () => {
     const name = await dialogs.askName();
     if (!name || !dialogs.sheetOpen(sheetId)) return;
-    await addToPlaylist(container, account, sheetId, songId, { newTitle: name });
+    await addToPlaylist(container, l10n, account, sheetId, songId, { newTitle: name });
   };
 
   return (

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,8 +12,10 @@ import {
   GlassButton,
   SkeletonRows,
 } from '@/core/design';
+import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
+import { authControllerProvider } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
@@ -45,6 +48,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
   const screen = usePlaylistScreen(id, () => goBack('/me/playlists'));
   const { playlist, songs, loading, error } = screen.state;
   const { playCatalogList } = useCatalogActions();
+  const signedIn = useWatch(authControllerProvider, (s) => s.status === 'data' && s.user != null);
   const scroll = useRef<ScrollView>(null);
   const frame = useRef<View>(null);
   const offset = useRef(0);
@@ -109,7 +113,12 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
         contentContainerStyle={styles.scrollContent}
         testID="playlist-scroll"
       >
-        <Header playlist={playlist} songs={songs} onToggleLike={() => void screen.toggleLike()} />
+        <Header
+          playlist={playlist}
+          songs={songs}
+          // A guest signs in first.
+          onToggleLike={() => (signedIn ? void screen.toggleLike() : router.push('/login'))}
+        />
         {songs.length === 0 ? (
           <EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />
         ) : playlist.isMine ? (
