@@ -52,7 +52,10 @@ const messageOf = (e: unknown) => (e instanceof ApiException ? e.message : undef
  */
 export function usePlaylistScreen(id: number, onDeleted: () => void) {
   const container = useContainer();
-  const account = useAccountKey() ?? null;
+  // Undefined while the stored sign-in is restored: whether the playlist is the listener's own
+  // depends on who asks, so nothing is asked before that.
+  const signIn = useAccountKey();
+  const account = signIn ?? null;
   const l10n = useL10n();
   const mounted = useMounted();
   const [state, setState] = useState<PlaylistScreenState>({ songs: [], loading: true });
@@ -91,7 +94,11 @@ export function usePlaylistScreen(id: number, onDeleted: () => void) {
     [container, id, mounted, update],
   );
 
-  useEffect(() => load(), [load]);
+  const known = signIn !== undefined;
+  // Loaded once the account is known, and again for another account.
+  useEffect(() => {
+    if (known) load();
+  }, [known, account, load]);
 
   /** The failure's message, then the service's version of the playlist. */
   const recover = useCallback(

@@ -27,21 +27,22 @@ export function PlaylistDialogsHost() {
           ) : null}
         </Modal>
       </Portal>
-      <Portal>
-        {dialog?.kind === 'name' ? (
-          <PlaylistNameDialog
-            key={dialog.id}
-            title={dialog.title ?? l10n.playlistNew}
-            initial={dialog.initial}
-            onClose={(name) => dialogs.closeDialog(dialog.id, name)}
-          />
-        ) : dialog?.kind === 'confirmDelete' ? (
-          <DeletePlaylistDialog
-            key={dialog.id}
-            onClose={(confirmed) => dialogs.closeDialog(dialog.id, confirmed)}
-          />
-        ) : null}
-      </Portal>
+      {/* Mounted on demand, so that it lies above an open sheet. */}
+      {dialog ? (
+        <Portal key={dialog.id}>
+          {dialog.kind === 'name' ? (
+            <PlaylistNameDialog
+              title={dialog.title ?? l10n.playlistNew}
+              initial={dialog.initial}
+              onClose={(name) => dialogs.closeDialog(dialog.id, name)}
+            />
+          ) : (
+            <DeletePlaylistDialog
+              onClose={(confirmed) => dialogs.closeDialog(dialog.id, confirmed)}
+            />
+          )}
+        </Portal>
+      ) : null}
     </>
   );
 }

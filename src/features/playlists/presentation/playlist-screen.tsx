@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AppText,
   AuroraButton,
@@ -14,7 +15,7 @@ import {
 } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, withOpacity } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
@@ -233,6 +234,7 @@ function Header(props: {
   );
 }
 
+/** The owner's menu: a sheet of entries at the bar's end, closed by any tap outside it. */
 function OwnerMenu(props: {
   playlist: Playlist;
   onRename: () => void;
@@ -240,45 +242,58 @@ function OwnerMenu(props: {
   onDelete: () => void;
 }) {
   const l10n = useL10n();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
+  const entries: [string, string, () => void][] = [
+    ['rename', l10n.playlistRename, props.onRename],
+    [
+      'visibility',
+      props.playlist.isPublic ? l10n.playlistMakePrivate : l10n.playlistMakePublic,
+      props.onVisibility,
+    ],
+    ['delete', l10n.playlistDelete, props.onDelete],
+  ];
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={palette.text}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={l10n.playlistMenu}
-          style={styles.menuButton}
-          testID="playlist-menu"
-        />
-      }
-    >
-      <Menu.Item
-        title={l10n.playlistRename}
-        onPress={choose(props.onRename)}
-        style={styles.menuItem}
-        testID="playlist-menu-rename"
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={palette.text}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={l10n.playlistMenu}
+        style={styles.menuButton}
+        testID="playlist-menu"
       />
-      <Menu.Item
-        title={props.playlist.isPublic ? l10n.playlistMakePrivate : l10n.playlistMakePublic}
-        onPress={choose(props.onVisibility)}
-        style={styles.menuItem}
-        testID="playlist-menu-visibility"
-      />
-      <Menu.Item
-        title={l10n.playlistDelete}
-        onPress={choose(props.onDelete)}
-        style={styles.menuItem}
-        testID="playlist-menu-delete"
-      />
-    </Menu>
+      {open ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityLabel={l10n.cancel}
+            testID="playlist-menu-backdrop"
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 8 }]}
+            elevation={3}
+            accessibilityRole="menu"
+          >
+            {entries.map(([value, label, action]) => (
+              <Pressable
+                key={value}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setOpen(false);
+                  action();
+                }}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+                testID={`playlist-menu-${value}`}
+              >
+                <AppText variant="bodyLarge">{label}</AppText>
+              </Pressable>
+            ))}
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -294,5 +309,14 @@ const styles = StyleSheet.create({
   playBar: { marginTop: 8, marginBottom: 8 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { marginHorizontal: 8 },
-  menuItem: { height: 48 },
+  menu: {
+    position: 'absolute',
+    end: 8,
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+  },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuPressed: { backgroundColor: withOpacity(palette.text, 0.06) },
 });
