@@ -29,7 +29,11 @@ const songIds = async (token, id) =>
 const rowLabels = (page) =>
   page
     .locator('[data-testid^="playlist-song-"]')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.split(',')[0] ?? ''));
+    .evaluateAll((rows) =>
+      rows
+        .filter((r) => /^playlist-song-\d+$/.test(r.getAttribute('data-testid')))
+        .map((r) => r.getAttribute('aria-label')?.split(',')[0] ?? ''),
+    );
 
 async function rowGeometry(page) {
   const first = await byTestId(page, 'playlist-song-0').boundingBox();
@@ -78,15 +82,29 @@ async function addFromSongPage(page, songId, choose) {
   await byTestId(page, 'add-to-playlist-sheet').waitFor({ state: 'detached' });
 }
 
+/**
+ * With E2E_SHOTS set to a folder, the page in Persian, for review: the language switched,
+ * the page reloaded and shot, then back to English.
+ */
+async function shot(page, name) {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  const setLang = (l) =>
+    page.evaluate((v) => localStorage.setItem('navara.prefs.app_locale_v1', JSON.stringify(v)), l);
+  await setLang('fa');
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}-fa.png`) });
+  await setLang('en');
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+}
+
 async function chooseMenu(page, entry) {
   await byTestId(page, 'playlist-menu').click();
-  await byTestId(page, `playlist-menu-${entry}`)
-    .click({ timeout: 5000 })
-    .catch(async (e) => {
-      if (process.env.E2E_SHOTS)
-        await page.screenshot({ path: `${process.env.E2E_SHOTS}/menu-failure.png` });
-      throw e;
-    });
+  await byTestId(page, `playlist-menu-${entry}`).click();
 }
 
 describe('playlists', () => {
@@ -114,21 +132,29 @@ describe('playlists', () => {
       await addFromSongPage(page, songId, () => byTestId(page, `add-to-playlist-${id}`).click());
     }
     assert.deepEqual(await songIds(ownerToken, id), [1, 2, 3]);
+    // A fourth song, from another album, by another installation of the same account.
+    await api(`/playlists/${id}/items`, {
+      method: 'POST',
+      token: ownerToken,
+      body: { song_id: 40 },
+    });
 
-    // Opened from the own playlists list, its mosaic-less cover still shows the first song.
+    // Without artwork of its own, the playlist shows its first four songs' covers on the list.
     await page.goto(new URL('/me/playlists', page.url()).href);
+    await byTestId(page, `playlist-row-${id}-cover-mosaic`).waitFor();
+    await shot(page, 'my-playlists');
     await byTestId(page, `playlist-row-${id}`).click();
-    await byTestId(page, 'playlist-songs').waitFor();
+    await byTestId(page, 'playlist-cover-mosaic').waitFor();
     const titles = await rowLabels(page);
-    assert.equal(titles.length, 3);
+    assert.equal(titles.length, 4);
 
     await mouseDrag(page, 0, 2);
-    await untilLabels(page, [titles[1], titles[2], titles[0]]);
-    await waitForOrder(ownerToken, id, [2, 3, 1]);
+    await untilLabels(page, [titles[1], titles[2], titles[0], titles[3]]);
+    await waitForOrder(ownerToken, id, [2, 3, 1, 40]);
 
     await touchDrag(page, 2, -2);
     await untilLabels(page, titles);
-    await waitForOrder(ownerToken, id, [1, 2, 3]);
+    await waitForOrder(ownerToken, id, [1, 2, 3, 40]);
 
     // Rename, then make public: the share button appears and carries the link.
     await chooseMenu(page, 'rename');
@@ -143,17 +169,7 @@ describe('playlists', () => {
     const { text } = await shared.jsonValue();
     assert.match(text, new RegExp(`^Summer road trip\\n.*/p/${publicId}$`));
 
-    if (process.env.E2E_SHOTS) {
-      await page.evaluate(() => localStorage.setItem('navara.prefs.app_locale_v1', '"fa"'));
-      await page.reload();
-      await byTestId(page, 'playlist-songs').waitFor();
-      await page.waitForTimeout(800);
-      fs.mkdirSync(process.env.E2E_SHOTS, { recursive: true });
-      await page.screenshot({ path: path.join(process.env.E2E_SHOTS, 'own-playlist-fa.png') });
-      await page.evaluate(() => localStorage.setItem('navara.prefs.app_locale_v1', '"en"'));
-      await page.reload();
-      await byTestId(page, 'playlist-songs').waitFor();
-    }
+    await shot(page, 'own-playlist');
 
     // A second listener finds it among the popular playlists, likes it and plays it.
     const other = await browser.open('/account', { watchAudio: true });

@@ -38,6 +38,7 @@ function TileRow(props: TileRowProps) {
         size={ROW_COVER}
         radius={props.round ? ROW_COVER : undefined}
         fallbackIcon={props.fallbackIcon}
+        testID={`${props.testID}-cover`}
       />
       <View style={styles.texts}>
         <AppText variant="titleMedium" numberOfLines={1}>
