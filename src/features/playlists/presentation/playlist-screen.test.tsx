@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { noticesProvider } from '@/shared/notices';
@@ -123,6 +124,31 @@ describe('PlaylistScreen', () => {
     await waitFor(() => expect(titles()[1]).toMatch(/^Song 1/));
     expect(container.read(noticesProvider).store.getState().current?.text).toBe('Nope');
   });
+
+  it.each<[string, string, string]>([
+    ['a rename', 'rename', 'PATCH /playlists/4 {"title":"Trip"}'],
+    ['a visibility change', 'visibility', 'PATCH /playlists/4 {"is_public":true}'],
+    ['a deletion', 'delete', 'DELETE /playlists/4'],
+  ])(
+    "%s that fails shows the service's message and what the service holds",
+    async (_name, entry, request) => {
+      const { sent, container } = await open(playlist(), (r) =>
+        r.method === 'GET' ? ok(playlist({ title: 'Held' })) : failure,
+      );
+      fireEvent.press(screen.getByTestId('playlist-menu'));
+      fireEvent.press(screen.getByTestId(`playlist-menu-${entry}`));
+      if (entry === 'rename') {
+        fireEvent.changeText(await screen.findByTestId('playlist-name-input'), ' Trip ');
+        fireEvent.press(screen.getByTestId('playlist-name-save'));
+      } else if (entry === 'delete') {
+        fireEvent.press(await screen.findByTestId('playlist-delete-yes'));
+      }
+      await waitFor(() => expect(screen.getByTestId('playlist-title')).toHaveTextContent('Held'));
+      expect(sent()).toEqual([request]);
+      expect(container.read(noticesProvider).store.getState().current?.text).toBe('Nope');
+      expect(router.back).not.toHaveBeenCalled();
+    },
+  );
 
   it('removes the tapped entry of a song listed twice, and reloads when the removal fails', async () => {
     const { sent } = await open(playlist({ songs: [1, 2, 1].map(song) }), (request) =>
