@@ -123,7 +123,7 @@ describe('playlists', () => {
   test("a listener's playlist has no artwork of its own; its mosaic follows its first four songs", async () => {
     const p = (await create(owner, { title: 'Mosaic' })).body.data;
     assert.deepEqual([p.cover_url, p.cover_mosaic], [null, []]);
-    const songs = [];
+    const songs: string[] = [];
     for (const id of [1, 2, 3, 4, 5]) {
       await s.api('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: id } });
       songs.push((await s.api<any>('GET', `/catalog/songs/${id}`)).body.data.cover_url);
