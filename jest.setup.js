@@ -56,3 +56,6 @@ jest.mock('expo-router', () => {
   };
   return mocked;
 });
+
+// Gesture handler's native module, replaced by its own test double.
+require('react-native-gesture-handler/jestSetup');

@@ -120,6 +120,25 @@ describe('playlists', () => {
     assert.equal((await s.api('GET', `/playlists/${p.id}`, { token: owner })).status, 404);
   });
 
+  test("a listener's playlist has no artwork of its own; its mosaic follows its first four songs", async () => {
+    const p = (await create(owner, { title: 'Mosaic' })).body.data;
+    assert.deepEqual([p.cover_url, p.cover_mosaic], [null, []]);
+    const songs: string[] = [];
+    for (const id of [1, 2, 3, 4, 5]) {
+      await s.api('POST', `/playlists/${p.id}/items`, { token: owner, body: { song_id: id } });
+      songs.push((await s.api<any>('GET', `/catalog/songs/${id}`)).body.data.cover_url);
+    }
+    const order = [5, 3, 1, 2, 4];
+    await s.api('PATCH', `/playlists/${p.id}/items`, { token: owner, body: { song_ids: order } });
+    const expected = order.slice(0, 4).map((id) => songs[id - 1]);
+    const mine = (await s.api<any>('GET', '/me/playlists', { token: owner })).body.data;
+    assert.deepEqual(mine.find((x: any) => x.id === p.id).cover_mosaic, expected);
+    const detail = (await s.api<any>('GET', `/playlists/${p.id}`, { token: owner })).body.data;
+    assert.deepEqual(detail.cover_mosaic, expected);
+    const editorial = (await s.api<any>('GET', '/playlists/1')).body.data;
+    assert.match(editorial.cover_url, /\/media\/covers\/playlist\/1\.png$/);
+  });
+
   test('likes: public playlists of others only', async () => {
     const mine = (await create(owner, { title: 'Shared', is_public: true })).body.data;
     const own = await s.api('POST', `/playlists/${mine.id}/like`, { token: owner });

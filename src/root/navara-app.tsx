@@ -7,6 +7,7 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
+import { PlaylistDialogsHost } from '@/features/playlists/presentation';
 import { UpsellHost } from '@/features/vip/presentation';
 import { NoticeHost } from '@/shared/notices';
 import { useThemeChangeFade } from './theme-fade';
@@ -41,6 +42,7 @@ function LocaleRoot(props: { children: ReactNode }) {
           >
             {props.children}
             <UpsellHost />
+            <PlaylistDialogsHost />
             <NoticeHost />
           </Animated.View>
         </PaperProvider>

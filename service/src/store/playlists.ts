@@ -20,6 +20,8 @@ export interface PlaylistRow {
   items_count: number;
   owner_name: string | null;
   liked: number;
+  /** The first four songs' cover keys ("album:12" or "artist:3"), comma-separated; null when empty. */
+  mosaic_keys: string | null;
 }
 
 export function playlistJson(
@@ -40,7 +42,9 @@ export function playlistJson(
     public_id: p.public_id,
     title: p.title,
     description: p.description,
-    cover_url: urls.cover('playlist', p.id),
+    // Only the editorial playlists have artwork of their own; the others show `cover_mosaic`.
+    cover_url: p.is_official === 1 ? urls.cover('playlist', p.id) : null,
+    cover_mosaic: mosaicUrls(p.mosaic_keys, urls),
     is_public: p.is_public === 1,
     is_official: p.is_official === 1,
     items_count: p.items_count,
@@ -53,9 +57,20 @@ export function playlistJson(
   };
 }
 
+function mosaicUrls(keys: string | null, urls: Urls): string[] {
+  if (!keys) return [];
+  return keys.split(',').map((key) => {
+    const [kind, id] = key.split(':');
+    return urls.cover(kind === 'album' ? 'album' : 'artist', Number(id));
+  });
+}
+
 // Every playlist query answers whether the viewer (its first parameter; 0 for a guest) likes it.
 const SELECT = `SELECT p.*, (SELECT COUNT(*) FROM playlist_items i WHERE i.playlist_id = p.id) AS items_count,
   u.display_name AS owner_name,
+  (SELECT group_concat(k, ',') FROM (SELECT CASE WHEN s.album_id IS NULL THEN 'artist:' || s.artist_id
+    ELSE 'album:' || s.album_id END AS k FROM playlist_items i JOIN songs s ON s.id = i.song_id
+    WHERE i.playlist_id = p.id ORDER BY i.position, i.added_at LIMIT 4)) AS mosaic_keys,
   EXISTS (SELECT 1 FROM playlist_likes l WHERE l.playlist_id = p.id AND l.user_id = ?) AS liked
   FROM playlists p LEFT JOIN users u ON u.id = p.owner_id`;
 const BY_ID = `${SELECT} WHERE p.id = ?`;

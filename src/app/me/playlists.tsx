@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { MyPlaylistsScreen } from '@/features/playlists/screens';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleMyPlaylists} testID="page-my-playlists" />;
-}
+export default MyPlaylistsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { PopularPlaylistsScreen } from '@/features/playlists/screens';
 
-export default function Page() {
-  return <PlaceholderPage title={(l) => l.titlePopularPlaylists} testID="page-popular-playlists" />;
-}
+export default PopularPlaylistsScreen;

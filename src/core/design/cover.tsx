@@ -7,6 +7,11 @@ import { FixedGradient } from './fixed-gradient';
 
 export interface CoverProps {
   readonly url?: string | null;
+  /**
+   * Artwork for a cover without `url`: four addresses make a two-by-two mosaic, fewer show the
+   * first alone, none the fallback.
+   */
+  readonly mosaic?: readonly string[];
   readonly size: number;
   /** Defaults to 20 for large covers (120 and more) and 8 for small ones. */
   readonly radius?: number;
@@ -23,15 +28,19 @@ export function coverRadius(size: number, radius?: number): number {
 /** Square artwork over the aurora fallback. */
 export function Cover({
   url,
+  mosaic,
   size,
   radius,
   fallbackIcon = 'music-note',
   style,
   testID,
 }: CoverProps) {
-  const uri = url?.trim() ?? '';
+  const own = url?.trim() ?? '';
+  const tiles = own ? [] : (mosaic ?? []).filter((m) => m.trim() !== '');
+  const uri = own || (tiles.length > 0 && tiles.length < 4 ? tiles[0] : '');
   // Decoded at twice the logical size so long lists of covers stay small in memory.
   const px = Math.round(size * 2);
+  const half = size / 2;
   return (
     <View
       style={[
@@ -61,6 +70,20 @@ export function Cover({
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
+      {tiles.length >= 4 ? (
+        <View style={styles.mosaic} testID={testID ? `${testID}-mosaic` : undefined}>
+          {tiles.slice(0, 4).map((tile, i) => (
+            <Image
+              key={i}
+              source={{ uri: tile.trim(), width: px / 2, height: px / 2 }}
+              allowDownscaling
+              transition={200}
+              contentFit="cover"
+              style={{ width: half, height: half }}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -68,4 +91,6 @@ export function Cover({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Rows run from the start side: the first song sits at the top start corner.
+  mosaic: { ...StyleSheet.absoluteFill, flexDirection: 'row', flexWrap: 'wrap' },
 });

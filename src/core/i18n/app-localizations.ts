@@ -224,6 +224,24 @@ export interface AppLocalizations {
   readonly statsWindow: (days: number) => string;
   readonly statsListening: (hours: number, minutes: number) => string;
   readonly statsChartSummary: (plays: number, days: number, busiest: string | null) => string;
+  // Playlists
+  readonly playlistEmpty: string;
+  readonly playlistRemoveSong: string;
+  readonly playlistReorderHandle: string;
+  readonly playlistRename: string;
+  readonly playlistMakePrivate: string;
+  readonly playlistMakePublic: string;
+  readonly playlistDelete: string;
+  readonly playlistMenu: string;
+  readonly playlistNameHint: string;
+  readonly playlistDeleteTitle: string;
+  readonly playlistDeleteConfirm: string;
+  readonly playlistLike: string;
+  readonly playlistLiked: string;
+  readonly playlistNew: string;
+  readonly playlistMineEmpty: string;
+  readonly playlistPopularEmpty: string;
+  readonly playlistAdded: string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -225,4 +225,23 @@ export const AppLocalizationsEn: AppLocalizations = {
   statsListening: (h, m) => `${h}h ${m}m`,
   statsChartSummary: (plays, days, busiest) =>
     `${plays} plays over the last ${days} days` + (busiest ? `; most on ${busiest}` : ''),
+
+  // Playlists
+  playlistEmpty: 'This playlist is empty',
+  playlistRemoveSong: 'Remove from playlist',
+  playlistReorderHandle: 'Drag to reorder',
+  playlistRename: 'Rename',
+  playlistMakePrivate: 'Make private',
+  playlistMakePublic: 'Make public',
+  playlistDelete: 'Delete playlist',
+  playlistMenu: 'Playlist options',
+  playlistNameHint: 'Playlist name',
+  playlistDeleteTitle: 'Delete this playlist?',
+  playlistDeleteConfirm: 'Delete',
+  playlistLike: 'Like',
+  playlistLiked: 'Liked',
+  playlistNew: 'New playlist',
+  playlistMineEmpty: "You haven't made any playlists yet",
+  playlistPopularEmpty: 'No results found',
+  playlistAdded: 'Added to playlist',
 };

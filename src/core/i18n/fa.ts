@@ -229,4 +229,22 @@ export const AppLocalizationsFa: AppLocalizations = {
   statsListening: (h, m) => `${h} ساعت ${m} دقیقه`,
   statsChartSummary: (plays, days, busiest) =>
     `${plays} پخش در ${days} روز اخیر` + (busiest ? `؛ بیشترین در ${busiest}` : ''),
+  // Playlists
+  playlistEmpty: `این پلی${Z}لیست خالی است`,
+  playlistRemoveSong: `حذف از پلی${Z}لیست`,
+  playlistReorderHandle: `برای جابه${Z}جایی بکشید`,
+  playlistRename: 'تغییرِ نام',
+  playlistMakePrivate: 'خصوصی کردن',
+  playlistMakePublic: 'عمومی کردن',
+  playlistDelete: `حذفِ پلی${Z}لیست`,
+  playlistMenu: `گزینه${Z}های پلی${Z}لیست`,
+  playlistNameHint: `نامِ پلی${Z}لیست`,
+  playlistDeleteTitle: `این پلی${Z}لیست حذف شود؟`,
+  playlistDeleteConfirm: 'حذف',
+  playlistLike: 'پسندیدن',
+  playlistLiked: 'پسندیده',
+  playlistNew: `پلی${Z}لیستِ جدید`,
+  playlistMineEmpty: `هنوز پلی${Z}لیستی نساخته${Z}ای`,
+  playlistPopularEmpty: `نتیجه${Z}ای یافت نشد`,
+  playlistAdded: `به پلی${Z}لیست اضافه شد`,
 };

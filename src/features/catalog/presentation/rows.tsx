@@ -14,6 +14,7 @@ interface TileRowProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly coverUrl?: string;
+  readonly coverMosaic?: readonly string[];
   readonly fallbackIcon: IconName;
   readonly round?: boolean;
   readonly trailing?: ReactNode;
@@ -33,9 +34,11 @@ function TileRow(props: TileRowProps) {
     >
       <Cover
         url={props.coverUrl}
+        mosaic={props.coverMosaic}
         size={ROW_COVER}
         radius={props.round ? ROW_COVER : undefined}
         fallbackIcon={props.fallbackIcon}
+        testID={`${props.testID}-cover`}
       />
       <View style={styles.texts}>
         <AppText variant="titleMedium" numberOfLines={1}>
@@ -119,6 +122,8 @@ export interface PlaylistRowEntry {
   readonly id: number;
   readonly title: string;
   readonly coverUrl?: string;
+  /** Shown when there is no `coverUrl` (see `Cover`). */
+  readonly coverMosaic?: readonly string[];
   readonly subtitle?: string;
   readonly itemsCount?: number;
 }
@@ -139,6 +144,7 @@ export function PlaylistTileRow({
       title={playlist.title}
       subtitle={subtitle}
       coverUrl={playlist.coverUrl}
+      coverMosaic={playlist.coverMosaic}
       fallbackIcon="playlist-music"
       onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
       testID={testID ?? `playlist-row-${playlist.id}`}

@@ -5,6 +5,7 @@ import { AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
+import { AddToPlaylistButton } from '@/features/playlists/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { ShareButton } from '@/shared/share';
 import { songDetailProvider } from '../application/catalog-providers';
@@ -23,8 +24,7 @@ export function SongScreen({ id, title }: { id: number; title?: string }) {
   const actions = (
     <>
       <FavoriteButton songId={id} size={24} testID="song-favorite" />
-      {/* Place of the add-to-playlist button. */}
-      <View style={styles.iconSlot} />
+      <AddToPlaylistButton songId={id} />
       <ShareButton path={`/s/${id}`} title={title ?? l10n.share} />
     </>
   );
@@ -98,7 +98,6 @@ function SongHeader({ song }: { song: CatalogSong }) {
 }
 
 const styles = StyleSheet.create({
-  iconSlot: { width: 52, height: 52 },
   cover: { alignSelf: 'center', marginTop: 16 },
   info: { marginTop: 16, paddingHorizontal: 16 },
   title: { textAlign: 'center' },

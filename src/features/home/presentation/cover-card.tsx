@@ -8,6 +8,7 @@ export const COVER_CARD_WIDTH = 144;
 
 export interface CoverCardProps {
   readonly coverUrl?: string;
+  readonly coverMosaic?: readonly string[];
   readonly title: string;
   readonly subtitle?: string;
   readonly onPress: () => void;
@@ -18,7 +19,16 @@ export interface CoverCardProps {
 
 /** A home card: the cover over one line of title and an optional line of subtitle. */
 export function CoverCard(props: CoverCardProps) {
-  const { coverUrl, title, subtitle, onPress, fallbackIcon, circular = false, testID } = props;
+  const {
+    coverUrl,
+    coverMosaic,
+    title,
+    subtitle,
+    onPress,
+    fallbackIcon,
+    circular = false,
+    testID,
+  } = props;
   const align = circular ? styles.centred : undefined;
   return (
     <Pressable
@@ -30,6 +40,7 @@ export function CoverCard(props: CoverCardProps) {
     >
       <Cover
         url={coverUrl}
+        mosaic={coverMosaic}
         size={COVER_CARD_WIDTH}
         radius={circular ? COVER_CARD_WIDTH : 20}
         fallbackIcon={fallbackIcon}
@@ -50,6 +61,8 @@ export function CoverCard(props: CoverCardProps) {
 interface CardKind<T> {
   readonly title: (item: T) => string;
   readonly subtitle?: (item: T) => string | undefined;
+  /** Artwork for an item without a cover of its own. */
+  readonly mosaic?: (item: T) => readonly string[];
   readonly fallbackIcon: IconName;
   readonly circular?: boolean;
 }
@@ -71,6 +84,7 @@ const cardKinds: { readonly [K in HomeCardKind]: CardKind<HomeCardItems[K]> } = 
   playlist: {
     title: (p) => p.title,
     subtitle: (p) => p.owner?.name,
+    mosaic: (p) => p.coverMosaic,
     fallbackIcon: 'playlist-music',
   },
   // The English name stays the subtitle in both languages.
@@ -89,6 +103,7 @@ export function HomeCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCa
   return (
     <CoverCard
       coverUrl={item.coverUrl}
+      coverMosaic={card.mosaic?.(item)}
       title={card.title(item)}
       subtitle={card.subtitle?.(item)}
       onPress={onPress}

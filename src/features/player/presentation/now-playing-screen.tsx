@@ -9,6 +9,7 @@ import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
 import { goBack } from '@/shared/navigation';
+import { AddToPlaylistButton } from '@/features/playlists/presentation';
 import { ShareButton } from '@/shared/share';
 import {
   currentMediaItemProvider,
@@ -111,6 +112,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
             <>
               {/* Favorite and download buttons. */}
               <FavoriteButton songId={songId} size={26} testID="now-playing-favorite" />
+              <AddToPlaylistButton songId={songId} testID="now-playing-add-to-playlist" />
               <ButtonSlot />
               <ShareButton path={`/s/${songId}`} title={item.title} />
             </>

@@ -28,6 +28,7 @@ describe('Playlist', () => {
       title: '',
       description: undefined,
       coverUrl: undefined,
+      coverMosaic: [],
       isPublic: false,
       isOfficial: false,
       itemsCount: 0,
@@ -44,6 +45,11 @@ describe('Playlist', () => {
       'flags count only when exactly true',
       { is_public: 1, is_official: 'true', is_mine: true, liked: null },
       { isPublic: false, isOfficial: false, isMine: true, liked: false },
+    ],
+    [
+      'the mosaic keeps its first four addresses',
+      { cover_mosaic: ['a', 3, 'b', '', 'c', 'd', 'e'] },
+      { coverMosaic: ['a', 'b', 'c', 'd'] },
     ],
     ['counts are truncated', { id: 7.9, items_count: 3.2 }, { id: 7, itemsCount: 3 }],
     ['an owner that is a string is no owner', { owner: 'Sara' }, { owner: undefined }],
@@ -65,6 +71,7 @@ describe('Playlist', () => {
     ['id "7"', { id: '7' }],
     ['an owner id that is a string', { owner: { id: '4' } }],
     ['a song with a string id', { songs: [{ id: '1' }] }],
+    ['a mosaic that is not a list', { cover_mosaic: 'a.png' }],
     ['data that is null', null],
   ])('%s makes the answer unreadable', async (_name, data) => {
     await expect(read(data)).rejects.toMatchObject({ code: 'network_error' });

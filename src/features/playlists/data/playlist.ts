@@ -1,4 +1,4 @@
-import { readList, reader, type JsonMap } from '@/core/json';
+import { JsonShapeError, readList, reader, type JsonMap } from '@/core/json';
 import { CatalogSong } from '@/features/catalog';
 
 // Each record type and its reader share one name.
@@ -17,6 +17,13 @@ export const PlaylistOwner = {
   },
 };
 
+/** A list of addresses: absent or null gives none; elements that are not text are skipped. */
+function readCoverMosaic(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonShapeError('cover_mosaic: expected array');
+  return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').slice(0, 4);
+}
+
 export interface Playlist {
   readonly id: number;
   /** Share links use it; empty when the service gave none. */
@@ -24,6 +31,8 @@ export interface Playlist {
   readonly title: string;
   readonly description?: string;
   readonly coverUrl?: string;
+  /** Covers of the first four songs, in order: the artwork of a playlist without `coverUrl`. */
+  readonly coverMosaic: readonly string[];
   readonly isPublic: boolean;
   readonly isOfficial: boolean;
   readonly itemsCount: number;
@@ -44,6 +53,7 @@ export const Playlist = {
       title: r.string('title'),
       description: r.optString('description'),
       coverUrl: r.optString('cover_url'),
+      coverMosaic: readCoverMosaic(map.cover_mosaic),
       isPublic: r.bool('is_public'),
       isOfficial: r.bool('is_official'),
       itemsCount: r.int('items_count'),

@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  signInElsewhere,
+  signInThroughPages,
+  uniquePhone,
+} from './support.mjs';
+
+const browser = browserSuite();
+
+/** Runs in the page: the platform share sheet records what it was given. */
+function recordShares() {
+  window.__shared = [];
+  navigator.share = async (data) => {
+    window.__shared.push(data);
+  };
+  navigator.canShare = () => true;
+}
+
+const songIds = async (token, id) =>
+  (await api(`/playlists/${id}`, { token })).json.data.songs.map((s) => s.id);
+
+/** The rows' song titles, top to bottom. */
+const rowLabels = (page) =>
+  page
+    .locator('[data-testid^="playlist-song-"]')
+    .evaluateAll((rows) =>
+      rows
+        .filter((r) => /^playlist-song-\d+$/.test(r.getAttribute('data-testid')))
+        .map((r) => r.getAttribute('aria-label')?.split(',')[0] ?? ''),
+    );
+
+async function rowGeometry(page) {
+  const first = await byTestId(page, 'playlist-song-0').boundingBox();
+  const second = await byTestId(page, 'playlist-song-1').boundingBox();
+  return second.y - first.y;
+}
+
+/** Drags the handle of row `index` by `rows` rows with the mouse. */
+async function mouseDrag(page, index, rows) {
+  const box = await byTestId(page, `drag-handle-${index}`).boundingBox();
+  const h = await rowGeometry(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (rows * h * i) / 10);
+  await page.mouse.up();
+}
+
+/** The same with one finger, through the browser's touch input. */
+async function touchDrag(page, index, rows) {
+  const box = await byTestId(page, `drag-handle-${index}`).boundingBox();
+  const h = await rowGeometry(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, ty) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', y + (rows * h * i) / 10);
+  await touch('touchEnd', y + rows * h);
+  await cdp.detach();
+}
+
+async function addFromSongPage(page, songId, choose) {
+  await page.goto(new URL(`/songs/${songId}`, page.url()).href);
+  // The heart shows once the stored sign-in is back.
+  await byTestId(page, 'song-favorite').waitFor();
+  await byTestId(page, 'add-to-playlist-button').click();
+  await byTestId(page, 'add-to-playlist-sheet').waitFor();
+  await choose();
+  await page.getByText('Added to playlist').waitFor();
+  await byTestId(page, 'add-to-playlist-sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * With E2E_SHOTS set to a folder, the page in Persian, for review: the language switched,
+ * the page reloaded and shot, then back to English.
+ */
+async function shot(page, name) {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  const setLang = (l) =>
+    page.evaluate((v) => localStorage.setItem('navara.prefs.app_locale_v1', JSON.stringify(v)), l);
+  await setLang('fa');
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}-fa.png`) });
+  await setLang('en');
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+}
+
+async function chooseMenu(page, entry) {
+  await byTestId(page, 'playlist-menu').click();
+  await byTestId(page, `playlist-menu-${entry}`).click();
+}
+
+describe('playlists', () => {
+  it('a listener builds, orders, renames and shares a playlist; another finds and likes it; deleting it removes it everywhere', async () => {
+    const ownerPhone = uniquePhone();
+    const { page, errors } = await browser.open('/account', {
+      beforeGoto: (p) => p.context().addInitScript(recordShares),
+    });
+    await signInThroughPages(page, ownerPhone);
+    const ownerToken = await signInElsewhere(ownerPhone, 'playlists-owner-api');
+
+    // Created from the song page's sheet, then two more songs from two other song pages.
+    await addFromSongPage(page, 1, async () => {
+      await byTestId(page, 'add-to-playlist-new').click();
+      await byTestId(page, 'playlist-name-input').fill('   ');
+      assert.equal(await byTestId(page, 'playlist-name-save').isDisabled(), true);
+      await byTestId(page, 'playlist-name-input').fill('  Road trip ');
+      await byTestId(page, 'playlist-name-save').click();
+    });
+    const mine = (await api('/me/playlists', { token: ownerToken })).json.data;
+    assert.equal(mine.length, 1);
+    const { id, public_id: publicId } = mine[0];
+    assert.equal(mine[0].title, 'Road trip');
+    for (const songId of [2, 3]) {
+      await addFromSongPage(page, songId, () => byTestId(page, `add-to-playlist-${id}`).click());
+    }
+    assert.deepEqual(await songIds(ownerToken, id), [1, 2, 3]);
+    // A fourth song, from another album, by another installation of the same account.
+    await api(`/playlists/${id}/items`, {
+      method: 'POST',
+      token: ownerToken,
+      body: { song_id: 40 },
+    });
+
+    // Without artwork of its own, the playlist shows its first four songs' covers on the list.
+    await page.goto(new URL('/me/playlists', page.url()).href);
+    await byTestId(page, `playlist-row-${id}-cover-mosaic`).waitFor();
+    await shot(page, 'my-playlists');
+    await byTestId(page, `playlist-row-${id}`).click();
+    await byTestId(page, 'playlist-cover-mosaic').waitFor();
+    const titles = await rowLabels(page);
+    assert.equal(titles.length, 4);
+
+    await mouseDrag(page, 0, 2);
+    await untilLabels(page, [titles[1], titles[2], titles[0], titles[3]]);
+    await waitForOrder(ownerToken, id, [2, 3, 1, 40]);
+
+    await touchDrag(page, 2, -2);
+    await untilLabels(page, titles);
+    await waitForOrder(ownerToken, id, [1, 2, 3, 40]);
+
+    // Rename, then make public: the share button appears and carries the link.
+    await chooseMenu(page, 'rename');
+    await byTestId(page, 'playlist-name-input').fill('Summer road trip');
+    await byTestId(page, 'playlist-name-save').click();
+    await byTestId(page, 'playlist-title').getByText('Summer road trip').waitFor();
+    await byTestId(page, 'playlist-name-dialog').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'share-button').count(), 0);
+    await chooseMenu(page, 'visibility');
+    await byTestId(page, 'share-button').click();
+    const shared = await page.waitForFunction(() => window.__shared?.[0]);
+    const { text } = await shared.jsonValue();
+    assert.match(text, new RegExp(`^Summer road trip\\n.*/p/${publicId}$`));
+
+    await shot(page, 'own-playlist');
+
+    // A second listener finds it among the popular playlists, likes it and plays it.
+    const other = await browser.open('/account', { watchAudio: true });
+    await signInThroughPages(other.page, uniquePhone());
+    await other.page.goto(new URL('/playlists/popular', other.page.url()).href);
+    await byTestId(other.page, `playlist-row-${id}`).click();
+    await byTestId(other.page, 'playlist-like').getByText('Like', { exact: true }).waitFor();
+    assert.equal(await byTestId(other.page, 'playlist-menu').count(), 0);
+    await byTestId(other.page, 'playlist-like').click();
+    await byTestId(other.page, 'playlist-like').getByText('Liked').waitFor();
+    await waitFor(
+      async () =>
+        (await api(`/playlists/${id}`, { token: ownerToken })).json.data.likes_count === 1,
+    );
+    await byTestId(other.page, 'play-all').click();
+    await other.page.waitForFunction(() => window.__audios.some((a) => !a.paused));
+
+    // The owner deletes it: gone from the own list, the popular list and its address.
+    await chooseMenu(page, 'delete');
+    await byTestId(page, 'playlist-delete-yes').click();
+    await byTestId(page, `page-playlist-${id}`).waitFor({ state: 'detached' });
+    await page.goto(new URL('/me/playlists', page.url()).href);
+    await byTestId(page, 'my-playlists-empty').waitFor();
+    await other.page.goto(new URL('/playlists/popular', other.page.url()).href);
+    await byTestId(other.page, 'popular-playlists-list').waitFor();
+    assert.equal(await byTestId(other.page, `playlist-row-${id}`).count(), 0);
+    assert.equal((await api(`/playlists/${id}`, { token: ownerToken })).status, 404);
+
+    assert.deepEqual([...errors, ...other.errors], []);
+  });
+});
+
+async function waitFor(check, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function untilLabels(page, expected) {
+  let last;
+  await waitFor(async () => {
+    last = await rowLabels(page);
+    return JSON.stringify(last) === JSON.stringify(expected);
+  }).catch(() => assert.deepEqual(last, expected));
+}
+
+async function waitForOrder(token, id, order) {
+  let last;
+  await waitFor(async () => {
+    last = await songIds(token, id);
+    return JSON.stringify(last) === JSON.stringify(order);
+  }).catch(() => assert.deepEqual(last, order));
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { createStore } from 'zustand/vanilla';
+import { override } from '@/core/di';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { noticesProvider } from '@/shared/notices';
+import { renderInApp } from '@/test-support/app-harness';
+import { ok, scriptedFetch, type Script } from '@/test-support/scripted-api';
+import { showAddToPlaylist } from '../application/playlist-dialogs';
+import { PlaylistDialogsHost } from './playlist-dialogs-host';
+import { MyPlaylistsScreen } from './playlist-lists-screens';
+
+const signedIn = {
+  store: createStore<AuthState>(() => ({ status: 'data', user: { id: 1, isVip: false } })),
+} as unknown as AuthController;
+
+const refused = {
+  status: 422,
+  body: { error: { code: 'validation_failed', message: 'The title is too long.' } },
+};
+
+function renderWith(script: Script, ui = <MyPlaylistsScreen />) {
+  const service = scriptedFetch(script);
+  const view = renderInApp(
+    <>
+      {ui}
+      <PlaylistDialogsHost />
+    </>,
+    { overrides: [...service.overrides, override(authControllerProvider, signedIn)] },
+  );
+  const notice = () => view.container.read(noticesProvider).store.getState().current?.text;
+  const lines = () => service.requests.map((r) => `${r.method} ${r.path}`);
+  return { ...view, notice, lines };
+}
+
+async function nameAndSave(name: string) {
+  fireEvent.changeText(await screen.findByTestId('playlist-name-input'), name);
+  fireEvent.press(screen.getByTestId('playlist-name-save'));
+}
+
+describe('MyPlaylistsScreen', () => {
+  it('creates from the empty state and opens the new playlist; a name of spaces cannot be saved', async () => {
+    const { lines } = renderWith({
+      'GET /me/playlists': [ok([]), ok([{ id: 9, title: 'Road' }])],
+      'POST /playlists': ok({ id: 9, title: 'Road' }),
+    });
+    fireEvent.press(await screen.findByTestId('my-playlists-empty-action'));
+    fireEvent.changeText(await screen.findByTestId('playlist-name-input'), '   ');
+    expect(screen.getByTestId('playlist-name-save')).toBeDisabled();
+    await nameAndSave('  Road ');
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/playlists/9'));
+    expect(lines()).toEqual(['GET /me/playlists', 'POST /playlists', 'GET /me/playlists']);
+    expect(await screen.findByText('Road')).toBeTruthy();
+  });
+
+  it("shows the service's refusal of a name and opens nothing", async () => {
+    const { notice } = renderWith({ 'GET /me/playlists': ok([]), 'POST /playlists': refused });
+    fireEvent.press(await screen.findByTestId('my-playlists-create'));
+    await nameAndSave('x'.repeat(101));
+    await waitFor(() => expect(notice()).toBe('The title is too long.'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddToPlaylistSheet', () => {
+  const mine = ok([{ id: 3, title: 'Road' }]);
+
+  it.each<[string, Script, 'existing' | 'new', string, string[]]>([
+    [
+      'adds to a listed playlist',
+      { 'GET /me/playlists': [mine, mine], 'POST /playlists/3/items': ok({ added: false }) },
+      'existing',
+      'Added to playlist',
+      ['GET /me/playlists', 'POST /playlists/3/items', 'GET /me/playlists'],
+    ],
+    [
+      'a failed addition',
+      { 'GET /me/playlists': mine, 'POST /playlists/3/items': 'offline' },
+      'existing',
+      'Something went wrong',
+      ['GET /me/playlists', 'POST /playlists/3/items'],
+    ],
+    [
+      'creates and adds',
+      {
+        'GET /me/playlists': [mine, mine],
+        'POST /playlists': ok({ id: 8, title: 'New' }),
+        'POST /playlists/8/items': ok({ added: true }),
+      },
+      'new',
+      'Added to playlist',
+      ['GET /me/playlists', 'POST /playlists', 'POST /playlists/8/items', 'GET /me/playlists'],
+    ],
+    [
+      'a refused name',
+      { 'GET /me/playlists': mine, 'POST /playlists': refused },
+      'new',
+      'The title is too long.',
+      ['GET /me/playlists', 'POST /playlists'],
+    ],
+  ])('%s', async (_name, script, target, message, sent) => {
+    const { container, notice, lines } = renderWith(script, <></>);
+    let closed = false;
+    act(() => void showAddToPlaylist(container, 5).then(() => (closed = true)));
+    if (target === 'existing') {
+      fireEvent.press(await screen.findByTestId('add-to-playlist-3'));
+    } else {
+      await screen.findByTestId('add-to-playlist-3');
+      fireEvent.press(screen.getByTestId('add-to-playlist-new'));
+      await nameAndSave('New');
+    }
+    await waitFor(() => expect(notice()).toBe(message));
+    expect(closed).toBe(true);
+    await waitFor(() => expect(lines()).toEqual(sent));
+  });
+});

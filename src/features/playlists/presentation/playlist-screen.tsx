@@ -1,0 +1,322 @@
+import { router } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  AppText,
+  AuroraButton,
+  Cover,
+  EmptyState,
+  ErrorState,
+  GlassButton,
+  SkeletonRows,
+} from '@/core/design';
+import { useWatch } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
+import { authControllerProvider } from '@/features/auth';
+import type { CatalogSong } from '@/features/catalog';
+import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
+import { useCatalogActions } from '@/features/vip';
+import { goBack } from '@/shared/navigation';
+import { ShareButton } from '@/shared/share';
+import { AppBar } from '@/shared/widgets';
+import { usePlaylistScreen } from '../application/playlist-screen-state';
+import type { Playlist } from '../data/playlist';
+import { ReorderableList, type DragScroller } from './reorderable-list';
+
+/** The songs' covers, for a playlist page whose playlist has no artwork of its own. */
+const mosaicOf = (songs: readonly CatalogSong[]) =>
+  songs
+    .slice(0, 4)
+    .map((s) => s.coverUrl ?? '')
+    .filter(Boolean);
+
+/** Row keys by song id; a song listed again gets its occurrence number. */
+function songKeys(songs: readonly CatalogSong[]): string[] {
+  const seen = new Map<number, number>();
+  return songs.map((song) => {
+    const n = seen.get(song.id) ?? 0;
+    seen.set(song.id, n + 1);
+    return n === 0 ? String(song.id) : `${song.id}#${n}`;
+  });
+}
+
+export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
+  const l10n = useL10n();
+  const screen = usePlaylistScreen(id, () => goBack('/me/playlists'));
+  const { playlist, songs, loading, error } = screen.state;
+  const { playCatalogList } = useCatalogActions();
+  const signedIn = useWatch(authControllerProvider, (s) => s.status === 'data' && s.user != null);
+  const scroll = useRef<ScrollView>(null);
+  const frame = useRef<View>(null);
+  const offset = useRef(0);
+  const content = useRef(0);
+  const viewport = useRef(0);
+  const [dragging, setDragging] = useState(false);
+
+  const scroller = useMemo<DragScroller>(
+    () => ({
+      offset: () => offset.current,
+      scrollBy: (dy) => {
+        const max = Math.max(0, content.current - viewport.current);
+        offset.current = Math.max(0, Math.min(max, offset.current + dy));
+        scroll.current?.scrollTo({ y: offset.current, animated: false });
+      },
+      measure: (done) => {
+        frame.current?.measureInWindow((_x, y, _w, h) => done(y, h));
+      },
+      setDragging,
+    }),
+    [],
+  );
+
+  const keys = useMemo(() => songKeys(songs), [songs]);
+  const play = (index: number) => void playCatalogList(songs.slice(index));
+  const shareable = playlist?.isPublic && playlist.publicId !== '';
+
+  const actions = playlist ? (
+    <>
+      {shareable ? <ShareButton path={`/p/${playlist.publicId}`} title={playlist.title} /> : null}
+      {playlist.isMine ? (
+        <OwnerMenu
+          playlist={playlist}
+          onRename={() => void screen.rename()}
+          onVisibility={() => void screen.toggleVisibility()}
+          onDelete={() => void screen.remove()}
+        />
+      ) : null}
+    </>
+  ) : null;
+
+  let body;
+  if (loading) body = <SkeletonRows count={8} testID="playlist-loading" />;
+  else if (error || !playlist) body = <ErrorState onRetry={screen.load} testID="playlist-error" />;
+  else
+    body = (
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={!dragging}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        onContentSizeChange={(_w, h) => {
+          content.current = h;
+        }}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+        // Scrollable also when short.
+        contentContainerStyle={styles.scrollContent}
+        testID="playlist-scroll"
+      >
+        <Header
+          playlist={playlist}
+          songs={songs}
+          // A guest signs in first.
+          onToggleLike={() => (signedIn ? void screen.toggleLike() : router.push('/login'))}
+        />
+        {songs.length === 0 ? (
+          <EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />
+        ) : playlist.isMine ? (
+          <ReorderableList
+            items={songs}
+            keyOf={(song, index) => keys[index] ?? String(song.id)}
+            scroller={scroller}
+            onReorder={(from, to) => void screen.reorder(from, to)}
+            handleLabel={l10n.playlistReorderHandle}
+            testID="playlist-songs"
+            renderRow={(song, index, handle) => (
+              <SongTileRow
+                song={song}
+                onPress={() => play(index)}
+                testID={`playlist-song-${index}`}
+                trailing={
+                  <View style={styles.trailing}>
+                    <Tooltip title={l10n.playlistRemoveSong}>
+                      <IconButton
+                        icon="minus-circle-outline"
+                        iconColor={palette.textMuted}
+                        onPress={() => void screen.removeSong(index)}
+                        accessibilityLabel={l10n.playlistRemoveSong}
+                        testID={`playlist-remove-${index}`}
+                      />
+                    </Tooltip>
+                    {handle}
+                  </View>
+                }
+              />
+            )}
+          />
+        ) : (
+          <View testID="playlist-songs">
+            {songs.map((song, index) => (
+              <SongTileRow
+                key={`${song.id}:${index}`}
+                song={song}
+                showFavorite
+                onPress={() => play(index)}
+                testID={`playlist-song-${index}`}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    );
+
+  return (
+    <GestureHandlerRootView style={styles.page} testID={`page-playlist-${id}`}>
+      <AppBar title={playlist?.title ?? title ?? ''} fallback="/home" actions={actions} />
+      <View ref={frame} style={styles.body}>
+        {body}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+function Header(props: {
+  playlist: Playlist;
+  songs: readonly CatalogSong[];
+  onToggleLike: () => void;
+}) {
+  const l10n = useL10n();
+  const { playlist, songs } = props;
+  return (
+    <View>
+      <Cover
+        url={playlist.coverUrl}
+        mosaic={songs.length > 0 ? mosaicOf(songs) : playlist.coverMosaic}
+        size={200}
+        fallbackIcon="playlist-music"
+        style={styles.cover}
+        testID="playlist-cover"
+      />
+      <View style={styles.info}>
+        <AppText variant="headlineMedium" style={styles.centred} testID="playlist-title">
+          {playlist.title}
+        </AppText>
+        {playlist.owner?.name ? (
+          <AppText variant="bodySmall" style={styles.centred}>
+            {playlist.owner.name}
+          </AppText>
+        ) : null}
+        <AppText variant="bodySmall" style={[styles.centred, styles.count]}>
+          {l10n.catalogSongCount(playlist.itemsCount)}
+        </AppText>
+        {playlist.isPublic && !playlist.isMine ? (
+          <View style={styles.like}>
+            {playlist.liked ? (
+              <GlassButton
+                label={l10n.playlistLiked}
+                icon="heart"
+                onPress={props.onToggleLike}
+                testID="playlist-like"
+              />
+            ) : (
+              <AuroraButton
+                label={l10n.playlistLike}
+                icon="heart-outline"
+                onPress={props.onToggleLike}
+                testID="playlist-like"
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.playBar}>
+        <PlayAllBar songs={songs} />
+      </View>
+    </View>
+  );
+}
+
+/** The owner's menu: a sheet of entries at the bar's end, closed by any tap outside it. */
+function OwnerMenu(props: {
+  playlist: Playlist;
+  onRename: () => void;
+  onVisibility: () => void;
+  onDelete: () => void;
+}) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const entries: [string, string, () => void][] = [
+    ['rename', l10n.playlistRename, props.onRename],
+    [
+      'visibility',
+      props.playlist.isPublic ? l10n.playlistMakePrivate : l10n.playlistMakePublic,
+      props.onVisibility,
+    ],
+    ['delete', l10n.playlistDelete, props.onDelete],
+  ];
+  return (
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={palette.text}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={l10n.playlistMenu}
+        style={styles.menuButton}
+        testID="playlist-menu"
+      />
+      {open ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityLabel={l10n.cancel}
+            testID="playlist-menu-backdrop"
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 8 }]}
+            elevation={3}
+            accessibilityRole="menu"
+          >
+            {entries.map(([value, label, action]) => (
+              <Pressable
+                key={value}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setOpen(false);
+                  action();
+                }}
+                style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+                testID={`playlist-menu-${value}`}
+              >
+                <AppText variant="bodyLarge">{label}</AppText>
+              </Pressable>
+            ))}
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 24 },
+  cover: { alignSelf: 'center', marginTop: 16 },
+  info: { marginTop: 16, paddingHorizontal: 16, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  count: { marginTop: 4 },
+  like: { marginTop: 12 },
+  playBar: { marginTop: 8, marginBottom: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  menuButton: { marginHorizontal: 8 },
+  menu: {
+    position: 'absolute',
+    end: 8,
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+  },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuPressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+});
