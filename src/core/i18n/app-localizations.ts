@@ -181,6 +181,22 @@ export interface AppLocalizations {
   readonly searchNewest: string;
   readonly searchPopular: string;
   readonly searchAllGenres: string;
+
+  // Player extras: keyboard, sleep timer, resume
+  readonly keysTitle: string;
+  readonly keysSpace: string;
+  readonly keysPlayPause: string;
+  readonly keysSeek: string;
+  readonly keysSkip: string;
+  readonly keysMute: string;
+  readonly keysSearch: string;
+  readonly keysClose: string;
+  readonly sleepTimer: string;
+  readonly sleepMinutes: (minutes: number) => string;
+  readonly sleepEndOfTrack: string;
+  readonly sleepCancel: string;
+  /** The timer's button while it runs: what is left, e.g. "14:59". */
+  readonly sleepRemaining: (time: string) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

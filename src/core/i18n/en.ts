@@ -177,4 +177,19 @@ export const AppLocalizationsEn: AppLocalizations = {
   searchNewest: 'Newest',
   searchPopular: 'Popular',
   searchAllGenres: 'All',
+
+  // Player extras: keyboard, sleep timer, resume
+  keysTitle: 'Keyboard shortcuts',
+  keysSpace: 'Space',
+  keysPlayPause: 'Play or pause',
+  keysSeek: 'Back or forward 10 seconds',
+  keysSkip: 'Previous or next song',
+  keysMute: 'Mute or unmute',
+  keysSearch: 'Search',
+  keysClose: 'Close a sheet or the player',
+  sleepTimer: 'Sleep timer',
+  sleepMinutes: (minutes) => `${minutes} minutes`,
+  sleepEndOfTrack: 'End of this song',
+  sleepCancel: 'Turn off the timer',
+  sleepRemaining: (time) => `Sleep timer, ${time} left`,
 };

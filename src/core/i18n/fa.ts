@@ -180,4 +180,19 @@ export const AppLocalizationsFa: AppLocalizations = {
   searchNewest: 'جدیدترین',
   searchPopular: `محبوب${Z}ترین`,
   searchAllGenres: 'همه',
+
+  // Player extras: keyboard, sleep timer, resume
+  keysTitle: `میانبرهای صفحه${Z}کلید`,
+  keysSpace: 'فاصله',
+  keysPlayPause: 'پخش یا توقف',
+  keysSeek: '۱۰ ثانیه عقب یا جلو',
+  keysSkip: 'آهنگ قبلی یا بعدی',
+  keysMute: 'قطع یا وصل صدا',
+  keysSearch: 'جستجو',
+  keysClose: `بستن برگه یا پخش${Z}کننده`,
+  sleepTimer: `زمان${Z}سنج خواب`,
+  sleepMinutes: (minutes) => `${minutes} دقیقه`,
+  sleepEndOfTrack: 'پایان همین آهنگ',
+  sleepCancel: `خاموش کردن زمان${Z}سنج`,
+  sleepRemaining: (time) => `زمان${Z}سنج خواب، ${time} مانده`,
 };

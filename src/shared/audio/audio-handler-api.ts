@@ -15,6 +15,8 @@ export interface AudioHandlerApi {
   readonly playing: boolean;
   /** Whether a skip to next has an item to go to (it depends on shuffle and repeat). */
   readonly hasNext: boolean;
+  /** Whether the output is muted; the level underneath is kept. */
+  readonly muted: ValueStream<boolean>;
 
   /** Never fails: a source that does not open stops the player. */
   setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void>;
@@ -33,6 +35,9 @@ export interface AudioHandlerApi {
   skipToQueueItem(index: number): Promise<void>;
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  setMuted(muted: boolean): void;
+  /** Output level from 0 to 1 under the mute (fades); kept across items. */
+  setVolume(volume: number): void;
 }
 
 export const audioHandlerProvider = injectedProvider<AudioHandlerApi>(

@@ -29,6 +29,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   readonly queue = new ValueStream<readonly MediaItem[]>([]);
   readonly mediaItem = new ValueStream<MediaItem | null>(null);
   readonly playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
+  readonly muted = new ValueStream<boolean>(false);
+  private volume = 1;
 
   constructor(private readonly player: AudioPlayer) {
     this.broadcastPlaybackEvents();
@@ -182,5 +184,19 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(loopModeFor[mode]);
     this.publishState({ repeatMode: mode });
+  }
+
+  setMuted(muted: boolean): void {
+    if (muted !== this.muted.value) this.muted.add(muted);
+    this.applyVolume();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    this.player.setVolume(this.muted.value ? 0 : this.volume);
   }
 }

@@ -1,1 +1,2 @@
 export { MiniPlayer } from './mini-player';
+export { KeyboardShortcutList } from './keyboard-shortcut-list';

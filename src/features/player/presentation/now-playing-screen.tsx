@@ -8,7 +8,7 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
-import { goBack } from '@/shared/navigation';
+import { goBack, useEscapeToClose } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
 import {
   currentMediaItemProvider,
@@ -33,6 +33,7 @@ const close = () => goBack('/home');
  */
 export function NowPlayingScreen() {
   const item = useStream(currentMediaItemProvider);
+  useEscapeToClose(true, close);
   if (!item) return <EmptyNowPlaying />;
   return <NowPlaying item={item} />;
 }

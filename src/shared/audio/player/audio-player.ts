@@ -253,6 +253,11 @@ export class AudioPlayer {
     this.preloadNext();
   }
 
+  /** Output level from 0 to 1, kept across sources. */
+  setVolume(volume: number): void {
+    this.engine.setVolume(volume);
+  }
+
   /** Detaches from the engine and disposes it. */
   dispose(): void {
     this.halt();

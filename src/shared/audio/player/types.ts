@@ -56,6 +56,8 @@ export interface AudioEngine {
   readonly duration: number | null;
   /** Starts fetching an address that will probably be loaded next. */
   preload?(uri: string): void;
+  /** Output level from 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
   subscribe(listener: (event: EngineEvent) => void): () => void;
   dispose(): void;
 }

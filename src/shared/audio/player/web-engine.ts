@@ -33,6 +33,7 @@ export class WebAudioEngine implements AudioEngine {
   private activeUri: string | null = null;
   private spareUri: string | null = null;
   private pending: { readonly abort: () => void } | null = null;
+  private volume = 1;
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private readonly handlers: readonly [string, () => void][] = [
     [
@@ -90,6 +91,7 @@ export class WebAudioEngine implements AudioEngine {
       this.detach(this.active);
       empty(this.active);
       [this.active, this.spare] = [this.spare, this.active];
+      this.active.volume = this.volume;
       this.attach(this.active);
     } else {
       this.active.src = uri;
@@ -154,6 +156,11 @@ export class WebAudioEngine implements AudioEngine {
     if (uri === this.activeUri || uri === this.spareUri) return;
     this.spareUri = uri;
     this.spare.src = uri;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.active.volume = this.volume;
   }
 
   subscribe(listener: (event: EngineEvent) => void): () => void {
