@@ -18,6 +18,7 @@ import {
 import { ButtonSlot } from './button-slot';
 import { catalogSongId, isRadioItem } from './item-kind';
 import { QueueSheet } from './queue-sheet';
+import { SleepTimerButton } from './sleep-timer-button';
 import { PlaybackSeekBar } from './seek-bar';
 import { TransportControls } from './transport-controls';
 
@@ -116,6 +117,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
               <ShareButton path={`/s/${songId}`} title={item.title} />
             </>
           ) : null}
+          <SleepTimerButton canEndWithTrack={!!item.duration} />
           {!radio ? (
             <Tooltip title={l10n.playerQueue}>
               <IconButton

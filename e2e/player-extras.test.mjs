@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
+
+const browser = browserSuite();
+let songs = [];
+
+before(async () => {
+  songs = (await api('/catalog/songs?sort=newest&per_page=30')).json.data;
+});
+
+/** A new listener on the home tab with the newest song playing. */
+async function playingNewest(options = {}) {
+  const opened = await browser.open('/account', { watchAudio: true, ...options });
+  await byTestId(opened.page, 'account-guest').waitFor();
+  await signInThroughPages(opened.page, uniquePhone());
+  await byTestId(opened.page, 'tab-home').click();
+  await byTestId(opened.page, 'home-row-new-songs')
+    .getByTestId(`cover-card-song-${songs[0].id}`)
+    .click();
+  await waitForPlaying(opened.page, songs[0].id);
+  return opened;
+}
+
+describe('player extras', () => {
+  it('a sleep timer shows the time left on its button and turns off again', async () => {
+    const { page, errors } = await playingNewest();
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing').waitFor();
+    await byTestId(page, 'sleep-timer').click();
+    await byTestId(page, 'sleep-timer-15').click();
+    const remaining = byTestId(page, 'sleep-timer-remaining');
+    await remaining.waitFor();
+    assert.match(await remaining.textContent(), /^1[45]:\d\d$/);
+    assert.match(
+      await byTestId(page, 'sleep-timer').getAttribute('aria-label'),
+      /^Sleep timer, 1[45]:\d\d left$/,
+    );
+    await byTestId(page, 'sleep-timer').click();
+    await byTestId(page, 'sleep-timer-cancel').click();
+    await remaining.waitFor({ state: 'detached' });
+    await waitForPlaying(page, songs[0].id, 1);
+    assert.deepEqual(errors, []);
+  });
+});
