@@ -49,4 +49,34 @@ describe('player extras', () => {
     await waitForPlaying(page, songs[0].id, 1);
     assert.deepEqual(errors, []);
   });
+
+  it('a reload mid-song shows the song paused at its place, and play continues from there', async () => {
+    const { page, errors } = await playingNewest();
+    const [song] = songs;
+    // Thirty seconds in, so a restart from 0 could not pass for a resume.
+    await page.evaluate(() => document.activeElement?.blur());
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await waitForPlaying(page, song.id, 29);
+    const before = await page.evaluate(
+      (id) => window.__audios.find((a) => a.src.includes(`/stream/${id}.`)).currentTime,
+      song.id,
+    );
+    await page.reload();
+
+    await byTestId(page, 'mini-player').waitFor();
+    assert.equal(await byTestId(page, 'mini-player-title').textContent(), song.title);
+    assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays by itself');
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing').waitFor();
+    assert.equal(await byTestId(page, 'now-playing-title').textContent(), song.title);
+
+    await byTestId(page, 'transport-play').click();
+    await waitForPlaying(page, song.id);
+    const after = await page.evaluate(
+      (id) => window.__audios.find((a) => a.src.includes(`/stream/${id}.`)).currentTime,
+      song.id,
+    );
+    assert.ok(Math.abs(after - before) <= 2, `continued at ${after} s, left at ${before} s`);
+    assert.deepEqual(errors, []);
+  });
 });

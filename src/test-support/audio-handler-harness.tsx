@@ -30,6 +30,7 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
     setQueueAndPlay: jest.fn(async () => undefined),
     appendItem: jest.fn(async () => undefined),
     playRadioTrack: jest.fn(async () => undefined),
+    restoreQueue: jest.fn(async () => undefined),
     play: jest.fn(async () => publish({ playing: true })),
     pause: jest.fn(async () => publish({ playing: false })),
     stop: jest.fn(async () => undefined),

@@ -197,6 +197,8 @@ export interface AppLocalizations {
   readonly sleepCancel: string;
   /** The timer's button while it runs: what is left, e.g. "14:59". */
   readonly sleepRemaining: (time: string) => string;
+  readonly resumeSetting: string;
+  readonly resumeSettingHint: string;
 }
 
 export type AppLocale = 'en' | 'fa';

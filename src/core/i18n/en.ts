@@ -192,4 +192,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   sleepEndOfTrack: 'End of this song',
   sleepCancel: 'Turn off the timer',
   sleepRemaining: (time) => `Sleep timer, ${time} left`,
+  resumeSetting: 'Resume where I left off',
+  resumeSettingHint: 'The queue and the place in the song come back when the app opens again.',
 };

@@ -195,4 +195,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   sleepEndOfTrack: 'پایان همین آهنگ',
   sleepCancel: `خاموش کردن زمان${Z}سنج`,
   sleepRemaining: (time) => `زمان${Z}سنج خواب، ${time} مانده`,
+  resumeSetting: `ادامه از همان${Z}جا که ماندم`,
+  resumeSettingHint: `صف پخش و جای آهنگ با باز شدن دوباره برنامه برمی${Z}گردند.`,
 };

@@ -1,1 +1,2 @@
 export { stopOnSignOutProvider } from './application/stop-on-sign-out';
+export { ResumeKeeper, resumeKeeperProvider } from './application/resume';

@@ -2,6 +2,30 @@ import { injectedProvider } from '@/core/di';
 import type { MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './media-item';
 import type { ValueStream } from './value-stream';
 
+/** A queue put back from an earlier run. */
+export interface RestoredQueue {
+  readonly items: readonly MediaItem[];
+  readonly index: number;
+  /** Milliseconds. */
+  readonly positionMs: number;
+  readonly shuffleMode: ShuffleMode;
+  readonly repeatMode: RepeatMode;
+}
+
+/**
+ * Turns a restored queue into one that can play (stream addresses expire): the new items, the
+ * new place of each old index (null: dropped) and the index to start at; null when nothing of
+ * it can play.
+ */
+export type QueueRefresher = (
+  items: readonly MediaItem[],
+  index: number,
+) => Promise<{
+  readonly items: readonly MediaItem[];
+  readonly from: readonly (number | null)[];
+  readonly index: number;
+} | null>;
+
 /** The one audio handler: owns the player and publishes queue, current item and state. */
 export interface AudioHandlerApi {
   readonly queue: ValueStream<readonly MediaItem[]>;
@@ -24,6 +48,11 @@ export interface AudioHandlerApi {
   appendItem(item: MediaItem): Promise<void>;
   /** Never fails. */
   playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void>;
+  /**
+   * Shows `restored` paused, opening nothing; the first play or skip refreshes it through
+   * `refresh` first. A new queue replaces it. Never fails.
+   */
+  restoreQueue(restored: RestoredQueue, refresh: QueueRefresher): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -15,6 +15,7 @@ import {
   type LocaleState,
 } from '@/features/settings';
 import { ApiException } from '@/core/network';
+import { resumeKeeperProvider, type ResumeKeeper } from '@/features/player';
 import { setDetachedErrorHandler } from '@/shared/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
@@ -40,6 +41,10 @@ function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
     overrides: [
       override(authControllerProvider, auth as unknown as AuthController),
       override(localeControllerProvider, localeController as unknown as LocaleController),
+      override(resumeKeeperProvider, {
+        enabled: true,
+        setEnabled: jest.fn(async () => undefined),
+      } as unknown as ResumeKeeper),
     ],
   });
   return { auth, localeController };

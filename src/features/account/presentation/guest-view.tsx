@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { KeyboardShortcutList } from '@/features/player/presentation';
+import { KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
@@ -27,6 +27,9 @@ export function GuestView() {
       />
       <View style={layout.gap24}>
         <LanguageTile />
+      </View>
+      <View style={layout.gap16}>
+        <ResumeTile />
       </View>
       <View style={layout.gap16}>
         <KeyboardShortcutList />
