@@ -79,4 +79,40 @@ describe('player extras', () => {
     assert.ok(Math.abs(after - before) <= 2, `continued at ${after} s, left at ${before} s`);
     assert.deepEqual(errors, []);
   });
+
+  it('with a 6-second crossfade the end of a song overlaps the start of the next', async () => {
+    const opened = await browser.open('/account', { watchAudio: true });
+    const { page, errors } = opened;
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'crossfade-choose').click();
+    await byTestId(page, 'crossfade-6').click();
+    await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
+    await byTestId(page, 'tab-home').click();
+    const [first, second] = songs;
+    await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
+    await waitForPlaying(page, first.id);
+    // Ten seconds before the end.
+    await page.evaluate(
+      ([id, at]) => {
+        const a = window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        a.currentTime = at;
+      },
+      [first.id, first.duration_seconds - 10],
+    );
+    // Both songs sound at once, one fading out while the other comes in.
+    await page.waitForFunction(
+      ([a, b]) => {
+        const of = (id) => window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        const out = of(a);
+        const inc = of(b);
+        return out && inc && !out.paused && !inc.paused && out.volume < 0.9 && inc.volume > 0.1;
+      },
+      [first.id, second.id],
+      { timeout: 15_000, polling: 50 },
+    );
+    await waitForPlaying(page, second.id, 6.5);
+    assert.equal(await byTestId(page, 'mini-player-title').textContent(), second.title);
+    assert.deepEqual(errors, []);
+  });
 });

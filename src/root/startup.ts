@@ -7,7 +7,11 @@ import {
   type PreferencesBackend,
 } from '@/core/preferences';
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
-import { resumeKeeperProvider, stopOnSignOutProvider } from '@/features/player';
+import {
+  crossfadeSettingProvider,
+  resumeKeeperProvider,
+  stopOnSignOutProvider,
+} from '@/features/player';
 import { resolveInitialLocale } from '@/features/settings';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/shared/audio';
 import { startAudioService } from '@/shared/audio/audio-service';
@@ -45,6 +49,7 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
     ],
   });
   container.read(stopOnSignOutProvider);
+  container.read(crossfadeSettingProvider).apply();
   // The kept queue comes back once the sign-in is known; start-up does not wait for it.
   detached(container.read(resumeKeeperProvider).start());
   return container;

@@ -47,6 +47,8 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
     ),
     setMuted: jest.fn((m: boolean) => muted.add(m)),
     setVolume: jest.fn((_volume: number) => undefined),
+    canCrossfade: true,
+    setCrossfade: jest.fn((_ms: number) => undefined),
     publish,
   } satisfies AudioHandlerApi & { publish: unknown };
   return handler;

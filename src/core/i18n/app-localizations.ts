@@ -199,6 +199,9 @@ export interface AppLocalizations {
   readonly sleepRemaining: (time: string) => string;
   readonly resumeSetting: string;
   readonly resumeSettingHint: string;
+  readonly crossfadeSetting: string;
+  readonly crossfadeOff: string;
+  readonly crossfadeSeconds: (seconds: number) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

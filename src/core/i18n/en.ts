@@ -193,5 +193,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   sleepCancel: 'Turn off the timer',
   sleepRemaining: (time) => `Sleep timer, ${time} left`,
   resumeSetting: 'Resume where I left off',
+  crossfadeSetting: 'Crossfade',
+  crossfadeOff: 'Off',
+  crossfadeSeconds: (seconds) => `${seconds} seconds`,
   resumeSettingHint: 'The queue and the place in the song come back when the app opens again.',
 };

@@ -196,5 +196,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   sleepCancel: `خاموش کردن زمان${Z}سنج`,
   sleepRemaining: (time) => `زمان${Z}سنج خواب، ${time} مانده`,
   resumeSetting: `ادامه از همان${Z}جا که ماندم`,
+  crossfadeSetting: `گذر نرم بین آهنگ${Z}ها`,
+  crossfadeOff: 'خاموش',
+  crossfadeSeconds: (seconds) => `${seconds} ثانیه`,
   resumeSettingHint: `صف پخش و جای آهنگ با باز شدن دوباره برنامه برمی${Z}گردند.`,
 };

@@ -65,6 +65,10 @@ export interface AudioHandlerApi {
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setMuted(muted: boolean): void;
+  /** Whether this platform can overlap songs at a change. */
+  readonly canCrossfade: boolean;
+  /** Overlap of a song's end with the next one's start, in milliseconds; 0 turns it off. */
+  setCrossfade(ms: number): void;
   /** Output level from 0 to 1 under the mute (fades); kept across items. */
   setVolume(volume: number): void;
 }

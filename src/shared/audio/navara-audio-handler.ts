@@ -269,6 +269,14 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     return next.from;
   }
 
+  get canCrossfade(): boolean {
+    return this.player.canCrossfade;
+  }
+
+  setCrossfade(ms: number): void {
+    this.player.setCrossfade(ms);
+  }
+
   setMuted(muted: boolean): void {
     if (muted !== this.muted.value) this.muted.add(muted);
     this.applyVolume();

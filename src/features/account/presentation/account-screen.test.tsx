@@ -15,7 +15,12 @@ import {
   type LocaleState,
 } from '@/features/settings';
 import { ApiException } from '@/core/network';
-import { resumeKeeperProvider, type ResumeKeeper } from '@/features/player';
+import {
+  crossfadeSettingProvider,
+  resumeKeeperProvider,
+  type CrossfadeSetting,
+  type ResumeKeeper,
+} from '@/features/player';
 import { setDetachedErrorHandler } from '@/shared/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
@@ -45,6 +50,10 @@ function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
         enabled: true,
         setEnabled: jest.fn(async () => undefined),
       } as unknown as ResumeKeeper),
+      override(crossfadeSettingProvider, {
+        store: createStore(() => ({ seconds: 0 })),
+        available: false,
+      } as unknown as CrossfadeSetting),
     ],
   });
   return { auth, localeController };

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
@@ -30,6 +30,9 @@ export function GuestView() {
       </View>
       <View style={layout.gap16}>
         <ResumeTile />
+      </View>
+      <View style={layout.gap16}>
+        <CrossfadeTile />
       </View>
       <View style={layout.gap16}>
         <KeyboardShortcutList />

@@ -9,7 +9,7 @@ import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette, useAppTheme } from '@/core/theme';
 import { authControllerProvider, type AuthUser } from '@/features/auth';
-import { KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { detached } from '@/shared/utils';
 import { label } from '../application/account-labels';
@@ -85,6 +85,9 @@ export function UserView(props: { user: AuthUser }) {
       </View>
       <View style={layout.gap16}>
         <ResumeTile />
+      </View>
+      <View style={layout.gap16}>
+        <CrossfadeTile />
       </View>
       <View style={layout.gap16}>
         <KeyboardShortcutList />

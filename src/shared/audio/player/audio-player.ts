@@ -274,6 +274,15 @@ export class AudioPlayer {
     this.engine.setVolume(volume);
   }
 
+  /** Whether songs can overlap at a change on this engine. */
+  get canCrossfade(): boolean {
+    return this.engine.setCrossfade !== undefined;
+  }
+
+  setCrossfade(ms: number): void {
+    this.engine.setCrossfade?.(ms);
+  }
+
   /** Detaches from the engine and disposes it. */
   dispose(): void {
     this.halt();

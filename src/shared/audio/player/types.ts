@@ -58,6 +58,8 @@ export interface AudioEngine {
   preload?(uri: string): void;
   /** Output level from 0 (silent) to 1 (full); kept across loads. */
   setVolume(volume: number): void;
+  /** Overlap of a song's end with the next one's start (0: none); engines with one output lack it. */
+  setCrossfade?(ms: number): void;
   subscribe(listener: (event: EngineEvent) => void): () => void;
   dispose(): void;
 }
