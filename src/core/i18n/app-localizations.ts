@@ -200,6 +200,7 @@ export interface AppLocalizations {
   readonly resumeSetting: string;
   readonly resumeSettingHint: string;
   readonly crossfadeSetting: string;
+  readonly freePlaysLeft: (plays: number) => string;
   readonly crossfadeOff: string;
   readonly crossfadeSeconds: (seconds: number) => string;
 }

@@ -194,6 +194,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   sleepRemaining: (time) => `Sleep timer, ${time} left`,
   resumeSetting: 'Resume where I left off',
   crossfadeSetting: 'Crossfade',
+  freePlaysLeft: (plays) =>
+    plays === 0
+      ? 'No free plays left today'
+      : plays === 1
+        ? '1 free play left today'
+        : `${plays} free plays left today`,
   crossfadeOff: 'Off',
   crossfadeSeconds: (seconds) => `${seconds} seconds`,
   resumeSettingHint: 'The queue and the place in the song come back when the app opens again.',

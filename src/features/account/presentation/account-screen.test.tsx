@@ -36,6 +36,7 @@ function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
       }
     }),
     logout: jest.fn(async () => store.setState({ status: 'data', user: null })),
+    refreshUser: jest.fn(async () => undefined),
   };
   const localeController = {
     store: createStore<LocaleState>(() => ({ locale })),
@@ -128,5 +129,17 @@ describe('AccountScreen', () => {
     expect(auth.logout).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('account-sign-in'));
     expect(router.push).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    [{ remainingFreePlays: 7 }, 'en' as const, '7 free plays left today'],
+    [{ remainingFreePlays: 0 }, 'en' as const, 'No free plays left today'],
+    [{ remainingFreePlays: 2 }, 'fa' as const, '2 پخش رایگان برای امروز مانده'],
+    [{}, 'en' as const, null],
+  ])('free plays left of %p (%s)', (extra, locale, text) => {
+    renderAccount({ id: 1, phone: '09120000000', isVip: false, ...extra }, locale);
+    const shown = screen.queryByTestId('free-plays-left');
+    if (text === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(text);
   });
 });

@@ -28,6 +28,13 @@ export function UserView(props: { user: AuthUser }) {
   // Days left are counted from when the page was last shown.
   const [now, setNow] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  // The count of free plays changes with every play: fetched afresh when the tab shows.
+  const countsPlays = user.remainingFreePlays !== undefined;
+  useFocusEffect(
+    useCallback(() => {
+      if (countsPlays) detached(auth.refreshUser().catch(() => undefined));
+    }, [auth, countsPlays]),
+  );
 
   const saveName = async (name: string) => {
     setEditing(false);
@@ -74,6 +81,15 @@ export function UserView(props: { user: AuthUser }) {
       <View style={layout.gap24}>
         <SubscriptionCard user={user} now={now} />
       </View>
+      {user.remainingFreePlays !== undefined ? (
+        <AppText
+          variant="bodyMedium"
+          style={[layout.gap12, layout.centered]}
+          testID="free-plays-left"
+        >
+          {l10n.freePlaysLeft(user.remainingFreePlays)}
+        </AppText>
+      ) : null}
       <View style={layout.gap16}>
         <LibrarySection />
       </View>
