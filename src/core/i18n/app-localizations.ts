@@ -200,6 +200,8 @@ export interface AppLocalizations {
   readonly resumeSetting: string;
   readonly resumeSettingHint: string;
   readonly crossfadeSetting: string;
+  /** The mark of a premium-only song for a listener who is not premium. */
+  readonly songPremiumBadge: string;
   readonly freePlaysLeft: (plays: number) => string;
   readonly crossfadeOff: string;
   readonly crossfadeSeconds: (seconds: number) => string;

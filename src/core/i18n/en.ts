@@ -194,6 +194,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   sleepRemaining: (time) => `Sleep timer, ${time} left`,
   resumeSetting: 'Resume where I left off',
   crossfadeSetting: 'Crossfade',
+  songPremiumBadge: 'Premium',
   freePlaysLeft: (plays) =>
     plays === 0
       ? 'No free plays left today'

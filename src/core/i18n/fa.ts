@@ -197,6 +197,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   sleepRemaining: (time) => `زمان${Z}سنج خواب، ${time} مانده`,
   resumeSetting: `ادامه از همان${Z}جا که ماندم`,
   crossfadeSetting: `گذر نرم بین آهنگ${Z}ها`,
+  songPremiumBadge: 'ویژه',
   freePlaysLeft: (plays) =>
     plays === 0 ? 'پخش رایگان امروز تمام شد' : `${plays} پخش رایگان برای امروز مانده`,
   crossfadeOff: 'خاموش',
