@@ -28,14 +28,6 @@ export function UserView(props: { user: AuthUser }) {
   // Days left are counted from when the page was last shown.
   const [now, setNow] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
-  // The count of free plays changes with every play: fetched afresh when the tab shows.
-  const countsPlays = user.remainingFreePlays !== undefined;
-  useFocusEffect(
-    useCallback(() => {
-      if (countsPlays) detached(auth.refreshUser().catch(() => undefined));
-    }, [auth, countsPlays]),
-  );
-
   const saveName = async (name: string) => {
     setEditing(false);
     try {
