@@ -218,6 +218,9 @@ describe('ResumeKeeper', () => {
     await handler.skipToNext();
     await flush();
     expect(saved()).toMatchObject({ index: 1, positionMs: 0 });
+    // A change of mode is kept at once, however soon after the last write.
+    await handler.setRepeatMode('one');
+    expect(saved()).toMatchObject({ index: 1, repeatMode: 'one' });
 
     await handler.clearQueue();
     await flush();

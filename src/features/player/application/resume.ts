@@ -88,10 +88,17 @@ export class ResumeKeeper {
   private record(): void {
     if (this.stopRecording) return;
     const { handler } = this.options;
+    let lastModes = '';
     const offs = [
       handler.queue.listen(() => this.write(true)),
       handler.currentIndexStream.listen(() => this.write(true)),
-      handler.playbackState.listen(() => this.write(false)),
+      handler.playbackState.listen(({ shuffleMode, repeatMode, playing }) => {
+        // A change of mode, or a pause, is kept at once; the rest only every few seconds.
+        const modes = `${shuffleMode} ${repeatMode} ${playing}`;
+        const changed = modes !== lastModes;
+        lastModes = modes;
+        this.write(changed);
+      }),
       handler.positionStream.listen(() => this.write(false)),
     ];
     const onLeave = () => this.write(true);
