@@ -39,6 +39,29 @@ describe('play and download gates', () => {
     assert.equal(plays.n, 0, 'refusals are not recorded as plays');
   });
 
+  test('"/me" tells a free listener how many plays are left today, and a premium one nothing', async () => {
+    const { token } = await s.signIn();
+    const left = async (t = token) => (await s.api<any>('GET', '/me', { token: t })).body.data;
+    assert.equal((await left()).remaining_free_plays, 3);
+    const ids = (
+      s.db
+        .prepare(
+          'SELECT id FROM songs WHERE is_premium = 0 AND is_available = 1 ORDER BY id LIMIT 2',
+        )
+        .all() as { id: number }[]
+    ).map((r) => r.id);
+    for (const id of [ids[0], ids[0], ids[1]]) {
+      await s.api('POST', `/catalog/songs/${id}/play-url`, { token });
+    }
+    assert.equal((await left()).remaining_free_plays, 1);
+    s.advance(86_400_000);
+    assert.equal((await left()).remaining_free_plays, 3);
+
+    const vip = (await s.signIn()).token;
+    s.makeVip(vip);
+    assert.equal('remaining_free_plays' in (await left(vip)), false);
+  });
+
   test('the free limit counts each song once per UTC day; premium users have none', async () => {
     const free = (await s.signIn()).token;
     const free4 = (

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { fontAssets, palette } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
+import { KeyboardShortcuts } from '@/features/player/screens';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
 import { AppErrorBoundary, StartupFailure, useStartup } from '@/root/root-errors';
@@ -30,6 +31,7 @@ export default function RootLayout() {
     <NavaraApp container={result.container}>
       <AppErrorBoundary>
         <RootStack />
+        <KeyboardShortcuts />
       </AppErrorBoundary>
     </NavaraApp>
   );

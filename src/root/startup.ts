@@ -7,10 +7,15 @@ import {
   type PreferencesBackend,
 } from '@/core/preferences';
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
-import { stopOnSignOutProvider } from '@/features/player';
+import {
+  crossfadeSettingProvider,
+  resumeKeeperProvider,
+  stopOnSignOutProvider,
+} from '@/features/player';
 import { resolveInitialLocale } from '@/features/settings';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/shared/audio';
 import { startAudioService } from '@/shared/audio/audio-service';
+import { detached } from '@/shared/utils';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;
@@ -44,5 +49,8 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
     ],
   });
   container.read(stopOnSignOutProvider);
+  container.read(crossfadeSettingProvider).apply();
+  // The kept queue comes back once the sign-in is known; start-up does not wait for it.
+  detached(container.read(resumeKeeperProvider).start());
   return container;
 }

@@ -15,6 +15,7 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
   const playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
   const publish = (patch: Partial<PlaybackState>) =>
     playbackState.add({ ...playbackState.value, ...patch });
+  const muted = new ValueStream(false);
   const handler = {
     queue: new ValueStream<readonly MediaItem[]>(init.queue ?? []),
     mediaItem: new ValueStream<MediaItem | null>(init.item ?? null),
@@ -25,9 +26,11 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
       return playbackState.value.playing;
     },
     hasNext: false,
+    muted,
     setQueueAndPlay: jest.fn(async () => undefined),
     appendItem: jest.fn(async () => undefined),
     playRadioTrack: jest.fn(async () => undefined),
+    restoreQueue: jest.fn(async () => undefined),
     play: jest.fn(async () => publish({ playing: true })),
     pause: jest.fn(async () => publish({ playing: false })),
     stop: jest.fn(async () => undefined),
@@ -42,6 +45,10 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
     setRepeatMode: jest.fn(async (repeatMode: PlaybackState['repeatMode']) =>
       publish({ repeatMode }),
     ),
+    setMuted: jest.fn((m: boolean) => muted.add(m)),
+    setVolume: jest.fn((_volume: number) => undefined),
+    canCrossfade: true,
+    setCrossfade: jest.fn((_ms: number) => undefined),
     publish,
   } satisfies AudioHandlerApi & { publish: unknown };
   return handler;

@@ -34,6 +34,8 @@ import {
   userJson,
   type UserRow,
 } from '../store/accounts.ts';
+import { streamsGrantedOn } from '../store/plays.ts';
+import { dayStart } from './premium.ts';
 
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;
@@ -177,7 +179,11 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get('/me', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    return ok(userJson(userById(db, u.id) as UserRow, ctx));
+    const user = userJson(userById(db, u.id) as UserRow, ctx);
+    if (user.is_vip) return ok(user);
+    // Free plays left today, counted like play-url counts them.
+    const used = streamsGrantedOn(db, u.id, dayStart(ctx.now()));
+    return ok({ ...user, remaining_free_plays: Math.max(0, ctx.config.freeDailyPlayLimit - used) });
   });
 
   app.patch<{ Body: { display_name?: string | null } }>(

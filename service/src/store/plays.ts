@@ -106,6 +106,10 @@ export function grantStream(
     .immediate();
 }
 
+/** How many songs the user was handed a stream of on `day`. */
+export const streamsGrantedOn = (db: DB, userId: number, day: number) =>
+  (statement(db, GRANTS_OF_DAY).get(userId, day) as { n: number }).n;
+
 /** Whether the user was handed a stream of the song since `since`. */
 export const streamGrantedSince = (db: DB, userId: number, songId: number, since: number) =>
   statement(db, GRANTED_SINCE).get(userId, songId, since) !== undefined;

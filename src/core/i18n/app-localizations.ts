@@ -242,6 +242,29 @@ export interface AppLocalizations {
   readonly playlistMineEmpty: string;
   readonly playlistPopularEmpty: string;
   readonly playlistAdded: string;
+  // Player extras: keyboard, sleep timer, resume
+  readonly keysTitle: string;
+  readonly keysSpace: string;
+  readonly keysPlayPause: string;
+  readonly keysSeek: string;
+  readonly keysSkip: string;
+  readonly keysMute: string;
+  readonly keysSearch: string;
+  readonly keysClose: string;
+  readonly sleepTimer: string;
+  readonly sleepMinutes: (minutes: number) => string;
+  readonly sleepEndOfTrack: string;
+  readonly sleepCancel: string;
+  /** The timer's button while it runs: what is left, e.g. "14:59". */
+  readonly sleepRemaining: (time: string) => string;
+  readonly resumeSetting: string;
+  readonly resumeSettingHint: string;
+  readonly crossfadeSetting: string;
+  /** The mark of a premium-only song for a listener who is not premium. */
+  readonly songPremiumBadge: string;
+  readonly freePlaysLeft: (plays: number) => string;
+  readonly crossfadeOff: string;
+  readonly crossfadeSeconds: (seconds: number) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

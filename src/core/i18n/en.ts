@@ -244,4 +244,30 @@ export const AppLocalizationsEn: AppLocalizations = {
   playlistMineEmpty: "You haven't made any playlists yet",
   playlistPopularEmpty: 'No results found',
   playlistAdded: 'Added to playlist',
+  // Player extras: keyboard, sleep timer, resume
+  keysTitle: 'Keyboard shortcuts',
+  keysSpace: 'Space',
+  keysPlayPause: 'Play or pause',
+  keysSeek: 'Back or forward 10 seconds',
+  keysSkip: 'Previous or next song',
+  keysMute: 'Mute or unmute',
+  keysSearch: 'Search',
+  keysClose: 'Close a sheet or the player',
+  sleepTimer: 'Sleep timer',
+  sleepMinutes: (minutes) => `${minutes} minutes`,
+  sleepEndOfTrack: 'End of this song',
+  sleepCancel: 'Turn off the timer',
+  sleepRemaining: (time) => `Sleep timer, ${time} left`,
+  resumeSetting: 'Resume where I left off',
+  crossfadeSetting: 'Crossfade',
+  songPremiumBadge: 'Premium',
+  freePlaysLeft: (plays) =>
+    plays === 0
+      ? 'No free plays left today'
+      : plays === 1
+        ? '1 free play left today'
+        : `${plays} free plays left today`,
+  crossfadeOff: 'Off',
+  crossfadeSeconds: (seconds) => `${seconds} seconds`,
+  resumeSettingHint: 'The queue and the place in the song come back when the app opens again.',
 };

@@ -1,1 +1,2 @@
 export { NowPlayingScreen } from './presentation/now-playing-screen';
+export { KeyboardShortcuts } from './presentation/keyboard-shortcuts';

@@ -2,6 +2,30 @@ import { injectedProvider } from '@/core/di';
 import type { MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './media-item';
 import type { ValueStream } from './value-stream';
 
+/** A queue put back from an earlier run. */
+export interface RestoredQueue {
+  readonly items: readonly MediaItem[];
+  readonly index: number;
+  /** Milliseconds. */
+  readonly positionMs: number;
+  readonly shuffleMode: ShuffleMode;
+  readonly repeatMode: RepeatMode;
+}
+
+/**
+ * Turns a restored queue into one that can play (stream addresses expire): the new items, the
+ * new place of each old index (null: dropped) and the index to start at; null when nothing of
+ * it can play.
+ */
+export type QueueRefresher = (
+  items: readonly MediaItem[],
+  index: number,
+) => Promise<{
+  readonly items: readonly MediaItem[];
+  readonly from: readonly (number | null)[];
+  readonly index: number;
+} | null>;
+
 /** The one audio handler: owns the player and publishes queue, current item and state. */
 export interface AudioHandlerApi {
   readonly queue: ValueStream<readonly MediaItem[]>;
@@ -15,6 +39,8 @@ export interface AudioHandlerApi {
   readonly playing: boolean;
   /** Whether a skip to next has an item to go to (it depends on shuffle and repeat). */
   readonly hasNext: boolean;
+  /** Whether the output is muted; the level underneath is kept. */
+  readonly muted: ValueStream<boolean>;
 
   /** Never fails: a source that does not open stops the player. */
   setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void>;
@@ -22,6 +48,11 @@ export interface AudioHandlerApi {
   appendItem(item: MediaItem): Promise<void>;
   /** Never fails. */
   playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void>;
+  /**
+   * Shows `restored` paused, opening nothing; the first play or skip refreshes it through
+   * `refresh` first. A new queue replaces it. Never fails.
+   */
+  restoreQueue(restored: RestoredQueue, refresh: QueueRefresher): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -33,6 +64,13 @@ export interface AudioHandlerApi {
   skipToQueueItem(index: number): Promise<void>;
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  setMuted(muted: boolean): void;
+  /** Whether this platform can overlap songs at a change. */
+  readonly canCrossfade: boolean;
+  /** Overlap of a song's end with the next one's start, in milliseconds; 0 turns it off. */
+  setCrossfade(ms: number): void;
+  /** Output level from 0 to 1 under the mute (fades); kept across items. */
+  setVolume(volume: number): void;
 }
 
 export const audioHandlerProvider = injectedProvider<AudioHandlerApi>(

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from './player/audio-player';
 import type { LoopMode } from './player/types';
-import type { AudioHandlerApi } from './audio-handler-api';
+import type { AudioHandlerApi, QueueRefresher, RestoredQueue } from './audio-handler-api';
 import {
   defaultPlaybackState,
   type MediaControl,
@@ -29,6 +29,13 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   readonly queue = new ValueStream<readonly MediaItem[]>([]);
   readonly mediaItem = new ValueStream<MediaItem | null>(null);
   readonly playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
+  readonly muted = new ValueStream<boolean>(false);
+  private volume = 1;
+  /** Set while a restored queue waits for its first play or skip. */
+  private refresh: QueueRefresher | null = null;
+  /** The refresh under way; commands that arrive meanwhile wait for it. */
+  private refreshing: Promise<readonly (number | null)[] | null> | null = null;
+  private restoreGeneration = 0;
 
   constructor(private readonly player: AudioPlayer) {
     this.broadcastPlaybackEvents();
@@ -98,6 +105,7 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   }
 
   async setQueueAndPlay(items: readonly MediaItem[], startIndex: number): Promise<void> {
+    this.dropRestored();
     this.queue.add([...items]);
     try {
       await this.player.setAudioSources(items.map(sourceOf), {
@@ -122,6 +130,7 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   }
 
   async playRadioTrack(item: MediaItem, startPositionMs: number): Promise<void> {
+    this.dropRestored();
     this.queue.add([item]);
     this.mediaItem.add(item);
     try {
@@ -135,8 +144,23 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     }
   }
 
-  play(): Promise<void> {
-    return this.player.play();
+  async restoreQueue(restored: RestoredQueue, refresh: QueueRefresher): Promise<void> {
+    const { items, index } = restored;
+    if (!(index >= 0 && index < items.length)) return;
+    this.dropRestored();
+    this.queue.add([...items]);
+    await this.player.setAudioSources(items.map(sourceOf), {
+      initialIndex: index,
+      initialPosition: restored.positionMs,
+      load: false,
+    });
+    await this.setShuffleMode(restored.shuffleMode);
+    await this.setRepeatMode(restored.repeatMode);
+    this.refresh = refresh;
+  }
+
+  async play(): Promise<void> {
+    if (await this.ensureRefreshed()) await this.player.play();
   }
 
   pause(): Promise<void> {
@@ -149,6 +173,7 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   }
 
   async clearQueue(): Promise<void> {
+    this.dropRestored();
     await this.player.stop();
     this.queue.add([]);
     this.mediaItem.add(null);
@@ -161,15 +186,23 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   }
 
   async skipToNext(): Promise<void> {
+    if (!(await this.ensureRefreshed())) return;
     if (this.player.hasNext) await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
+    if (!(await this.ensureRefreshed())) return;
     if (this.player.hasPrevious) await this.player.seekToPrevious();
   }
 
-  skipToQueueItem(index: number): Promise<void> {
-    return this.player.seek(0, index);
+  async skipToQueueItem(index: number): Promise<void> {
+    let target: number | null = index;
+    if (this.refresh || this.refreshing) {
+      const from = await this.refreshRestored();
+      if (from === null) return;
+      target = from[index] ?? null;
+    }
+    if (target !== null) await this.player.seek(0, target);
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
@@ -182,5 +215,79 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(loopModeFor[mode]);
     this.publishState({ repeatMode: mode });
+  }
+
+  private dropRestored(): void {
+    this.restoreGeneration++;
+    this.refresh = null;
+    this.refreshing = null;
+  }
+
+  /** False when a restored queue turned out to have nothing playable (it is cleared then). */
+  private async ensureRefreshed(): Promise<boolean> {
+    if (!this.refresh && !this.refreshing) return true;
+    return (await this.refreshRestored()) !== null;
+  }
+
+  /** Refreshes a restored queue once; answers where each old index went, null when cleared. */
+  private refreshRestored(): Promise<readonly (number | null)[] | null> {
+    if (this.refreshing) return this.refreshing;
+    const refresh = this.refresh;
+    if (!refresh) return Promise.resolve(null);
+    this.refresh = null;
+    const run = this.runRefresh(refresh, this.restoreGeneration);
+    this.refreshing = run;
+    return run;
+  }
+
+  private async runRefresh(
+    refresh: QueueRefresher,
+    generation: number,
+  ): Promise<readonly (number | null)[] | null> {
+    const oldIndex = this.player.currentIndex ?? 0;
+    const position = this.player.position;
+    let next: Awaited<ReturnType<QueueRefresher>> = null;
+    try {
+      next = await refresh(this.queue.value, oldIndex);
+    } catch {
+      next = null;
+    }
+    // A new queue came meanwhile; it plays by itself.
+    if (generation !== this.restoreGeneration) return null;
+    this.refreshing = null;
+    if (!next || next.items.length === 0) {
+      await this.clearQueue();
+      return null;
+    }
+    this.queue.add([...next.items]);
+    await this.player.setAudioSources(next.items.map(sourceOf), {
+      initialIndex: next.index,
+      initialPosition: next.from[oldIndex] === next.index ? position : 0,
+      load: false,
+    });
+    this.mediaItem.add(next.items[next.index]!);
+    return next.from;
+  }
+
+  get canCrossfade(): boolean {
+    return this.player.canCrossfade;
+  }
+
+  setCrossfade(ms: number): void {
+    this.player.setCrossfade(ms);
+  }
+
+  setMuted(muted: boolean): void {
+    if (muted !== this.muted.value) this.muted.add(muted);
+    this.applyVolume();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    this.player.setVolume(this.muted.value ? 0 : this.volume);
   }
 }

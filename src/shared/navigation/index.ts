@@ -5,3 +5,4 @@ export {
   usePassedExtras,
 } from './navigation-extras';
 export { goBack } from './go-back';
+export { closeTopmost, useEscapeToClose } from './escape-stack';

@@ -15,6 +15,12 @@ import {
   type LocaleState,
 } from '@/features/settings';
 import { ApiException } from '@/core/network';
+import {
+  crossfadeSettingProvider,
+  resumeKeeperProvider,
+  type CrossfadeSetting,
+  type ResumeKeeper,
+} from '@/features/player';
 import { setDetachedErrorHandler } from '@/shared/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
@@ -30,6 +36,7 @@ function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
       }
     }),
     logout: jest.fn(async () => store.setState({ status: 'data', user: null })),
+    refreshUser: jest.fn(async () => undefined),
   };
   const localeController = {
     store: createStore<LocaleState>(() => ({ locale })),
@@ -40,6 +47,14 @@ function renderAccount(user: AuthUser | null, locale: HarnessLocale = 'en') {
     overrides: [
       override(authControllerProvider, auth as unknown as AuthController),
       override(localeControllerProvider, localeController as unknown as LocaleController),
+      override(resumeKeeperProvider, {
+        enabled: true,
+        setEnabled: jest.fn(async () => undefined),
+      } as unknown as ResumeKeeper),
+      override(crossfadeSettingProvider, {
+        store: createStore(() => ({ seconds: 0 })),
+        available: false,
+      } as unknown as CrossfadeSetting),
     ],
   });
   return { auth, localeController };
@@ -114,5 +129,17 @@ describe('AccountScreen', () => {
     expect(auth.logout).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('account-sign-in'));
     expect(router.push).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    [{ remainingFreePlays: 7 }, 'en' as const, '7 free plays left today'],
+    [{ remainingFreePlays: 0 }, 'en' as const, 'No free plays left today'],
+    [{ remainingFreePlays: 2 }, 'fa' as const, '2 پخش رایگان برای امروز مانده'],
+    [{}, 'en' as const, null],
+  ])('free plays left of %p (%s)', (extra, locale, text) => {
+    renderAccount({ id: 1, phone: '09120000000', isVip: false, ...extra }, locale);
+    const shown = screen.queryByTestId('free-plays-left');
+    if (text === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(text);
   });
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
@@ -26,6 +27,15 @@ export function GuestView() {
       />
       <View style={layout.gap24}>
         <LanguageTile />
+      </View>
+      <View style={layout.gap16}>
+        <ResumeTile />
+      </View>
+      <View style={layout.gap16}>
+        <CrossfadeTile />
+      </View>
+      <View style={layout.gap16}>
+        <KeyboardShortcutList />
       </View>
     </ScrollView>
   );

@@ -9,6 +9,7 @@ import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette, useAppTheme } from '@/core/theme';
 import { authControllerProvider, type AuthUser } from '@/features/auth';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { detached } from '@/shared/utils';
 import { label } from '../application/account-labels';
@@ -27,7 +28,6 @@ export function UserView(props: { user: AuthUser }) {
   // Days left are counted from when the page was last shown.
   const [now, setNow] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
-
   const saveName = async (name: string) => {
     setEditing(false);
     try {
@@ -73,6 +73,15 @@ export function UserView(props: { user: AuthUser }) {
       <View style={layout.gap24}>
         <SubscriptionCard user={user} now={now} />
       </View>
+      {user.remainingFreePlays !== undefined ? (
+        <AppText
+          variant="bodyMedium"
+          style={[layout.gap12, layout.centered]}
+          testID="free-plays-left"
+        >
+          {l10n.freePlaysLeft(user.remainingFreePlays)}
+        </AppText>
+      ) : null}
       <View style={layout.gap16}>
         <LibrarySection />
       </View>
@@ -81,6 +90,15 @@ export function UserView(props: { user: AuthUser }) {
       </View>
       <View style={layout.gap16}>
         <LanguageTile />
+      </View>
+      <View style={layout.gap16}>
+        <ResumeTile />
+      </View>
+      <View style={layout.gap16}>
+        <CrossfadeTile />
+      </View>
+      <View style={layout.gap16}>
+        <KeyboardShortcutList />
       </View>
       <Pressable
         onPress={() => void auth.logout()}

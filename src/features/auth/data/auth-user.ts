@@ -10,7 +10,13 @@ export interface AuthUser {
   readonly isVip: boolean;
   /** Milliseconds since the Unix epoch, UTC. */
   readonly vipUntil?: number;
+  /** Free plays left today, when the service tells (free listeners only). */
+  readonly remainingFreePlays?: number;
 }
+
+/** A count that is not a whole number of zero or more is no count. */
+const freePlays = (n: number | undefined) =>
+  n !== undefined && n >= 0 ? { remainingFreePlays: n } : {};
 
 // The record type and its reader share one name.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
@@ -32,6 +38,7 @@ export const AuthUser = {
       displayName: r.optString('display_name'),
       isVip: r.bool('is_vip'),
       vipUntil: r.tryExactInt('vip_until'),
+      ...freePlays(r.tryExactInt('remaining_free_plays')),
     };
   },
 };

@@ -63,6 +63,10 @@ export interface CatalogSong {
   readonly durationSeconds?: number;
   readonly coverUrl?: string;
   readonly isDownloadable: boolean;
+  /** Only premium members may play it. */
+  readonly isPremium: boolean;
+  /** False: withdrawn from the catalog, nobody can play it. */
+  readonly isAvailable: boolean;
   readonly genres: readonly Genre[];
   readonly related: readonly CatalogSong[];
 }
@@ -79,6 +83,8 @@ export const CatalogSong = {
       durationSeconds: r.optInt('duration_seconds'),
       coverUrl: r.optString('cover_url'),
       isDownloadable: r.bool('is_downloadable', true),
+      isPremium: r.bool('is_premium', false),
+      isAvailable: r.bool('is_available', true),
       genres: r.list('genres', Genre.fromMap),
       related: r.list('related', CatalogSong.fromMap),
     };

@@ -1,3 +1,4 @@
 export { openCatalog } from './navigate';
 export { AlbumTileRow, ArtistTileRow, PlayAllBar, PlaylistTileRow, SongTileRow } from './rows';
 export { DetailSongList } from './song-list';
+export { useSongMarks, type SongMarks } from './song-marks';

@@ -1,17 +1,24 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
+import { AppBadge, AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import { useCatalogActions } from '@/features/vip';
 import type { CatalogAlbum, CatalogSong } from '../data/catalog-records';
 import { openCatalog } from './navigate';
+import { useSongMarks } from './song-marks';
 
 const ROW_COVER = 48;
 
 interface TileRowProps {
   readonly title: string;
+  /** A short mark after the title (the premium badge). */
+  readonly badge?: string;
+  /** Drawn highlighted: it is playing now. */
+  readonly current?: boolean;
+  /** Drawn dimmed and not pressable: nothing can play it. */
+  readonly disabled?: boolean;
   readonly subtitle?: string;
   readonly coverUrl?: string;
   readonly coverMosaic?: readonly string[];
@@ -27,10 +34,17 @@ function TileRow(props: TileRowProps) {
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={props.disabled}
       accessibilityRole="button"
-      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      accessibilityLabel={[props.title, props.subtitle, props.badge].filter(Boolean).join(', ')}
+      accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
       testID={props.testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        props.current && styles.current,
+        props.disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       <Cover
         url={props.coverUrl}
@@ -41,9 +55,16 @@ function TileRow(props: TileRowProps) {
         testID={`${props.testID}-cover`}
       />
       <View style={styles.texts}>
-        <AppText variant="titleMedium" numberOfLines={1}>
-          {props.title}
-        </AppText>
+        <View style={styles.titleLine}>
+          <AppText
+            variant="titleMedium"
+            numberOfLines={1}
+            style={[styles.shrink, props.current && styles.currentTitle]}
+          >
+            {props.title}
+          </AppText>
+          {props.badge ? <AppBadge text={props.badge} style={styles.badge} /> : null}
+        </View>
         {props.subtitle ? (
           <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {props.subtitle}
@@ -69,10 +90,15 @@ export interface SongTileRowProps {
 
 export function SongTileRow(props: SongTileRowProps) {
   const { song, onPress, trailing, showFavorite, testID } = props;
+  const l10n = useL10n();
+  const marks = useSongMarks(song);
   const end = trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null);
   return (
     <TileRow
       title={song.title}
+      badge={marks.premiumOnly ? l10n.songPremiumBadge : undefined}
+      current={marks.playing}
+      disabled={marks.unavailable}
       subtitle={props.subtitle ?? (song.artist?.name || undefined)}
       coverUrl={song.coverUrl}
       fallbackIcon="music-note"
@@ -195,7 +221,13 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+  current: { backgroundColor: withOpacity(palette.primary, 0.12) },
+  currentTitle: { color: palette.primary },
+  disabled: { opacity: 0.45 },
   texts: { flex: 1, marginStart: 16 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
   subtitle: { marginTop: 2 },
   trailing: { marginStart: 8 },
   bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },

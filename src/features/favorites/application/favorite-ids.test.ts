@@ -34,7 +34,15 @@ function scriptedRepository() {
 }
 
 const page = (...ids: number[]): Page<CatalogSong> => ({
-  items: ids.map((id) => ({ id, title: `s${id}`, isDownloadable: false, genres: [], related: [] })),
+  items: ids.map((id) => ({
+    id,
+    title: `s${id}`,
+    isDownloadable: false,
+    isPremium: false,
+    isAvailable: true,
+    genres: [],
+    related: [],
+  })),
   currentPage: 1,
   lastPage: 1,
 });

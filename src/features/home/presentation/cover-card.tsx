@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { AppText, Cover, type IconName } from '@/core/design';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppBadge, AppText, Cover, type IconName } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
+import { useSongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
 import type { RadioChannel } from '../data/home-feed';
 
@@ -15,6 +18,12 @@ export interface CoverCardProps {
   readonly fallbackIcon: IconName;
   readonly circular?: boolean;
   readonly testID?: string;
+  /** A short mark over the cover (the premium badge). */
+  readonly badge?: string;
+  /** Highlighted: it is playing now. */
+  readonly current?: boolean;
+  /** Dimmed and not pressable: nothing can play it. */
+  readonly disabled?: boolean;
 }
 
 /** A home card: the cover over one line of title and an optional line of subtitle. */
@@ -29,23 +38,33 @@ export function CoverCard(props: CoverCardProps) {
     circular = false,
     testID,
   } = props;
+  const { badge, current = false, disabled = false } = props;
   const align = circular ? styles.centred : undefined;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={badge ? `${title}, ${badge}` : title}
+      accessibilityState={{ disabled, selected: current }}
       testID={testID}
-      style={styles.card}
+      style={[styles.card, disabled && styles.disabled]}
     >
-      <Cover
-        url={coverUrl}
-        mosaic={coverMosaic}
-        size={COVER_CARD_WIDTH}
-        radius={circular ? COVER_CARD_WIDTH : 20}
-        fallbackIcon={fallbackIcon}
-      />
-      <AppText variant="titleMedium" numberOfLines={1} style={[styles.title, align]}>
+      <View style={[styles.coverFrame, current && styles.currentFrame]}>
+        <Cover
+          url={coverUrl}
+          mosaic={coverMosaic}
+          size={COVER_CARD_WIDTH}
+          radius={circular ? COVER_CARD_WIDTH : 20}
+          fallbackIcon={fallbackIcon}
+        />
+        {badge ? <AppBadge text={badge} style={styles.badge} /> : null}
+      </View>
+      <AppText
+        variant="titleMedium"
+        numberOfLines={1}
+        style={[styles.title, align, current && styles.currentTitle]}
+      >
         {title}
       </AppText>
       {subtitle ? (
@@ -99,6 +118,29 @@ export interface HomeCardProps<K extends HomeCardKind> {
 
 /** The card of one song, album, artist, playlist or radio channel in a home row. */
 export function HomeCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCardProps<K>) {
+  if (kind === 'song') return <SongCard song={item as CatalogSong} onPress={onPress} />;
+  return <PlainCard kind={kind} item={item} onPress={onPress} />;
+}
+
+function SongCard({ song, onPress }: { song: CatalogSong; onPress: () => void }) {
+  const l10n = useL10n();
+  const marks = useSongMarks(song);
+  return (
+    <CoverCard
+      coverUrl={song.coverUrl}
+      title={song.title}
+      subtitle={song.artist?.name}
+      onPress={onPress}
+      fallbackIcon="music-note"
+      testID={`cover-card-song-${song.id}`}
+      badge={marks.premiumOnly ? l10n.songPremiumBadge : undefined}
+      current={marks.playing}
+      disabled={marks.unavailable}
+    />
+  );
+}
+
+function PlainCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCardProps<K>) {
   const card: CardKind<HomeCardItems[K]> = cardKinds[kind];
   return (
     <CoverCard
@@ -116,6 +158,19 @@ export function HomeCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCa
 
 const styles = StyleSheet.create({
   card: { width: COVER_CARD_WIDTH },
+  disabled: { opacity: 0.45 },
+  coverFrame: { borderRadius: 22, borderWidth: 2, borderColor: 'transparent', margin: -2 },
+  currentFrame: {
+    borderColor: palette.primary,
+    backgroundColor: withOpacity(palette.primary, 0.12),
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    backgroundColor: withOpacity(palette.background, 0.8),
+  },
   title: { fontSize: 14, marginTop: 8 },
+  currentTitle: { color: palette.primary },
   centred: { textAlign: 'center' },
 });

@@ -1,1 +1,4 @@
 export { MiniPlayer } from './mini-player';
+export { KeyboardShortcutList } from './keyboard-shortcut-list';
+export { ResumeTile } from './resume-tile';
+export { CrossfadeTile } from './crossfade-tile';

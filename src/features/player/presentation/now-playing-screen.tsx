@@ -8,8 +8,8 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
-import { goBack } from '@/shared/navigation';
 import { AddToPlaylistButton } from '@/features/playlists/presentation';
+import { goBack, useEscapeToClose } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
 import {
   currentMediaItemProvider,
@@ -19,6 +19,7 @@ import {
 import { ButtonSlot } from './button-slot';
 import { catalogSongId, isRadioItem } from './item-kind';
 import { QueueSheet } from './queue-sheet';
+import { SleepTimerButton } from './sleep-timer-button';
 import { PlaybackSeekBar } from './seek-bar';
 import { TransportControls } from './transport-controls';
 
@@ -34,6 +35,7 @@ const close = () => goBack('/home');
  */
 export function NowPlayingScreen() {
   const item = useStream(currentMediaItemProvider);
+  useEscapeToClose(true, close);
   if (!item) return <EmptyNowPlaying />;
   return <NowPlaying item={item} />;
 }
@@ -117,6 +119,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
               <ShareButton path={`/s/${songId}`} title={item.title} />
             </>
           ) : null}
+          <SleepTimerButton canEndWithTrack={!!item.duration} />
           {!radio ? (
             <Tooltip title={l10n.playerQueue}>
               <IconButton

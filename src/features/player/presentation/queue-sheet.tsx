@@ -18,6 +18,7 @@ import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/shared/audio';
+import { useEscapeToClose } from '@/shared/navigation';
 import { playbackControllerProvider } from '../application/playback-controller';
 import { currentIndexProvider, queueProvider, useStream } from '../application/playback-streams';
 
@@ -36,6 +37,7 @@ export interface QueueSheetProps {
 
 /** The queue as a sheet from the bottom; a tap on an entry plays it and closes the sheet. */
 export function QueueSheet({ visible, onDismiss }: QueueSheetProps) {
+  useEscapeToClose(visible, onDismiss);
   return (
     <Portal>
       <Modal

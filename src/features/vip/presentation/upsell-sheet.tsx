@@ -7,6 +7,7 @@ import { AppText, AuroraButton, AuroraCircle, useReducedMotion } from '@/core/de
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
+import { useEscapeToClose } from '@/shared/navigation';
 import { upsellProvider } from '../application/upsell';
 
 /** How far down a drag must go before it closes the sheet. */
@@ -19,6 +20,7 @@ export function UpsellHost() {
   // The last offer stays drawn while the sheet fades out.
   const [shown, setShown] = useState(offer);
   if (offer && offer !== shown) setShown(offer);
+  useEscapeToClose(offer !== null, () => upsell.dismiss());
   return (
     <Portal>
       <Modal

@@ -127,7 +127,12 @@ export class AudioPlayer {
    */
   async setAudioSources(
     sources: readonly AudioSource[],
-    opts: { initialIndex: number; initialPosition: number },
+    opts: {
+      initialIndex: number;
+      initialPosition: number;
+      /** False: nothing opens until `play` or a seek to another index (processing idle). */
+      load?: boolean;
+    },
   ): Promise<number | null> {
     const { initialIndex, initialPosition } = opts;
     if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
@@ -141,6 +146,17 @@ export class AudioPlayer {
       this.parkedPosition = 0;
       this.durationKnown = false;
       this.currentIndexStream.add(null);
+      this.emitEvent();
+      return null;
+    }
+    if (opts.load === false) {
+      this.halt();
+      this.setWantsPlay(false);
+      this.index = initialIndex;
+      this.parkedPosition = Math.max(0, initialPosition);
+      this.durationKnown = false;
+      this.currentIndexStream.add(initialIndex);
+      this.positionStream.add(this.parkedPosition);
       this.emitEvent();
       return null;
     }
@@ -251,6 +267,20 @@ export class AudioPlayer {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
     this.preloadNext();
+  }
+
+  /** Output level from 0 to 1, kept across sources. */
+  setVolume(volume: number): void {
+    this.engine.setVolume(volume);
+  }
+
+  /** Whether songs can overlap at a change on this engine. */
+  get canCrossfade(): boolean {
+    return this.engine.setCrossfade !== undefined;
+  }
+
+  setCrossfade(ms: number): void {
+    this.engine.setCrossfade?.(ms);
   }
 
   /** Detaches from the engine and disposes it. */

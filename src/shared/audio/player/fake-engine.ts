@@ -27,6 +27,7 @@ export class FakeAudioEngine implements AudioEngine {
   position = 0;
   bufferedPosition = 0;
   duration: number | null = null;
+  volume = 1;
   /** The next play() rejects with this. */
   refusePlay: Error | null = null;
 
@@ -96,6 +97,10 @@ export class FakeAudioEngine implements AudioEngine {
 
   preload(uri: string): void {
     this.log.push(`preload ${uri}`);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   /** Moves time on while playing. */

@@ -161,6 +161,10 @@ export class NativeAudioEngine implements PlatformAudioEngine {
     this.player.pause();
   }
 
+  setVolume(volume: number): void {
+    this.player.volume = Math.min(1, Math.max(0, volume));
+  }
+
   /** expo-audio cannot unload a source: the address stays paused until the next load. */
   stop(): void {
     this.opening?.abort();

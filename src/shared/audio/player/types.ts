@@ -56,6 +56,10 @@ export interface AudioEngine {
   readonly duration: number | null;
   /** Starts fetching an address that will probably be loaded next. */
   preload?(uri: string): void;
+  /** Output level from 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
+  /** Overlap of a song's end with the next one's start (0: none); engines with one output lack it. */
+  setCrossfade?(ms: number): void;
   subscribe(listener: (event: EngineEvent) => void): () => void;
   dispose(): void;
 }

@@ -7,6 +7,18 @@ const toMs = (seconds: number) => Math.round(seconds * 1000);
 const durationOf = (el: HTMLMediaElement): number | null =>
   Number.isFinite(el.duration) && el.duration > 0 ? toMs(el.duration) : null;
 
+/** How often the volumes move during a crossfade. */
+const fadeStepMs = 50;
+
+interface Fade {
+  readonly outgoing: HTMLAudioElement;
+  readonly incoming: HTMLAudioElement;
+  readonly uri: string;
+  readonly startedAt: number;
+  readonly lengthMs: number;
+  readonly timer: ReturnType<typeof setInterval>;
+}
+
 const aborted = () => Object.assign(new Error('Replaced by a newer load'), { name: 'AbortError' });
 
 function mediaError(el: HTMLMediaElement): Error {
@@ -33,6 +45,12 @@ export class WebAudioEngine implements AudioEngine {
   private activeUri: string | null = null;
   private spareUri: string | null = null;
   private pending: { readonly abort: () => void } | null = null;
+  private volume = 1;
+  private crossfadeMs = 0;
+  /** While the end of one address overlaps the start of the next. */
+  private fade: Fade | null = null;
+  /** An address to fetch ahead once the element fading out is free. */
+  private queuedPreload: string | null = null;
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private readonly handlers: readonly [string, () => void][] = [
     [
@@ -53,11 +71,20 @@ export class WebAudioEngine implements AudioEngine {
     ['ended', () => this.emit({ type: 'ended' })],
     ['error', () => this.emit({ type: 'error', error: mediaError(this.active) })],
     ['durationchange', () => this.emit({ type: 'durationchange', duration: this.duration })],
-    ['timeupdate', () => this.emit({ type: 'timeupdate', position: this.position })],
+    [
+      'timeupdate',
+      () => {
+        this.emit({ type: 'timeupdate', position: this.position });
+        this.maybeCrossfade();
+      },
+    ],
     ['progress', () => this.emit({ type: 'progress', bufferedPosition: this.bufferedPosition })],
   ];
 
-  constructor(createElement: () => HTMLAudioElement = () => new Audio()) {
+  constructor(
+    createElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly now: () => number = () => Date.now(),
+  ) {
     this.active = createElement();
     this.spare = createElement();
     this.active.preload = 'auto';
@@ -86,10 +113,16 @@ export class WebAudioEngine implements AudioEngine {
 
   load(uri: string, startMs: number): Promise<void> {
     this.pending?.abort();
+    // Only the address the fade leads into takes it over; anything else ends it.
+    const fadingInto =
+      this.fade !== null && this.fade.uri === uri && this.fade.incoming === this.spare;
+    if (!fadingInto) this.endFade();
     if (uri === this.spareUri && !this.spare.error) {
       this.detach(this.active);
-      empty(this.active);
+      // The element fading out plays on until the fade is over.
+      if (!fadingInto) empty(this.active);
       [this.active, this.spare] = [this.spare, this.active];
+      if (!fadingInto) this.active.volume = this.volume;
       this.attach(this.active);
     } else {
       this.active.src = uri;
@@ -138,22 +171,41 @@ export class WebAudioEngine implements AudioEngine {
 
   pause(): void {
     this.active.pause();
+    this.endFade();
   }
 
   stop(): void {
+    this.endFade();
     this.pending?.abort();
     this.activeUri = null;
     empty(this.active);
   }
 
   async seek(positionMs: number): Promise<void> {
+    this.endFade();
     if (this.activeUri !== null) this.active.currentTime = positionMs / 1000;
   }
 
   preload(uri: string): void {
+    if (this.fade !== null) {
+      this.queuedPreload = uri;
+      return;
+    }
     if (uri === this.activeUri || uri === this.spareUri) return;
     this.spareUri = uri;
     this.spare.src = uri;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.fade) this.stepFade();
+    else this.active.volume = this.volume;
+  }
+
+  /** How long the end of a song overlaps the start of the next; 0 turns it off. */
+  setCrossfade(ms: number): void {
+    this.crossfadeMs = Number.isFinite(ms) ? Math.max(0, ms) : 0;
+    if (this.crossfadeMs === 0) this.endFade();
   }
 
   subscribe(listener: (event: EngineEvent) => void): () => void {
@@ -169,6 +221,68 @@ export class WebAudioEngine implements AudioEngine {
     empty(this.spare);
     this.spareUri = null;
     this.listeners.clear();
+  }
+
+  /**
+   * Near the end of the active address, with the next one fetched ahead: starts the next one
+   * silently, reports the end (the player then loads the next address, which takes over the
+   * playing element) and ramps one volume down while the other comes up.
+   */
+  private maybeCrossfade(): void {
+    if (this.crossfadeMs === 0 || this.fade !== null || this.pending !== null) return;
+    const outgoing = this.active;
+    const incoming = this.spare;
+    const uri = this.spareUri;
+    if (uri === null || incoming.error || outgoing.paused || incoming.readyState < HAVE_METADATA) {
+      return;
+    }
+    const left =
+      durationOf(outgoing) === null ? null : toMs(outgoing.duration - outgoing.currentTime);
+    if (left === null || left <= 0 || left > this.crossfadeMs) return;
+    incoming.volume = 0;
+    if (incoming.currentTime !== 0) incoming.currentTime = 0;
+    const timer = setInterval(() => this.stepFade(), fadeStepMs);
+    this.fade = { outgoing, incoming, uri, startedAt: this.now(), lengthMs: left, timer };
+    incoming.play().catch(() => {
+      // Refused: the next address starts the usual way once loaded.
+      if (this.fade?.incoming === incoming) this.endFade();
+    });
+    this.emit({ type: 'ended' });
+    // The player did not move on to that address: the song plays out as usual.
+    if (this.fade !== null && this.fade.incoming !== this.active) this.endFade();
+  }
+
+  private stepFade(): void {
+    const fade = this.fade;
+    if (!fade) return;
+    const t = Math.min(1, (this.now() - fade.startedAt) / fade.lengthMs);
+    fade.incoming.volume = this.volume * t;
+    fade.outgoing.volume = this.volume * (1 - t);
+    if (t >= 1 || fade.outgoing.ended) this.endFade();
+  }
+
+  /** Ends a fade at once: the outgoing element is freed, the incoming one at full volume. */
+  private endFade(): void {
+    const fade = this.fade;
+    if (!fade) return;
+    this.fade = null;
+    clearInterval(fade.timer);
+    if (fade.incoming === this.active) {
+      // The next address took over: free the old element for fetching ahead.
+      empty(fade.outgoing);
+      fade.outgoing.volume = this.volume;
+      fade.incoming.volume = this.volume;
+      const queued = this.queuedPreload;
+      this.queuedPreload = null;
+      if (queued !== null) this.preload(queued);
+      // Its own "playing" came while it was the spare: say it now, so the next one is fetched.
+      if (!this.active.paused) this.emit({ type: 'playing' });
+    } else {
+      // The player went elsewhere: the silent start of the next address stops.
+      fade.incoming.pause();
+      fade.outgoing.volume = this.volume;
+      this.queuedPreload = null;
+    }
   }
 
   private emit(event: EngineEvent): void {

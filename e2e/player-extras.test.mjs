@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
+
+const browser = browserSuite();
+let songs = [];
+
+before(async () => {
+  songs = (await api('/catalog/songs?sort=newest&per_page=30')).json.data;
+});
+
+/** A new listener on the home tab with the newest song playing. */
+async function playingNewest(options = {}) {
+  const opened = await browser.open('/account', { watchAudio: true, ...options });
+  await byTestId(opened.page, 'account-guest').waitFor();
+  await signInThroughPages(opened.page, uniquePhone());
+  await byTestId(opened.page, 'tab-home').click();
+  await byTestId(opened.page, 'home-row-new-songs')
+    .getByTestId(`cover-card-song-${songs[0].id}`)
+    .click();
+  await waitForPlaying(opened.page, songs[0].id);
+  return opened;
+}
+
+describe('player extras', () => {
+  it('a sleep timer shows the time left on its button and turns off again', async () => {
+    const { page, errors } = await playingNewest();
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing').waitFor();
+    await byTestId(page, 'sleep-timer').click();
+    await byTestId(page, 'sleep-timer-15').click();
+    const remaining = byTestId(page, 'sleep-timer-remaining');
+    await remaining.waitFor();
+    assert.match(await remaining.textContent(), /^1[45]:\d\d$/);
+    assert.match(
+      await byTestId(page, 'sleep-timer').getAttribute('aria-label'),
+      /^Sleep timer, 1[45]:\d\d left$/,
+    );
+    await byTestId(page, 'sleep-timer').click();
+    await byTestId(page, 'sleep-timer-cancel').click();
+    await remaining.waitFor({ state: 'detached' });
+    await waitForPlaying(page, songs[0].id, 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a reload mid-song shows the song paused at its place, and play continues from there', async () => {
+    const { page, errors } = await playingNewest();
+    const [song] = songs;
+    // Thirty seconds in, so a restart from 0 could not pass for a resume.
+    await page.evaluate(() => document.activeElement?.blur());
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await waitForPlaying(page, song.id, 29);
+    const before = await page.evaluate(
+      (id) => window.__audios.find((a) => a.src.includes(`/stream/${id}.`)).currentTime,
+      song.id,
+    );
+    await page.reload();
+
+    await byTestId(page, 'mini-player').waitFor();
+    assert.equal(await byTestId(page, 'mini-player-title').textContent(), song.title);
+    assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays by itself');
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing').waitFor();
+    assert.equal(await byTestId(page, 'now-playing-title').textContent(), song.title);
+
+    await byTestId(page, 'transport-play').click();
+    await waitForPlaying(page, song.id);
+    const after = await page.evaluate(
+      (id) => window.__audios.find((a) => a.src.includes(`/stream/${id}.`)).currentTime,
+      song.id,
+    );
+    assert.ok(Math.abs(after - before) <= 2, `continued at ${after} s, left at ${before} s`);
+    assert.deepEqual(errors, []);
+  });
+
+  it('with a 6-second crossfade the end of a song overlaps the start of the next', async () => {
+    const opened = await browser.open('/account', { watchAudio: true });
+    const { page, errors } = opened;
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'crossfade-choose').click();
+    await byTestId(page, 'crossfade-6').click();
+    await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
+    await byTestId(page, 'tab-home').click();
+    const [first, second] = songs;
+    await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
+    await waitForPlaying(page, first.id);
+    // Ten seconds before the end.
+    await page.evaluate(
+      ([id, at]) => {
+        const a = window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        a.currentTime = at;
+      },
+      [first.id, first.duration_seconds - 10],
+    );
+    // Both songs sound at once, one fading out while the other comes in.
+    await page.waitForFunction(
+      ([a, b]) => {
+        const of = (id) => window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        const out = of(a);
+        const inc = of(b);
+        return out && inc && !out.paused && !inc.paused && out.volume < 0.9 && inc.volume > 0.1;
+      },
+      [first.id, second.id],
+      { timeout: 15_000, polling: 50 },
+    );
+    await waitForPlaying(page, second.id, 6.5);
+    assert.equal(await byTestId(page, 'mini-player-title').textContent(), second.title);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+import { provider, useRead, useWatch } from '@/core/di';
+import { authControllerProvider } from '@/features/auth';
+import { audioHandlerProvider, ValueStream, type MediaItem } from '@/shared/audio';
+import type { CatalogSong } from '../data/catalog-records';
+
+/** The catalog song behind what plays now (a premium stream, a download or radio), or null. */
+export function catalogSongIdOf(item: MediaItem | null): number | null {
+  const extras = item?.extras;
+  if (!extras || (extras.vip !== true && extras.radio !== true)) return null;
+  return extras.songId ?? null;
+}
+
+/** What plays now. A container without the audio handler (a list shown alone) plays nothing. */
+const nowPlayingProvider = provider('nowPlayingProvider', (ref) => {
+  try {
+    return ref.read(audioHandlerProvider).mediaItem;
+  } catch {
+    return new ValueStream<MediaItem | null>(null);
+  }
+});
+
+export interface SongMarks {
+  /** A premium-only song shown to a listener who is not premium. */
+  readonly premiumOnly: boolean;
+  /** Withdrawn: nobody can play it. */
+  readonly unavailable: boolean;
+  /** The song playing now. */
+  readonly playing: boolean;
+}
+
+/** What a song row or card marks: premium-only, unavailable, playing now. */
+export function useSongMarks(song: CatalogSong): SongMarks {
+  const nowPlaying = useRead(nowPlayingProvider);
+  const playingId = useSyncExternalStore(
+    (onChange) => nowPlaying.listen(() => onChange()),
+    () => catalogSongIdOf(nowPlaying.value),
+  );
+  const isVip = useWatch(authControllerProvider, (s) => s.status === 'data' && !!s.user?.isVip);
+  return {
+    premiumOnly: song.isPremium && !isVip,
+    unavailable: !song.isAvailable,
+    playing: playingId === song.id,
+  };
+}

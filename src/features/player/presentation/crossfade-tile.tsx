@@ -1,0 +1,78 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { AppText, GlassContainer } from '@/core/design';
+import { useRead, useWatch } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { palette } from '@/core/theme';
+import { useEscapeToClose } from '@/shared/navigation';
+import { detached } from '@/shared/utils';
+import { crossfadeChoices, crossfadeSettingProvider } from '../application/crossfade-setting';
+
+/** The account tab's crossfade length; only where the player can overlap songs. */
+export function CrossfadeTile() {
+  const l10n = useL10n();
+  const setting = useRead(crossfadeSettingProvider);
+  const seconds = useWatch(crossfadeSettingProvider, (s) => s.seconds);
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  useEscapeToClose(open, close);
+  if (!setting.available) return null;
+  const label = (s: number) => (s === 0 ? l10n.crossfadeOff : l10n.crossfadeSeconds(s));
+  return (
+    <GlassContainer padding={12} testID="crossfade-tile">
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="swap-horizontal" size={24} color={palette.textSecondary} />
+        <AppText variant="titleMedium" style={styles.title}>
+          {l10n.crossfadeSetting}
+        </AppText>
+        <Menu
+          visible={open}
+          onDismiss={close}
+          anchor={
+            <Pressable
+              onPress={() => setOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`${l10n.crossfadeSetting}: ${label(seconds)}`}
+              testID="crossfade-choose"
+              style={({ pressed }) => [styles.value, pressed && styles.pressed]}
+            >
+              <AppText variant="labelLarge" style={styles.valueText}>
+                {label(seconds)}
+              </AppText>
+              <MaterialCommunityIcons name="menu-down" size={20} color={palette.primary} />
+            </Pressable>
+          }
+        >
+          {crossfadeChoices.map((s) => (
+            <Menu.Item
+              key={s}
+              title={label(s)}
+              onPress={() => {
+                close();
+                detached(setting.set(s));
+              }}
+              testID={`crossfade-${s}`}
+            />
+          ))}
+        </Menu>
+      </View>
+    </GlassContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  title: { flex: 1 },
+  value: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 24,
+  },
+  valueText: { color: palette.primary },
+  pressed: { opacity: 0.7 },
+});
