@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawIcon } from './icons.mjs';
+import { drawIcon } from './app-icon.mjs';
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
 

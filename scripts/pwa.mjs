@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BACKGROUND, drawIcon } from './icons.mjs';
+import { BACKGROUND, drawIcon } from './app-icon.mjs';
 
 const manifests = {
   en: {
