@@ -24,6 +24,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'bench/bare-tabs/dist/*',
       'node_modules/*',
       'service/node_modules/*',
       'service/data/*',
