@@ -76,6 +76,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons are SVG paths of the app's own set; an icon font would ship whole.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
+          message: "Draw icons with Icon from '@/core/design' (names in icon-names.json).",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**', 'service/src/**'],
     rules: { 'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }] },
   },

@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import JSStack from 'expo-router/js-stack';
 import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
-import { fontAssets, palette } from '@/core/theme';
+import { palette, useAppFonts } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
@@ -21,9 +20,9 @@ function RootStack() {
 
 export default function RootLayout() {
   const { result, retry } = useStartup(main);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   if (result.status === 'error') return <StartupFailure onRetry={retry} />;
-  if (result.status === 'loading' || (!fontsLoaded && !fontError)) {
+  if (result.status === 'loading' || !fontsReady) {
     return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   }
   return (

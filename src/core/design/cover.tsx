@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -49,7 +49,7 @@ export function Cover({
         style={styles.fallback}
         testID={testID ? `${testID}-fallback` : undefined}
       >
-        <MaterialCommunityIcons name={fallbackIcon} size={size * 0.42} color={palette.onPrimary} />
+        <Icon name={fallbackIcon} size={size * 0.42} color={palette.onPrimary} />
       </LinearGradient>
       {uri ? (
         <Image
