@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import * as mdi from '@mdi/js';
-import opentype from 'opentype.js';
 import { root } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
+const mdi = await import('@mdi/js');
+const { parse: parseFont } = (await import('opentype.js')).default;
 const designDir = path.join(root, 'src', 'core', 'design');
 const names = JSON.parse(fs.readFileSync(path.join(designDir, 'icon-names.json'), 'utf8'));
 
@@ -25,7 +25,7 @@ function ioniconPaths(list) {
   const vendor = path.dirname(require.resolve('@expo/vector-icons/package.json'));
   const base = path.join(vendor, 'build', 'vendor', 'react-native-vector-icons');
   const file = fs.readFileSync(path.join(base, 'Fonts', 'Ionicons.ttf'));
-  const font = opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.length));
+  const font = parseFont(file.buffer.slice(file.byteOffset, file.byteOffset + file.length));
   const glyphs = JSON.parse(fs.readFileSync(path.join(base, 'glyphmaps', 'Ionicons.json'), 'utf8'));
   const { ascender, descender } = font.tables.hhea;
   // The glyph as a 24-px font size draws it, baseline where the text line puts it.
@@ -53,5 +53,8 @@ export const iconPaths = {
 ${body}
 } as const;
 `;
-fs.writeFileSync(path.join(designDir, 'icon-paths.ts'), out);
+const target = path.join(designDir, 'icon-paths.ts');
+const prettier = await import('prettier');
+const options = { ...(await prettier.resolveConfig(target)), filepath: target };
+fs.writeFileSync(target, await prettier.format(out, options));
 console.log(`${entries.length} icons written`);

@@ -11,24 +11,22 @@ const LATIN =
  * face arrives; the browser fetches only the faces text on screen uses, so an English page
  * loads no Vazirmatn unless it shows Persian script (Inter's range leaves it to the fallback).
  */
-const faces: readonly { family: string; file: number; range?: string }[] = [
-  {
-    family: 'Vazirmatn-Regular',
-    file: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
-  },
-  {
-    family: 'Vazirmatn-SemiBold',
-    file: require('vazirmatn/fonts/webfonts/Vazirmatn-SemiBold.woff2'),
-  },
-  { family: 'Vazirmatn-Bold', file: require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2') },
-  ...(
-    [
-      ['Inter-Regular', require('@fontsource/inter/files/inter-latin-400-normal.woff2')],
-      ['Inter-SemiBold', require('@fontsource/inter/files/inter-latin-600-normal.woff2')],
-      ['Inter-Bold', require('@fontsource/inter/files/inter-latin-700-normal.woff2')],
-    ] as const
-  ).map(([family, file]) => ({ family, file, range: LATIN })),
-];
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets Metro resolves */
+const files = {
+  'Vazirmatn-Regular': require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
+  'Vazirmatn-SemiBold': require('vazirmatn/fonts/webfonts/Vazirmatn-SemiBold.woff2'),
+  'Vazirmatn-Bold': require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+  'Inter-Regular': require('@fontsource/inter/files/inter-latin-400-normal.woff2'),
+  'Inter-SemiBold': require('@fontsource/inter/files/inter-latin-600-normal.woff2'),
+  'Inter-Bold': require('@fontsource/inter/files/inter-latin-700-normal.woff2'),
+} as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const faces = Object.entries(files).map(([family, file]) => ({
+  family,
+  file: file as number,
+  range: family.startsWith('Inter-') ? LATIN : undefined,
+}));
 
 let declared = false;
 
