@@ -1,4 +1,5 @@
 import JSStack from 'expo-router/js-stack';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppFonts } from '@/core/theme';
@@ -6,6 +7,7 @@ import { useReducedMotion } from '@/core/design';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
 import { AppErrorBoundary, StartupFailure, useStartup } from '@/root/root-errors';
+import { preloadRoutes } from '@/root/preload-routes';
 import { main } from '@/root/startup';
 
 function RootStack() {
@@ -21,6 +23,10 @@ function RootStack() {
 export default function RootLayout() {
   const { result, retry } = useStartup(main);
   const fontsReady = useAppFonts();
+  const ready = result.status === 'data';
+  useEffect(() => {
+    if (ready) preloadRoutes();
+  }, [ready]);
   if (result.status === 'error') return <StartupFailure onRetry={retry} />;
   if (result.status === 'loading' || !fontsReady) {
     return <View style={{ flex: 1, backgroundColor: palette.background }} />;
