@@ -24,6 +24,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'bench/bare-tabs/dist/*',
       'node_modules/*',
       'service/node_modules/*',
       'service/data/*',
@@ -71,6 +72,19 @@ module.exports = defineConfig([
           ['@/features/*/screens'],
           'the feature or its presentation; screens are for routes',
         ),
+      ],
+    },
+  },
+  {
+    // Icons are SVG paths of the app's own set; an icon font would ship whole.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
+          message: "Draw icons with Icon from '@/core/design' (names in icon-names.json).",
+        },
       ],
     },
   },

@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 import { writePwa } from './pwa.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,13 +38,18 @@ export function ensureAllDeps() {
   ensureDeps(serviceDir);
 }
 
-/** Builds the single-page web app into dist/. */
-export function buildWeb(env = {}) {
-  console.log('Building the web app …');
+/** Builds the single-page web app of `cwd` into its dist/, with Brotli and gzip copies beside. */
+export function buildWeb(env = {}, cwd = root) {
+  console.log(`Building the web app${cwd === root ? '' : ` in ${path.relative(root, cwd)}`} …`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
-  writePwa(distDir);
+  // The app's own build is installable and works offline; fixtures beside it are plain.
+  if (cwd === root) writePwa(distDir);
+  const t = precompress(path.join(cwd, 'dist'));
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`Precompressed ${t.files} files: ${kb(t.raw)} → ${kb(t.br)} Brotli`);
 }
 
 /** Builds the web app when dist/ has none, or when REBUILD is set. */
@@ -174,6 +180,7 @@ export const benchmarks = [
   ['home load', 'node', ['bench/home-load.mjs']],
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
+  ['lighthouse', 'node', ['scripts/lighthouse.mjs']],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
   ['service under load', 'node', ['bench/service-load.mjs']],
 ];

@@ -12,6 +12,7 @@ import { playlistRoutes } from './routes/playlists.ts';
 import { radioRoutes } from './routes/radio.ts';
 import { homeRoutes } from './routes/home.ts';
 import { subscriptionRoutes } from './routes/subscriptions.ts';
+import { compressAnswers } from './http/compression.ts';
 import { serveStatic } from './http/static.ts';
 import { API_PREFIX, allowedOrigin, hostAllowed } from './http/origin.ts';
 import { registerSession } from './http/session.ts';
@@ -178,6 +179,7 @@ export function buildApp(ctx: AppContext): FastifyInstance {
       api.addHook('onRequest', async (req) => {
         startedAt.set(req, performance.now());
       });
+      compressAnswers(api);
       api.addHook('onSend', async (req, reply, payload) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
         reply.header('x-content-type-options', 'nosniff');

@@ -1,13 +1,14 @@
-import { useFonts } from 'expo-font';
 import JSStack from 'expo-router/js-stack';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
-import { fontAssets, palette } from '@/core/theme';
+import { palette, useAppFonts } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
 import { KeyboardShortcuts } from '@/features/player/screens';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
 import { AppErrorBoundary, StartupFailure, useStartup } from '@/root/root-errors';
+import { preloadRoutes } from '@/root/preload-routes';
 import { main } from '@/root/startup';
 
 function RootStack() {
@@ -22,9 +23,13 @@ function RootStack() {
 
 export default function RootLayout() {
   const { result, retry } = useStartup(main);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
+  const ready = result.status === 'data';
+  useEffect(() => {
+    if (ready) preloadRoutes();
+  }, [ready]);
   if (result.status === 'error') return <StartupFailure onRetry={retry} />;
-  if (result.status === 'loading' || (!fontsLoaded && !fontError)) {
+  if (result.status === 'loading' || !fontsReady) {
     return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   }
   return (

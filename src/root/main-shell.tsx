@@ -1,9 +1,9 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useRef, type ComponentProps } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
@@ -11,18 +11,8 @@ import { MiniPlayer } from '@/features/player/presentation';
 import { usePersianNudge } from '@/features/settings';
 import { noticesProvider } from '@/shared/notices';
 
-/** A tab's outline and filled glyphs, from a set that has both forms of it. */
-type TabIcons =
-  | {
-      readonly set: 'mdi';
-      readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-      readonly selectedIcon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-    }
-  | {
-      readonly set: 'ionicons';
-      readonly icon: ComponentProps<typeof Ionicons>['name'];
-      readonly selectedIcon: ComponentProps<typeof Ionicons>['name'];
-    };
+/** A tab's outline and filled glyphs. */
+type TabIcons = { readonly icon: IconName; readonly selectedIcon: IconName };
 
 type Destination = {
   readonly route: string;
@@ -34,14 +24,12 @@ export const destinations: readonly Destination[] = [
   {
     route: 'home',
     label: (l) => l.tabHome,
-    set: 'mdi',
     icon: 'home-outline',
     selectedIcon: 'home',
   },
   {
     route: 'player',
     label: (l) => l.tabLibrary,
-    set: 'mdi',
     icon: 'music-box-multiple-outline',
     selectedIcon: 'music-box-multiple',
   },
@@ -49,21 +37,18 @@ export const destinations: readonly Destination[] = [
   {
     route: 'radio',
     label: (l) => l.tabRadio,
-    set: 'ionicons',
-    icon: 'radio-outline',
-    selectedIcon: 'radio',
+    icon: 'ionicons/radio-outline',
+    selectedIcon: 'ionicons/radio',
   },
   {
     route: 'search',
     label: (l) => l.tabSearch,
-    set: 'ionicons',
-    icon: 'search-outline',
-    selectedIcon: 'search',
+    icon: 'ionicons/search-outline',
+    selectedIcon: 'ionicons/search',
   },
   {
     route: 'account',
     label: (l) => l.tabAccount,
-    set: 'mdi',
     icon: 'account-outline',
     selectedIcon: 'account',
   },
@@ -91,16 +76,7 @@ function useNoticesAboveShell(): (height: number) => void {
 function TabIcon(props: { destination: Destination; selected: boolean; color: string }) {
   const { destination: d, selected, color } = props;
   const testID = `tab-icon-${d.route}${selected ? '-selected' : ''}`;
-  return d.set === 'ionicons' ? (
-    <Ionicons name={selected ? d.selectedIcon : d.icon} size={24} color={color} testID={testID} />
-  ) : (
-    <MaterialCommunityIcons
-      name={selected ? d.selectedIcon : d.icon}
-      size={24}
-      color={color}
-      testID={testID}
-    />
-  );
+  return <Icon name={selected ? d.selectedIcon : d.icon} size={24} color={color} testID={testID} />;
 }
 
 /** Mini player place and navigation bar, below the current tab's pages. */

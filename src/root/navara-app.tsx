@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperIcon } from '@/core/design';
 import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
@@ -30,10 +30,7 @@ function LocaleRoot(props: { children: ReactNode }) {
   return (
     <LocalizationProvider value={l10n}>
       <AppThemeProvider theme={theme}>
-        <PaperProvider
-          theme={theme.paper}
-          settings={{ icon: (p) => <MaterialCommunityIcons {...(p as any)} /> }}
-        >
+        <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
           <Animated.View
             testID="app-root"
             // react-native-web resolves start/end from `dir`; native from `direction`.

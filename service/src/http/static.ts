@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { pickEncoding, varyOnEncoding, type Encoding } from './compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,20 @@ const TYPES: Record<string, string> = {
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file suffix of each precompressed copy the build writes beside a file. */
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The precompressed copies of `file` on disk, best first. */
+function compressedCopies(file: string): Encoding[] {
+  return (['br', 'gzip'] as const).filter((e) => {
+    try {
+      return fs.statSync(file + SUFFIX[e]).isFile();
+    } catch {
+      return false;
+    }
+  });
 }
 
 /**
@@ -62,7 +77,9 @@ export function webSecurityHeaders(ctx: AppContext): Record<string, string> {
 
 /**
  * Serves the web build: an existing file as is, any other GET path that does not look like a
- * file (no extension) as index.html so the app's router can take it.
+ * file (no extension) as index.html so the app's router can take it. Where the build wrote
+ * Brotli or gzip copies of a file, the one the client accepts goes instead. Hashed assets are
+ * cached for good; index.html and other unhashed files are revalidated on every use.
  */
 export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): boolean {
   const root = ctx.config.staticDir;
@@ -91,12 +108,17 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
   }
   const isHtml = target.endsWith('.html');
   const hashed = /\/_expo\/static\/|\/assets\//.test(target) && !isHtml;
+  const copies = compressedCopies(target);
+  const encoding = pickEncoding(req.headers['accept-encoding'], copies);
+  const sent = encoding ? target + SUFFIX[encoding] : target;
   reply
     .code(200)
     .header('content-type', contentType(target))
     .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     .headers(webSecurityHeaders(ctx))
-    .header('content-length', fs.statSync(target).size);
-  reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(target));
+    .header('content-length', fs.statSync(sent).size);
+  if (copies.length > 0) reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+  if (encoding) reply.header('content-encoding', encoding);
+  reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(sent));
   return true;
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { auroraGradient, palette, textStyle, useAppTheme } from '@/core/theme';
@@ -43,14 +43,7 @@ export function AuroraButton(props: AuroraButtonProps) {
         end={auroraGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      {icon ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={palette.onPrimary}
-          style={styles.icon}
-        />
-      ) : null}
+      {icon ? <Icon name={icon} size={20} color={palette.onPrimary} style={styles.icon} /> : null}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

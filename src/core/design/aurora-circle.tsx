@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { auroraGradient, palette } from '@/core/theme';
 import type { IconName } from './icon-name';
@@ -32,7 +32,7 @@ export function AuroraCircle(props: {
       ]}
       testID={props.testID}
     >
-      <MaterialCommunityIcons name={props.icon} size={props.iconSize} color={palette.onPrimary} />
+      <Icon name={props.icon} size={props.iconSize} color={palette.onPrimary} />
     </FixedGradient>
   );
 }

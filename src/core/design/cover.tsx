@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { auroraGradient, palette } from '@/core/theme';
@@ -58,7 +58,7 @@ export function Cover({
         style={styles.fallback}
         testID={testID ? `${testID}-fallback` : undefined}
       >
-        <MaterialCommunityIcons name={fallbackIcon} size={size * 0.42} color={palette.onPrimary} />
+        <Icon name={fallbackIcon} size={size * 0.42} color={palette.onPrimary} />
       </FixedGradient>
       {uri ? (
         <Image

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
@@ -148,6 +148,6 @@ describe('SectionHeader', () => {
   it('has no action without a callback', () => {
     renderIn('en', <SectionHeader title="New" actionLabel="More" />);
     expect(screen.queryByText('More')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Icon)).toHaveLength(0);
   });
 });

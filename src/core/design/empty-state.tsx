@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, withOpacity } from '@/core/theme';
@@ -47,7 +47,7 @@ export function StatusBlock(props: {
   return (
     <View style={[styles.column, style]} testID={testID}>
       <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={34} color={color} />
+        <Icon name={icon} size={34} color={color} />
       </View>
       <AppText variant="titleLarge" style={styles.title}>
         {title}

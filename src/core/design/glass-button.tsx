@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, withOpacity } from '@/core/theme';
 import { AppText } from './app-text';
@@ -32,7 +32,7 @@ export function GlassButton(props: GlassButtonProps) {
         style,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={palette.text} style={styles.icon} />
+      <Icon name={icon} size={20} color={palette.text} style={styles.icon} />
       <AppText variant="labelLarge" numberOfLines={1} style={styles.label}>
         {label}
       </AppText>

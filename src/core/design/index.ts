@@ -12,5 +12,6 @@ export * from './app-skeleton';
 export * from './skeleton-rows';
 export * from './use-reduced-motion';
 export type { IconName } from './icon-name';
+export { Icon, PaperIcon, type IconProps } from './icon';
 export * from './aurora-circle';
 export * from './progress-ring';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useL10n } from '@/core/i18n';
@@ -36,12 +36,7 @@ export function SectionHeader({ title, onAction, actionLabel, style, testID }: S
           // The icon follows the label in reading order.
           contentStyle={styles.actionContent}
           icon={({ color }) => (
-            <MaterialCommunityIcons
-              name={chevron}
-              size={18}
-              color={color}
-              testID="section-chevron"
-            />
+            <Icon name={chevron} size={18} color={color} testID="section-chevron" />
           )}
         >
           {label}

@@ -8,15 +8,6 @@ import { Platform } from 'react-native';
  */
 export type FontWeightName = 'regular' | 'semibold' | 'bold';
 
-export const fontAssets = {
-  'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  'Vazirmatn-SemiBold': require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  'Vazirmatn-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  'Inter-Regular': require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
-  'Inter-SemiBold': require('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'),
-  'Inter-Bold': require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
-} as const;
-
 const suffix: Record<FontWeightName, string> = {
   regular: 'Regular',
   semibold: 'SemiBold',

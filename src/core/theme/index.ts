@@ -1,5 +1,6 @@
 export * from './palette';
 export * from './fonts';
+export { useAppFonts } from './font-files';
 export * from './typography';
 export * from './app-theme';
 export * from './theme-context';

@@ -26,6 +26,21 @@ describe('NavigationExtras', () => {
     now = 20_002;
     expect(extras.claim('/albums/2')).toBeUndefined();
   });
+
+  it('gives a page the values it claimed again when its first render is retried', () => {
+    let now = 0;
+    const extras = new NavigationExtras(() => now, 10_000);
+    extras.offer('/login/otp', { phone: '1' });
+    expect(extras.claim('/login/otp', 'otp-a')).toEqual({ phone: '1' });
+    expect(extras.claim('/login/otp', 'otp-a')).toEqual({ phone: '1' });
+    // Another page of the same path, and a page with no key, have nothing.
+    expect(extras.claim('/login/otp', 'otp-b')).toBeUndefined();
+    expect(extras.claim('/login/otp')).toBeUndefined();
+    extras.offer('/login/otp', { phone: '2' });
+    expect(extras.claim('/login/otp', 'otp-b')).toEqual({ phone: '2' });
+    now = 10_001;
+    expect(extras.claim('/login/otp', 'otp-a')).toBeUndefined();
+  });
 });
 
 describe('usePassedExtras', () => {

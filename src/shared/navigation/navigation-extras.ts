@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
+import { NavigationRouteContext } from 'expo-router/react-navigation';
+import { useContext, useState } from 'react';
 
 /**
  * What a navigation hands to the page it opens (a phone number, a title known from a list),
@@ -10,6 +11,8 @@ import { useState } from 'react';
  */
 export class NavigationExtras {
   private readonly offers = new Map<string, { extras: object; at: number }[]>();
+  /** What each page (by its route key) claimed, for a first render that is retried. */
+  private readonly claimed = new Map<string, { path: string; extras: object; at: number }>();
 
   /**
    * `now` is the clock in milliseconds. An offer is claimed when its page first renders, within
@@ -29,14 +32,24 @@ export class NavigationExtras {
     else this.offers.set(path, [entry]);
   }
 
-  /** The oldest live values offered for `path`, taken away; none when nothing was offered. */
-  claim(path: string): object | undefined {
+  /**
+   * The oldest live values offered for `path`, taken away; none when nothing was offered.
+   * With `pageKey` (the page's route key), a page whose first render is thrown away and run
+   * again (while a route's code loads) gets the same values back within `lifetimeMs`.
+   */
+  claim(path: string, pageKey?: string): object | undefined {
+    const oldest = this.now() - this.lifetimeMs;
+    for (const [key, held] of this.claimed) if (held.at < oldest) this.claimed.delete(key);
+    const held = pageKey === undefined ? undefined : this.claimed.get(pageKey);
+    if (held && held.path === path) return held.extras;
     const queue = this.offers.get(path);
     if (!queue) return undefined;
-    const oldest = this.now() - this.lifetimeMs;
     while (queue.length > 0 && queue[0]!.at < oldest) queue.shift();
     const entry = queue.shift();
     if (queue.length === 0) this.offers.delete(path);
+    if (entry && pageKey !== undefined) {
+      this.claimed.set(pageKey, { path, extras: entry.extras, at: this.now() });
+    }
     return entry?.extras;
   }
 }
@@ -55,6 +68,7 @@ export function pushWithExtras(path: string, extras: object): void {
  * Claimed once, when the page first renders, and kept for the page's life.
  */
 export function usePassedExtras<T extends object>(path: string): Partial<T> {
-  const [extras] = useState(() => (navigationExtras.claim(path) ?? {}) as Partial<T>);
+  const pageKey = useContext(NavigationRouteContext)?.key;
+  const [extras] = useState(() => (navigationExtras.claim(path, pageKey) ?? {}) as Partial<T>);
   return extras;
 }

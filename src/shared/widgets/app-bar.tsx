@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { startAligned } from '@/core/design';
+import { startAligned, Icon } from '@/core/design';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
@@ -35,11 +34,7 @@ export function AppBar(props: AppBarProps) {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialCommunityIcons
-            name={isPersian ? 'arrow-right' : 'arrow-left'}
-            size={24}
-            color={palette.text}
-          />
+          <Icon name={isPersian ? 'arrow-right' : 'arrow-left'} size={24} color={palette.text} />
         </Pressable>
       ) : null}
       <Text

@@ -18,7 +18,7 @@ function setup() {
     <PagedListView
       fetchPage={fetchPage}
       itemBuilder={(s) => <Text>{`row ${s}`}</Text>}
-      emptyIcon="magnify-remove-outline"
+      emptyIcon="magnify-close"
       emptyText="No results found"
     />,
   );

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/core/design';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
@@ -110,9 +110,7 @@ describe('AccountScreen', () => {
 
   it('in Persian, rows point left and the language control switches only to the other language', () => {
     const { localeController } = renderAccount({ isVip: false, phone: '09121234567' }, 'fa');
-    const chevron = within(screen.getByTestId('row-devices')).UNSAFE_getAllByType(
-      MaterialCommunityIcons,
-    )[1];
+    const chevron = within(screen.getByTestId('row-devices')).UNSAFE_getAllByType(Icon)[1];
     expect(chevron?.props.name).toBe('chevron-left');
     expect(screen.getByText('فارسی')).toBeTruthy();
     expect(screen.getByText('English')).toBeTruthy();

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText, GlassContainer, type IconName } from '@/core/design';
+import { AppText, GlassContainer, type IconName, Icon } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
 import { layout } from './account-layout';
@@ -67,11 +66,11 @@ export function LibraryRow(props: { title: string; icon: IconName; href: Href; t
       testID={props.testID}
       style={({ pressed }) => [styles.sectionRow, pressed && layout.pressed]}
     >
-      <MaterialCommunityIcons name={props.icon} size={24} color={palette.primary} />
+      <Icon name={props.icon} size={24} color={palette.primary} />
       <AppText variant="titleMedium" numberOfLines={1} style={styles.rowTitle}>
         {props.title}
       </AppText>
-      <MaterialCommunityIcons
+      <Icon
         name={isPersian ? 'chevron-left' : 'chevron-right'}
         size={24}
         color={palette.textMuted}

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { AppText, AuroraButton, GlassContainer } from '@/core/design';
+import { AppText, AuroraButton, GlassContainer, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import type { AuthUser } from '@/features/auth';
@@ -24,17 +23,12 @@ export function SubscriptionCard(props: { user: AuthUser; now: number }) {
         {vip ? (
           <DaysLeftRing daysLeft={daysLeftOf(user, props.now)} />
         ) : (
-          <MaterialCommunityIcons name="lock" size={40} color={palette.text} />
+          <Icon name="lock" size={40} color={palette.text} />
         )}
         <View style={styles.subscriptionTexts}>
           <View style={styles.row}>
             {vip ? (
-              <MaterialCommunityIcons
-                name="crown"
-                size={18}
-                color={palette.primary}
-                style={styles.badge}
-              />
+              <Icon name="crown" size={18} color={palette.primary} style={styles.badge} />
             ) : null}
             <AppText variant="titleMedium" numberOfLines={1} style={layout.shrink}>
               {vip ? l10n.premiumActive : l10n.noSubscription}

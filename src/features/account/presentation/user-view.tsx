@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useRead } from '@/core/di';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette, useAppTheme } from '@/core/theme';
@@ -107,7 +106,7 @@ export function UserView(props: { user: AuthUser }) {
         testID="account-sign-out"
         style={({ pressed }) => [layout.gap12, styles.signOut, pressed && layout.pressed]}
       >
-        <MaterialCommunityIcons
+        <Icon
           name="logout"
           size={20}
           color={palette.primary}

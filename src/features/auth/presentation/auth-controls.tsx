@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, type IconName } from '@/core/design';
+import { AppText, type IconName, Icon } from '@/core/design';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { digitsOnly } from './digit-filter';
@@ -43,7 +42,7 @@ export function DigitField(props: {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused, props.disabled && styles.disabled]}>
-      <MaterialCommunityIcons name={props.icon} size={24} color={palette.textSecondary} />
+      <Icon name={props.icon} size={24} color={palette.textSecondary} />
       <View style={styles.fieldColumn}>
         <Text
           numberOfLines={1}

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useRead } from '@/core/di';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
@@ -98,7 +97,7 @@ export function LoginScreen() {
           </View>
           <Button
             mode="outlined"
-            icon={({ color }) => <MaterialCommunityIcons name="google" size={28} color={color} />}
+            icon={({ color }) => <Icon name="google" size={28} color={color} />}
             onPress={() => void googleSignIn()}
             disabled={busy}
             style={styles.google}

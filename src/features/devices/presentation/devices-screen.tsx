@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, useRead } from '@/core/di';
-import { AppBadge, AppCard, AppText } from '@/core/design';
+import { AppBadge, AppCard, AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';
@@ -22,7 +21,7 @@ export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => voi
   return (
     <AppCard style={styles.card} testID={`device-${device.id}`}>
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <Icon
           name={device.deviceType === 'web' ? 'laptop' : 'cellphone'}
           size={24}
           color={device.isCurrent ? palette.primary : palette.textSecondary}

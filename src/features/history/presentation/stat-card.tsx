@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
-import { AppText, GlassContainer, type IconName } from '@/core/design';
+import { AppText, GlassContainer, Icon, type IconName } from '@/core/design';
 import { palette } from '@/core/theme';
 
 export function StatCard(props: { icon: IconName; value: string; label: string; testID?: string }) {
   return (
     <GlassContainer padding={16} style={styles.card} testID={props.testID}>
-      <MaterialCommunityIcons name={props.icon} size={24} color={palette.primary} />
+      <Icon name={props.icon} size={24} color={palette.primary} />
       <AppText variant="titleLarge" numberOfLines={1} style={styles.value}>
         {props.value}
       </AppText>

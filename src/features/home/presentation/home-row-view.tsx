@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SectionHeader } from '@/core/design';
+import { SectionHeader, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { HorizontalList } from '@/shared/widgets';
@@ -62,7 +61,7 @@ function SeeAll(props: { onPress: () => void; testID?: string }) {
       testID={props.testID}
       contentStyle={styles.seeAll}
       icon={({ color }) => (
-        <MaterialCommunityIcons
+        <Icon
           name={l10n.localeName === 'fa' ? 'chevron-left' : 'chevron-right'}
           size={18}
           color={color}

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -37,7 +36,7 @@ export function PlanCard(props: { plan: Plan; current?: boolean }) {
       <View style={styles.texts}>
         {current ? (
           <View style={styles.badge} testID={`plan-${plan.id}-current`}>
-            <MaterialCommunityIcons name="crown" size={14} color={palette.primary} />
+            <Icon name="crown" size={14} color={palette.primary} />
             <AppText variant="bodySmall" style={styles.badgeText}>
               {l10n.plansCurrent}
             </AppText>

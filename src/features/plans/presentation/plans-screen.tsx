@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -55,7 +54,7 @@ export function PlansScreen() {
   } else if (state.status === 'error') {
     body = (
       <View style={styles.center} testID="plans-error">
-        <MaterialCommunityIcons name="cloud-off-outline" size={40} color={palette.error} />
+        <Icon name="cloud-off-outline" size={40} color={palette.error} />
         <AppText variant="bodyMedium" style={styles.gap}>
           {l10n.plansLoadError}
         </AppText>

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { AppText, GlassContainer } from '@/core/design';
+import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -23,7 +22,7 @@ export function CrossfadeTile() {
   return (
     <GlassContainer padding={12} testID="crossfade-tile">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="swap-horizontal" size={24} color={palette.textSecondary} />
+        <Icon name="swap-horizontal" size={24} color={palette.textSecondary} />
         <AppText variant="titleMedium" style={styles.title}>
           {l10n.crossfadeSetting}
         </AppText>
@@ -41,7 +40,7 @@ export function CrossfadeTile() {
               <AppText variant="labelLarge" style={styles.valueText}>
                 {label(seconds)}
               </AppText>
-              <MaterialCommunityIcons name="menu-down" size={20} color={palette.primary} />
+              <Icon name="menu-down" size={20} color={palette.primary} />
             </Pressable>
           }
         >

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Platform, StyleSheet, View } from 'react-native';
-import { AppText, GlassContainer } from '@/core/design';
+import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 
@@ -19,7 +18,7 @@ export function KeyboardShortcutList() {
   return (
     <GlassContainer padding={12} testID="keyboard-shortcuts">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="keyboard-outline" size={24} color={palette.textSecondary} />
+        <Icon name="keyboard-outline" size={24} color={palette.textSecondary} />
         <AppText variant="titleMedium">{l10n.keysTitle}</AppText>
       </View>
       {rows.map(([keys, what]) => (

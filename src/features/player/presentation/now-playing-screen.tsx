@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Cover } from '@/core/design';
+import { AppText, Cover, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
@@ -61,7 +60,7 @@ function TopBar() {
         style={styles.barButton}
         testID="now-playing-close"
       >
-        <MaterialCommunityIcons name="chevron-down" size={28} color={palette.text} />
+        <Icon name="chevron-down" size={28} color={palette.text} />
       </Pressable>
       <AppText variant="titleMedium" numberOfLines={1} style={styles.barTitle}>
         {l10n.titleNowPlaying}

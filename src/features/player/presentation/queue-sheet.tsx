@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 import { Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -156,11 +155,7 @@ const QueueRow = memo(function QueueRow(props: {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.art}>
-        <MaterialCommunityIcons
-          name="music-note"
-          size={22}
-          color={accent ?? palette.textSecondary}
-        />
+        <Icon name="music-note" size={22} color={accent ?? palette.textSecondary} />
         {item.artUri ? (
           // A failed image draws nothing, leaving the note tile.
           <Image
@@ -180,9 +175,7 @@ const QueueRow = memo(function QueueRow(props: {
           </AppText>
         ) : null}
       </View>
-      {current ? (
-        <MaterialCommunityIcons name="equalizer" size={22} color={palette.primary} />
-      ) : null}
+      {current ? <Icon name="equalizer" size={22} color={palette.primary} /> : null}
     </Pressable>
   );
 });

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { AppText, GlassContainer } from '@/core/design';
+import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -21,7 +20,7 @@ export function ResumeTile() {
   return (
     <GlassContainer padding={12} testID="resume-tile">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="history" size={24} color={palette.textSecondary} />
+        <Icon name="history" size={24} color={palette.textSecondary} />
         <View style={styles.texts}>
           <AppText variant="titleMedium">{l10n.resumeSetting}</AppText>
           <AppText variant="bodySmall" style={styles.hint}>

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -40,7 +39,7 @@ export function SleepTimerButton(props: { canEndWithTrack: boolean }) {
           testID="sleep-timer"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={running ? 'timer-sand' : 'timer-outline'}
             size={24}
             color={running ? palette.primary : palette.text}

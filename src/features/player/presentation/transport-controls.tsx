@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '@/core/design';
@@ -7,6 +6,7 @@ import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette } from '@/core/theme';
 import type { RepeatMode } from '@/shared/audio';
 import { playbackControllerProvider } from '../application/playback-controller';
+import { Icon } from '@/core/design';
 
 export interface TransportControlsProps {
   readonly playing: boolean;
@@ -47,11 +47,7 @@ export function TransportControls({
         end={auroraGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <MaterialCommunityIcons
-        name={playing ? 'pause' : 'play'}
-        size={40}
-        color={palette.onPrimary}
-      />
+      <Icon name={playing ? 'pause' : 'play'} size={40} color={palette.onPrimary} />
     </Pressable>
   );
 
@@ -114,11 +110,7 @@ function ControlButton(props: {
       testID={props.testID}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons
-        name={props.icon}
-        size={props.size ?? 26}
-        color={props.color ?? palette.text}
-      />
+      <Icon name={props.icon} size={props.size ?? 26} color={props.color ?? palette.text} />
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Cover, ErrorState } from '@/core/design';
+import { AppText, Cover, ErrorState, Icon } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -45,7 +44,7 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="add-to-playlist-new"
       >
-        <MaterialCommunityIcons name="plus" size={24} color={palette.primary} />
+        <Icon name="plus" size={24} color={palette.primary} />
         <AppText variant="titleMedium" style={styles.rowText}>
           {l10n.playlistNew}
         </AppText>

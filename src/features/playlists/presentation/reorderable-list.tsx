@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/core/design';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -168,11 +168,7 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
               accessibilityLabel={props.handleLabel}
               testID={`drag-handle-${index}`}
             >
-              <MaterialCommunityIcons
-                name="drag-horizontal-variant"
-                size={24}
-                color={palette.textMuted}
-              />
+              <Icon name="drag-horizontal-variant" size={24} color={palette.textMuted} />
             </View>
           </GestureDetector>
         );

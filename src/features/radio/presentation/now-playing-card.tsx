@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';
@@ -106,7 +105,7 @@ function UpNext({ track, label }: { track: RadioTrack; label: string }) {
   const text = track.artistName ? `${track.title} — ${track.artistName}` : track.title;
   return (
     <View style={styles.upNext}>
-      <MaterialCommunityIcons name="skip-next" size={16} color={ink} />
+      <Icon name="skip-next" size={16} color={ink} />
       <AppText
         variant="bodySmall"
         numberOfLines={1}

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppCard, AppText, Cover } from '@/core/design';
+import { AppCard, AppText, Cover, Icon } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -71,7 +70,7 @@ function ChannelTile({ channel }: { channel: RadioChannel }) {
             </AppText>
           ) : null}
         </View>
-        <MaterialCommunityIcons
+        <Icon
           name={onAirHere ? 'equalizer' : 'play-circle-outline'}
           size={28}
           color={onAirHere ? palette.primary : palette.textSecondary}

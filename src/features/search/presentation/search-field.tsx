@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useRead } from '@/core/di';
@@ -6,6 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
 import { searchQueryProvider } from '../application/search-providers';
 import { TypingPause } from '../application/typing-pause';
+import { Icon } from '@/core/design';
 
 /** Whether a key press belongs to a field the listener is typing into. */
 function typingElsewhere(target: EventTarget | null): boolean {
@@ -48,7 +48,7 @@ export function SearchField() {
 
   return (
     <View style={[styles.field, focused && styles.focused]}>
-      <MaterialCommunityIcons name="magnify" size={22} color={palette.textSecondary} />
+      <Icon name="magnify" size={22} color={palette.textSecondary} />
       <TextInput
         ref={input}
         value={text}
@@ -77,7 +77,7 @@ export function SearchField() {
           hitSlop={8}
           testID="search-clear"
         >
-          <MaterialCommunityIcons name="close" size={22} color={palette.textSecondary} />
+          <Icon name="close" size={22} color={palette.textSecondary} />
         </Pressable>
       ) : null}
     </View>

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
-import { AppText, GlassContainer } from '@/core/design';
+import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useL10n, type AppLocale } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
 import { detached } from '@/shared/utils';
@@ -29,7 +28,7 @@ export function LanguageTile() {
   return (
     <GlassContainer padding={12} testID="language-tile">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="earth" size={24} color={palette.textSecondary} />
+        <Icon name="earth" size={24} color={palette.textSecondary} />
         <AppText variant="titleMedium" numberOfLines={1} style={styles.rowTitle}>
           {l10n.language}
         </AppText>

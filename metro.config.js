@@ -1,0 +1,18 @@
+// Expo's Metro set-up, plus WOFF2 web fonts. The app draws its icons as SVG (core/design/icon),
+// and hands react-native-paper the same component, so the icon font paper would load as its
+// default is left out of the bundle.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath) &&
+    /vector-icons/.test(moduleName)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+module.exports = config;
