@@ -5,6 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, useAppFonts } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
 import { KeyboardShortcuts } from '@/features/player/screens';
+import { AppUpdateNotice } from '@/root/app-update-notice';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
 import { AppErrorBoundary, StartupFailure, useStartup } from '@/root/root-errors';
@@ -37,6 +38,7 @@ export default function RootLayout() {
       <AppErrorBoundary>
         <RootStack />
         <KeyboardShortcuts />
+        <AppUpdateNotice />
       </AppErrorBoundary>
     </NavaraApp>
   );

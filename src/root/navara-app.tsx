@@ -25,6 +25,8 @@ function LocaleRoot(props: { children: ReactNode }) {
     document.documentElement.lang = locale;
     document.documentElement.dir = isPersian ? 'rtl' : 'ltr';
     document.title = l10n.appTitle;
+    const manifest = document.getElementById('navara-manifest');
+    if (manifest) manifest.setAttribute('href', `/manifest-${isPersian ? 'fa' : 'en'}.webmanifest`);
   }, [locale, isPersian, l10n]);
 
   return (

@@ -36,6 +36,8 @@ export interface AppLocalizations {
   /** The day's downloads are used up; `until` is when they come back, when known. */
   readonly downloadLimitMessage: (limit: number | undefined, until: string | undefined) => string;
   readonly downloadLimitOk: string;
+  readonly appUpdateReady: string;
+  readonly appUpdateReload: string;
   readonly download: string;
   readonly downloaded: string;
   readonly downloadAlreadyDone: string;

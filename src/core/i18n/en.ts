@@ -37,6 +37,8 @@ export const AppLocalizationsEn: AppLocalizations = {
       ? 'You can download again tomorrow.'
       : `You can download again from ${until}.`),
   downloadLimitOk: 'OK',
+  appUpdateReady: 'A new version of Navara is ready.',
+  appUpdateReload: 'Reload',
   download: 'Download',
   downloaded: 'Downloaded',
   downloadAlreadyDone: 'This song is already downloaded.',

@@ -42,6 +42,8 @@ export const AppLocalizationsFa: AppLocalizations = {
       ? `فردا دوباره می${Z}توانی دانلود کنی.`
       : `از ${until} دوباره می${Z}توانی دانلود کنی.`),
   downloadLimitOk: 'باشه',
+  appUpdateReady: `نسخه${Z}ی تازه${Z}ی ناوارا آماده است.`,
+  appUpdateReload: 'بارگذاری دوباره',
   download: 'دانلود',
   downloaded: `دانلود شده`,
   downloadAlreadyDone: `این آهنگ قبلاً دانلود شده است.`,
