@@ -1,3 +1,4 @@
+import { resolveContentUri } from '@/platform/media-store';
 import type { AudioEngine, EngineEvent } from './types';
 
 const HAVE_METADATA = 1;
@@ -57,7 +58,11 @@ export class WebAudioEngine implements AudioEngine {
     ['progress', () => this.emit({ type: 'progress', bufferedPosition: this.bufferedPosition })],
   ];
 
-  constructor(createElement: () => HTMLAudioElement = () => new Audio()) {
+  constructor(
+    createElement: () => HTMLAudioElement = () => new Audio(),
+    /** The address an element opens for a queue address (device content URIs become files). */
+    private readonly resolve: (uri: string) => string = (uri) => uri,
+  ) {
     this.active = createElement();
     this.spare = createElement();
     this.active.preload = 'auto';
@@ -92,7 +97,7 @@ export class WebAudioEngine implements AudioEngine {
       [this.active, this.spare] = [this.spare, this.active];
       this.attach(this.active);
     } else {
-      this.active.src = uri;
+      this.active.src = this.resolve(uri);
     }
     if (uri === this.spareUri) {
       this.spareUri = null;
@@ -153,7 +158,7 @@ export class WebAudioEngine implements AudioEngine {
   preload(uri: string): void {
     if (uri === this.activeUri || uri === this.spareUri) return;
     this.spareUri = uri;
-    this.spare.src = uri;
+    this.spare.src = this.resolve(uri);
   }
 
   subscribe(listener: (event: EngineEvent) => void): () => void {
@@ -187,5 +192,5 @@ export class WebAudioEngine implements AudioEngine {
 }
 
 export function createWebEngine(): WebAudioEngine {
-  return new WebAudioEngine();
+  return new WebAudioEngine(undefined, resolveContentUri);
 }
