@@ -1,4 +1,5 @@
-import { parseBlob, type IAudioMetadata } from 'music-metadata';
+import { parseFromTokenizer, type IAudioMetadata } from 'music-metadata';
+import { fromBlob } from 'strtok3';
 import { stableId } from './stable-id';
 import type { ChannelValue } from './types';
 
@@ -32,9 +33,24 @@ export function albumIdOf(album: string | undefined, albumArtist: string | undef
   return album ? stableId(`${album}\u0000${albumArtist ?? ''}`) : 0;
 }
 
+/** The name the parser is chosen by, for extensions it knows under another one. */
+const PARSER_EXTENSION: Readonly<Record<string, string>> = { wave: 'wav', weba: 'mka' };
+
+/**
+ * The parser is chosen by the file extension, never by MIME type: the MIME reading of the parser
+ * factory does not survive the web bundle's module interop.
+ */
 async function parse(file: Blob, name: string, covers: boolean): Promise<IAudioMetadata> {
-  const typed = file.type ? file : file.slice(0, file.size, audioTypeOf(name) ?? '');
-  return parseBlob(typed, { duration: false, skipCovers: !covers });
+  const ext = extensionOf(name);
+  const untyped = file.type ? file.slice(0, file.size, '') : file;
+  const tokenizer = fromBlob(untyped, {
+    fileInfo: { path: `file.${PARSER_EXTENSION[ext] ?? ext}` },
+  });
+  try {
+    return await parseFromTokenizer(tokenizer, { duration: false, skipCovers: !covers });
+  } finally {
+    await tokenizer.close();
+  }
 }
 
 /**

@@ -82,8 +82,20 @@ export function pickFolderFiles(): Promise<File[] | null> {
   });
 }
 
-/** Whether the page may open a picker now (it needs a user gesture). */
+let lastGesture = -Infinity;
+if (typeof window !== 'undefined') {
+  const mark = () => {
+    lastGesture = performance.now();
+  };
+  for (const type of ['click', 'keyup', 'pointerup']) window.addEventListener(type, mark, true);
+}
+
+/**
+ * Whether the page may open a picker now: only right after a tap or key press of the user (the
+ * browser refuses pickers without one, and the load on start must not open one on its own).
+ */
 export function canAskNow(): boolean {
+  if (performance.now() - lastGesture > 5000) return false;
   const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   return activation ? activation.isActive : true;
 }
