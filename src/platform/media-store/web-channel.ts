@@ -72,8 +72,13 @@ function checkedFilename(filename: unknown): string {
  * the downloads kept in the origin's private file system.
  */
 export class WebMediaStoreChannel implements MediaStoreChannel {
-  private library: Library | null = null;
+  private library: Library | null;
   private readonly listeners = new Set<(progress: ScanProgress | null) => void>();
+
+  /** `folder`: a folder already chosen (a fresh store looks for the one kept in IndexedDB). */
+  constructor(folder?: DirHandle) {
+    this.library = folder ? { kind: 'handle', handle: folder } : null;
+  }
 
   invoke<M extends MediaStoreMethod>(
     method: M,
@@ -121,7 +126,7 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
       if (hasDirectoryPicker()) {
         const handle = await pickFolder();
         this.library = { kind: 'handle', handle };
-        await keepFolder(handle).catch(() => undefined);
+        await keepFolder(handle);
         return 'granted';
       }
       const files = await pickFolderFiles();

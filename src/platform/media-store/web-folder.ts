@@ -44,11 +44,30 @@ const KEY = 'musicFolder';
 let db: UseStore | null = null;
 const store = () => (db ??= createStore('navara-media-store', 'values'));
 
-export const storedFolder = async (): Promise<DirHandle | null> =>
-  ((await get<DirHandle>(KEY, store()).catch(() => undefined)) as DirHandle | undefined) ?? null;
+/** The folder chosen earlier; none where IndexedDB is missing or refuses. */
+export async function storedFolder(): Promise<DirHandle | null> {
+  try {
+    return (await get<DirHandle>(KEY, store())) ?? null;
+  } catch {
+    return null;
+  }
+}
 
-export const keepFolder = (handle: DirHandle) => set(KEY, handle, store());
-export const forgetFolder = () => del(KEY, store()).catch(() => undefined);
+export async function keepFolder(handle: DirHandle): Promise<void> {
+  try {
+    await set(KEY, handle, store());
+  } catch {
+    // Not kept: the folder is asked for again after a reload.
+  }
+}
+
+export async function forgetFolder(): Promise<void> {
+  try {
+    await del(KEY, store());
+  } catch {
+    // Nothing was kept.
+  }
+}
 
 export const hasDirectoryPicker = () =>
   typeof window !== 'undefined' &&
@@ -83,7 +102,7 @@ export function pickFolderFiles(): Promise<File[] | null> {
 }
 
 let lastGesture = -Infinity;
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   const mark = () => {
     lastGesture = performance.now();
   };
