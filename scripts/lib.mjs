@@ -164,5 +164,16 @@ export const benchmarks = [
   ['home load', 'node', ['bench/home-load.mjs']],
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
+  ['library scan and scroll', 'node', ['bench/library-scan.mjs']],
+  [
+    'library filter and groupings',
+    'node',
+    [
+      'service/node_modules/tsx/dist/cli.mjs',
+      '--tsconfig',
+      'tsconfig.json',
+      'bench/library-groups.ts',
+    ],
+  ],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
 ];

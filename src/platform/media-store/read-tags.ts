@@ -36,14 +36,49 @@ export function albumIdOf(album: string | undefined, albumArtist: string | undef
 /** The name the parser is chosen by, for extensions it knows under another one. */
 const PARSER_EXTENSION: Readonly<Record<string, string>> = { wave: 'wav', weba: 'mka' };
 
+const HEAD = 512 * 1024;
+const TAIL = 64 * 1024;
+
+/** What the tokenizer uses of a Blob. */
+type Slices = Pick<Blob, 'size' | 'type'> & {
+  slice(start?: number, end?: number): { arrayBuffer(): Promise<ArrayBuffer> };
+};
+
+/**
+ * The file with its start and end read once each: the parser's many small reads (tags, the first
+ * frames, trailing tags) are served from memory, since every read of a Blob is a round trip to
+ * the browser's blob store.
+ */
+async function withCachedEnds(file: Blob): Promise<Slices> {
+  const size = file.size;
+  const memory = (buffer: ArrayBuffer) => ({ arrayBuffer: async () => buffer });
+  if (size <= HEAD + TAIL) {
+    const all = await file.arrayBuffer();
+    return { size, type: '', slice: (start = 0, end = size) => memory(all.slice(start, end)) };
+  }
+  const [head, tail] = await Promise.all([
+    file.slice(0, HEAD).arrayBuffer(),
+    file.slice(size - TAIL).arrayBuffer(),
+  ]);
+  return {
+    size,
+    type: '',
+    slice: (start = 0, end = size) => {
+      if (end <= HEAD) return memory(head.slice(start, end));
+      if (start >= size - TAIL)
+        return memory(tail.slice(start - (size - TAIL), end - (size - TAIL)));
+      return file.slice(start, end);
+    },
+  };
+}
+
 /**
  * The parser is chosen by the file extension, never by MIME type: the MIME reading of the parser
  * factory does not survive the web bundle's module interop.
  */
 async function parse(file: Blob, name: string, covers: boolean): Promise<IAudioMetadata> {
   const ext = extensionOf(name);
-  const untyped = file.type ? file.slice(0, file.size, '') : file;
-  const tokenizer = fromBlob(untyped, {
+  const tokenizer = fromBlob((await withCachedEnds(file)) as Blob, {
     fileInfo: { path: `file.${PARSER_EXTENSION[ext] ?? ext}` },
   });
   try {

@@ -1,5 +1,5 @@
 import type { Song } from '../data/song';
-import { normalize } from './normalize';
+import { foldText, normalize } from './normalize';
 
 export type SongGroupKind = 'artist' | 'album' | 'folder';
 
@@ -32,11 +32,13 @@ export function byTitleNullsLast(a: SongGroup, b: SongGroup): number {
 export function filterSongs(songs: readonly Song[], query: string): readonly Song[] {
   if (query.trim() === '') return songs;
   const q = normalize(query);
+  // The texts are folded without the trim: a trimmed, non-empty filter lies inside a text exactly
+  // when it lies inside the trimmed text.
   return songs.filter(
     (s) =>
-      normalize(s.title).includes(q) ||
-      normalize(s.artist).includes(q) ||
-      normalize(s.album).includes(q),
+      foldText(s.title).includes(q) ||
+      foldText(s.artist).includes(q) ||
+      foldText(s.album).includes(q),
   );
 }
 
