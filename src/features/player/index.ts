@@ -1,3 +1,7 @@
 export { stopOnSignOutProvider } from './application/stop-on-sign-out';
-export { playbackControllerProvider, type DeviceSongLike } from './application/playback-controller';
+export {
+  PlaybackController,
+  playbackControllerProvider,
+  type DeviceSongLike,
+} from './application/playback-controller';
 export { currentMediaItemProvider, useStream } from './application/playback-streams';
