@@ -16,10 +16,13 @@ import { readFileSync } from 'node:fs';
 const quick = benchQuick();
 const fixtures = readFileSync(new URL('../e2e/audio-fixtures.mjs', import.meta.url), 'utf8');
 
-/** Fills the private folder with `count` tagged one-second files, one cover per ten songs. */
-async function fill(page, count) {
+/**
+ * Fills the private folder with `count` tagged files of `seconds`; the songs of one album (ten)
+ * share a cover, drawn for every `coverEvery`-th album only.
+ */
+async function fill(page, count, { seconds, coverEvery, coverSize }) {
   await page.evaluate(
-    async ([source, n]) => {
+    async ([source, n, seconds, coverEvery, coverSize]) => {
       const m = await import(
         `data:text/javascript;base64,${btoa(unescape(encodeURIComponent(source)))}`
       );
@@ -28,7 +31,9 @@ async function fill(page, count) {
       ).getDirectoryHandle('Music', {
         create: true,
       });
-      const covers = Array.from({ length: 8 }, (_, i) => m.solidPng(200, 200, [i * 30, 90, 160]));
+      const covers = Array.from({ length: 8 }, (_, i) =>
+        m.solidPng(coverSize, coverSize, [i * 30, 90, 160]),
+      );
       for (let i = 0; i < n; i++) {
         const album = Math.floor(i / 10);
         const dir = await root.getDirectoryHandle(`Artist ${album % 50}`, { create: true });
@@ -38,27 +43,27 @@ async function fill(page, count) {
             artist: `Artist ${album % 50}`,
             album: `Album ${album}`,
             track: (i % 10) + 1,
-            cover: covers[album % covers.length],
+            cover: album % coverEvery === 0 ? covers[album % covers.length] : undefined,
           },
-          1,
+          seconds,
         );
         const out = await (await dir.getFileHandle(`${i}.mp3`, { create: true })).createWritable();
         await out.write(bytes);
         await out.close();
       }
     },
-    [fixtures, count],
+    [fixtures, count, seconds, coverEvery, coverSize],
   );
 }
 
 /** Opens the library, hands it the folder and waits for the list; answers timings. */
-async function readLibrary(browser, service, count) {
+async function readLibrary(browser, service, count, shape) {
   const context = await phoneContext(browser, {});
   await pickerAnswers(context);
   const page = await context.newPage();
   await page.goto(`${service.url}/player`);
   await page.locator('[data-testid="library-permission"]').waitFor();
-  await fill(page, count);
+  await fill(page, count, shape);
   await page.evaluate(() => {
     // The longest stretch between two ticks of a 10 ms timer = the longest blocked stretch.
     window.__gap = { last: performance.now(), worst: 0 };
@@ -97,14 +102,23 @@ const service = await startService({ quiet: true });
 const browser = await launchBrowser();
 try {
   const readCount = quick ? 200 : 1000;
-  const read = await readLibrary(browser, service, readCount);
+  const read = await readLibrary(browser, service, readCount, {
+    seconds: 1,
+    coverEvery: 1,
+    coverSize: 200,
+  });
   console.log(
     `tag reading: ${readCount} files in ${read.seconds.toFixed(2)} s = ${(readCount / read.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${read.worst.toFixed(0)} ms`,
   );
   await read.context.close();
 
   const scrollCount = quick ? 200 : 20_000;
-  const big = await readLibrary(browser, service, scrollCount);
+  // Small files (a frame of audio, few covers) so 20,000 of them fit the browser's storage quota.
+  const big = await readLibrary(browser, service, scrollCount, {
+    seconds: 0.03,
+    coverEvery: 50,
+    coverSize: 32,
+  });
   const s = await scroll(big.page, scrollCount);
   console.log(
     `songs list of ${scrollCount}: rows mounted ${s.initial} at first, at most ${s.most} while scrolling; reached the last song: ${s.reached}`,
