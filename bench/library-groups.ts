@@ -56,10 +56,12 @@ for (let r = 0; r < rounds; r++) {
 }
 const groups: number[] = [];
 for (let r = 0; r < rounds; r++) {
+  // A new list each round, as a reload gives: nothing is reused from the round before.
+  const list = [...songs];
   const t0 = performance.now();
-  groupByArtist(songs);
-  groupByAlbum(songs);
-  groupByFolder(songs);
+  groupByArtist(list);
+  groupByAlbum(list);
+  groupByFolder(list);
   groups.push(performance.now() - t0);
 }
 console.log(`songs: ${total}, rounds: ${rounds}`);

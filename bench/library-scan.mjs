@@ -115,7 +115,7 @@ try {
   const scrollCount = quick ? 200 : 20_000;
   // Small files (a frame of audio, few covers) so 20,000 of them fit the browser's storage quota.
   const big = await readLibrary(browser, service, scrollCount, {
-    seconds: 0.03,
+    seconds: 0.1,
     coverEvery: 50,
     coverSize: 32,
   });
