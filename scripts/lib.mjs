@@ -181,6 +181,17 @@ export const benchmarks = [
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
   ['lighthouse', 'node', ['scripts/lighthouse.mjs']],
+  ['library scan and scroll', 'node', ['bench/library-scan.mjs']],
+  [
+    'library filter and groupings',
+    'node',
+    [
+      'service/node_modules/tsx/dist/cli.mjs',
+      '--tsconfig',
+      'tsconfig.json',
+      'bench/library-groups.ts',
+    ],
+  ],
   ['catalog and home feed load', 'npx', ['tsx', 'bench/run.ts'], { cwd: serviceDir }],
   ['service under load', 'node', ['bench/service-load.mjs']],
 ];

@@ -267,6 +267,28 @@ export interface AppLocalizations {
   readonly freePlaysLeft: (plays: number) => string;
   readonly crossfadeOff: string;
   readonly crossfadeSeconds: (seconds: number) => string;
+  // Device library
+  readonly libraryUntitled: string;
+  readonly libraryReadFailed: string;
+  readonly libraryEmptyTitle: string;
+  readonly libraryEmptyMessage: string;
+  readonly libraryPermissionTitle: string;
+  readonly libraryPermissionMessage: string;
+  readonly libraryPermissionAllow: string;
+  readonly libraryPermissionDeniedMessage: string;
+  readonly libraryOpenSettings: string;
+  readonly libraryTabSongs: string;
+  readonly libraryTabArtists: string;
+  readonly libraryTabAlbums: string;
+  readonly libraryTabFolders: string;
+  readonly librarySearchHint: string;
+  readonly libraryNoResults: string;
+  readonly libraryUnknownAlbum: string;
+  readonly libraryPlayAll: string;
+  /** Number of songs: "No songs", "1 song", "12 songs". */
+  readonly librarySongCount: (n: number) => string;
+  /** The loading view while files are read. */
+  readonly libraryReadingProgress: (done: number, total: number) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { PlayerScreen } from '@/features/library/screens';
 
-export default function Page() {
-  return <PlaceholderPage isTabRoot title={(l) => l.titleLibrary} testID="page-player" />;
-}
+export default PlayerScreen;

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppText, Cover } from '@/core/design';
+import { AppText } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -15,6 +15,7 @@ import {
   useStream,
 } from '../application/playback-streams';
 import { ButtonSlot } from './button-slot';
+import { ItemArt } from './item-art';
 import { catalogSongId } from './item-kind';
 
 /** The bar above the navigation bar; takes no space while nothing is loaded. */
@@ -39,8 +40,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
     >
       <ProgressLine durationMs={item.duration ?? 0} />
       <View style={styles.row}>
-        {/* Device artwork by album id arrives with the library; the fallback tile stands in. */}
-        <Cover url={item.artUri} size={44} radius={8} testID="mini-player-art" />
+        <ItemArt item={item} size={44} radius={8} testID="mini-player-art" />
         <View style={styles.texts}>
           <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
             {item.title}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Cover, Icon } from '@/core/design';
+import { AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
@@ -16,6 +16,7 @@ import {
   useStream,
 } from '../application/playback-streams';
 import { ButtonSlot } from './button-slot';
+import { ItemArt } from './item-art';
 import { catalogSongId, isRadioItem } from './item-kind';
 import { QueueSheet } from './queue-sheet';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -86,8 +87,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
         contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
         bounces={false}
       >
-        {/* Device artwork by album id arrives with the library; the fallback tile stands in. */}
-        <Cover url={item.artUri} size={artSize} radius={20} testID="now-playing-art" />
+        <ItemArt item={item} size={artSize} radius={20} testID="now-playing-art" />
 
         <View style={styles.texts}>
           <AppText

@@ -1,3 +1,4 @@
+import { resolveContentUri } from '@/platform/media-store';
 import type { AudioEngine, EngineEvent } from './types';
 
 const HAVE_METADATA = 1;
@@ -84,6 +85,8 @@ export class WebAudioEngine implements AudioEngine {
   constructor(
     createElement: () => HTMLAudioElement = () => new Audio(),
     private readonly now: () => number = () => Date.now(),
+    /** The address an element opens for a queue address (device content URIs become files). */
+    private readonly resolve: (uri: string) => string = (uri) => uri,
   ) {
     this.active = createElement();
     this.spare = createElement();
@@ -125,7 +128,7 @@ export class WebAudioEngine implements AudioEngine {
       if (!fadingInto) this.active.volume = this.volume;
       this.attach(this.active);
     } else {
-      this.active.src = uri;
+      this.active.src = this.resolve(uri);
     }
     if (uri === this.spareUri) {
       this.spareUri = null;
@@ -193,7 +196,7 @@ export class WebAudioEngine implements AudioEngine {
     }
     if (uri === this.activeUri || uri === this.spareUri) return;
     this.spareUri = uri;
-    this.spare.src = uri;
+    this.spare.src = this.resolve(uri);
   }
 
   setVolume(volume: number): void {
@@ -301,5 +304,5 @@ export class WebAudioEngine implements AudioEngine {
 }
 
 export function createWebEngine(): WebAudioEngine {
-  return new WebAudioEngine();
+  return new WebAudioEngine(undefined, undefined, resolveContentUri);
 }

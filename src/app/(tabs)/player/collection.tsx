@@ -1,0 +1,3 @@
+import { CollectionRoute } from '@/features/library/screens';
+
+export default CollectionRoute;

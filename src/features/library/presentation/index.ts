@@ -1,0 +1,2 @@
+export { AlbumArt, SongArtwork, type AlbumArtProps } from './album-art';
+export { GroupTile, SongTile } from './tiles';

@@ -1,0 +1,310 @@
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { AppText, AuroraButton, Icon, type IconName } from '@/core/design';
+import { useRead, useWatch } from '@/core/di';
+import { useL10n, type AppLocalizations } from '@/core/i18n';
+import { palette, textStyle, useAppTheme } from '@/core/theme';
+import { pushWithExtras } from '@/shared/navigation';
+import { AppBar, FeaturePlaceholder } from '@/shared/widgets';
+import { detached } from '@/shared/utils';
+import { mediaLibrarySourceProvider } from '../data/media-library-source';
+import type { SongGroup } from '../application/groupings';
+import {
+  albumsProvider,
+  artistsProvider,
+  filteredSongsProvider,
+  foldersProvider,
+  libraryProgressProvider,
+  libraryProvider,
+  librarySearchQueryProvider,
+} from '../application/library-providers';
+import { COLLECTION_PATH, type CollectionExtras } from './collection-screen';
+import { SongList } from './song-list';
+import { GroupTile, TILE_HEIGHT } from './tiles';
+
+/** The device library: loading, permission, failure, empty, or the four tabs. */
+export function PlayerScreen() {
+  const l10n = useL10n();
+  const state = useWatch(libraryProvider, (s) => s);
+  const library = useRead(libraryProvider);
+  const reload = () => detached(library.load());
+  let body: React.ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      body = <Loading />;
+      break;
+    case 'permissionDenied':
+      body = <PermissionView permanent={state.permanent} onReload={reload} />;
+      break;
+    case 'failure':
+      body = (
+        <CentredColumn testID="library-failure">
+          <Icon name="alert-circle-outline" size={64} color={palette.error} />
+          <AppText variant="bodyLarge" style={styles.centred}>
+            {state.message}
+          </AppText>
+          <AuroraButton label={l10n.tryAgain} onPress={reload} testID="library-retry" />
+        </CentredColumn>
+      );
+      break;
+    case 'ready':
+      if (state.songs.length > 0) return <TabbedLibrary />;
+      body = (
+        <ScrollView contentContainerStyle={styles.grow}>
+          <FeaturePlaceholder
+            title={l10n.libraryEmptyTitle}
+            message={l10n.libraryEmptyMessage}
+            testID="library-empty"
+          />
+        </ScrollView>
+      );
+  }
+  return (
+    <View style={styles.page} testID="page-player">
+      <AppBar title={l10n.titleLibrary} />
+      {body}
+    </View>
+  );
+}
+
+function CentredColumn({ children, testID }: { children: React.ReactNode; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function Loading() {
+  const l10n = useL10n();
+  const progress = useWatch(libraryProgressProvider, (s) => s.progress);
+  return (
+    <View style={styles.loading} testID="library-loading">
+      <ActivityIndicator color={palette.primary} />
+      {progress && progress.total > 0 ? (
+        <AppText variant="bodyMedium" style={styles.muted} testID="library-progress">
+          {l10n.libraryReadingProgress(progress.done, progress.total)}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function PermissionView({ permanent, onReload }: { permanent: boolean; onReload: () => void }) {
+  const l10n = useL10n();
+  const source = useRead(mediaLibrarySourceProvider);
+  const openSettings = () =>
+    detached(async () => {
+      // Where the permission could be reset on the spot (the web), ask again at once.
+      if (await source.openSettings()) onReload();
+    });
+  return (
+    <CentredColumn testID="library-permission">
+      <Icon name="folder-off-outline" size={64} color={palette.textMuted} />
+      <AppText variant="titleLarge" style={styles.centred}>
+        {l10n.libraryPermissionTitle}
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.centred}>
+        {permanent ? l10n.libraryPermissionDeniedMessage : l10n.libraryPermissionMessage}
+      </AppText>
+      <AuroraButton
+        label={permanent ? l10n.libraryOpenSettings : l10n.libraryPermissionAllow}
+        onPress={permanent ? openSettings : onReload}
+        testID="library-permission-action"
+      />
+    </CentredColumn>
+  );
+}
+
+const TABS = ['songs', 'artists', 'albums', 'folders'] as const;
+type LibraryTab = (typeof TABS)[number];
+export type GroupKind = Exclude<LibraryTab, 'songs'>;
+
+const tabTitle: Record<LibraryTab, (l: AppLocalizations) => string> = {
+  songs: (l) => l.libraryTabSongs,
+  artists: (l) => l.libraryTabArtists,
+  albums: (l) => l.libraryTabAlbums,
+  folders: (l) => l.libraryTabFolders,
+};
+
+function TabbedLibrary() {
+  const l10n = useL10n();
+  const [selected, setSelected] = useState<LibraryTab>('songs');
+  return (
+    <View style={styles.page} testID="page-player">
+      <AppBar title={l10n.titleLibrary} />
+      <View style={styles.tabBar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+          {TABS.map((t) => {
+            const on = t === selected;
+            return (
+              <Pressable
+                key={t}
+                onPress={() => setSelected(t)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                style={[styles.tab, on && styles.tabOn]}
+                testID={`library-tab-${t}`}
+              >
+                <AppText
+                  variant="titleMedium"
+                  style={{ color: on ? palette.primary : palette.textSecondary }}
+                >
+                  {tabTitle[t](l10n)}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {selected === 'songs' ? <SongsTab /> : <GroupsTab kind={selected} />}
+    </View>
+  );
+}
+
+function SongsTab() {
+  const l10n = useL10n();
+  const songs = useWatch(filteredSongsProvider, (s) => s.value);
+  return (
+    <View style={styles.page}>
+      <FilterField />
+      {songs.length === 0 ? (
+        <View style={styles.loading}>
+          <AppText variant="bodyMedium" style={styles.muted} testID="library-no-results">
+            {l10n.libraryNoResults}
+          </AppText>
+        </View>
+      ) : (
+        <SongList songs={songs} testID="library-songs" />
+      )}
+    </View>
+  );
+}
+
+function FilterField() {
+  const l10n = useL10n();
+  const { isPersian } = useAppTheme();
+  const query = useRead(librarySearchQueryProvider);
+  const text = useWatch(librarySearchQueryProvider, (s) => s.query);
+  return (
+    <View style={styles.field}>
+      <Icon name="magnify" size={22} color={palette.textSecondary} />
+      <TextInput
+        value={text}
+        onChangeText={(t) => query.set(t)}
+        placeholder={l10n.librarySearchHint}
+        placeholderTextColor={palette.textMuted}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={l10n.librarySearchHint}
+        selectionColor={palette.primary}
+        style={[
+          textStyle(16, 'regular', isPersian, { color: palette.text }),
+          styles.input,
+          { textAlign: isPersian ? 'right' : 'left' },
+        ]}
+        testID="library-filter"
+      />
+    </View>
+  );
+}
+
+const groupProvider = {
+  artists: artistsProvider,
+  albums: albumsProvider,
+  folders: foldersProvider,
+};
+const groupIcon: Record<GroupKind, IconName> = {
+  artists: 'account',
+  albums: 'album',
+  folders: 'folder',
+};
+
+/** The texts a group row shows, which a collection opened from it shows too. */
+export function groupTexts(kind: GroupKind, group: SongGroup, l10n: AppLocalizations) {
+  const count = l10n.librarySongCount(group.count);
+  switch (kind) {
+    case 'artists':
+      return {
+        title: group.title ?? l10n.unknownArtist,
+        subtitle: count,
+        collectionSubtitle: undefined,
+      };
+    case 'albums': {
+      const artist = group.subtitle ?? l10n.unknownArtist;
+      return {
+        title: group.title ?? l10n.libraryUnknownAlbum,
+        subtitle: artist,
+        collectionSubtitle: artist,
+      };
+    }
+    case 'folders':
+      return { title: group.title ?? '', subtitle: count, collectionSubtitle: undefined };
+  }
+}
+
+function GroupsTab({ kind }: { kind: GroupKind }) {
+  const l10n = useL10n();
+  const groups = useWatch(groupProvider[kind], (s) => s.value);
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(_, i) => String(i)}
+      getItemLayout={(_, index) => ({ length: TILE_HEIGHT, offset: TILE_HEIGHT * index, index })}
+      contentContainerStyle={styles.groups}
+      renderItem={({ item, index }) => {
+        const texts = groupTexts(kind, item, l10n);
+        return (
+          <GroupTile
+            icon={groupIcon[kind]}
+            title={texts.title}
+            subtitle={texts.subtitle}
+            onPress={() =>
+              pushWithExtras(COLLECTION_PATH, {
+                title: texts.title,
+                subtitle: texts.collectionSubtitle,
+                songs: item.songs,
+              } satisfies CollectionExtras)
+            }
+            testID={`library-${kind}-${index}`}
+          />
+        );
+      }}
+      testID={`library-${kind}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  grow: { flexGrow: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  muted: { color: palette.textSecondary, textAlign: 'center' },
+  tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabOn: { borderColor: palette.primary },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginStart: 16,
+    marginTop: 12,
+    marginEnd: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+    gap: 8,
+  },
+  input: { flex: 1, height: 48, outlineStyle: 'none' } as object,
+  groups: { paddingBottom: 8 },
+});

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useRead } from '@/core/di';
+import { currentMediaItemProvider, playbackControllerProvider, useStream } from '@/features/player';
+import { detached } from '@/shared/utils';
+import type { Song } from '../data/song';
+import { SongTile, TILE_HEIGHT } from './tiles';
+
+/**
+ * Songs as virtualised rows; tapping one queues the whole list from it. The row of the song
+ * playing now is highlighted.
+ */
+export function SongList({ songs, testID }: { songs: readonly Song[]; testID?: string }) {
+  const controller = useRead(playbackControllerProvider);
+  const currentUri = useStream(currentMediaItemProvider)?.id ?? null;
+  const play = useCallback(
+    (index: number) => detached(controller.playQueue(songs, index)),
+    [controller, songs],
+  );
+  const render: ListRenderItem<Song> = ({ item, index }) => (
+    <SongTile
+      song={item}
+      current={item.uri === currentUri}
+      onPress={() => play(index)}
+      testID={`library-song-${index}`}
+    />
+  );
+  return (
+    <FlatList
+      data={songs}
+      renderItem={render}
+      keyExtractor={(s, i) => `${s.id}:${i}`}
+      extraData={currentUri}
+      getItemLayout={(_, index) => ({ length: TILE_HEIGHT, offset: TILE_HEIGHT * index, index })}
+      initialNumToRender={16}
+      maxToRenderPerBatch={16}
+      windowSize={7}
+      removeClippedSubviews
+      contentContainerStyle={styles.content}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 8 },
+});

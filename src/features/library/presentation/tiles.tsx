@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText, Icon, type IconName } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette, useAppTheme } from '@/core/theme';
+import { formatDuration } from '@/shared/utils';
+import type { Song } from '../data/song';
+import { AlbumArt } from './album-art';
+
+/** Height of a song or group row: 48 of artwork and 4 above and below. */
+export const TILE_HEIGHT = 56;
+
+export interface SongTileProps {
+  readonly song: Song;
+  readonly onPress: () => void;
+  readonly current: boolean;
+  readonly testID?: string;
+}
+
+export const SongTile = memo(function SongTile({ song, onPress, current, testID }: SongTileProps) {
+  const l10n = useL10n();
+  const artist = song.hasUnknownArtist ? l10n.unknownArtist : song.artist;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${song.title}, ${artist}`}
+      accessibilityState={{ selected: current }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <AlbumArt
+        albumId={song.albumId}
+        uri={song.uri}
+        size={48}
+        fallbackIcon={current ? 'equalizer' : 'music-note'}
+        testID={testID ? `${testID}-art` : undefined}
+      />
+      <View style={styles.texts}>
+        <AppText
+          variant="titleMedium"
+          numberOfLines={1}
+          style={{ color: current ? palette.primary : palette.text }}
+          testID={testID ? `${testID}-title` : undefined}
+        >
+          {song.title}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+          {artist}
+        </AppText>
+      </View>
+      <AppText variant="bodySmall" style={styles.secondary}>
+        {formatDuration(song.duration)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+export interface GroupTileProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+export const GroupTile = memo(function GroupTile(props: GroupTileProps) {
+  const { isPersian } = useAppTheme();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.title}, ${props.subtitle}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <View style={styles.groupIcon}>
+        <Icon name={props.icon} size={24} color={palette.primary} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {props.title}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+          {props.subtitle}
+        </AppText>
+      </View>
+      <Icon
+        name={isPersian ? 'chevron-left' : 'chevron-right'}
+        size={24}
+        color={palette.textMuted}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: TILE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, marginHorizontal: 16, gap: 2 },
+  secondary: { color: palette.textSecondary },
+  groupIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#141B1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
