@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/root/placeholder-page';
+import { DownloadsScreen } from '@/features/vip/screens';
 
 export default function Page() {
-  return <PlaceholderPage title={(l) => l.titleDownloads} testID="page-downloads" />;
+  return <DownloadsScreen />;
 }

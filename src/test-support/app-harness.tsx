@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Container, ContainerScope, type Override } from '@/core/di';
+import { Container, ContainerScope, override, type Override } from '@/core/di';
 import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
+import { sharedPreferencesProvider, type PreferencesStore } from '@/core/preferences';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
 
 export type HarnessLocale = 'en' | 'fa';
@@ -47,7 +48,12 @@ export type RenderInAppOptions = { readonly locale?: HarnessLocale } & (
  * them and the container.
  */
 export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}) {
-  const container = options.container ?? new Container({ overrides: options.overrides });
+  // Preferences in memory unless the test brings its own.
+  const overrides = [
+    override(sharedPreferencesProvider, memoryPreferences()),
+    ...(options.overrides ?? []),
+  ];
+  const container = options.container ?? new Container({ overrides });
   const locale = options.locale;
   const view = render(ui, {
     wrapper: ({ children }) => (
@@ -57,4 +63,24 @@ export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}) 
     ),
   });
   return { ...view, container };
+}
+
+/** Preferences held in a map, written at once. */
+export function memoryPreferences(
+  initial: Record<string, string | boolean> = {},
+): PreferencesStore {
+  const values = new Map<string, unknown>(Object.entries(initial));
+  return {
+    getString: (key) => {
+      const v = values.get(key);
+      return typeof v === 'string' ? v : null;
+    },
+    getBool: (key) => {
+      const v = values.get(key);
+      return typeof v === 'boolean' ? v : null;
+    },
+    setString: async (key, value) => void values.set(key, value),
+    setBool: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
 }

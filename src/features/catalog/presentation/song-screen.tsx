@@ -7,6 +7,7 @@ import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import { AddToPlaylistButton } from '@/features/playlists/presentation';
 import { useCatalogActions } from '@/features/vip';
+import { DownloadButton } from '@/features/vip/presentation';
 import { ShareButton } from '@/shared/share';
 import { songDetailProvider } from '../application/catalog-providers';
 import type { CatalogSong } from '../data/catalog-records';
@@ -70,8 +71,17 @@ function SongHeader({ song }: { song: CatalogSong }) {
           style={styles.play}
           testID="play-song"
         />
-        {/* Place of the download button. */}
-        <View style={styles.downloadSlot} />
+        <View style={styles.download}>
+          <DownloadButton
+            songId={song.id}
+            title={song.title}
+            secondary={song.artist?.name || undefined}
+            coverUrl={song.coverUrl}
+            durationSeconds={song.durationSeconds ?? 0}
+            downloadable={song.isDownloadable}
+            testID="song-download"
+          />
+        </View>
       </View>
       {song.genres.length > 0 ? (
         <View style={styles.chips}>
@@ -103,7 +113,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
   play: { flex: 1 },
-  downloadSlot: { width: 48, height: 48, marginStart: 12 },
+  download: { marginStart: 6 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

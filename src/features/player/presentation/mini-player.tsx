@@ -14,7 +14,7 @@ import {
   playerPositionProvider,
   useStream,
 } from '../application/playback-streams';
-import { ButtonSlot } from './button-slot';
+import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId } from './item-kind';
 
@@ -51,8 +51,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
         </View>
         {songId !== null ? (
           <>
-            {/* Download and favorite buttons. */}
-            <ButtonSlot />
+            <ItemDownloadButton item={item} songId={songId} testID="mini-player-download" />
             <FavoriteButton songId={songId} size={22} testID="mini-player-favorite" />
           </>
         ) : null}

@@ -15,7 +15,7 @@ import {
   playbackStateProvider,
   useStream,
 } from '../application/playback-streams';
-import { ButtonSlot } from './button-slot';
+import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId, isRadioItem } from './item-kind';
 import { QueueSheet } from './queue-sheet';
@@ -111,10 +111,9 @@ function NowPlaying({ item }: { item: MediaItem }) {
         <View style={styles.actions}>
           {songId !== null ? (
             <>
-              {/* Favorite and download buttons. */}
               <FavoriteButton songId={songId} size={26} testID="now-playing-favorite" />
               <AddToPlaylistButton songId={songId} testID="now-playing-add-to-playlist" />
-              <ButtonSlot />
+              <ItemDownloadButton item={item} songId={songId} testID="now-playing-download" />
               <ShareButton path={`/s/${songId}`} title={item.title} />
             </>
           ) : null}

@@ -7,6 +7,7 @@ import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';
 import { detached } from '@/shared/utils';
 import { radioControllerProvider, type RadioState } from '../application/radio-controller';
+import { DownloadButton } from '@/features/vip/presentation';
 import type { RadioTrack } from '../data/radio-records';
 
 /** Text on the gradient. */
@@ -90,12 +91,38 @@ function CardBody({ state, l10n }: { state: RadioState; l10n: AppLocalizations }
   const track = state.currentTrack;
   return (
     <>
-      <AppText variant="titleLarge" numberOfLines={1} style={styles.ink} testID="radio-card-title">
-        {track?.title ?? ''}
-      </AppText>
-      <AppText variant="bodySmall" numberOfLines={1} style={styles.dim} testID="radio-card-artist">
-        {track?.artistName ?? ''}
-      </AppText>
+      <View style={styles.trackLine}>
+        <View style={styles.trackTexts}>
+          <AppText
+            variant="titleLarge"
+            numberOfLines={1}
+            style={styles.ink}
+            testID="radio-card-title"
+          >
+            {track?.title ?? ''}
+          </AppText>
+          <AppText
+            variant="bodySmall"
+            numberOfLines={1}
+            style={styles.dim}
+            testID="radio-card-artist"
+          >
+            {track?.artistName ?? ''}
+          </AppText>
+        </View>
+        {track ? (
+          <DownloadButton
+            songId={track.id}
+            title={track.title}
+            secondary={track.artistName}
+            coverUrl={track.coverUrl}
+            durationSeconds={track.durationSeconds}
+            downloadable={track.isDownloadable}
+            color={ink}
+            testID="radio-card-download"
+          />
+        ) : null}
+      </View>
       {state.nextTrack ? <UpNext track={state.nextTrack} label={l10n.radioUpNext} /> : null}
     </>
   );
@@ -122,6 +149,8 @@ function UpNext({ track, label }: { track: RadioTrack; label: string }) {
 }
 
 const styles = StyleSheet.create({
+  trackLine: { flexDirection: 'row', alignItems: 'center' },
+  trackTexts: { flex: 1 },
   card: { borderRadius: 20, padding: 16 },
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginStart: 8, color: ink },

@@ -1,13 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { injectedProvider, provider, type StateHolder } from '@/core/di';
+import { provider, type StateHolder } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { storagePermissionProvider, type StoragePermission } from '@/platform/storage-permission';
+import { mediaStoreChannelProvider } from '@/platform/media-store';
 import { storageQuotaProvider, type StorageQuota } from '@/platform/storage-quota';
 import { noticesProvider } from '@/shared/notices';
 import type { DownloadedTrack } from '../data/downloaded-track';
 import { downloadsStoreProvider, type DownloadsStore } from '../data/downloads-store';
-import type { MediaStoreDownloader } from '../data/media-store-downloader';
+import { MediaStoreDownloader } from '../data/media-store-downloader';
 import { vipRepositoryProvider, type VipRepository } from '../data/vip-repository';
 
 export type DownloadPhase = 'fetching' | 'saving';
@@ -166,10 +167,9 @@ export class DownloadController implements StateHolder<DownloadState> {
   }
 }
 
-/** The media store as downloads see it; the platform's channel is plugged in at start. */
-export const mediaStoreDownloaderProvider = injectedProvider<MediaStoreDownloader>(
+export const mediaStoreDownloaderProvider = provider(
   'mediaStoreDownloaderProvider',
-  'override mediaStoreDownloaderProvider with the media-store channel',
+  (ref) => new MediaStoreDownloader(ref.read(mediaStoreChannelProvider)),
 );
 
 export const downloadControllerProvider = provider(

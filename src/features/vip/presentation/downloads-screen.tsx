@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { AppCard, AppText, Cover, EmptyState } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
@@ -13,6 +14,7 @@ import { downloadControllerProvider } from '../application/download-controller';
 import { useScreenContext } from '../application/catalog-actions';
 import { vipPlayerProvider } from '../application/vip-player';
 import { handleVipGateError } from '../application/gate';
+import { SwipeToRemove } from './swipe-to-remove';
 import type { DownloadedTrack } from '../data/downloaded-track';
 import { downloadsStoreProvider } from '../data/downloads-store';
 
@@ -22,7 +24,7 @@ export function DownloadsScreen() {
   const loaded = useWatch(downloadControllerProvider, (s) => s.loaded);
   const downloads = useWatch(downloadControllerProvider, (s) => s.downloads);
   return (
-    <View style={styles.page} testID="page-downloads">
+    <GestureHandlerRootView style={styles.page} testID="page-downloads">
       <AppBar title={l10n.downloadsTitle} fallback="/account" />
       {!loaded ? (
         <View style={styles.centre}>
@@ -44,7 +46,7 @@ export function DownloadsScreen() {
           testID="downloads-list"
         />
       )}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -102,40 +104,46 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
         .catch(() => ctx.ref.read(noticesProvider).show({ text: l10n.downloadsRemoveFailed })),
     );
   return (
-    <AppCard style={styles.card} testID={`download-row-${track.songId}`}>
-      <Pressable
-        onPress={play}
-        style={styles.row}
-        accessibilityRole="button"
-        accessibilityLabel={track.secondary ? `${track.title}, ${track.secondary}` : track.title}
-      >
-        <Cover url={track.coverUrl} size={48} radius={8} />
-        <View style={styles.texts}>
-          <AppText variant="titleMedium" numberOfLines={1}>
-            {track.title}
-          </AppText>
-          {track.secondary ? (
-            <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
-              {track.secondary}
-            </AppText>
-          ) : null}
-        </View>
-        <IconButton
-          icon="play-circle"
-          iconColor={palette.primary}
-          size={32}
+    <SwipeToRemove
+      onRemove={remove}
+      label={l10n.downloadsRemove}
+      testID={`download-row-${track.songId}`}
+    >
+      <AppCard style={styles.card}>
+        <Pressable
           onPress={play}
-          accessibilityLabel={l10n.downloadsPlay}
+          style={styles.row}
+          accessibilityRole="button"
+          accessibilityLabel={track.secondary ? `${track.title}, ${track.secondary}` : track.title}
+        >
+          <Cover url={track.coverUrl} size={48} radius={8} />
+          <View style={styles.texts}>
+            <AppText variant="titleMedium" numberOfLines={1}>
+              {track.title}
+            </AppText>
+            {track.secondary ? (
+              <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+                {track.secondary}
+              </AppText>
+            ) : null}
+          </View>
+          <IconButton
+            icon="play-circle"
+            iconColor={palette.primary}
+            size={32}
+            onPress={play}
+            accessibilityLabel={l10n.downloadsPlay}
+          />
+        </Pressable>
+        <IconButton
+          icon="delete-outline"
+          iconColor={palette.textSecondary}
+          onPress={remove}
+          accessibilityLabel={l10n.downloadsRemove}
+          testID={`download-remove-${track.songId}`}
         />
-      </Pressable>
-      <IconButton
-        icon="delete-outline"
-        iconColor={palette.textSecondary}
-        onPress={remove}
-        accessibilityLabel={l10n.downloadsRemove}
-        testID={`download-remove-${track.songId}`}
-      />
-    </AppCard>
+      </AppCard>
+    </SwipeToRemove>
   );
 }
 

@@ -1,0 +1,1 @@
+export { DownloadsScreen } from './presentation/downloads-screen';
