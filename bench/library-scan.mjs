@@ -3,7 +3,7 @@
 // mounted while the songs list is scrolled from top to bottom.
 // Usage: node bench/library-scan.mjs [--quick]
 // (--quick or BENCH_QUICK=1 reads 200 files and scrolls them instead of 1,000 and 20,000)
-import { pickerAnswers } from '../e2e/music-folder.mjs';
+import { pageFixtures, pickerAnswers } from '../e2e/music-folder.mjs';
 import {
   benchQuick,
   ensureWebBuild,
@@ -11,21 +11,17 @@ import {
   phoneContext,
   startService,
 } from '../scripts/lib.mjs';
-import { readFileSync } from 'node:fs';
 
 const quick = benchQuick();
-const fixtures = readFileSync(new URL('../e2e/audio-fixtures.mjs', import.meta.url), 'utf8');
 
 /**
  * Fills the private folder with `count` tagged files of `seconds`; the songs of one album (ten)
  * share a cover, drawn for every `coverEvery`-th album only.
  */
 async function fill(page, count, { seconds, coverEvery, coverSize }) {
+  const m = await pageFixtures(page);
   await page.evaluate(
-    async ([source, n, seconds, coverEvery, coverSize]) => {
-      const m = await import(
-        `data:text/javascript;base64,${btoa(unescape(encodeURIComponent(source)))}`
-      );
+    async ([m, n, seconds, coverEvery, coverSize]) => {
       const root = await (
         await navigator.storage.getDirectory()
       ).getDirectoryHandle('Music', {
@@ -52,8 +48,9 @@ async function fill(page, count, { seconds, coverEvery, coverSize }) {
         await out.close();
       }
     },
-    [fixtures, count, seconds, coverEvery, coverSize],
+    [m, count, seconds, coverEvery, coverSize],
   );
+  await m.dispose();
 }
 
 /** Opens the library, hands it the folder and waits for the list; answers timings. */

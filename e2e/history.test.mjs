@@ -36,9 +36,10 @@ async function playFromElsewhere(token, count) {
 /** The song ids of the history rows drawn, top to bottom. */
 const historyRows = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="history-song-"]')].map((e) =>
-      Number(e.getAttribute('data-testid').slice('history-song-'.length)),
-    ),
+    [...document.querySelectorAll('[data-testid^="history-song-"]')]
+      .map((e) => /^history-song-(\d+)$/.exec(e.getAttribute('data-testid'))?.[1])
+      .filter((id) => id !== undefined)
+      .map(Number),
   );
 
 describe('history and statistics', () => {
@@ -69,7 +70,10 @@ describe('history and statistics', () => {
     await page.goto(new URL('/me/history', page.url()).href);
     await byTestId(page, 'history-list').waitFor();
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="history-song-"]').length >= 30,
+      () =>
+        [...document.querySelectorAll('[data-testid^="history-song-"]')].filter((e) =>
+          /^history-song-\d+$/.test(e.getAttribute('data-testid')),
+        ).length >= 30,
     );
     const firstPage = await historyRows(page);
     assert.deepEqual(firstPage, newestFirst.slice(0, 30));

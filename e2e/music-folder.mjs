@@ -2,7 +2,13 @@
 // what the folder picker answers, so a test or benchmark can hand the page "its music".
 import { readFileSync } from 'node:fs';
 
-const fixtures = readFileSync(new URL('./audio-fixtures.mjs', import.meta.url), 'utf8');
+/** The fixtures' functions in the page, as a handle to pass to `evaluate`. */
+// The fixtures' module as one expression the page evaluates (a module import of it would be
+// refused by the app's script policy; evaluation from the test is not).
+const fixtures = `(() => {${readFileSync(
+  new URL('./audio-fixtures.mjs', import.meta.url),
+  'utf8',
+).replace(/^export /gm, '')}; return { mp3File, solidPng }; })()`;
 
 /** Before the first navigation: the picker answers the private folder `name`. */
 export async function pickerAnswers(context, name = 'Music') {
@@ -17,12 +23,14 @@ export async function pickerAnswers(context, name = 'Music') {
  * { path, tags?: {title, artist, album, albumArtist, track, cover: [r,g,b]} | null, seconds?,
  *   bytes?: number[] } (raw bytes for files that are not audio or are broken).
  */
+export function pageFixtures(page) {
+  return page.evaluateHandle(fixtures);
+}
+
 export async function writeMusicFolder(page, files, name = 'Music') {
+  const m = await pageFixtures(page);
   await page.evaluate(
-    async ([source, folder, list]) => {
-      const m = await import(
-        `data:text/javascript;base64,${btoa(unescape(encodeURIComponent(source)))}`
-      );
+    async ([m, folder, list]) => {
       const root = await (
         await navigator.storage.getDirectory()
       ).getDirectoryHandle(folder, {
@@ -51,6 +59,7 @@ export async function writeMusicFolder(page, files, name = 'Music') {
         await out.close();
       }
     },
-    [fixtures, name, files],
+    [m, name, files],
   );
+  await m.dispose();
 }

@@ -47,6 +47,7 @@ export interface AppLocalizations {
   readonly downloadsPlay: string;
   readonly downloadsRemove: string;
   readonly downloadsRemoveFailed: string;
+  readonly downloadsFileMissing: string;
   /** The space the downloads take; `unknown` of them have no recorded size. */
   readonly downloadsSpace: (size: string, unknown: number) => string;
   readonly downloadsFree: (size: string) => string;

@@ -49,6 +49,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   downloadsPlay: 'Play',
   downloadsRemove: 'Remove download',
   downloadsRemoveFailed: "Couldn't remove the download. Please try again.",
+  downloadsFileMissing: "This download's file is no longer on the device.",
   downloadsSpace: (size, unknown) =>
     `Downloads take ${size}` + (unknown > 0 ? ` (and ${unknown} of unknown size)` : ''),
   downloadsFree: (size) => `${size} left for the app on this device`,

@@ -53,6 +53,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   downloadsPlay: 'پخش',
   downloadsRemove: 'حذف دانلود',
   downloadsRemoveFailed: `حذف دانلود ناموفق بود. دوباره تلاش کن.`,
+  downloadsFileMissing: 'فایل این دانلود دیگر روی دستگاه نیست.',
   downloadsSpace: (size, unknown) =>
     `دانلودها ${size} جا گرفته${Z}اند` + (unknown > 0 ? ` (و ${unknown} مورد با حجم نامعلوم)` : ''),
   downloadsFree: (size) => `${size} جای خالی برای برنامه روی این دستگاه`,

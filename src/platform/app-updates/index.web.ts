@@ -15,7 +15,9 @@ export function watchForUpdates(onReady: UpdateReady): void {
       worker.postMessage('navara:activate');
     });
   sw.register('/sw.js').then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that keeps workers off answers no registration.
+      if (!registration) return;
       if (registration.waiting && sw.controller) offer(registration.waiting);
       registration.addEventListener('updatefound', () => {
         const worker = registration.installing;

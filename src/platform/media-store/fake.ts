@@ -65,6 +65,10 @@ export class FakeMediaStoreChannel implements MediaStoreChannel {
     return () => this.listeners.delete(listener);
   }
 
+  async prepare(_uri: string): Promise<boolean> {
+    return true;
+  }
+
   emitProgress(p: ScanProgress | null): void {
     for (const l of this.listeners) l(p);
   }

@@ -72,4 +72,9 @@ export interface MediaStoreChannel {
   openSettings(): Promise<boolean>;
   /** Progress of the reading under way; returns the unsubscribe function. */
   onProgress(listener: (progress: ScanProgress | null) => void): () => void;
+  /**
+   * Makes the item at a content URI openable by the player (the web build reads the file and
+   * hands the player an object address); false when there is no such file.
+   */
+  prepare(uri: string): Promise<boolean>;
 }

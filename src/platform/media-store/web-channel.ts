@@ -228,6 +228,15 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
     }
   }
 
+  async prepare(uri: string): Promise<boolean> {
+    if (contentFile(uri)) return true;
+    // A file of the chosen folder needs the folder back after a reload.
+    if (!this.library) await this.permissionStatus().catch(() => undefined);
+    const file = await this.fileOf(uri);
+    if (file) registerContent(uri, file);
+    return file !== null;
+  }
+
   private async fileOf(uri: string): Promise<File | Blob | null> {
     const known = contentFile(uri);
     if (known) return known;

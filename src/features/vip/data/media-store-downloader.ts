@@ -7,6 +7,7 @@ export interface DownloadChannel {
     args: { readonly filename: string; readonly bytes: Uint8Array },
   ): Promise<string | null>;
   invoke(method: 'deleteDownload', args: { readonly uri: string }): Promise<boolean | null>;
+  prepare(uri: string): Promise<boolean>;
 }
 
 /** The media store answered no address for a saved file. */
@@ -26,6 +27,11 @@ export class MediaStoreDownloader {
     const uri = await this.channel.invoke('saveDownload', { filename, bytes });
     if (typeof uri !== 'string' || uri === '') throw new DownloadSaveError();
     return uri;
+  }
+
+  /** Makes a saved file openable by the player; false when it is gone. */
+  prepare(uri: string): Promise<boolean> {
+    return this.channel.prepare(uri);
   }
 
   /** Whether the file was deleted; false when the channel says nothing. */

@@ -10,7 +10,10 @@ import { noticesProvider } from '@/shared/notices';
 import { storageQuotaProvider } from '@/platform/storage-quota';
 import { detached, useMounted } from '@/shared/utils';
 import { AppBar } from '@/shared/widgets';
-import { downloadControllerProvider } from '../application/download-controller';
+import {
+  downloadControllerProvider,
+  mediaStoreDownloaderProvider,
+} from '../application/download-controller';
 import { useScreenContext } from '../application/catalog-actions';
 import { vipPlayerProvider } from '../application/vip-player';
 import { handleVipGateError } from '../application/gate';
@@ -92,10 +95,14 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
   const controller = useRead(downloadControllerProvider);
   const play = () =>
     detached(
-      ctx.ref
-        .read(vipPlayerProvider)
-        .playDownloaded(track)
-        .catch((e: unknown) => ctx.mounted() && handleVipGateError(ctx, e)),
+      (async () => {
+        // The file is read from the device's storage; a file removed meanwhile cannot play.
+        if (!(await ctx.ref.read(mediaStoreDownloaderProvider).prepare(track.contentUri))) {
+          ctx.ref.read(noticesProvider).show({ text: l10n.downloadsFileMissing });
+          return;
+        }
+        await ctx.ref.read(vipPlayerProvider).playDownloaded(track);
+      })().catch((e: unknown) => ctx.mounted() && handleVipGateError(ctx, e)),
     );
   const remove = () =>
     detached(
