@@ -15,3 +15,4 @@ export type { IconName } from './icon-name';
 export { Icon, PaperIcon, type IconProps } from './icon';
 export * from './aurora-circle';
 export * from './progress-ring';
+export * from './dialog-text-field';

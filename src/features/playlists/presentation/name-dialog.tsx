@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
+import { DialogTextField } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 
 /**
  * The playlist name dialog (`promptName`): a single-line field with focus at once. Save gives
@@ -14,9 +13,7 @@ export function PlaylistNameDialog(props: {
   onClose: (name?: string) => void;
 }) {
   const l10n = useL10n();
-  const { isPersian } = useAppTheme();
   const [text, setText] = useState(props.initial);
-  const [focused, setFocused] = useState(false);
   const name = text.trim();
   const save = () => {
     if (name) props.onClose(name);
@@ -25,24 +22,12 @@ export function PlaylistNameDialog(props: {
     <Dialog visible onDismiss={() => props.onClose()} testID="playlist-name-dialog">
       <Dialog.Title>{props.title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
+        <DialogTextField
           value={text}
           onChangeText={setText}
           placeholder={l10n.playlistNameHint}
-          placeholderTextColor={palette.textMuted}
-          autoFocus
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={save}
-          returnKeyType="done"
-          selectionColor={palette.primary}
+          onSubmit={save}
           accessibilityLabel={l10n.playlistNameHint}
-          style={[
-            textStyle(16, 'regular', isPersian, { color: palette.text }),
-            styles.field,
-            focused && styles.focused,
-            { textAlign: isPersian ? 'right' : 'left' },
-          ]}
           testID="playlist-name-input"
         />
       </Dialog.Content>
@@ -74,18 +59,3 @@ export function DeletePlaylistDialog(props: { onClose: (confirmed: boolean) => v
     </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: withOpacity('#FFFFFF', 0.06),
-    borderWidth: 1,
-    borderColor: 'transparent',
-    // No browser focus ring: the border marks focus.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  focused: { borderColor: palette.primary },
-});
