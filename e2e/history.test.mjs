@@ -75,8 +75,9 @@ describe('history and statistics', () => {
           /^history-song-\d+$/.test(e.getAttribute('data-testid')),
         ).length >= 30,
     );
+    // The first page is the newest 30 (the next one may already follow it on a tall window).
     const firstPage = await historyRows(page);
-    assert.deepEqual(firstPage, newestFirst.slice(0, 30));
+    assert.deepEqual(firstPage.slice(0, 30), newestFirst.slice(0, 30));
     assert.deepEqual(await byTestId(page, 'history-day').allTextContents(), ['Today']);
     await byTestId(page, 'history-item-0').getByText(heard.artist.name, { exact: false }).waitFor();
 
@@ -84,7 +85,10 @@ describe('history and statistics', () => {
     await byTestId(page, 'history-item-29').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="history-song-"]').length === 35,
+      () =>
+        [...document.querySelectorAll('[data-testid^="history-song-"]')].filter((e) =>
+          /^history-song-\d+$/.test(e.getAttribute('data-testid')),
+        ).length === 35,
     );
     assert.deepEqual(await historyRows(page), newestFirst);
 
