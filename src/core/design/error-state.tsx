@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -10,9 +11,11 @@ export interface ErrorStateProps {
   readonly onRetry: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Further ways on, under the retry. */
+  readonly children?: ReactNode;
 }
 
-export function ErrorState({ message, onRetry, style, testID }: ErrorStateProps) {
+export function ErrorState({ message, onRetry, style, testID, children }: ErrorStateProps) {
   const l10n = useL10n();
   return (
     <StatusBlock
@@ -30,6 +33,7 @@ export function ErrorState({ message, onRetry, style, testID }: ErrorStateProps)
         style={styles.retry}
         testID={`${testID ?? 'error-state'}-retry`}
       />
+      {children}
     </StatusBlock>
   );
 }

@@ -26,6 +26,8 @@ export interface ListPageBodyProps<T> {
   readonly errorTestID?: string;
   /** The error state's message; the advice to check the connection unless given. */
   readonly errorMessage?: string;
+  /** Further ways on that the error state offers under its retry. */
+  readonly errorExtra?: ReactNode;
   /** What a value that holds nothing shows; without it every value goes to `children`. */
   readonly empty?: ListPageEmpty;
   /** Whether a value holds nothing; an empty list unless given. */
@@ -47,7 +49,9 @@ export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
   }
   if (state.status === 'error') {
     return (
-      <ErrorState testID={props.errorTestID} message={props.errorMessage} onRetry={props.onRetry} />
+      <ErrorState testID={props.errorTestID} message={props.errorMessage} onRetry={props.onRetry}>
+        {props.errorExtra}
+      </ErrorState>
     );
   }
   if (empty && (props.isEmpty ?? isEmptyList)(state.data)) {

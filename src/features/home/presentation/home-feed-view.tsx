@@ -8,6 +8,7 @@ import type { CatalogSong } from '@/features/catalog';
 import { openCatalog } from '@/features/catalog/presentation';
 import { radioControllerProvider, type RadioChannel } from '@/features/radio';
 import { useCatalogActions } from '@/features/vip';
+import { DownloadsShortcut } from '@/features/vip/presentation';
 import { detached } from '@/shared/utils';
 import { ListPageBody, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
@@ -155,6 +156,7 @@ export function HomeFeedView() {
     <ListPageBody
       state={state}
       onRetry={() => void invalidate(container, value)}
+      errorExtra={<DownloadsShortcut style={styles.downloads} />}
       loading={<HomeLoadingView />}
       empty={{ icon: 'compass-outline', title: l10n.homeEmpty, testID: 'home-empty' }}
       // A feed is empty when none of its banners and rows has anything in it.
@@ -178,4 +180,5 @@ export function HomeFeedView() {
 const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 24 },
   carousel: { marginBottom: 24 },
+  downloads: { marginTop: 12 },
 });

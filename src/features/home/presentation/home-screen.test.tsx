@@ -2,20 +2,21 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
+import { sharedPreferencesProvider } from '@/core/preferences';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { radioControllerProvider, type RadioController } from '@/features/radio';
 import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
-import { renderInApp } from '@/test-support/app-harness';
+import { memoryPreferences, renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { HomeScreen } from './home-screen';
 import { navigationExtras } from '@/shared/navigation';
 
 const songs = (...ids: number[]) => ({ items: ids.map((id) => ({ id, title: `S${id}` })) });
 
-/** The home screen over the real client, answering "/home" with `feed`. */
-function showHome(auth: AuthState, feed: unknown = {}) {
+/** The home screen over the real client, answering "/home" with `feed` (a reply, or data). */
+function showHome(auth: AuthState, feed: unknown = {}, prefs: Record<string, string> = {}) {
   const service = scriptedFetch(
-    () => ok(feed),
+    () => (feed === 'offline' ? 'offline' : ok(feed)),
     (request) => request.path,
   );
   const playList = jest.fn(async () => {});
@@ -28,6 +29,7 @@ function showHome(auth: AuthState, feed: unknown = {}) {
         store: createStore<AuthState>(() => auth),
       } as unknown as AuthController),
       override(vipPlayerProvider, { playList } as unknown as VipPlayer),
+      override(sharedPreferencesProvider, memoryPreferences(prefs)),
     ],
   });
   return { requests: service.requests, playList, join };
@@ -104,5 +106,36 @@ describe('HomeScreen', () => {
     const { requests } = showHome(signedIn, null);
     expect(await screen.findByTestId('home-empty')).toHaveTextContent(/Nothing here yet/);
     expect(requests).toEqual(['/home']);
+  });
+
+  describe('leads to the downloads where the feed cannot be had', () => {
+    const downloaded = JSON.stringify([
+      {
+        songId: 9,
+        title: 'Kept',
+        secondary: null,
+        coverUrl: null,
+        durationSeconds: 60,
+        contentUri: 'opfs://Navara/kept.wav',
+        filename: 'kept.wav',
+      },
+    ]);
+    const views: [string, AuthState, string][] = [
+      ['the sign-in prompt', { status: 'data', user: null }, 'home-sign-in'],
+      ['the error state', signedIn, 'error-state-retry'],
+    ];
+
+    it.each(views)('%s, when the device has downloads', async (_name, auth, shown) => {
+      showHome(auth, 'offline', { vip_downloads_v1: downloaded });
+      await screen.findByTestId(shown);
+      fireEvent.press(await screen.findByTestId('downloads-shortcut'));
+      expect(router.push).toHaveBeenCalledWith('/downloads');
+    });
+
+    it.each(views)('not %s, when it has none', async (_name, auth, shown) => {
+      showHome(auth, 'offline', { vip_downloads_v1: '[]' });
+      await screen.findByTestId(shown);
+      expect(screen.queryByTestId('downloads-shortcut')).toBeNull();
+    });
   });
 });

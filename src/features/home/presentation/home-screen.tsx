@@ -6,6 +6,7 @@ import { AuroraButton, EmptyState } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
+import { DownloadsShortcut } from '@/features/vip/presentation';
 import { AppBar } from '@/shared/widgets';
 import { HomeFeedView } from './home-feed-view';
 import { HomeLoadingView } from './home-loading-view';
@@ -60,6 +61,7 @@ export function SignInPrompt() {
         onPress={() => router.push('/login')}
         testID="home-sign-in"
       />
+      <DownloadsShortcut style={styles.downloads} />
     </View>
   );
 }
@@ -68,4 +70,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   promptText: { flexGrow: 0, padding: 0, marginBottom: 24 },
+  downloads: { marginTop: 16 },
 });
