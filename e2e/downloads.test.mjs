@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { distDir, startService } from '../scripts/lib.mjs';
+import { writePwa } from '../scripts/pwa.mjs';
 import { pickerAnswers } from './music-folder.mjs';
 import {
   api,
@@ -21,11 +26,13 @@ before(async () => {
 });
 
 /** Premium for the phone's account through the sandbox checkout, paid from another device. */
-async function goPremium(phone) {
-  const token = await signInElsewhere(phone, `downloads-${phone}`);
-  const plan = (await api('/plans')).json.data[0];
+async function goPremium(phone, at = {}) {
+  const base = at.url;
+  const token = await signInElsewhere(phone, `downloads-${phone}`, undefined, at);
+  const plan = (await api('/plans', { base })).json.data[0];
   const checkout = await api('/subscriptions/checkout', {
     method: 'POST',
+    base,
     token,
     body: { plan_id: plan.id },
   });
@@ -38,6 +45,33 @@ async function goPremium(phone) {
   });
   assert.ok(paid.status < 400, `sandbox payment answered ${paid.status}`);
   return token;
+}
+
+/** The audio files the page's origin keeps on the device, by name. */
+function savedFiles(page) {
+  return page.evaluate(async () => {
+    const names = [];
+    const walk = async (dir) => {
+      for await (const [name, h] of dir.entries())
+        if (h.kind === 'file') names.push(name);
+        else await walk(h);
+    };
+    await walk(await navigator.storage.getDirectory());
+    return names.filter((n) => n.endsWith('.wav'));
+  });
+}
+
+/** Taps the song's row on the downloads page; its file plays from the device. */
+async function playsFromDevice(row, song) {
+  await row.getByRole('button', { name: song.title, exact: false }).first().click();
+  await row
+    .page()
+    .waitForFunction(
+      () =>
+        window.__audios.some((a) => !a.paused && a.currentTime > 0.3 && a.src.startsWith('blob:')),
+      null,
+      { timeout: 15_000 },
+    );
 }
 
 describe('downloads', () => {
@@ -80,13 +114,7 @@ describe('downloads', () => {
     await context.setOffline(true);
     await page.reload();
     await row.waitFor({ timeout: 15_000 });
-    await row.getByRole('button', { name: song.title, exact: false }).first().click();
-    await page.waitForFunction(
-      () =>
-        window.__audios.some((a) => !a.paused && a.currentTime > 0.3 && a.src.startsWith('blob:')),
-      null,
-      { timeout: 15_000 },
-    );
+    await playsFromDevice(row, song);
     await context.setOffline(false);
 
     // A swipe towards the start removes the row and its file.
@@ -97,17 +125,7 @@ describe('downloads', () => {
       await page.mouse.move(box.x + box.width - 20 - i * box.width * 0.07, box.y + box.height / 2);
     await page.mouse.up();
     await byTestId(page, 'downloads-empty').waitFor();
-    const left = await page.evaluate(async () => {
-      const names = [];
-      const walk = async (dir) => {
-        for await (const [name, h] of dir.entries())
-          if (h.kind === 'file') names.push(name);
-          else await walk(h);
-      };
-      await walk(await navigator.storage.getDirectory());
-      return names.filter((n) => n.endsWith('.wav'));
-    });
-    assert.deepEqual(left, [], 'the file is gone');
+    assert.deepEqual(await savedFiles(page), [], 'the file is gone');
     assert.deepEqual(errors, []);
   });
 
@@ -130,5 +148,130 @@ describe('downloads', () => {
     assert.equal(await byTestId(page, 'upsell-view-plans').count(), 0);
     await byTestId(page, 'upsell-close').click();
     await byTestId(page, 'upsell-sheet').waitFor({ state: 'detached' });
+  });
+});
+
+/**
+ * Puts a new build in place of the one being served, as a deploy does: a changed page, and the
+ * worker with its list of files written again for it.
+ */
+function deployNewBuild(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', '<meta name="navara-build" content="next"></head>'),
+  );
+  const built = writePwa(dir);
+  // Their precompressed copies would still be the old build's.
+  for (const f of ['index.html', 'sw.js'])
+    for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(dir, f + suffix), { force: true });
+  return built;
+}
+
+const isNextBuild = (page) =>
+  page.evaluate(() => document.querySelector('meta[name="navara-build"]') !== null);
+
+// One download, then what may happen to the device after it; each step starts where the last
+// one ended. The service is this file's own: a deploy changes its files and the last step
+// stops it.
+describe('downloads stay on the device', () => {
+  let service;
+  let shell;
+  let at;
+  let page;
+  let context;
+  let errors;
+  let row;
+  const first = uniquePhone();
+
+  before(async () => {
+    shell = fs.mkdtempSync(path.join(os.tmpdir(), 'navara-shell-'));
+    fs.cpSync(distDir, shell, { recursive: true });
+    service = await startService({
+      quiet: true,
+      env: {
+        NAVARA_STATIC_DIR: shell,
+        NAVARA_CLIENT_CODES_PER_HOUR: '100000',
+        NAVARA_CLIENT_FAILURES_PER_HOUR: '100000',
+      },
+    });
+    at = { url: service.url, dataDir: service.dataDir };
+    ({ page, context, errors } = await browser.open(`${at.url}/account`, {
+      serviceWorkers: true,
+      watchAudio: true,
+      beforeGoto: (p) => pickerAnswers(p.context()),
+    }));
+    row = byTestId(page, `download-row-${song.id}`);
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, first, at);
+    await goPremium(first, at);
+    await page.goto(`${at.url}/songs/${song.id}`);
+    await byTestId(page, 'song-download').click();
+    await byTestId(page, 'song-download-done').waitFor({ timeout: 20_000 });
+  });
+
+  after(async () => {
+    await service?.stop();
+    if (shell) fs.rmSync(shell, { recursive: true, force: true });
+  });
+
+  const signOut = async () => {
+    await page.goto(`${at.url}/account`);
+    await byTestId(page, 'account-sign-out').click();
+    await byTestId(page, 'account-guest').waitFor();
+  };
+
+  it('sign-out keeps them, for a guest and for any listener who signs in', async () => {
+    await signOut();
+    // Signed out, the home page leads to the device's downloads.
+    await byTestId(page, 'tab-home').click();
+    await byTestId(page, 'home-sign-in').waitFor();
+    await byTestId(page, 'downloads-shortcut').click();
+    await row.waitFor();
+
+    for (const phone of [uniquePhone(), first]) {
+      await page.goto(`${at.url}/account`);
+      await signInThroughPages(page, phone, at);
+      await byTestId(page, 'row-downloads').click();
+      await row.waitFor();
+      if (phone !== first) await signOut();
+    }
+    assert.equal(
+      await byTestId(page, 'downloads-list').locator('[data-testid^="download-row-"]').count(),
+      1,
+    );
+    assert.equal((await savedFiles(page)).length, 1);
+    await playsFromDevice(row, song);
+  });
+
+  it('an update of the app keeps them', async () => {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const { version } = deployNewBuild(shell);
+    // The next start finds the new version waiting and offers it.
+    await page.goto(`${at.url}/downloads`);
+    const notice = byTestId(page, 'notice');
+    await notice.getByText('A new version of Navara is ready.').waitFor({ timeout: 20_000 });
+    const reloaded = page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    // Its worker has taken over and kept only its own build's files.
+    assert.deepEqual(await page.evaluate(() => caches.keys()), [`navara-shell-${version}`]);
+    await row.waitFor();
+    assert.equal((await savedFiles(page)).length, 1);
+    await playsFromDevice(row, song);
+  });
+
+  it('with the service stopped and the browser offline, the app opens and the song plays', async () => {
+    await service.stop();
+    await context.setOffline(true);
+    await page.goto(`${at.url}/home`);
+    // The new version's shell, kept by its worker.
+    await byTestId(page, 'page-home').waitFor({ timeout: 15_000 });
+    assert.ok(await isNextBuild(page));
+    await byTestId(page, 'downloads-shortcut').click();
+    await playsFromDevice(row, song);
+    await context.setOffline(false);
+    assert.deepEqual(errors, []);
   });
 });

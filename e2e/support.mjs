@@ -40,11 +40,14 @@ export async function untilVisible(page, locator, { stepMs = 100, steps = 50 } =
 
 export const dataDir = process.env.E2E_DATA_DIR;
 
-/** The last code the development text-message sender delivered to a number. */
-export async function otpFor(phone, { timeoutMs = 5000 } = {}) {
+/**
+ * The last code the development text-message sender delivered to a number; `dir` is the data
+ * folder of a service a test started itself.
+ */
+export async function otpFor(phone, { timeoutMs = 5000, dir = dataDir } = {}) {
   const { readFileSync, existsSync } = await import('node:fs');
   const { join } = await import('node:path');
-  const file = join(dataDir, 'sms-outbox.jsonl');
+  const file = join(dir, 'sms-outbox.jsonl');
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (existsSync(file)) {
@@ -73,8 +76,9 @@ export function uniquePhone() {
   );
 }
 
-export async function api(path, { method = 'GET', token, body } = {}) {
-  const res = await fetch(`${baseUrl}/api/v1${path}`, {
+/** A call to the service's API; `base` is the address of a service a test started itself. */
+export async function api(path, { method = 'GET', token, body, base = baseUrl } = {}) {
+  const res = await fetch(`${base}/api/v1${path}`, {
     method,
     headers: {
       Accept: 'application/json',
@@ -86,13 +90,18 @@ export async function api(path, { method = 'GET', token, body } = {}) {
   return { status: res.status, json: await res.json() };
 }
 
-/** Signs a number in from outside the browser, as another installation. */
-export async function signInElsewhere(phone, deviceId, label = 'Test phone') {
-  const req = await api('/auth/otp/request', { method: 'POST', body: { phone } });
+/**
+ * Signs a number in from outside the browser, as another installation; `at` ({url, dataDir})
+ * names a service a test started itself.
+ */
+export async function signInElsewhere(phone, deviceId, label = 'Test phone', at = {}) {
+  const base = at.url;
+  const req = await api('/auth/otp/request', { method: 'POST', body: { phone }, base });
   if (req.status !== 200) throw new Error(`otp request failed: ${JSON.stringify(req.json)}`);
-  const code = await otpFor(phone);
+  const code = await otpFor(phone, { dir: at.dataDir });
   const res = await api('/auth/otp/verify', {
     method: 'POST',
+    base,
     body: { phone, code, device_id: deviceId, device_type: 'mobile', device_label: label },
   });
   if (res.status !== 200) throw new Error(`otp verify failed: ${JSON.stringify(res.json)}`);
@@ -100,13 +109,13 @@ export async function signInElsewhere(phone, deviceId, label = 'Test phone') {
 }
 
 /** Signs in through the number and code pages, starting from the account tab's guest view. */
-export async function signInThroughPages(page, phone) {
+export async function signInThroughPages(page, phone, at = {}) {
   await byTestId(page, 'account-sign-in').click();
   await byTestId(page, 'page-login').waitFor();
   await byTestId(page, 'login-phone').fill(` ${phone} `);
   await byTestId(page, 'login-send').click();
   await byTestId(page, 'page-otp').waitFor();
-  await byTestId(page, 'otp-code').fill(await otpFor(phone));
+  await byTestId(page, 'otp-code').fill(await otpFor(phone, { dir: at.dataDir }));
   await byTestId(page, 'otp-verify').click();
   await byTestId(page, 'account-user').waitFor();
 }
