@@ -224,9 +224,7 @@ describe('downloads stay on the device', () => {
 
   it('sign-out keeps them, for a guest and for any listener who signs in', async () => {
     await signOut();
-    // Signed out, the home page leads to the device's downloads.
-    await byTestId(page, 'tab-home').click();
-    await byTestId(page, 'home-sign-in').waitFor();
+    // Signed out, the account page still leads to the device's downloads.
     await byTestId(page, 'downloads-shortcut').click();
     await row.waitFor();
 

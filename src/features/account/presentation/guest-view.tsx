@@ -4,6 +4,7 @@ import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
+import { DownloadsShortcut } from '@/features/vip/presentation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
 
@@ -25,6 +26,7 @@ export function GuestView() {
         style={layout.gap24}
         testID="account-sign-in"
       />
+      <DownloadsShortcut expand style={layout.gap16} />
       <View style={layout.gap24}>
         <LanguageTile />
       </View>

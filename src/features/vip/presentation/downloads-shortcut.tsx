@@ -9,7 +9,7 @@ import { downloadControllerProvider } from '../application/download-controller';
  * A way to the downloads page where the service cannot be reached or nobody is signed in:
  * the downloads belong to the device and play without either. Nothing while the device has none.
  */
-export function DownloadsShortcut({ style }: { style?: StyleProp<ViewStyle> }) {
+export function DownloadsShortcut(props: { expand?: boolean; style?: StyleProp<ViewStyle> }) {
   const l10n = useL10n();
   const any = useWatch(downloadControllerProvider, (s) => s.downloads.length > 0);
   if (!any) return null;
@@ -18,7 +18,8 @@ export function DownloadsShortcut({ style }: { style?: StyleProp<ViewStyle> }) {
       label={l10n.downloadsTitle}
       icon="download-circle"
       onPress={() => router.push('/downloads')}
-      style={style}
+      expand={props.expand}
+      style={props.style}
       testID="downloads-shortcut"
     />
   );
