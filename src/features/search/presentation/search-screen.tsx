@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
-import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
+import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
@@ -29,6 +29,9 @@ import {
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
 
+/** How long a query's answers may take before a skeleton replaces what is on screen. */
+export const SEARCH_SKELETON_DELAY_MS = 180;
+
 /** The search tab: the field, then genres to browse or the overview of the query. */
 export function SearchScreen() {
   const l10n = useL10n();
@@ -37,9 +40,56 @@ export function SearchScreen() {
     <View style={styles.page} testID="page-search">
       <AppBar title={l10n.titleSearch} />
       <SearchField />
-      {query === '' ? <GenreBrowse /> : <Results query={query} />}
+      <SearchBody query={query} />
     </View>
   );
+}
+
+/** A query with its overview as last shown; the empty query shows the genres. */
+interface Shown {
+  readonly query: string;
+  readonly results: AsyncState<SearchResults>;
+}
+
+const sameShown = (a: Shown, b: Shown) =>
+  a.query === b.query &&
+  a.results.status === b.results.status &&
+  (a.results.status !== 'data' ||
+    (b.results.status === 'data' && a.results.data === b.results.data)) &&
+  (a.results.status !== 'error' ||
+    (b.results.status === 'error' && a.results.error === b.results.error));
+
+/**
+ * While a new query's answers are out, what was shown before (the genres or the last overview)
+ * stays; a quick answer then replaces it with no skeleton in between. Only a slow one shows the
+ * skeleton, after the delay.
+ */
+function SearchBody({ query }: { query: string }) {
+  const value = useAccountValue((account) => searchResultsProvider({ query, account }));
+  const results = useAsyncValue(query === '' ? null : value);
+  const settled = query === '' || results.status !== 'loading';
+  const current: Shown = { query, results };
+  const [last, setLast] = useState<Shown>(current);
+  if (settled && !sameShown(last, current)) setLast(current);
+  const late = useLate(settled ? null : query, SEARCH_SKELETON_DELAY_MS);
+  if (!settled && late) return <SkeletonRows count={8} testID="search-loading" />;
+  const shown = settled ? current : last;
+  if (shown.query === '') return <GenreBrowse />;
+  return <Results query={shown.query} results={shown.results} />;
+}
+
+/** Whether `key` has stayed the same, and not null, for `ms`. */
+function useLate(key: string | null, ms: number): boolean {
+  const [lateFor, setLateFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (key === null) return;
+    const timer = setTimeout(() => setLateFor(key), ms);
+    return () => {
+      clearTimeout(timer);
+      setLateFor(null);
+    };
+  }, [key, ms]);
+  return key !== null && lateFor === key;
 }
 
 function GenreBrowse() {
@@ -68,11 +118,11 @@ function GenreBrowse() {
   );
 }
 
-function Results({ query }: { query: string }) {
+function Results(props: { query: string; results: AsyncState<SearchResults> }) {
+  const { query, results } = props;
   const l10n = useL10n();
   const container = useContainer();
   const value = useAccountValue((account) => searchResultsProvider({ query, account }));
-  const results = useAsyncValue(value);
   if (results.status === 'loading') return <SkeletonRows count={8} testID="search-loading" />;
   if (results.status === 'error')
     return (
