@@ -6,13 +6,7 @@ import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } fr
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
-import {
-  AlbumTileRow,
-  ArtistTileRow,
-  openCatalog,
-  PlaylistTileRow,
-  SongTileRow,
-} from '@/features/catalog/presentation';
+import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
 import { detached } from '@/shared/utils';
@@ -28,6 +22,13 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
+import {
+  OverviewAlbumRow,
+  OverviewArtistRow,
+  OverviewHeader,
+  OverviewPlaylistRow,
+  OverviewSongRow,
+} from './overview-rows';
 
 /** How long a query's answers may take before a skeleton replaces what is on screen. */
 export const SEARCH_SKELETON_DELAY_MS = 180;
@@ -148,7 +149,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
       {songs.length > 0 ? (
         <Facet query={query} tab="songs">
           {songs.map((song, i) => (
-            <SongTileRow
+            <OverviewSongRow
               key={song.id}
               song={song}
               onPress={() => detached(playCatalogList(songs.slice(i)))}
@@ -159,21 +160,21 @@ function Overview({ query, results }: { query: string; results: SearchResults })
       {artists.length > 0 ? (
         <Facet query={query} tab="artists">
           {artists.map((artist) => (
-            <ArtistTileRow key={artist.id} artist={artist} />
+            <OverviewArtistRow key={artist.id} artist={artist} />
           ))}
         </Facet>
       ) : null}
       {albums.length > 0 ? (
         <Facet query={query} tab="albums">
           {albums.map((album) => (
-            <AlbumTileRow key={album.id} album={album} />
+            <OverviewAlbumRow key={album.id} album={album} />
           ))}
         </Facet>
       ) : null}
       {playlists.length > 0 ? (
         <Facet query={query} tab="playlists">
           {playlists.map((playlist) => (
-            <PlaylistTileRow key={playlist.id} playlist={playlist} />
+            <OverviewPlaylistRow key={playlist.id} playlist={playlist} />
           ))}
         </Facet>
       ) : null}
@@ -185,11 +186,10 @@ function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
   const l10n = useL10n();
   return (
     <View style={styles.facet} testID={`search-facet-${props.tab}`}>
-      <SectionHeader
+      <OverviewHeader
         title={facetTitle[props.tab](l10n)}
-        actionLabel={l10n.searchSeeMore}
+        action={l10n.searchSeeMore}
         onAction={() => openSearchResults(props.query, props.tab)}
-        style={styles.facetHeader}
         testID={`search-more-${props.tab}`}
       />
       {props.children}
@@ -204,5 +204,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   overview: { paddingBottom: 24 },
   facet: { paddingTop: 12 },
-  facetHeader: { paddingHorizontal: 16, marginBottom: 8 },
 });
