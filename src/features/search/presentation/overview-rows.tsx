@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppBadge, AppText, FixedGradient, Icon, type IconName } from '@/core/design';
+import { AppBadge, AppText, Cover, FixedGradient, Icon, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
@@ -12,11 +12,22 @@ const COVER = 48;
 
 /**
  * The row cover: the image straight on the gradient, the icon only when there is no image or it
- * failed (a list of covers costs less to mount than the general cover's stack).
+ * failed (a list of covers costs less to mount than the general cover's stack). A playlist
+ * without its own cover shows its mosaic as everywhere else.
  */
-function OverviewCover(props: { url?: string; round?: boolean; icon: IconName; testID: string }) {
+function OverviewCover(props: {
+  url?: string;
+  mosaic?: readonly string[];
+  round?: boolean;
+  icon: IconName;
+  testID: string;
+}) {
   const [failed, setFailed] = useState(false);
   const uri = props.url?.trim() ?? '';
+  if (uri === '' && props.mosaic?.some((m) => m.trim() !== ''))
+    return (
+      <Cover mosaic={props.mosaic} size={COVER} fallbackIcon={props.icon} testID={props.testID} />
+    );
   return (
     <FixedGradient
       colors={auroraGradient.colors}
@@ -36,7 +47,12 @@ function OverviewCover(props: { url?: string; round?: boolean; icon: IconName; t
           testID={`${props.testID}-image`}
         />
       ) : (
-        <Icon name={props.icon} size={20} color={palette.onPrimary} />
+        <Icon
+          name={props.icon}
+          size={20}
+          color={palette.onPrimary}
+          testID={`${props.testID}-fallback`}
+        />
       )}
     </FixedGradient>
   );
@@ -49,6 +65,7 @@ interface RowProps {
   readonly current?: boolean;
   readonly disabled?: boolean;
   readonly coverUrl?: string;
+  readonly coverMosaic?: readonly string[];
   readonly round?: boolean;
   readonly icon: IconName;
   readonly onPress: () => void;
@@ -74,6 +91,7 @@ function Row(props: RowProps) {
     >
       <OverviewCover
         url={props.coverUrl}
+        mosaic={props.coverMosaic}
         round={props.round}
         icon={props.icon}
         testID={`${props.testID}-cover`}
@@ -162,6 +180,7 @@ export const OverviewPlaylistRow = memo(function OverviewPlaylistRow({
       title={playlist.title}
       subtitle={l10n.catalogSongCount(playlist.itemsCount)}
       coverUrl={playlist.coverUrl}
+      coverMosaic={playlist.coverMosaic}
       icon="playlist-music"
       onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
       testID={`playlist-row-${playlist.id}`}
