@@ -86,6 +86,7 @@ try {
   const stages = [];
   console.log(`${QUERIES.length} queries; typing pause 300 ms is part of each time\n`);
   for (const q of QUERIES) {
+    // Each query starts from the genres: an overview stays on screen until the next replaces it.
     await field.fill('');
     await page.locator('[data-testid="search-genres"]').waitFor();
     timings = [];

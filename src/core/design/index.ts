@@ -5,6 +5,7 @@ export * from './aurora-button';
 export * from './glass-button';
 export * from './app-badge';
 export * from './cover';
+export { FixedGradient } from './fixed-gradient';
 export * from './section-header';
 export { EmptyState, type EmptyStateProps } from './empty-state';
 export * from './error-state';

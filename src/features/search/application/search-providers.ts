@@ -1,8 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { asyncFamily, asyncValue, provider, type StateHolder } from '@/core/di';
-import type { AccountKey } from '@/features/auth';
+import { asyncFamily, asyncValue, provider, type Ref, type StateHolder } from '@/core/di';
+import { accountKeyFor, authControllerProvider, type AccountKey } from '@/features/auth';
 import { catalogRepositoryProvider, type Genre } from '@/features/catalog';
 import { playlistRepositoryProvider } from '@/features/playlists';
+import { detached } from '@/shared/utils';
 import { fold } from './fold';
 import { emptySearchResults, type SearchResults } from './search-state';
 
@@ -68,6 +69,21 @@ export const searchResultsProvider = asyncFamily({
     };
   },
 });
+
+/**
+ * Makes `text` the query once the typing pause is over. The overview's requests leave here,
+ * before the screen renders the change; the screen's watcher then joins that fetch. A blank or
+ * unchanged query sends nothing.
+ */
+export function searchFor(ref: Ref, text: string): void {
+  const notifier = ref.read(searchQueryProvider);
+  const query = text.trim();
+  if (query === notifier.store.getState().query) return;
+  const account = accountKeyFor(ref.read(authControllerProvider).store.getState());
+  if (query !== '' && account !== undefined)
+    detached(ref.queryClient.prefetchQuery(searchResultsProvider({ query, account }).options(ref)));
+  notifier.set(query);
+}
 
 export const searchGenresProvider = asyncValue({
   key: searchKeys.genres,

@@ -1,10 +1,17 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { Container, override } from '@/core/di';
 import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
+import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { createStore } from 'zustand/vanilla';
 import { ok, scriptedBaseUrl } from '@/test-support/scripted-api';
 import foldCases from '../../../../service/test/fold-cases.json';
 import { fold } from './fold';
-import { searchKeys, searchQueryProvider, searchResultsProvider } from './search-providers';
+import {
+  searchFor,
+  searchKeys,
+  searchQueryProvider,
+  searchResultsProvider,
+} from './search-providers';
 import { emptySearchResults } from './search-state';
 import { TypingPause } from './typing-pause';
 
@@ -41,8 +48,13 @@ function service() {
         answer: (r) => resolve({ status: r.status, text: async () => JSON.stringify(r.body) }),
       });
     });
+  const guest = createStore<AuthState>(() => ({ status: 'data', user: null }));
   const container = new Container({
-    overrides: [override(httpFetchProvider, fetch), override(apiBaseUrlProvider, scriptedBaseUrl)],
+    overrides: [
+      override(httpFetchProvider, fetch),
+      override(apiBaseUrlProvider, scriptedBaseUrl),
+      override(authControllerProvider, { store: guest } as unknown as AuthController),
+    ],
   });
   containers.push(container);
   return { sent, container };
@@ -127,6 +139,31 @@ describe('searchResultsProvider', () => {
     expect(searchKeys.results({ query: 'a', account: null })).not.toEqual(
       searchKeys.results({ query: 'a', account: 7 as never }),
     );
+  });
+});
+
+describe('searchFor', () => {
+  it('sends a new query at once, the watcher joining it; nothing for a blank or unchanged one', async () => {
+    const { sent, container } = service();
+    const query = () => container.read(searchQueryProvider).store.getState().query;
+    searchFor(container, ' ab ');
+    // Before any await: the requests leave before anything renders the new query.
+    expect(sent.map((s) => s.path.split('?')[0])).toEqual([
+      '/catalog/songs',
+      '/catalog/artists',
+      '/catalog/albums',
+      '/playlists/popular',
+    ]);
+    expect(query()).toBe('ab');
+    const { observer } = watch(container, 'ab');
+    sent.forEach((s) => s.answer(ok([]) as never));
+    await flush();
+    expect(observer.getCurrentResult().status).toBe('success');
+
+    searchFor(container, 'ab  ');
+    searchFor(container, '   ');
+    expect(query()).toBe('');
+    expect(sent).toHaveLength(4);
   });
 });
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { useRead } from '@/core/di';
+import { useContainer, useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
-import { searchQueryProvider } from '../application/search-providers';
+import { searchFor, searchQueryProvider } from '../application/search-providers';
 import { TypingPause } from '../application/typing-pause';
 import { Icon } from '@/core/design';
 
@@ -20,12 +20,13 @@ function typingElsewhere(target: EventTarget | null): boolean {
 export function SearchField() {
   const l10n = useL10n();
   const { isPersian } = useAppTheme();
+  const container = useContainer();
   const notifier = useRead(searchQueryProvider);
   const [text, setText] = useState(() => notifier.store.getState().query);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const pause = useRef<TypingPause | null>(null);
-  pause.current ??= new TypingPause((t) => notifier.set(t));
+  pause.current ??= new TypingPause((t) => searchFor(container, t));
 
   // Leaving the screen drops a text typed within the pause.
   useEffect(() => () => pause.current?.cancel(), []);

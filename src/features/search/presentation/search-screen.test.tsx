@@ -5,12 +5,12 @@ import { override } from '@/core/di';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';
-import { SearchScreen } from './search-screen';
+import { SEARCH_SKELETON_DELAY_MS, SearchScreen } from './search-screen';
 
 const guest: AuthState = { status: 'data', user: null };
 
 /** The search screen over the real client; `reply` answers by path without its query. */
-function showSearch(reply: (path: string) => Reply) {
+function showSearch(reply: (path: string) => Reply | Promise<Reply>) {
   const service = scriptedFetch(
     (r) => reply(r.path.split('?')[0]!),
     (r) => r.path,
@@ -80,5 +80,34 @@ describe('SearchScreen', () => {
       await pause(300);
     }
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  it('keeps what was on screen while a query is answered; only a late answer shows the skeleton', async () => {
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((answer) => answer());
+    const requests = showSearch(async (p) => {
+      if (p !== '/catalog/genres') await new Promise<void>((r) => held.push(r));
+      return catalog(p);
+    });
+    await screen.findByTestId('search-genres');
+    const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+
+    type('mir');
+    await pause(300 + SEARCH_SKELETON_DELAY_MS - 1);
+    expect([shows('search-genres'), shows('search-loading')]).toEqual([true, false]);
+    await pause(1);
+    expect([shows('search-genres'), shows('search-loading')]).toEqual([false, true]);
+    await act(async () => release());
+    await screen.findByTestId('search-facet-artists');
+
+    // The next query's answers come quickly: the overview stays until they replace it.
+    type('mira');
+    await pause(300);
+    expect(requests.filter((p) => p.startsWith('/catalog/artists?'))).toHaveLength(2);
+    await pause(SEARCH_SKELETON_DELAY_MS - 1);
+    expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
+    await act(async () => release());
+    await pause(SEARCH_SKELETON_DELAY_MS);
+    expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
   });
 });

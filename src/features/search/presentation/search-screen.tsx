@@ -1,18 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
-import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
+import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
-import {
-  AlbumTileRow,
-  ArtistTileRow,
-  openCatalog,
-  PlaylistTileRow,
-  SongTileRow,
-} from '@/features/catalog/presentation';
+import { openCatalog } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
 import { detached } from '@/shared/utils';
@@ -28,6 +22,16 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
+import {
+  OverviewAlbumRow,
+  OverviewArtistRow,
+  OverviewHeader,
+  OverviewPlaylistRow,
+  OverviewSongRow,
+} from './overview-rows';
+
+/** How long a query's answers may take before a skeleton replaces what is on screen. */
+export const SEARCH_SKELETON_DELAY_MS = 180;
 
 /** The search tab: the field, then genres to browse or the overview of the query. */
 export function SearchScreen() {
@@ -37,9 +41,56 @@ export function SearchScreen() {
     <View style={styles.page} testID="page-search">
       <AppBar title={l10n.titleSearch} />
       <SearchField />
-      {query === '' ? <GenreBrowse /> : <Results query={query} />}
+      <SearchBody query={query} />
     </View>
   );
+}
+
+/** A query with its overview as last shown; the empty query shows the genres. */
+interface Shown {
+  readonly query: string;
+  readonly results: AsyncState<SearchResults>;
+}
+
+const sameShown = (a: Shown, b: Shown) =>
+  a.query === b.query &&
+  a.results.status === b.results.status &&
+  (a.results.status !== 'data' ||
+    (b.results.status === 'data' && a.results.data === b.results.data)) &&
+  (a.results.status !== 'error' ||
+    (b.results.status === 'error' && a.results.error === b.results.error));
+
+/**
+ * While a new query's answers are out, what was shown before (the genres or the last overview)
+ * stays; a quick answer then replaces it with no skeleton in between. Only a slow one shows the
+ * skeleton, after the delay.
+ */
+function SearchBody({ query }: { query: string }) {
+  const value = useAccountValue((account) => searchResultsProvider({ query, account }));
+  const results = useAsyncValue(query === '' ? null : value);
+  const settled = query === '' || results.status !== 'loading';
+  const current: Shown = { query, results };
+  const [last, setLast] = useState<Shown>(current);
+  if (settled && !sameShown(last, current)) setLast(current);
+  const late = useLate(settled ? null : query, SEARCH_SKELETON_DELAY_MS);
+  if (!settled && late) return <SkeletonRows count={8} testID="search-loading" />;
+  const shown = settled ? current : last;
+  if (shown.query === '') return <GenreBrowse />;
+  return <Results query={shown.query} results={shown.results} />;
+}
+
+/** Whether `key` has stayed the same, and not null, for `ms`. */
+function useLate(key: string | null, ms: number): boolean {
+  const [lateFor, setLateFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (key === null) return;
+    const timer = setTimeout(() => setLateFor(key), ms);
+    return () => {
+      clearTimeout(timer);
+      setLateFor(null);
+    };
+  }, [key, ms]);
+  return key !== null && lateFor === key;
 }
 
 function GenreBrowse() {
@@ -68,11 +119,11 @@ function GenreBrowse() {
   );
 }
 
-function Results({ query }: { query: string }) {
+function Results(props: { query: string; results: AsyncState<SearchResults> }) {
+  const { query, results } = props;
   const l10n = useL10n();
   const container = useContainer();
   const value = useAccountValue((account) => searchResultsProvider({ query, account }));
-  const results = useAsyncValue(value);
   if (results.status === 'loading') return <SkeletonRows count={8} testID="search-loading" />;
   if (results.status === 'error')
     return (
@@ -98,7 +149,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
       {songs.length > 0 ? (
         <Facet query={query} tab="songs">
           {songs.map((song, i) => (
-            <SongTileRow
+            <OverviewSongRow
               key={song.id}
               song={song}
               onPress={() => detached(playCatalogList(songs.slice(i)))}
@@ -109,21 +160,21 @@ function Overview({ query, results }: { query: string; results: SearchResults })
       {artists.length > 0 ? (
         <Facet query={query} tab="artists">
           {artists.map((artist) => (
-            <ArtistTileRow key={artist.id} artist={artist} />
+            <OverviewArtistRow key={artist.id} artist={artist} />
           ))}
         </Facet>
       ) : null}
       {albums.length > 0 ? (
         <Facet query={query} tab="albums">
           {albums.map((album) => (
-            <AlbumTileRow key={album.id} album={album} />
+            <OverviewAlbumRow key={album.id} album={album} />
           ))}
         </Facet>
       ) : null}
       {playlists.length > 0 ? (
         <Facet query={query} tab="playlists">
           {playlists.map((playlist) => (
-            <PlaylistTileRow key={playlist.id} playlist={playlist} />
+            <OverviewPlaylistRow key={playlist.id} playlist={playlist} />
           ))}
         </Facet>
       ) : null}
@@ -135,11 +186,10 @@ function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
   const l10n = useL10n();
   return (
     <View style={styles.facet} testID={`search-facet-${props.tab}`}>
-      <SectionHeader
+      <OverviewHeader
         title={facetTitle[props.tab](l10n)}
-        actionLabel={l10n.searchSeeMore}
+        action={l10n.searchSeeMore}
         onAction={() => openSearchResults(props.query, props.tab)}
-        style={styles.facetHeader}
         testID={`search-more-${props.tab}`}
       />
       {props.children}
@@ -154,5 +204,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   overview: { paddingBottom: 24 },
   facet: { paddingTop: 12 },
-  facetHeader: { paddingHorizontal: 16, marginBottom: 8 },
 });
