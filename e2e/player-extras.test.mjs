@@ -85,17 +85,7 @@ describe('player extras', () => {
     const { page, errors } = opened;
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, uniquePhone());
-    // The account page settles first: a menu opened while it still re-lays out may not show.
-    await byTestId(page, 'subscription-card').waitFor();
-    for (let tries = 0; ; tries++) {
-      await byTestId(page, 'crossfade-choose').click();
-      const shown = await byTestId(page, 'crossfade-6')
-        .waitFor({ timeout: 3000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-      assert.ok(tries < 2, 'the crossfade menu opens');
-    }
+    await byTestId(page, 'crossfade-choose').click();
     await byTestId(page, 'crossfade-6').click();
     await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
     await byTestId(page, 'tab-home').click();
