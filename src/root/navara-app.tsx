@@ -2,7 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperIcon } from '@/core/design';
+import { PaperIcon, installFocusRings } from '@/core/design';
 import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
@@ -52,6 +52,7 @@ function LocaleRoot(props: { children: ReactNode }) {
 
 /** The root element: container, language, direction and theme. */
 export function NavaraApp(props: { container: Container; children: ReactNode }) {
+  installFocusRings();
   return (
     <SafeAreaProvider>
       <ContainerScope container={props.container}>

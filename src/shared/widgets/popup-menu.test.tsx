@@ -50,9 +50,7 @@ describe('PopupMenu', () => {
   it('is a menu of entries; an entry runs its action once and closes the menu', () => {
     const picked: string[] = [];
     renderInApp(<Harness onPick={(k) => picked.push(k)} selected="b" />);
-    expect(screen.getByTestId('opener').props.accessibilityState).toMatchObject({
-      expanded: false,
-    });
+    expect(screen.getByTestId('opener').props.accessibilityState?.expanded).toBe(false);
     fireEvent.press(screen.getByTestId('opener'), at(30, 100));
     expect(screen.getByTestId('menu').props).toMatchObject({
       accessibilityRole: 'menu',
@@ -66,9 +64,7 @@ describe('PopupMenu', () => {
     expect(screen.getByTestId('entry-b').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByTestId('opener').props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByTestId('opener').props.accessibilityState?.expanded).toBe(true);
     fireEvent.press(screen.getByTestId('entry-c'));
     expect(picked).toEqual(['c']);
     expect(screen.queryByTestId('menu')).toBeNull();

@@ -38,7 +38,7 @@ export interface PopupMenuControl {
   /** Closes the menu and gives focus back to what opened it. */
   readonly close: () => void;
   /** Accessibility state for the opening button. */
-  readonly triggerProps: { readonly accessibilityState: { readonly expanded: boolean } };
+  readonly triggerProps: { readonly 'aria-expanded': boolean };
 }
 
 type Focusable = { focus?: () => void };
@@ -80,7 +80,7 @@ export function usePopupMenu(): PopupMenuControl {
     anchor: state.anchor,
     open,
     close,
-    triggerProps: { accessibilityState: { expanded: state.visible } },
+    triggerProps: { 'aria-expanded': state.visible },
   };
 }
 

@@ -2,9 +2,10 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import {
   AppText,
+  AppTooltip,
   AuroraButton,
   Cover,
   EmptyState,
@@ -136,7 +137,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
                 testID={`playlist-song-${index}`}
                 trailing={
                   <View style={styles.trailing}>
-                    <Tooltip title={l10n.playlistRemoveSong}>
+                    <AppTooltip title={l10n.playlistRemoveSong}>
                       <IconButton
                         icon="minus-circle-outline"
                         iconColor={palette.textMuted}
@@ -144,7 +145,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
                         accessibilityLabel={l10n.playlistRemoveSong}
                         testID={`playlist-remove-${index}`}
                       />
-                    </Tooltip>
+                    </AppTooltip>
                     {handle}
                   </View>
                 }

@@ -7,6 +7,9 @@ import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
 import { detached } from '@/shared/utils';
 import { localeControllerProvider } from '../application/locale-controller';
 
+/** The outer corners of the segmented control (the theme's roundness, times five). */
+const segmentRadius = 15;
+
 /** Each language's name in its own script; the first segment is the one at the reading start. */
 const languages: readonly { value: AppLocale; label: string }[] = [
   { value: 'fa', label: 'فارسی' },
@@ -22,9 +25,10 @@ export function LanguageTile() {
     if (value === locale || (value !== 'fa' && value !== 'en')) return;
     detached(controller.setLocale(value));
   };
-  // The control rounds its outer corners by physical side, so it is laid out left to right
-  // with the segments in visual order.
-  const segments = isPersian ? [...languages].reverse() : languages;
+  // The segments stay in reading order (so focus moves the way the text reads); the control
+  // rounds its outer corners by physical side, so under a right-to-left layout they are mirrored.
+  const corners = (index: number) =>
+    isPersian ? (index === 0 ? styles.rtlFirst : styles.rtlLast) : undefined;
   return (
     <GlassContainer padding={12} testID="language-tile">
       <View style={styles.row}>
@@ -37,12 +41,13 @@ export function LanguageTile() {
           onValueChange={choose}
           density="small"
           style={styles.segments}
-          buttons={segments.map((l) => ({
+          buttons={languages.map((l, index) => ({
             value: l.value,
             label: l.label,
             showSelectedCheck: false,
             // Each name in its own script's family, whatever the current language.
             labelStyle: { fontFamily: fontFamilyFor('semibold', l.value === 'fa') },
+            style: corners(index),
             testID: `language-${l.value}`,
           }))}
         />
@@ -54,5 +59,19 @@ export function LanguageTile() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, marginHorizontal: 12 },
-  segments: { width: 184, direction: 'ltr' },
+  segments: { width: 184 },
+  rtlFirst: {
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+    borderTopRightRadius: segmentRadius,
+    borderBottomRightRadius: segmentRadius,
+    overflow: 'hidden',
+  },
+  rtlLast: {
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+    borderTopLeftRadius: segmentRadius,
+    borderBottomLeftRadius: segmentRadius,
+    overflow: 'hidden',
+  },
 });
