@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { AppText, GlassContainer, Icon } from '@/core/design';
@@ -27,8 +27,7 @@ export function LanguageTile() {
   };
   // The segments stay in reading order (so focus moves the way the text reads); the control
   // rounds its outer corners by physical side, so under a right-to-left layout they are mirrored.
-  const corners = (index: number) =>
-    isPersian ? (index === 0 ? styles.rtlFirst : styles.rtlLast) : undefined;
+  const corners = (index: number) => (isPersian ? (index === 0 ? rtlFirst : rtlLast) : undefined);
   return (
     <GlassContainer padding={12} testID="language-tile">
       <View style={styles.row}>
@@ -60,18 +59,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, marginHorizontal: 12 },
   segments: { width: 184 },
-  rtlFirst: {
-    borderTopLeftRadius: 0,
-    borderBottomLeftRadius: 0,
-    borderTopRightRadius: segmentRadius,
-    borderBottomRightRadius: segmentRadius,
-    overflow: 'hidden',
-  },
-  rtlLast: {
-    borderTopRightRadius: 0,
-    borderBottomRightRadius: 0,
-    borderTopLeftRadius: segmentRadius,
-    borderBottomLeftRadius: segmentRadius,
-    overflow: 'hidden',
-  },
 });
+
+// Plain objects: the kit sets its corners inline, where a style sheet's rule would lose.
+const rtlFirst: ViewStyle = {
+  borderTopLeftRadius: 0,
+  borderBottomLeftRadius: 0,
+  borderTopRightRadius: segmentRadius,
+  borderBottomRightRadius: segmentRadius,
+  overflow: 'hidden',
+};
+const rtlLast: ViewStyle = {
+  borderTopRightRadius: 0,
+  borderBottomRightRadius: 0,
+  borderTopLeftRadius: segmentRadius,
+  borderBottomLeftRadius: segmentRadius,
+  overflow: 'hidden',
+};
