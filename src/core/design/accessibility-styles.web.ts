@@ -16,11 +16,19 @@ export function focusRingCss(): string {
   );
 }
 
-export function installFocusRings(): void {
+/**
+ * Under reduced motion no style-sheet animation or transition runs (the kit's spinners
+ * included); the app's own animations follow `useReducedMotion`.
+ */
+export const reducedMotionCss =
+  '@media (prefers-reduced-motion: reduce){*,::before,::after{animation-duration:0s!important;' +
+  'animation-iteration-count:1!important;transition-duration:0s!important;scroll-behavior:auto!important}}';
+
+export function installAccessibilityStyles(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
-  style.setAttribute('data-navara-focus', '');
-  style.textContent = focusRingCss();
+  style.setAttribute('data-navara-a11y', '');
+  style.textContent = focusRingCss() + reducedMotionCss;
   document.head.appendChild(style);
 }

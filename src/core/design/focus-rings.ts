@@ -1,2 +1,0 @@
-/** Focus rings are drawn by the web build's style sheet; phones draw their own. */
-export function installFocusRings(): void {}
