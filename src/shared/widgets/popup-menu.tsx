@@ -137,7 +137,7 @@ function MenuBody({ control, label, items, testID }: PopupMenuProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onKeyDown = (e: { key: string; shiftKey?: boolean; preventDefault: () => void }) => {
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
     const count = items.length;
     const at = refs.current.findIndex(
       (r) => r !== null && (r as unknown) === document.activeElement,
@@ -150,6 +150,8 @@ function MenuBody({ control, label, items, testID }: PopupMenuProps) {
     else if (e.key === 'ArrowUp') move(at < 0 ? count - 1 : at - 1);
     else if (e.key === 'Home') move(0);
     else if (e.key === 'End') move(count - 1);
+    // Sideways arrows mean nothing in a menu: kept from the page's own shortcuts (seeking).
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') e.preventDefault();
     else if (e.key === 'Escape' || e.key === 'Tab') {
       e.preventDefault();
       close();
