@@ -85,17 +85,7 @@ describe('player extras', () => {
     const { page, errors } = opened;
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, uniquePhone());
-    // The account page settles first: a menu opened while it still re-lays out may not show.
-    await byTestId(page, 'subscription-card').waitFor();
-    for (let tries = 0; ; tries++) {
-      await byTestId(page, 'crossfade-choose').click();
-      const shown = await byTestId(page, 'crossfade-6')
-        .waitFor({ timeout: 3000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) break;
-      assert.ok(tries < 2, 'the crossfade menu opens');
-    }
+    await byTestId(page, 'crossfade-choose').click();
     await byTestId(page, 'crossfade-6').click();
     await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
     await byTestId(page, 'tab-home').click();
@@ -125,4 +115,44 @@ describe('player extras', () => {
     assert.equal(await byTestId(page, 'mini-player-title').textContent(), second.title);
     assert.deepEqual(errors, []);
   });
+
+  for (const lang of ['en', 'fa']) {
+    it(`screen readers hear the song and its place in the queue on each change (${lang})`, async () => {
+      const { page, errors } = await playingNewest({ lang });
+      const region = byTestId(page, 'track-announcer');
+      assert.equal(await region.getAttribute('aria-live'), 'polite');
+      const said = (kind, n) => {
+        const fa = { playing: 'در حال پخش ', paused: 'متوقف شد: ' };
+        const en = { playing: 'Playing ', paused: 'Paused ' };
+        const [start, by, of] =
+          lang === 'fa' ? [fa[kind], ' از ', ' از '] : [en[kind], ' by ', ' of '];
+        return page.waitForFunction(
+          ([start, by, of, n]) => {
+            const text = document.querySelector('[data-testid="track-announcer"]')?.textContent;
+            const title = (
+              document.querySelector('[data-testid="now-playing-title"]') ??
+              document.querySelector('[data-testid="mini-player-title"]')
+            )?.textContent;
+            return (
+              text?.startsWith(`${start}${title}${by}`) &&
+              new RegExp(`[,،] ${n}${of}\\d+$`).test(text) &&
+              text
+            );
+          },
+          [start, by, of, n],
+        );
+      };
+      const first = await (await said('playing', 1)).jsonValue();
+      await byTestId(page, 'mini-player').click();
+      await byTestId(page, 'transport-next').click();
+      const second = await (await said('playing', 2)).jsonValue();
+      assert.notEqual(second, first);
+      await byTestId(page, 'transport-play').click();
+      await said('paused', 2);
+      // Out of sight.
+      const box = await region.boundingBox();
+      assert.ok(box === null || (box.width <= 1 && box.height <= 1));
+      assert.deepEqual(errors, []);
+    });
+  }
 });

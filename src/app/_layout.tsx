@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppFonts } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
-import { KeyboardShortcuts } from '@/features/player/screens';
+import { KeyboardShortcuts, TrackAnnouncer } from '@/features/player/screens';
 import { AppUpdateNotice } from '@/root/app-update-notice';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';
@@ -38,6 +38,7 @@ export default function RootLayout() {
       <AppErrorBoundary>
         <RootStack />
         <KeyboardShortcuts />
+        <TrackAnnouncer />
         <AppUpdateNotice />
       </AppErrorBoundary>
     </NavaraApp>

@@ -2,7 +2,12 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperIcon } from '@/core/design';
+import {
+  PaperIcon,
+  ReducedMotionProvider,
+  installAccessibilityStyles,
+  useReducedMotion,
+} from '@/core/design';
 import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
@@ -18,6 +23,15 @@ function LocaleRoot(props: { children: ReactNode }) {
   const l10n = lookupAppLocalizations(locale);
   const isPersian = locale === 'fa';
   const theme = useMemo(() => AppTheme.themeFor(isPersian), [isPersian]);
+  const reduceMotion = useReducedMotion();
+  // The kit's own animations (dialogs, switches, ripples) scale to nothing under reduced motion.
+  const paperTheme = useMemo(
+    () => ({
+      ...theme.paper,
+      animation: { ...theme.paper.animation, scale: reduceMotion ? 0 : 1 },
+    }),
+    [theme, reduceMotion],
+  );
   const opacity = useThemeChangeFade(isPersian ? 'fa' : 'en');
 
   useEffect(() => {
@@ -32,7 +46,7 @@ function LocaleRoot(props: { children: ReactNode }) {
   return (
     <LocalizationProvider value={l10n}>
       <AppThemeProvider theme={theme}>
-        <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
+        <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
           <Animated.View
             testID="app-root"
             // react-native-web resolves start/end from `dir`; native from `direction`.
@@ -52,10 +66,13 @@ function LocaleRoot(props: { children: ReactNode }) {
 
 /** The root element: container, language, direction and theme. */
 export function NavaraApp(props: { container: Container; children: ReactNode }) {
+  installAccessibilityStyles();
   return (
     <SafeAreaProvider>
       <ContainerScope container={props.container}>
-        <LocaleRoot>{props.children}</LocaleRoot>
+        <ReducedMotionProvider>
+          <LocaleRoot>{props.children}</LocaleRoot>
+        </ReducedMotionProvider>
       </ContainerScope>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { auroraGradient, palette } from '@/core/theme';
 import type { IconName } from './icon-name';
 import { FixedGradient } from './fixed-gradient';
+import { useReducedMotion } from './use-reduced-motion';
 
 export interface CoverProps {
   readonly url?: string | null;
@@ -40,6 +41,7 @@ export function Cover({
   const uri = own || (tiles.length > 0 && tiles.length < 4 ? tiles[0] : '');
   // Decoded at twice the logical size so long lists of covers stay small in memory.
   const px = Math.round(size * 2);
+  const fade = useReducedMotion() ? 0 : 200;
   const half = size / 2;
   return (
     <View
@@ -64,7 +66,7 @@ export function Cover({
         <Image
           source={{ uri, width: px, height: px }}
           allowDownscaling
-          transition={200}
+          transition={fade}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           testID={testID ? `${testID}-image` : undefined}
@@ -77,7 +79,7 @@ export function Cover({
               key={i}
               source={{ uri: tile.trim(), width: px / 2, height: px / 2 }}
               allowDownscaling
-              transition={200}
+              transition={fade}
               contentFit="cover"
               style={{ width: half, height: half }}
             />

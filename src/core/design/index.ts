@@ -17,3 +17,5 @@ export { Icon, PaperIcon, type IconProps } from './icon';
 export * from './aurora-circle';
 export * from './progress-ring';
 export * from './dialog-text-field';
+export { installAccessibilityStyles } from './accessibility-styles';
+export { AppTooltip, type AppTooltipProps } from './app-tooltip';

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '@/core/theme';
+import { useReducedMotion } from './use-reduced-motion';
 
 export interface ProgressRingProps {
   /** The fraction done, 0..1; below 0 the ring spins. */
@@ -17,18 +18,23 @@ export function ProgressRing({
   color = palette.primary,
   testID,
 }: ProgressRingProps) {
-  if (!(progress >= 0)) return <ActivityIndicator size={size} color={color} testID={testID} />;
+  const reduceMotion = useReducedMotion();
+  const unknown = !(progress >= 0);
+  if (unknown && !reduceMotion)
+    return <ActivityIndicator size={size} color={color} testID={testID} />;
   const stroke = 2.5;
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
-  const done = Math.min(1, progress);
+  // Under reduced motion an unknown amount shows as a still quarter arc instead of a spinner.
+  const done = unknown ? 0.25 : Math.min(1, progress);
   return (
     <Svg
       width={size}
       height={size}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
+      accessibilityValue={unknown ? undefined : { min: 0, max: 100, now: Math.round(done * 100) }}
+      accessibilityState={unknown ? { busy: true } : undefined}
     >
       <Circle
         cx={size / 2}

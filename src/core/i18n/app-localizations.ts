@@ -290,6 +290,24 @@ export interface AppLocalizations {
   readonly librarySongCount: (n: number) => string;
   /** The loading view while files are read. */
   readonly libraryReadingProgress: (done: number, total: number) => string;
+
+  // Accessibility: menus and announcements
+  /** The area outside an open menu, which closes it. */
+  readonly menuClose: string;
+  /** Said to screen readers when a song starts or resumes: title, artist, place in the queue. */
+  readonly announcePlaying: (
+    title: string,
+    artist: string,
+    position: number,
+    count: number,
+  ) => string;
+  /** Said to screen readers when playback pauses. */
+  readonly announcePaused: (
+    title: string,
+    artist: string,
+    position: number,
+    count: number,
+  ) => string;
 }
 
 export type AppLocale = 'en' | 'fa';

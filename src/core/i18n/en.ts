@@ -293,4 +293,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   libraryPlayAll: 'Play all',
   librarySongCount: (n) => (n === 0 ? 'No songs' : n === 1 ? '1 song' : `${n} songs`),
   libraryReadingProgress: (done, total) => `Reading your music\u2026 ${done} of ${total}`,
+
+  // Accessibility: menus and announcements
+  menuClose: 'Close menu',
+  announcePlaying: (title, artist, position, count) =>
+    `Playing ${title} by ${artist}, ${position} of ${count}`,
+  announcePaused: (title, artist, position, count) =>
+    `Paused ${title} by ${artist}, ${position} of ${count}`,
 };

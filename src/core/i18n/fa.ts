@@ -292,4 +292,11 @@ export const AppLocalizationsFa: AppLocalizations = {
   libraryPlayAll: 'پخش همه',
   librarySongCount: (n) => (n === 0 ? `بدون آهنگ` : `${n} آهنگ`),
   libraryReadingProgress: (done, total) => `خواندن آهنگ${Z}ها\u2026 ${done} از ${total}`,
+
+  // Accessibility: menus and announcements
+  menuClose: 'بستن منو',
+  announcePlaying: (title, artist, position, count) =>
+    `در حال پخش ${title} از ${artist}، ${position} از ${count}`,
+  announcePaused: (title, artist, position, count) =>
+    `متوقف شد: ${title} از ${artist}، ${position} از ${count}`,
 };

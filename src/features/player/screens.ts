@@ -1,2 +1,3 @@
 export { NowPlayingScreen } from './presentation/now-playing-screen';
 export { KeyboardShortcuts } from './presentation/keyboard-shortcuts';
+export { TrackAnnouncer } from './presentation/track-announcer';

@@ -1,4 +1,5 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppTooltip } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -23,7 +24,7 @@ export function ShareButton({
   const l10n = useL10n();
   const service = useRead(shareServiceProvider);
   return (
-    <Tooltip title={l10n.share}>
+    <AppTooltip title={l10n.share}>
       <IconButton
         icon="share-variant"
         iconColor={iconColor ?? palette.text}
@@ -32,6 +33,6 @@ export function ShareButton({
         testID={testID}
         onPress={() => void service.shareLink(path, title)}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -11,3 +11,10 @@ export {
   type ListPageProps,
 } from './list-page';
 export { usePullRefresh } from './use-pull-refresh';
+export {
+  PopupMenu,
+  usePopupMenu,
+  type PopupMenuControl,
+  type PopupMenuItem,
+  type PopupMenuProps,
+} from './popup-menu';

@@ -1,10 +1,3 @@
-import { Stack } from 'expo-router';
-import { palette } from '@/core/theme';
+import { TabStack } from '@/root/tab-stack';
 
-export default function TabStack() {
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-    />
-  );
-}
+export default TabStack;

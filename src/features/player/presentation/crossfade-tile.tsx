@@ -1,12 +1,10 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { useEscapeToClose } from '@/shared/navigation';
 import { detached } from '@/shared/utils';
+import { PopupMenu, usePopupMenu } from '@/shared/widgets';
 import { crossfadeChoices, crossfadeSettingProvider } from '../application/crossfade-setting';
 
 /** The account tab's crossfade length; only where the player can overlap songs. */
@@ -14,9 +12,7 @@ export function CrossfadeTile() {
   const l10n = useL10n();
   const setting = useRead(crossfadeSettingProvider);
   const seconds = useWatch(crossfadeSettingProvider, (s) => s.seconds);
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  useEscapeToClose(open, close);
+  const menu = usePopupMenu();
   if (!setting.available) return null;
   const label = (s: number) => (s === 0 ? l10n.crossfadeOff : l10n.crossfadeSeconds(s));
   return (
@@ -26,36 +22,31 @@ export function CrossfadeTile() {
         <AppText variant="titleMedium" style={styles.title}>
           {l10n.crossfadeSetting}
         </AppText>
-        <Menu
-          visible={open}
-          onDismiss={close}
-          anchor={
-            <Pressable
-              onPress={() => setOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`${l10n.crossfadeSetting}: ${label(seconds)}`}
-              testID="crossfade-choose"
-              style={({ pressed }) => [styles.value, pressed && styles.pressed]}
-            >
-              <AppText variant="labelLarge" style={styles.valueText}>
-                {label(seconds)}
-              </AppText>
-              <Icon name="menu-down" size={20} color={palette.primary} />
-            </Pressable>
-          }
+        <Pressable
+          onPress={menu.open}
+          accessibilityRole="button"
+          accessibilityLabel={`${l10n.crossfadeSetting}: ${label(seconds)}`}
+          {...menu.triggerProps}
+          testID="crossfade-choose"
+          style={({ pressed }) => [styles.value, pressed && styles.pressed]}
         >
-          {crossfadeChoices.map((s) => (
-            <Menu.Item
-              key={s}
-              title={label(s)}
-              onPress={() => {
-                close();
-                detached(setting.set(s));
-              }}
-              testID={`crossfade-${s}`}
-            />
-          ))}
-        </Menu>
+          <AppText variant="labelLarge" style={styles.valueText}>
+            {label(seconds)}
+          </AppText>
+          <Icon name="menu-down" size={20} color={palette.primary} />
+        </Pressable>
+        <PopupMenu
+          control={menu}
+          label={l10n.crossfadeSetting}
+          testID="crossfade-menu"
+          items={crossfadeChoices.map((s) => ({
+            key: String(s),
+            label: label(s),
+            selected: s === seconds,
+            onPress: () => detached(setting.set(s)),
+            testID: `crossfade-${s}`,
+          }))}
+        />
       </View>
     </GlassContainer>
   );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Icon } from '@/core/design';
+import { AppText, AppTooltip, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
@@ -119,7 +119,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
           ) : null}
           <SleepTimerButton canEndWithTrack={!!item.duration} />
           {!radio ? (
-            <Tooltip title={l10n.playerQueue}>
+            <AppTooltip title={l10n.playerQueue}>
               <IconButton
                 icon="playlist-music"
                 iconColor={palette.text}
@@ -127,7 +127,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
                 accessibilityLabel={l10n.playerQueue}
                 testID="queue-open"
               />
-            </Tooltip>
+            </AppTooltip>
           ) : null}
         </View>
 

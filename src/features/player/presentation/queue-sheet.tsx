@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -58,6 +58,7 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
   const controller = useRead(playbackControllerProvider);
   const queue = useStream(queueProvider);
   const currentIndex = useStream(currentIndexProvider);
+  const reduceMotion = useReducedMotion();
 
   const [height] = useState(() => new Animated.Value(windowHeight * openFraction));
   // The sheet's height and the finger's page position when the drag began.
@@ -84,7 +85,8 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
         windowHeight * maxFraction,
         Math.max(windowHeight * minFraction, target),
       );
-      Animated.spring(height, { toValue, useNativeDriver: false }).start();
+      if (reduceMotion) height.setValue(toValue);
+      else Animated.spring(height, { toValue, useNativeDriver: false }).start();
     },
   };
 

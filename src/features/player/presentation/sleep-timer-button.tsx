@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { AppText, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { useEscapeToClose } from '@/shared/navigation';
 import { formatDuration } from '@/shared/utils';
-import { sleepMinutes, sleepTimerProvider, type SleepChoice } from '../application/sleep-timer';
+import { PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
+import { sleepMinutes, sleepTimerProvider } from '../application/sleep-timer';
 
 /** Rounded up, so the button never shows 0:00 while the music still plays. */
 const shownTime = (ms: number) => formatDuration(Math.ceil(ms / 1000) * 1000);
@@ -18,66 +16,55 @@ export function SleepTimerButton(props: { canEndWithTrack: boolean }) {
   const timer = useRead(sleepTimerProvider);
   const running = useWatch(sleepTimerProvider, (s) => s.choice !== null);
   const remaining = useWatch(sleepTimerProvider, (s) => s.remainingMs);
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  useEscapeToClose(open, close);
-  const choose = (choice: SleepChoice) => {
-    close();
-    timer.start(choice);
-  };
+  const menu = usePopupMenu();
   const time = running && remaining !== null ? shownTime(remaining) : null;
 
+  const items: PopupMenuItem[] = [
+    ...sleepMinutes.map((minutes) => ({
+      key: `m${minutes}`,
+      label: l10n.sleepMinutes(minutes),
+      onPress: () => timer.start({ kind: 'minutes', minutes }),
+      testID: `sleep-timer-${minutes}`,
+    })),
+  ];
+  if (props.canEndWithTrack)
+    items.push({
+      key: 'track',
+      label: l10n.sleepEndOfTrack,
+      onPress: () => timer.start({ kind: 'endOfTrack' }),
+      testID: 'sleep-timer-track',
+    });
+  if (running)
+    items.push({
+      key: 'cancel',
+      label: l10n.sleepCancel,
+      onPress: () => timer.cancel(),
+      testID: 'sleep-timer-cancel',
+    });
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={time !== null ? l10n.sleepRemaining(time) : l10n.sleepTimer}
-          testID="sleep-timer"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Icon
-            name={running ? 'timer-sand' : 'timer-outline'}
-            size={24}
-            color={running ? palette.primary : palette.text}
-          />
-          {time !== null ? (
-            <AppText variant="labelLarge" style={styles.time} testID="sleep-timer-remaining">
-              {time}
-            </AppText>
-          ) : null}
-        </Pressable>
-      }
-    >
-      {sleepMinutes.map((minutes) => (
-        <Menu.Item
-          key={minutes}
-          title={l10n.sleepMinutes(minutes)}
-          onPress={() => choose({ kind: 'minutes', minutes })}
-          testID={`sleep-timer-${minutes}`}
+    <>
+      <Pressable
+        onPress={menu.open}
+        accessibilityRole="button"
+        accessibilityLabel={time !== null ? l10n.sleepRemaining(time) : l10n.sleepTimer}
+        {...menu.triggerProps}
+        testID="sleep-timer"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Icon
+          name={running ? 'timer-sand' : 'timer-outline'}
+          size={24}
+          color={running ? palette.primary : palette.text}
         />
-      ))}
-      {props.canEndWithTrack ? (
-        <Menu.Item
-          title={l10n.sleepEndOfTrack}
-          onPress={() => choose({ kind: 'endOfTrack' })}
-          testID="sleep-timer-track"
-        />
-      ) : null}
-      {running ? (
-        <Menu.Item
-          title={l10n.sleepCancel}
-          onPress={() => {
-            close();
-            timer.cancel();
-          }}
-          testID="sleep-timer-cancel"
-        />
-      ) : null}
-    </Menu>
+        {time !== null ? (
+          <AppText variant="labelLarge" style={styles.time} testID="sleep-timer-remaining">
+            {time}
+          </AppText>
+        ) : null}
+      </Pressable>
+      <PopupMenu control={menu} label={l10n.sleepTimer} items={items} testID="sleep-timer-menu" />
+    </>
   );
 }
 

@@ -47,7 +47,13 @@ export function TransportControls({
         end={auroraGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <Icon name={playing ? 'pause' : 'play'} size={40} color={palette.onPrimary} />
+      <Icon
+        name={playing ? 'pause' : 'play'}
+        size={40}
+        color={palette.onPrimary}
+        // Positioned, so the web build paints it above the (positioned) gradient.
+        style={styles.onGradient}
+      />
     </Pressable>
   );
 
@@ -135,5 +141,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  onGradient: { position: 'relative' },
   pressed: { opacity: 0.7 },
 });

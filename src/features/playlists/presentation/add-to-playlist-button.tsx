@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppTooltip } from '@/core/design';
 import { useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -21,7 +22,7 @@ export function AddToPlaylistButton({
   const container = useContainer();
   const signedIn = useWatch(authControllerProvider, (s) => s.status === 'data' && s.user != null);
   return (
-    <Tooltip title={l10n.catalogAddToPlaylist}>
+    <AppTooltip title={l10n.catalogAddToPlaylist}>
       <IconButton
         icon="playlist-plus"
         iconColor={palette.text}
@@ -32,6 +33,6 @@ export function AddToPlaylistButton({
         }
         testID={testID}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

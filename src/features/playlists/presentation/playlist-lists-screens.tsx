@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
-import { EmptyState } from '@/core/design';
+import { IconButton } from 'react-native-paper';
+import { AppTooltip, EmptyState } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -39,7 +39,7 @@ export function MyPlaylistsScreen() {
         title={l10n.titleMyPlaylists}
         fallback="/account"
         actions={
-          <Tooltip title={l10n.playlistNew}>
+          <AppTooltip title={l10n.playlistNew}>
             <IconButton
               icon="plus"
               iconColor={palette.text}
@@ -47,7 +47,7 @@ export function MyPlaylistsScreen() {
               accessibilityLabel={l10n.playlistNew}
               testID="my-playlists-create"
             />
-          </Tooltip>
+          </AppTooltip>
         }
       />
       <View style={styles.body}>

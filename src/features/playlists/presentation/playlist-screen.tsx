@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton } from 'react-native-paper';
 import {
   AppText,
+  AppTooltip,
   AuroraButton,
   Cover,
   EmptyState,
@@ -15,14 +15,14 @@ import {
 } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { goBack } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
-import { AppBar } from '@/shared/widgets';
+import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
 import { usePlaylistScreen } from '../application/playlist-screen-state';
 import type { Playlist } from '../data/playlist';
 import { ReorderableList, type DragScroller } from './reorderable-list';
@@ -137,7 +137,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
                 testID={`playlist-song-${index}`}
                 trailing={
                   <View style={styles.trailing}>
-                    <Tooltip title={l10n.playlistRemoveSong}>
+                    <AppTooltip title={l10n.playlistRemoveSong}>
                       <IconButton
                         icon="minus-circle-outline"
                         iconColor={palette.textMuted}
@@ -145,7 +145,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
                         accessibilityLabel={l10n.playlistRemoveSong}
                         testID={`playlist-remove-${index}`}
                       />
-                    </Tooltip>
+                    </AppTooltip>
                     {handle}
                   </View>
                 }
@@ -234,7 +234,7 @@ function Header(props: {
   );
 }
 
-/** The owner's menu: a sheet of entries at the bar's end, closed by any tap outside it. */
+/** The owner's menu of the playlist. */
 function OwnerMenu(props: {
   playlist: Playlist;
   onRename: () => void;
@@ -242,57 +242,33 @@ function OwnerMenu(props: {
   onDelete: () => void;
 }) {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
-  const [open, setOpen] = useState(false);
-  const entries: [string, string, () => void][] = [
-    ['rename', l10n.playlistRename, props.onRename],
-    [
-      'visibility',
-      props.playlist.isPublic ? l10n.playlistMakePrivate : l10n.playlistMakePublic,
-      props.onVisibility,
-    ],
-    ['delete', l10n.playlistDelete, props.onDelete],
-  ];
+  const menu = usePopupMenu();
+  const items: PopupMenuItem[] = [
+    { key: 'rename', label: l10n.playlistRename, onPress: props.onRename },
+    {
+      key: 'visibility',
+      label: props.playlist.isPublic ? l10n.playlistMakePrivate : l10n.playlistMakePublic,
+      onPress: props.onVisibility,
+    },
+    { key: 'delete', label: l10n.playlistDelete, onPress: props.onDelete },
+  ].map((item) => ({ ...item, testID: `playlist-menu-${item.key}` }));
   return (
     <>
       <IconButton
         icon="dots-vertical"
         iconColor={palette.text}
-        onPress={() => setOpen(true)}
+        onPress={menu.open}
         accessibilityLabel={l10n.playlistMenu}
+        {...menu.triggerProps}
         style={styles.menuButton}
         testID="playlist-menu"
       />
-      {open ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityLabel={l10n.cancel}
-            testID="playlist-menu-backdrop"
-          />
-          <Surface
-            style={[styles.menu, { top: insets.top + 8 }]}
-            elevation={3}
-            accessibilityRole="menu"
-          >
-            {entries.map(([value, label, action]) => (
-              <Pressable
-                key={value}
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  setOpen(false);
-                  action();
-                }}
-                style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
-                testID={`playlist-menu-${value}`}
-              >
-                <AppText variant="bodyLarge">{label}</AppText>
-              </Pressable>
-            ))}
-          </Surface>
-        </Portal>
-      ) : null}
+      <PopupMenu
+        control={menu}
+        label={l10n.playlistMenu}
+        items={items}
+        testID="playlist-menu-list"
+      />
     </>
   );
 }
@@ -309,14 +285,4 @@ const styles = StyleSheet.create({
   playBar: { marginTop: 8, marginBottom: 8 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { marginHorizontal: 8 },
-  menu: {
-    position: 'absolute',
-    end: 8,
-    minWidth: 180,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: palette.surface,
-  },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuPressed: { backgroundColor: withOpacity(palette.text, 0.06) },
 });

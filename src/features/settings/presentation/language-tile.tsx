@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { AppText, GlassContainer, Icon } from '@/core/design';
@@ -6,6 +6,9 @@ import { useL10n, type AppLocale } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
 import { detached } from '@/shared/utils';
 import { localeControllerProvider } from '../application/locale-controller';
+
+/** The outer corners of the segmented control (the theme's roundness, times five). */
+const segmentRadius = 15;
 
 /** Each language's name in its own script; the first segment is the one at the reading start. */
 const languages: readonly { value: AppLocale; label: string }[] = [
@@ -22,9 +25,9 @@ export function LanguageTile() {
     if (value === locale || (value !== 'fa' && value !== 'en')) return;
     detached(controller.setLocale(value));
   };
-  // The control rounds its outer corners by physical side, so it is laid out left to right
-  // with the segments in visual order.
-  const segments = isPersian ? [...languages].reverse() : languages;
+  // The segments stay in reading order (so focus moves the way the text reads); the control
+  // rounds its outer corners by physical side, so under a right-to-left layout they are mirrored.
+  const corners = (index: number) => (isPersian ? (index === 0 ? rtlFirst : rtlLast) : undefined);
   return (
     <GlassContainer padding={12} testID="language-tile">
       <View style={styles.row}>
@@ -37,12 +40,13 @@ export function LanguageTile() {
           onValueChange={choose}
           density="small"
           style={styles.segments}
-          buttons={segments.map((l) => ({
+          buttons={languages.map((l, index) => ({
             value: l.value,
             label: l.label,
             showSelectedCheck: false,
             // Each name in its own script's family, whatever the current language.
             labelStyle: { fontFamily: fontFamilyFor('semibold', l.value === 'fa') },
+            style: corners(index),
             testID: `language-${l.value}`,
           }))}
         />
@@ -54,5 +58,21 @@ export function LanguageTile() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, marginHorizontal: 12 },
-  segments: { width: 184, direction: 'ltr' },
+  segments: { width: 184 },
 });
+
+// Plain objects: the kit sets its corners inline, where a style sheet's rule would lose.
+const rtlFirst: ViewStyle = {
+  borderTopLeftRadius: 0,
+  borderBottomLeftRadius: 0,
+  borderTopRightRadius: segmentRadius,
+  borderBottomRightRadius: segmentRadius,
+  overflow: 'hidden',
+};
+const rtlLast: ViewStyle = {
+  borderTopRightRadius: 0,
+  borderBottomRightRadius: 0,
+  borderTopLeftRadius: segmentRadius,
+  borderBottomLeftRadius: segmentRadius,
+  overflow: 'hidden',
+};

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
-import { ProgressRing } from '@/core/design';
+import { IconButton } from 'react-native-paper';
+import { AppTooltip, ProgressRing } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
@@ -39,7 +39,7 @@ export function DownloadButton(props: DownloadButtonProps) {
     );
   if (downloaded)
     return (
-      <Tooltip title={l10n.downloaded}>
+      <AppTooltip title={l10n.downloaded}>
         <IconButton
           icon="download-circle"
           iconColor={palette.primary}
@@ -47,7 +47,7 @@ export function DownloadButton(props: DownloadButtonProps) {
           onPress={() => ctx.ref.read(noticesProvider).show({ text: l10n.downloadAlreadyDone })}
           testID={`${testID}-done`}
         />
-      </Tooltip>
+      </AppTooltip>
     );
   if (!props.downloadable)
     return (
@@ -74,7 +74,7 @@ export function DownloadButton(props: DownloadButtonProps) {
         }),
     );
   return (
-    <Tooltip title={l10n.download}>
+    <AppTooltip title={l10n.download}>
       <IconButton
         icon="download"
         iconColor={props.color ?? palette.text}
@@ -82,7 +82,7 @@ export function DownloadButton(props: DownloadButtonProps) {
         onPress={start}
         testID={testID}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
