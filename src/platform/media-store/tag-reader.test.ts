@@ -14,6 +14,7 @@ jest.mock('./read-tags', () => ({ readSongMap: async () => null, readCover: asyn
 class HeldWorker implements WorkerPort {
   onmessage: ((event: { readonly data: TagAnswer }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
+  onmessageerror: ((event: unknown) => void) | null = null;
   readonly requests: TagRequest[] = [];
   terminated = false;
   postMessage(request: TagRequest) {
@@ -64,22 +65,25 @@ describe('workerTagReader', () => {
     expect(pathOf(await later)).toBe('worker:d.mp3');
   });
 
-  it('reads on the calling thread what a failed worker left, and everything after', async () => {
-    const worker = new HeldWorker();
-    const reader = workerTagReader(() => worker, inThread());
-    const first = reader.readSong(file, '/a', 'ua');
-    const second = reader.readSong(file, '/b', 'ub');
-    worker.answer(worker.requests[0]!);
-    worker.onerror?.(new Event('error'));
-    const third = reader.readSong(file, '/c', 'uc');
-    expect((await Promise.all([first, second, third])).map(pathOf)).toEqual([
-      'worker:/a',
-      'thread:/b',
-      'thread:/c',
-    ]);
-    expect(worker.terminated).toBe(true);
-    expect(worker.requests).toHaveLength(2);
-  });
+  it.each(['onerror', 'onmessageerror'] as const)(
+    'reads on the calling thread what a failed worker left, and everything after (%s)',
+    async (failure) => {
+      const worker = new HeldWorker();
+      const reader = workerTagReader(() => worker, inThread());
+      const first = reader.readSong(file, '/a', 'ua');
+      const second = reader.readSong(file, '/b', 'ub');
+      worker.answer(worker.requests[0]!);
+      worker[failure]?.(new Event('error'));
+      const third = reader.readSong(file, '/c', 'uc');
+      expect((await Promise.all([first, second, third])).map(pathOf)).toEqual([
+        'worker:/a',
+        'thread:/b',
+        'thread:/c',
+      ]);
+      expect(worker.terminated).toBe(true);
+      expect(worker.requests).toHaveLength(2);
+    },
+  );
 
   it('reads on the calling thread when no worker starts', async () => {
     const reader = workerTagReader(() => {

@@ -39,6 +39,7 @@ export interface TagAnswer {
 export interface WorkerPort {
   onmessage: ((event: { readonly data: TagAnswer }) => void) | null;
   onerror: ((event: unknown) => void) | null;
+  onmessageerror: ((event: unknown) => void) | null;
   postMessage(request: TagRequest): void;
   terminate(): void;
 }
@@ -93,7 +94,8 @@ export function workerTagReader(
         if (pending.size === 0) idle = setTimeout(stop, IDLE_MS);
         waiting.resolve(data.value);
       };
-      w.onerror = fail;
+      // An answer that cannot be read names no request: all that wait are read again.
+      w.onerror = w.onmessageerror = fail;
       worker = w;
     } catch {
       failed = true;
