@@ -1,6 +1,6 @@
 // Reading a music folder in the web build: tag-reading throughput over generated MP3 files with
-// ID3 tags and covers, the main thread's longest blocked stretch meanwhile, and the song rows
-// mounted while the songs list is scrolled from top to bottom.
+// ID3 tags and covers, the main thread's longest blocked stretch and its busy time meanwhile, and
+// the song rows mounted while the songs list is scrolled from top to bottom.
 // Usage: node bench/library-scan.mjs [--quick]
 // (--quick or BENCH_QUICK=1 reads 200 files and scrolls them instead of 1,000 and 20,000)
 import { pageFixtures, pickerAnswers } from '../e2e/music-folder.mjs';
@@ -71,13 +71,21 @@ async function readLibrary(browser, service, count, shape) {
     }, 10);
     window.__t0 = performance.now();
   });
+  // The page's main thread time in tasks: the part of the reading the page itself does.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const busy0 = await taskSeconds();
   await page.locator('[data-testid="library-permission-action"]').click();
   await page.locator('[data-testid="library-songs"]').waitFor({ timeout: 600_000 });
+  const busy = (await taskSeconds()) - busy0;
   const { seconds, worst } = await page.evaluate(() => {
     clearInterval(window.__gapTimer);
     return { seconds: (performance.now() - window.__t0) / 1000, worst: window.__gap.worst };
   });
-  return { page, context, seconds, worst };
+  await cdp.detach();
+  return { page, context, seconds, worst, busy };
 }
 
 async function scroll(page, total) {
@@ -105,7 +113,7 @@ try {
     coverSize: 200,
   });
   console.log(
-    `tag reading: ${readCount} files in ${read.seconds.toFixed(2)} s = ${(readCount / read.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${read.worst.toFixed(0)} ms`,
+    `tag reading: ${readCount} files in ${read.seconds.toFixed(2)} s = ${(readCount / read.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${read.worst.toFixed(0)} ms; page busy ${(read.busy * 1000).toFixed(0)} ms`,
   );
   await read.context.close();
 

@@ -1,16 +1,16 @@
 import { WebMediaStoreChannel } from './web-channel';
 import type { DirHandle, FileHandle } from './web-folder';
+import type { TagReader } from './tag-reader';
 import type { ScanProgress } from './types';
 
 // Tag reading is the browser's part; here a file is audio when its bytes start with "ID3".
-jest.mock('./read-tags', () => ({
-  audioTypeOf: (name: string) => (/\.(mp3|m4a)$/i.test(name) ? 'audio/mpeg' : null),
-  readSongMap: async (file: Blob, path: string, uri: string) => {
+const tags: TagReader = {
+  readSong: async (file, path, uri) => {
     const head = new TextDecoder().decode(new Uint8Array(await file.arrayBuffer()).slice(0, 3));
     return head === 'ID3' ? { id: path.length, title: path, uri, path, duration: 1000 } : null;
   },
   readCover: async () => null,
-}));
+};
 
 type Answer = 'granted' | 'denied' | 'prompt';
 
@@ -109,7 +109,7 @@ const paths = async (channel: WebMediaStoreChannel) =>
 
 describe('WebMediaStoreChannel', () => {
   it('lists the audio files of the folder and its sub-folders, counting what it skips', async () => {
-    const channel = new WebMediaStoreChannel(music());
+    const channel = new WebMediaStoreChannel(music(), tags);
     const progress: (ScanProgress | null)[] = [];
     channel.onProgress((p) => progress.push(p));
     const songs = (await channel.invoke('querySongs')) as { path: string; uri: string }[];
@@ -126,12 +126,12 @@ describe('WebMediaStoreChannel', () => {
     ['prompt', 'prompt', 'denied'],
     ['denied', 'denied', 'permanentlyDenied'],
   ])('reads a kept folder whose permission is %s as %s', async (_, read, expected) => {
-    const channel = new WebMediaStoreChannel(new MemDir('Music', { read, readwrite: read }));
+    const channel = new WebMediaStoreChannel(new MemDir('Music', { read, readwrite: read }), tags);
     await expect(channel.permissionStatus()).resolves.toBe(expected);
   });
 
   it('saves into a writable folder, or else the private folder, and lists the file next time', async () => {
-    const writable = new WebMediaStoreChannel(music());
+    const writable = new WebMediaStoreChannel(music(), tags);
     const bytes = new TextEncoder().encode('ID3 new');
     const uri = await writable.invoke('saveDownload', { filename: 'new.mp3', bytes });
     expect(uri).toBe('navara-media://folder/new.mp3');
@@ -142,6 +142,7 @@ describe('WebMediaStoreChannel', () => {
 
     const readOnly = new WebMediaStoreChannel(
       new MemDir('Music', { read: 'granted', readwrite: 'prompt' }),
+      tags,
     );
     const kept = await readOnly.invoke('saveDownload', { filename: 'آهنگ.mp3', bytes });
     expect(kept).toBe(`navara-media://private/${encodeURIComponent('آهنگ')}.mp3`);
@@ -162,7 +163,7 @@ describe('WebMediaStoreChannel', () => {
     ['no URI', 'getArtwork', { size: 96 }],
   ])('refuses %s with a platform error and changes nothing', async (_, method, args) => {
     const folder = music();
-    const channel = new WebMediaStoreChannel(folder);
+    const channel = new WebMediaStoreChannel(folder, tags);
     const before = await paths(channel);
     await expect(
       (channel.invoke as (m: string, a: unknown) => Promise<unknown>)(method, args),
@@ -172,7 +173,7 @@ describe('WebMediaStoreChannel', () => {
   });
 
   it('answers no artwork for a file without a picture or one it does not know', async () => {
-    const channel = new WebMediaStoreChannel(music());
+    const channel = new WebMediaStoreChannel(music(), tags);
     await channel.invoke('querySongs');
     const ask = (uri: string) => channel.invoke('getArtwork', { uri, size: 96 });
     await expect(ask('navara-media://folder/b/one.mp3')).resolves.toBeNull();

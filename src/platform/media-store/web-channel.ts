@@ -6,7 +6,8 @@ import {
   unregisterContent,
   type ContentSpace,
 } from './content-uri';
-import { audioTypeOf, readCover, readSongMap } from './read-tags';
+import { audioTypeOf } from './audio-types';
+import { inThreadTagReader, type TagReader } from './tag-reader';
 import {
   PlatformException,
   type ChannelValue,
@@ -75,8 +76,14 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
   private library: Library | null;
   private readonly listeners = new Set<(progress: ScanProgress | null) => void>();
 
-  /** `folder`: a folder already chosen (a fresh store looks for the one kept in IndexedDB). */
-  constructor(folder?: DirHandle) {
+  /**
+   * `folder`: a folder already chosen (a fresh store looks for the one kept in IndexedDB);
+   * `tags`: where tags are read.
+   */
+  constructor(
+    folder?: DirHandle,
+    private readonly tags: TagReader = inThreadTagReader(),
+  ) {
     this.library = folder ? { kind: 'handle', handle: folder } : null;
   }
 
@@ -201,7 +208,7 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
           const map = await entry
             .open()
             .then((file) =>
-              readSongMap(file, `/${root}/${entry.relativePath}`, uri).then((m) => {
+              this.tags.readSong(file, `/${root}/${entry.relativePath}`, uri).then((m) => {
                 if (m) registerContent(uri, file);
                 return m;
               }),
@@ -267,7 +274,7 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
     const file = await this.fileOf(uri);
     if (!file) return null;
     const name = parseContentUri(uri)?.segments.at(-1) ?? '';
-    const cover = await readCover(file, name);
+    const cover = await this.tags.readCover(file, name);
     if (!cover) return null;
     return thumbnail(cover, size);
   }

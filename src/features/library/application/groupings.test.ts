@@ -1,6 +1,8 @@
 import { Song } from '../data/song';
 import {
+  byTitle,
   byTitleNullsLast,
+  byTrackThenTitle,
   filterSongs,
   groupByAlbum,
   groupByArtist,
@@ -126,5 +128,104 @@ describe('groupings', () => {
     });
     const sorted = [g(), g('a'), g('ab'), g('Z'), g('ه'), g(), g('پ')].sort(byTitleNullsLast);
     expect(sorted.map((x) => x.title ?? null)).toEqual(['Z', 'a', 'ab', 'ه', 'پ', null, null]);
+  });
+});
+
+describe('groupings against plain sorting', () => {
+  // The plain definition: buckets in order of first appearance, each sorted by its comparator,
+  // the groups sorted by title (stable sorts throughout).
+  function reference(
+    songs: readonly Song[],
+    keyOf: (s: Song) => unknown,
+    bySong: (a: Song, b: Song) => number,
+    title: (first: Song) => string | undefined,
+    subtitle: (first: Song) => string | undefined = () => undefined,
+  ) {
+    const buckets = new Map<unknown, Song[]>();
+    for (const s of songs) {
+      const k = keyOf(s);
+      const b = buckets.get(k);
+      if (b) b.push(s);
+      else buckets.set(k, [s]);
+    }
+    const groups = [...buckets.values()].map((list): SongGroup => {
+      const [t, sub] = [title(list[0]!), subtitle(list[0]!)];
+      return {
+        kind: 'album',
+        ...(t === undefined ? {} : { title: t }),
+        ...(sub === undefined ? {} : { subtitle: sub }),
+        songs: [...list].sort(bySong),
+        count: list.length,
+      };
+    });
+    return groups.sort(byTitleNullsLast).map((g) => [g.title ?? null, g.subtitle ?? null, g.songs]);
+  }
+  const unknown = (s: Song) => (s.hasUnknownArtist ? undefined : s.artist);
+  const expected = (songs: readonly Song[]) => ({
+    artist: reference(songs, (s) => unknown(s) ?? null, byTitle, unknown),
+    album: reference(
+      songs,
+      (s) => s.albumId,
+      byTrackThenTitle,
+      (s) => (s.album === '' ? undefined : s.album),
+      unknown,
+    ),
+    folder: reference(
+      songs,
+      (s) => s.folderPath,
+      byTitle,
+      (s) => s.folderName,
+    ),
+  });
+  const actual = (songs: readonly Song[]) => {
+    const rows = (groups: readonly SongGroup[]) =>
+      groups.map((g) => [g.title ?? null, g.subtitle ?? null, g.songs]);
+    return {
+      artist: rows(groupByArtist(songs)),
+      album: rows(groupByAlbum(songs)),
+      folder: rows(groupByFolder(songs)),
+    };
+  };
+
+  // Few distinct texts, so equal titles, shared prefixes and same-named groups are common.
+  function randomLibrary(seed: number, size: number, trackSpread: number): Song[] {
+    let x = seed;
+    const pick = <T>(xs: readonly T[]): T => {
+      x = (x * 1103515245 + 12345) % 2 ** 31;
+      return xs[x % xs.length]!;
+    };
+    const texts = ['', 'a', 'ab', 'abc', 'B', 'b', 'ه', 'پ', 'پا', '𝄞', 'a\u200cb', 'Zz', ' a'];
+    const artists = ['', '<unknown>', 'Sima', 'sima', 'Sima ', 'ماه'];
+    const dirs = ['', '/', '/m', '/m/Live', '/old/Live', 'x/y', '/m/پ'];
+    const tracks = Array.from({ length: 12 }, (_, i) => (i - 3) * trackSpread);
+    return Array.from({ length: size }, (_, i) =>
+      song({
+        title: pick(texts) + pick(texts),
+        artist: pick(artists),
+        album: pick(texts),
+        albumId: pick([1, 2, 3, 4, 5, 6, 7, 8]),
+        track: pick(tracks),
+        path: `${pick(dirs)}/${i}.mp3`.replace(/^\//, pick(['/', ''])),
+      }),
+    );
+  }
+
+  it.each([
+    ['small track numbers', 1, 300, 1],
+    ['track numbers far apart', 2, 300, 1e9],
+    ['a handful of songs', 3, 7, 1],
+    ['no songs', 4, 0, 1],
+  ])('match on a random library: %s', (_, seed, size, spread) => {
+    const songs = randomLibrary(seed, size, spread);
+    expect(actual(songs)).toEqual(expected(songs));
+  });
+
+  it('follow a list that changed in place since its last grouping', () => {
+    const songs = randomLibrary(5, 200, 1);
+    groupByArtist(songs);
+    songs.reverse();
+    expect(actual(songs)).toEqual(expected(songs));
+    songs.splice(0, 50, ...randomLibrary(6, 50, 1));
+    expect(actual(songs)).toEqual(expected(songs));
   });
 });

@@ -1,5 +1,6 @@
 import type { Song } from '../data/song';
 import { foldText, normalize } from './normalize';
+import { textOrder } from './text-order';
 
 export type SongGroupKind = 'artist' | 'album' | 'folder';
 
@@ -42,21 +43,108 @@ export function filterSongs(songs: readonly Song[], query: string): readonly Son
   );
 }
 
+/** The last song list's title order, with a copy of the list to tell whether it changed since. */
+let lastTitleOrder: {
+  readonly list: readonly Song[];
+  readonly songs: readonly Song[];
+  readonly order: Int32Array;
+} | null = null;
+
+/**
+ * The song positions by title (`byTitle`, ties by position). The three groupings of one list ask
+ * for the same order, so it is kept for that list while the list holds the same songs.
+ */
+function titleOrder(songs: readonly Song[]): Int32Array {
+  const last = lastTitleOrder;
+  if (last !== null && last.list === songs && sameSongs(last.songs, songs)) return last.order;
+  const order = textOrder(songs.map((s) => s.title));
+  lastTitleOrder = { list: songs, songs: [...songs], order };
+  return order;
+}
+
+function sameSongs(a: readonly Song[], b: readonly Song[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Groups `songs` by key, the groups named by the first song of each in list order and ordered by
+ * `byTitleNullsLast` (ties in order of first appearance); each group's songs follow `order`, a
+ * permutation of the song positions.
+ */
 function group<K>(
   songs: readonly Song[],
   keyOf: (s: Song) => K,
+  order: Int32Array,
   make: (first: Song, songs: Song[]) => SongGroup,
 ): SongGroup[] {
-  const buckets = new Map<K, Song[]>();
-  for (const s of songs) {
+  const bucketOf = new Int32Array(songs.length);
+  const index = new Map<K, number>();
+  const firsts: Song[] = [];
+  for (let i = 0; i < songs.length; i++) {
+    const s = songs[i]!;
     const k = keyOf(s);
-    const bucket = buckets.get(k);
-    if (bucket) bucket.push(s);
-    else buckets.set(k, [s]);
+    let b = index.get(k);
+    if (b === undefined) {
+      b = firsts.length;
+      index.set(k, b);
+      firsts.push(s);
+    }
+    bucketOf[i] = b;
   }
-  const groups: SongGroup[] = [];
-  for (const bucket of buckets.values()) groups.push(make(bucket[0]!, bucket));
-  return groups.sort(byTitleNullsLast);
+  const buckets: Song[][] = firsts.map(() => []);
+  for (let p = 0; p < order.length; p++) {
+    const i = order[p]!;
+    buckets[bucketOf[i]!]!.push(songs[i]!);
+  }
+  return sortGroups(firsts.map((first, b) => make(first, buckets[b]!)));
+}
+
+/** `groups` sorted by `byTitleNullsLast`, stable. */
+function sortGroups(groups: readonly SongGroup[]): SongGroup[] {
+  const titled: SongGroup[] = [];
+  const untitled: SongGroup[] = [];
+  for (const g of groups) (g.title === undefined ? untitled : titled).push(g);
+  const order = textOrder(titled.map((g) => g.title!));
+  const sorted: SongGroup[] = new Array<SongGroup>(groups.length);
+  for (let p = 0; p < order.length; p++) sorted[p] = titled[order[p]!]!;
+  for (let u = 0; u < untitled.length; u++) sorted[order.length + u] = untitled[u]!;
+  return sorted;
+}
+
+/** The song positions by `byTrackThenTitle` (ties by position), from their title order. */
+function trackThenTitleOrder(songs: readonly Song[], byTitleOrder: Int32Array): Int32Array {
+  const n = songs.length;
+  if (n === 0) return new Int32Array(0);
+  let min = Infinity;
+  let max = -Infinity;
+  for (const s of songs) {
+    if (s.track < min) min = s.track;
+    if (s.track > max) max = s.track;
+  }
+  const order = new Int32Array(n);
+  if (max - min <= n + 1024) {
+    // Track numbers in a narrow range: a counting sort, stable over the title order.
+    const starts = new Int32Array(max - min + 2);
+    for (const s of songs) starts[s.track - min + 1]!++;
+    for (let t = 1; t < starts.length; t++) starts[t]! += starts[t - 1]!;
+    for (let p = 0; p < n; p++) {
+      const i = byTitleOrder[p]!;
+      order[starts[songs[i]!.track - min]!++] = i;
+    }
+    return order;
+  }
+  // Keys of track rank * n + title position sort as numbers, with no comparator; exact while
+  // below 2^53, so up to about 9e7 songs.
+  const tracks = Float64Array.from(new Set(songs.map((s) => s.track))).sort();
+  const rank = new Map<number, number>();
+  for (let r = 0; r < tracks.length; r++) rank.set(tracks[r]!, r);
+  const keys = new Float64Array(n);
+  for (let p = 0; p < n; p++) keys[p] = rank.get(songs[byTitleOrder[p]!]!.track)! * n + p;
+  keys.sort();
+  for (let p = 0; p < n; p++) order[p] = byTitleOrder[keys[p]! % n]!;
+  return order;
 }
 
 /** A key no artist text can be: the strings are kept apart from this symbol. */
@@ -79,8 +167,8 @@ export function groupByArtist(songs: readonly Song[]): SongGroup[] {
   return group<string | symbol>(
     songs,
     (s) => (s.hasUnknownArtist ? UNKNOWN_ARTIST : s.artist),
-    (first, list) =>
-      groupOf('artist', list.sort(byTitle), first.hasUnknownArtist ? undefined : first.artist),
+    titleOrder(songs),
+    (first, list) => groupOf('artist', list, first.hasUnknownArtist ? undefined : first.artist),
   );
 }
 
@@ -88,10 +176,11 @@ export function groupByAlbum(songs: readonly Song[]): SongGroup[] {
   return group(
     songs,
     (s) => s.albumId,
+    trackThenTitleOrder(songs, titleOrder(songs)),
     (first, list) =>
       groupOf(
         'album',
-        list.sort(byTrackThenTitle),
+        list,
         first.album === '' ? undefined : first.album,
         first.hasUnknownArtist ? undefined : first.artist,
       ),
@@ -102,6 +191,7 @@ export function groupByFolder(songs: readonly Song[]): SongGroup[] {
   return group(
     songs,
     (s) => s.folderPath,
-    (first, list) => groupOf('folder', list.sort(byTitle), first.folderName),
+    titleOrder(songs),
+    (first, list) => groupOf('folder', list, first.folderName),
   );
 }
