@@ -1,5 +1,4 @@
-import { parseFromTokenizer, type IAudioMetadata } from 'music-metadata';
-import { fromBlob } from 'strtok3';
+import type { IAudioMetadata } from 'music-metadata';
 import { stableId } from './stable-id';
 import type { ChannelValue } from './types';
 
@@ -78,6 +77,7 @@ async function withCachedEnds(file: Blob): Promise<Slices> {
  */
 async function parse(file: Blob, name: string, covers: boolean): Promise<IAudioMetadata> {
   const ext = extensionOf(name);
+  const { fromBlob, parseFromTokenizer } = await import('./tag-parser');
   const tokenizer = fromBlob((await withCachedEnds(file)) as Blob, {
     fileInfo: { path: `file.${PARSER_EXTENSION[ext] ?? ext}` },
   });
