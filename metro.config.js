@@ -24,4 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+// A module's imports run where first used rather than when it loads: the first screen runs the
+// code it draws, not every module its imports re-export.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;
