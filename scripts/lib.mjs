@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
+import { preloadLayouts } from './preload-layouts.mjs';
 import { writePwa } from './pwa.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,7 +57,10 @@ export function buildWeb(env = {}, cwd = root) {
     env: { ...process.env, ...webBuildEnv, CI: '1', ...env },
   });
   // The app's own build is installable and works offline; fixtures beside it are plain.
-  if (cwd === root) writePwa(distDir);
+  if (cwd === root) {
+    preloadLayouts(distDir);
+    writePwa(distDir);
+  }
   const t = precompress(path.join(cwd, 'dist'));
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(`Precompressed ${t.files} files: ${kb(t.raw)} → ${kb(t.br)} Brotli`);
