@@ -1,6 +1,8 @@
 // Expo's Metro set-up, plus WOFF2 web fonts. The app draws its icons as SVG (core/design/icon),
 // and hands react-native-paper the same component, so the icon font paper would load as its
-// default is left out of the bundle.
+// default is left out of the bundle. On the web the gestures run their callbacks on the JS
+// thread (`runOnJS(true)`), and the gesture library works without the animation library it
+// looks for, so that (most of a megabyte before compression) stays out of the web bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,6 +15,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  if (
+    platform === 'web' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath) &&
+    moduleName === 'react-native-reanimated'
+  ) {
+    return { type: 'empty' };
+  }
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+// A module's imports run where first used rather than when it loads: the first screen runs the
+// code it draws, not every module its imports re-export.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 module.exports = config;

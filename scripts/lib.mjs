@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
+import { preloadLayouts } from './preload-layouts.mjs';
 import { writePwa } from './pwa.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,15 +39,28 @@ export function ensureAllDeps() {
   ensureDeps(serviceDir);
 }
 
+/**
+ * Settings of every web export: offline, and with the bundler's tree shaking, which drops the
+ * exports no module imports (most of what the barrels of a UI library re-export).
+ */
+export const webBuildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Builds the single-page web app of `cwd` into its dist/, with Brotli and gzip copies beside. */
 export function buildWeb(env = {}, cwd = root) {
   console.log(`Building the web app${cwd === root ? '' : ` in ${path.relative(root, cwd)}`} …`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, ...webBuildEnv, CI: '1', ...env },
   });
   // The app's own build is installable and works offline; fixtures beside it are plain.
-  if (cwd === root) writePwa(distDir);
+  if (cwd === root) {
+    preloadLayouts(distDir);
+    writePwa(distDir);
+  }
   const t = precompress(path.join(cwd, 'dist'));
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(`Precompressed ${t.files} files: ${kb(t.raw)} → ${kb(t.br)} Brotli`);

@@ -72,14 +72,21 @@ async function signIn(port, service) {
   }
 }
 
-/** Empties the browser's HTTP cache, leaving storage (the signed-in session) alone. */
-async function clearCache(port) {
+/**
+ * Empties the browser's HTTP cache and the offline worker with its cache, leaving the rest of
+ * storage (the signed-in session) alone: a worker left in place would answer from its cache.
+ */
+async function clearCache(port, origin) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await page.close();
   } finally {
     await browser.close();
@@ -89,7 +96,7 @@ async function clearCache(port) {
 async function audit(port, url, { keepStorage }) {
   // Lighthouse empties cache and storage together; a signed-in page keeps storage, so its cache
   // is emptied here to measure a cold load too.
-  if (keepStorage) await clearCache(port);
+  if (keepStorage) await clearCache(port, new URL(url).origin);
   const result = await lighthouse(url, {
     port,
     output: 'json',

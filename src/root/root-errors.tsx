@@ -1,4 +1,11 @@
-import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Container } from '@/core/di';
 import { ErrorState } from '@/core/design';
@@ -51,7 +58,9 @@ export function useStartup(start: () => Promise<Container>): {
   useEffect(() => {
     let live = true;
     start().then(
-      (container) => live && setResult({ status: 'data', container }),
+      // The whole app mounts here: as a transition React renders it in slices, between which
+      // the browser stays responsive.
+      (container) => live && startTransition(() => setResult({ status: 'data', container })),
       (error: unknown) => {
         reportDetachedError(error);
         if (live) setResult({ status: 'error' });

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import {
   AppText,
@@ -20,6 +19,7 @@ import { authControllerProvider } from '@/features/auth';
 import type { CatalogSong } from '@/features/catalog';
 import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
+import { GestureRoot } from '@/shared/gestures';
 import { goBack } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
 import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
@@ -169,12 +169,12 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
     );
 
   return (
-    <GestureHandlerRootView style={styles.page} testID={`page-playlist-${id}`}>
+    <GestureRoot style={styles.page} testID={`page-playlist-${id}`}>
       <AppBar title={playlist?.title ?? title ?? ''} fallback="/home" actions={actions} />
       <View ref={frame} style={styles.body}>
         {body}
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,8 @@
 import { Icon } from '@/core/design';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { palette, withOpacity } from '@/core/theme';
+import { useGestureKit } from '@/shared/gestures';
 
 /** Where a drag that has moved `dy` from row `from` would drop, among `count` rows of `rowHeight`. */
 export function dropIndex(from: number, dy: number, rowHeight: number, count: number): number {
@@ -135,6 +135,7 @@ export interface ReorderableListProps<T> {
  */
 export function ReorderableList<T>(props: ReorderableListProps<T>) {
   const { items, onReorder, scroller } = props;
+  const gestures = useGestureKit();
   const [rowHeight, setRowHeight] = useState(64);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [session] = useState(() => new DragSession(scroller, setDrag));
@@ -152,7 +153,8 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
           else if (target <= index && index < drag.from) shift = rowHeight;
         }
         const dragged = drag?.from === index;
-        const gesture = Gesture.Pan()
+        // Until the gesture library has loaded (web) the handle shows but does not drag yet.
+        const gesture = gestures?.Gesture.Pan()
           .runOnJS(true)
           .minDistance(0)
           .shouldCancelWhenOutside(false)
@@ -161,17 +163,21 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
           .onUpdate((e) => session.move(e.translationY, e.absoluteY))
           .onEnd((_e, success) => session.end(index, success, dropTarget))
           .onFinalize(() => session.end(index, false, dropTarget));
-        const handle = (
-          <GestureDetector gesture={gesture}>
-            <View
-              style={[styles.handle, webHandle]}
-              accessibilityLabel={props.handleLabel}
-              testID={`drag-handle-${index}`}
-            >
-              <Icon name="drag-horizontal-variant" size={24} color={palette.textMuted} />
-            </View>
-          </GestureDetector>
+        const handleView = (
+          <View
+            style={[styles.handle, webHandle]}
+            accessibilityLabel={props.handleLabel}
+            testID={`drag-handle-${index}`}
+          >
+            <Icon name="drag-horizontal-variant" size={24} color={palette.textMuted} />
+          </View>
         );
+        const handle =
+          gestures && gesture ? (
+            <gestures.GestureDetector gesture={gesture}>{handleView}</gestures.GestureDetector>
+          ) : (
+            handleView
+          );
         return (
           <View
             key={props.keyOf(item, index)}

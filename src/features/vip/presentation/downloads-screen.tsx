@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { AppCard, AppText, Cover, EmptyState } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
@@ -8,6 +7,7 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
 import { storageQuotaProvider } from '@/platform/storage-quota';
+import { GestureRoot } from '@/shared/gestures';
 import { detached, useMounted } from '@/shared/utils';
 import { AppBar } from '@/shared/widgets';
 import {
@@ -27,7 +27,7 @@ export function DownloadsScreen() {
   const loaded = useWatch(downloadControllerProvider, (s) => s.loaded);
   const downloads = useWatch(downloadControllerProvider, (s) => s.downloads);
   return (
-    <GestureHandlerRootView style={styles.page} testID="page-downloads">
+    <GestureRoot style={styles.page} testID="page-downloads">
       <AppBar title={l10n.downloadsTitle} fallback="/account" />
       {!loaded ? (
         <View style={styles.centre}>
@@ -49,7 +49,7 @@ export function DownloadsScreen() {
           testID="downloads-list"
         />
       )}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon } from '@/core/design';
 import { useAppTheme } from '@/core/theme';
+import { useGestureKit } from '@/shared/gestures';
 
 /** Share of the row's width a swipe must cover to remove it. */
 const REMOVE_AT = 0.4;
@@ -19,11 +19,13 @@ export function SwipeToRemove(props: {
   testID?: string;
 }) {
   const { isPersian } = useAppTheme();
+  const gestures = useGestureKit();
   const [width, setWidth] = useState(0);
   const [dx, setDx] = useState(0);
   // Towards the start side: negative x in English, positive in Persian.
   const toStart = (x: number) => (isPersian ? Math.max(0, x) : Math.min(0, x));
-  const pan = Gesture.Pan()
+  // Until the gesture library has loaded (web) the row shows without its swipe.
+  const pan = gestures?.Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
@@ -34,6 +36,11 @@ export function SwipeToRemove(props: {
       if (width > 0 && moved >= width * REMOVE_AT) props.onRemove();
     })
     .onFinalize(() => setDx(0));
+  const row = (
+    <View style={[{ transform: [{ translateX: dx }] }, webPan]} accessibilityHint={props.label}>
+      {props.children}
+    </View>
+  );
   return (
     <View
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -44,11 +51,11 @@ export function SwipeToRemove(props: {
           <Icon name="delete-outline" size={26} color="#FFFFFF" />
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
-        <View style={[{ transform: [{ translateX: dx }] }, webPan]} accessibilityHint={props.label}>
-          {props.children}
-        </View>
-      </GestureDetector>
+      {gestures && pan ? (
+        <gestures.GestureDetector gesture={pan}>{row}</gestures.GestureDetector>
+      ) : (
+        row
+      )}
     </View>
   );
 }

@@ -1,0 +1,17 @@
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GestureKit } from './types';
+
+const kit: GestureKit = { Gesture, GestureDetector };
+
+/** The root a page with gestures draws them in. */
+export const GestureRoot = GestureHandlerRootView;
+
+/** The gesture library; natively always at hand. */
+export function useGestureKit(): GestureKit | null {
+  return kit;
+}
+
+/** Natively the library is part of the app: nothing to load. */
+export function preloadGestureKit(): void {}
+
+export type { GestureKit } from './types';
