@@ -67,6 +67,8 @@ export function Cover({
           transition={200}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // Artwork is decoration: the row or card around it carries the name.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
@@ -80,6 +82,7 @@ export function Cover({
               transition={200}
               contentFit="cover"
               style={{ width: half, height: half }}
+              accessibilityLabel=""
             />
           ))}
         </View>

@@ -16,3 +16,6 @@ export { Icon, PaperIcon, type IconProps } from './icon';
 export * from './aurora-circle';
 export * from './progress-ring';
 export * from './dialog-text-field';
+export * from './spinner';
+export * from './icon-button';
+export * from './content-name';

@@ -290,6 +290,9 @@ export interface AppLocalizations {
   readonly librarySongCount: (n: number) => string;
   /** The loading view while files are read. */
   readonly libraryReadingProgress: (done: number, total: number) => string;
+  // Names read by screen readers
+  /** A loading indicator. */
+  readonly a11yLoading: string;
 }
 
 export type AppLocale = 'en' | 'fa';

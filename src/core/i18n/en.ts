@@ -293,4 +293,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   libraryPlayAll: 'Play all',
   librarySongCount: (n) => (n === 0 ? 'No songs' : n === 1 ? '1 song' : `${n} songs`),
   libraryReadingProgress: (done, total) => `Reading your music\u2026 ${done} of ${total}`,
+  // Names read by screen readers
+  a11yLoading: 'Loading',
 };

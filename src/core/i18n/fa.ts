@@ -292,4 +292,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   libraryPlayAll: 'پخش همه',
   librarySongCount: (n) => (n === 0 ? `بدون آهنگ` : `${n} آهنگ`),
   libraryReadingProgress: (done, total) => `خواندن آهنگ${Z}ها\u2026 ${done} از ${total}`,
+  // Names read by screen readers
+  a11yLoading: 'در حال بارگذاری',
 };

@@ -1,8 +1,9 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { shareServiceProvider } from './share-service';
+import { IconButton } from '@/core/design';
 
 export interface ShareButtonProps {
   /** Begins with "/", e.g. "/s/42". */

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, type IconName, Icon } from '@/core/design';
+import { AppText, type IconName, Icon, Spinner } from '@/core/design';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { digitsOnly } from './digit-filter';
@@ -109,7 +108,7 @@ export function FilledButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator size={20} color={palette.text} testID={`${props.testID}-spinner`} />
+        <Spinner size={20} color={palette.text} testID={`${props.testID}-spinner`} />
       ) : (
         <Text
           numberOfLines={1}

@@ -1,9 +1,9 @@
-import { IconButton } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { favoriteIdsProvider } from '../application/favorite-ids';
+import { IconButton } from '@/core/design';
 
 export interface FavoriteButtonProps {
   readonly songId: number;

@@ -180,6 +180,7 @@ export function BannerSlide(props: {
             contentFit="cover"
             allowDownscaling
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient

@@ -162,6 +162,7 @@ const QueueRow = memo(function QueueRow(props: {
             source={{ uri: item.artUri, width: 88, height: 88 }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
           />
         ) : null}
       </View>

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { detached } from '@/shared/utils';
 import { showAddToPlaylist } from '../application/playlist-dialogs';
+import { IconButton } from '@/core/design';
 
 /** Opens the add-to-playlist sheet for a song; a guest is sent to sign in first. */
 export function AddToPlaylistButton({

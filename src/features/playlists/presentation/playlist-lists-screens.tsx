@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
-import { EmptyState } from '@/core/design';
+import { Tooltip } from 'react-native-paper';
+import { EmptyState, IconButton } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';

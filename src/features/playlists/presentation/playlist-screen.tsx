@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Portal, Surface, Tooltip } from 'react-native-paper';
+import { Portal, Surface, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   AppText,
@@ -12,6 +12,7 @@ import {
   ErrorState,
   GlassButton,
   SkeletonRows,
+  IconButton,
 } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
-import { ProgressRing } from '@/core/design';
+import { Tooltip } from 'react-native-paper';
+import { ProgressRing, IconButton } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';
