@@ -1,9 +1,7 @@
 import { forwardRef } from 'react';
 import type { View } from 'react-native';
 import { IconButton as PaperIconButton, type IconButtonProps } from 'react-native-paper';
-
-/** The smallest box a finger can hit reliably. */
-export const MIN_TOUCH_TARGET = 48;
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 // Paper draws its icon button as a (size + 16) circle with a 6 margin.
 const PAPER_PADDING = 8;

@@ -19,3 +19,6 @@ export * from './dialog-text-field';
 export * from './spinner';
 export * from './icon-button';
 export * from './content-name';
+export * from './app-chip';
+export * from './touch-target';
+export * from './app-switch';

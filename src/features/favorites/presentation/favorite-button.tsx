@@ -25,7 +25,7 @@ export function FavoriteButton({ songId, size = 22, testID }: FavoriteButtonProp
       iconColor={favorite ? palette.primary : palette.textMuted}
       size={size}
       accessibilityLabel={favorite ? l10n.favoriteRemove : l10n.favoriteAdd}
-      aria-selected={favorite}
+      aria-pressed={favorite}
       testID={testID ?? `favorite-${songId}`}
       onPress={() => void favoriteIds.toggle(songId, !favorite)}
     />
