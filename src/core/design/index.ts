@@ -22,3 +22,4 @@ export * from './content-name';
 export * from './app-chip';
 export * from './touch-target';
 export * from './app-switch';
+export * from './app-button';

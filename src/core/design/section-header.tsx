@@ -1,8 +1,8 @@
 import { Icon } from './icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
+import { Button } from './app-button';
 import { AppText } from './app-text';
 import { MIN_TOUCH_TARGET } from './touch-target';
 

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { AppText, Cover, MIN_TOUCH_TARGET } from '@/core/design';
+import { AppText, Cover, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { ShareButton } from '@/shared/share';

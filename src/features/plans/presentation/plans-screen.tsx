@@ -1,8 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { AppText, Icon, Spinner } from '@/core/design';
+import { AppText, Icon, Spinner, Button } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
