@@ -69,6 +69,8 @@ export function Cover({
           transition={fade}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // Artwork is decoration: the row or card around it carries the name.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
@@ -82,6 +84,7 @@ export function Cover({
               transition={fade}
               contentFit="cover"
               style={{ width: half, height: half }}
+              accessibilityLabel=""
             />
           ))}
         </View>

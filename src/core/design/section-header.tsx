@@ -1,9 +1,10 @@
 import { Icon } from './icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
+import { Button } from './app-button';
 import { AppText } from './app-text';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 export interface SectionHeaderProps {
   readonly title: string;
@@ -35,6 +36,7 @@ export function SectionHeader({ title, onAction, actionLabel, style, testID }: S
           testID={testID ? `${testID}-action` : undefined}
           // The icon follows the label in reading order.
           contentStyle={styles.actionContent}
+          style={styles.action}
           icon={({ color }) => (
             <Icon name={chevron} size={18} color={color} testID="section-chevron" />
           )}
@@ -54,5 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { flex: 1, marginEnd: 8 },
-  actionContent: { flexDirection: 'row-reverse' },
+  actionContent: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
+  // A 48-high target in the room of the compact 38-high button.
+  action: { marginVertical: -5 },
 });

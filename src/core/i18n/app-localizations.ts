@@ -308,6 +308,9 @@ export interface AppLocalizations {
     position: number,
     count: number,
   ) => string;
+  // Names read by screen readers
+  /** A loading indicator. */
+  readonly a11yLoading: string;
 }
 
 export type AppLocale = 'en' | 'fa';

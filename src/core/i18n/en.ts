@@ -300,4 +300,6 @@ export const AppLocalizationsEn: AppLocalizations = {
     `Playing ${title} by ${artist}, ${position} of ${count}`,
   announcePaused: (title, artist, position, count) =>
     `Paused ${title} by ${artist}, ${position} of ${count}`,
+  // Names read by screen readers
+  a11yLoading: 'Loading',
 };

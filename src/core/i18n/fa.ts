@@ -299,4 +299,6 @@ export const AppLocalizationsFa: AppLocalizations = {
     `در حال پخش ${title} از ${artist}، ${position} از ${count}`,
   announcePaused: (title, artist, position, count) =>
     `متوقف شد: ${title} از ${artist}، ${position} از ${count}`,
+  // Names read by screen readers
+  a11yLoading: 'در حال بارگذاری',
 };

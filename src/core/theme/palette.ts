@@ -8,7 +8,8 @@ export const palette = {
   error: '#FF6B6B',
   text: '#EAF2EE',
   textSecondary: '#8FA0A0',
-  textMuted: '#5A6A6A',
+  /** The dimmest text: still 4.5:1 on every surface up to the dialogs' and the skeletons'. */
+  textMuted: '#7E8F8F',
   /** White at 0x14 / 255 (about 8 %). */
   outline: 'rgba(255,255,255,0.078)',
   skeletonBase: '#141B1F',

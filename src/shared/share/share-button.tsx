@@ -1,5 +1,4 @@
-import { IconButton } from 'react-native-paper';
-import { AppTooltip } from '@/core/design';
+import { AppTooltip, IconButton } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';

@@ -19,10 +19,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import { EmptyState, ErrorState, SkeletonRows, Spinner, type IconName } from '@/core/design';
 import { ApiException, type Page } from '@/core/network';
-import { palette } from '@/core/theme';
 import { detached } from '@/shared/utils';
 import { RefreshableList } from './refreshable-list';
 
@@ -248,7 +246,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         ListFooterComponent={
           state.hasMore ? (
             <View style={styles.footer} testID={`${id}-more`}>
-              <ActivityIndicator size={22} color={palette.primary} />
+              <Spinner size={22} />
             </View>
           ) : null
         }

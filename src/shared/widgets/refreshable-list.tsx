@@ -8,7 +8,7 @@ import {
   type FlatListProps,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '@/core/design';
 import { palette } from '@/core/theme';
 
 /** Web pull gesture: distance that triggers a refresh, and the most the indicator travels. */
@@ -57,7 +57,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
           testID={testID ? `${testID}-pull` : 'list-pull'}
         >
           <View style={[styles.pullBubble, { opacity: refreshing ? 1 : pull / pullThresholdPx }]}>
-            <ActivityIndicator size={22} color={palette.primary} animating={refreshing} />
+            <Spinner size={22} animating={refreshing} />
           </View>
         </View>
       ) : null}

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -7,6 +6,7 @@ import { authControllerProvider } from '@/features/auth';
 import { AppBar } from '@/shared/widgets';
 import { GuestView } from './guest-view';
 import { UserView } from './user-view';
+import { Spinner } from '@/core/design';
 
 export function AccountScreen() {
   const l10n = useL10n();
@@ -15,7 +15,7 @@ export function AccountScreen() {
   if (state.status === 'loading') {
     body = (
       <View style={styles.loading}>
-        <ActivityIndicator testID="account-loading" />
+        <Spinner testID="account-loading" />
       </View>
     );
   } else if (state.status === 'data' && state.user) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { DialogTextField } from '@/core/design';
+import { Dialog, Portal } from 'react-native-paper';
+import { DialogTextField, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 
 /** Asks for a new display name; `onSave` gets the trimmed text. */

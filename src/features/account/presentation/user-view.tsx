@@ -1,9 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useRead } from '@/core/di';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette, useAppTheme } from '@/core/theme';

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, type IconName, Icon } from '@/core/design';
+import { AppText, type IconName, Icon, Spinner, MIN_TOUCH_TARGET } from '@/core/design';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { digitsOnly } from './digit-filter';
@@ -44,12 +43,6 @@ export function DigitField(props: {
     <View style={[styles.field, focused && styles.focused, props.disabled && styles.disabled]}>
       <Icon name={props.icon} size={24} color={palette.textSecondary} />
       <View style={styles.fieldColumn}>
-        <Text
-          numberOfLines={1}
-          style={[text.bodySmall, { color: focused ? palette.primary : palette.textSecondary }]}
-        >
-          {props.label}
-        </Text>
         <TextInput
           value={props.value}
           // No native length limit: a pasted number with spaces is cut only after filtering.
@@ -72,6 +65,15 @@ export function DigitField(props: {
           ]}
           testID={props.testID}
         />
+        {/* Drawn over the input's top padding, so the whole column is the input's target. */}
+        <View style={styles.fieldLabel} pointerEvents="none">
+          <Text
+            numberOfLines={1}
+            style={[text.bodySmall, { color: focused ? palette.primary : palette.textSecondary }]}
+          >
+            {props.label}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -109,7 +111,7 @@ export function FilledButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator size={20} color={palette.text} testID={`${props.testID}-spinner`} />
+        <Spinner size={20} color={palette.text} testID={`${props.testID}-spinner`} />
       ) : (
         <Text
           numberOfLines={1}
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -139,8 +141,15 @@ const styles = StyleSheet.create({
   focused: { borderColor: palette.primary },
   disabled: { opacity: 0.6 },
   fieldColumn: { flex: 1, marginStart: 16 },
+  fieldLabel: { position: 'absolute', top: 4, start: 0, end: 0 },
   // No browser focus ring: the field's border and label mark focus.
-  input: { paddingVertical: 2, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingTop: 22,
+    paddingBottom: 6,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { marginTop: 12, color: palette.error },
   filled: {
     alignSelf: 'stretch',

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useRead } from '@/core/di';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
@@ -9,6 +8,7 @@ import { authControllerProvider } from '../application/auth-controller';
 import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls';
 import { AuthHeader } from './auth-header';
 import { useGoToAccount } from './go-to-account';
+import { Button } from '@/core/design';
 
 /** Seconds before another code may be requested, whatever the service suggests. */
 export const RESEND_COOLDOWN_SECONDS = 90;

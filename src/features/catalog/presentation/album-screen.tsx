@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { AppText, Cover } from '@/core/design';
+import { AppText, Cover, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { ShareButton } from '@/shared/share';
@@ -45,6 +44,7 @@ function AlbumHeader({ album }: { album: CatalogAlbum }) {
             mode="text"
             textColor={palette.primary}
             onPress={() => openCatalog.artist(artistId, artist?.name)}
+            contentStyle={styles.artistLink}
             testID="link-artist"
           >
             {artist?.name ?? ''}
@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   cover: { alignSelf: 'center', marginTop: 16 },
   info: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
+  artistLink: { minHeight: MIN_TOUCH_TARGET },
   gap: { height: 16 },
 });

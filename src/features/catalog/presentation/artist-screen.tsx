@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { AppText, Cover, SectionHeader } from '@/core/design';
+import { AppText, Cover, SectionHeader, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountKey } from '@/features/auth';
 import { FollowButton } from '@/features/follow/presentation';
@@ -86,7 +86,7 @@ function AlbumCard({ album }: { album: CatalogAlbum }) {
     <Pressable
       onPress={() => openCatalog.album(album.id, album.title)}
       accessibilityRole="button"
-      accessibilityLabel={album.title}
+      accessibilityLabel={nameFromTexts(album.title)}
       testID={`album-card-${album.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/core/design';
+import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
 import { palette } from '@/core/theme';
 import type { AlbumRef, ArtistRef } from '../data/catalog-records';
 import { openCatalog } from './navigate';
@@ -20,9 +20,8 @@ export function LinkText(props: { text: string; onPress?: () => void; testID?: s
     <Pressable
       onPress={props.onPress}
       accessibilityRole="link"
-      hitSlop={8}
       testID={props.testID}
-      style={styles.shrink}
+      style={[styles.shrink, styles.target]}
     >
       {label}
     </Pressable>
@@ -71,4 +70,12 @@ const styles = StyleSheet.create({
   },
   dot: { marginHorizontal: 8 },
   shrink: { flexShrink: 1 },
+  // A 48-high target around a line of text, in the room of the line.
+  target: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    marginVertical: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppBadge, AppText, AuroraButton, Cover, GlassButton, type IconName } from '@/core/design';
+import {
+  AppBadge,
+  AppText,
+  AuroraButton,
+  Cover,
+  GlassButton,
+  type IconName,
+  nameFromTexts,
+} from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
@@ -36,7 +44,9 @@ function TileRow(props: TileRowProps) {
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole="button"
-      accessibilityLabel={[props.title, props.subtitle, props.badge].filter(Boolean).join(', ')}
+      accessibilityLabel={nameFromTexts(
+        [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
+      )}
       accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
       testID={props.testID}
       style={({ pressed }) => [

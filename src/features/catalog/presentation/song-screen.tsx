@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
-import { AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
+import { AppChip, AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
@@ -86,17 +85,14 @@ function SongHeader({ song }: { song: CatalogSong }) {
       {song.genres.length > 0 ? (
         <View style={styles.chips}>
           {song.genres.map((genre) => (
-            <Chip
+            <AppChip
               key={genre.id}
-              mode="outlined"
-              compact
+              label={genre.name}
               onPress={() => openCatalog.genre(genre.id, genre.name)}
               style={styles.chip}
-              textStyle={styles.chipText}
+              textColor={palette.text}
               testID={`genre-chip-${genre.id}`}
-            >
-              {genre.name}
-            </Chip>
+            />
           ))}
         </View>
       ) : null}
@@ -121,7 +117,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 16,
   },
-  chip: { backgroundColor: 'transparent', borderColor: palette.outline },
-  chipText: { color: palette.text },
+  chip: { backgroundColor: 'transparent' },
   related: { marginTop: 16 },
 });

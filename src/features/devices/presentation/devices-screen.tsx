@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, useRead } from '@/core/di';
-import { AppBadge, AppCard, AppText, Icon } from '@/core/design';
+import { AppBadge, AppCard, AppText, Icon, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';

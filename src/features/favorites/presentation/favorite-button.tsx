@@ -1,9 +1,9 @@
-import { IconButton } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { favoriteIdsProvider } from '../application/favorite-ids';
+import { IconButton } from '@/core/design';
 
 export interface FavoriteButtonProps {
   readonly songId: number;
@@ -25,7 +25,7 @@ export function FavoriteButton({ songId, size = 22, testID }: FavoriteButtonProp
       iconColor={favorite ? palette.primary : palette.textMuted}
       size={size}
       accessibilityLabel={favorite ? l10n.favoriteRemove : l10n.favoriteAdd}
-      aria-selected={favorite}
+      aria-pressed={favorite}
       testID={testID ?? `favorite-${songId}`}
       onPress={() => void favoriteIds.toggle(songId, !favorite)}
     />

@@ -95,7 +95,8 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
           : null}
       </ScrollView>
       {many ? (
-        <View style={styles.dots}>
+        // The dots only echo the slides, which screen readers reach themselves.
+        <View style={styles.dots} aria-hidden={Platform.OS === 'web'}>
           {banners.map((_, i) => (
             <PageDot key={i} active={i === current} instant={reduced} testID={`banner-dot-${i}`} />
           ))}
@@ -180,6 +181,7 @@ export function BannerSlide(props: {
             contentFit="cover"
             allowDownscaling
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient

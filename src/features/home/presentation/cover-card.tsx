@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppBadge, AppText, Cover, type IconName } from '@/core/design';
+import { AppBadge, AppText, Cover, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
@@ -45,7 +45,7 @@ export function CoverCard(props: CoverCardProps) {
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${title}, ${badge}` : title}
+      accessibilityLabel={nameFromTexts(badge ? `${title}, ${badge}` : title)}
       accessibilityState={{ disabled, selected: current }}
       testID={testID}
       style={[styles.card, disabled && styles.disabled]}

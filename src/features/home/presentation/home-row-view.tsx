@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { SectionHeader, Icon } from '@/core/design';
+import { SectionHeader, Icon, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { HorizontalList } from '@/shared/widgets';
@@ -60,6 +59,7 @@ function SeeAll(props: { onPress: () => void; testID?: string }) {
       accessibilityLabel={l10n.seeAll}
       testID={props.testID}
       contentStyle={styles.seeAll}
+      style={styles.seeAllBox}
       icon={({ color }) => (
         <Icon
           name={l10n.localeName === 'fa' ? 'chevron-left' : 'chevron-right'}
@@ -77,7 +77,9 @@ const styles = StyleSheet.create({
   row: { marginBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, paddingHorizontal: 0, paddingVertical: 0 },
-  seeAll: { flexDirection: 'row-reverse' },
+  seeAll: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
+  // A 48-high target in the room of the compact 38-high button.
+  seeAllBox: { marginVertical: -5 },
   list: { height: HOME_ROW_HEIGHT, marginTop: 12, flexGrow: 0 },
   content: { paddingHorizontal: 16 },
   gap: { width: GAP },

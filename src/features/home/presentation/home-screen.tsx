@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useWatch } from '@/core/di';
-import { AuroraButton, EmptyState } from '@/core/design';
+import { AuroraButton, EmptyState, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';

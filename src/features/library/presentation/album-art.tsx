@@ -92,6 +92,7 @@ export function AlbumArt({ albumId, uri, size, fallbackIcon, testID }: AlbumArtP
         source={{ uri: dataUri(art), width: px, height: px }}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         testID={testID ? `${testID}-image` : undefined}
       />
     </View>

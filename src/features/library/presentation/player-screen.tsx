@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { AppText, AuroraButton, Icon, type IconName } from '@/core/design';
+import { AppText, AuroraButton, Icon, Spinner, type IconName } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
@@ -81,7 +80,7 @@ function Loading() {
   const progress = useWatch(libraryProgressProvider, (s) => s.progress);
   return (
     <View style={styles.loading} testID="library-loading">
-      <ActivityIndicator color={palette.primary} />
+      <Spinner />
       {progress && progress.total > 0 ? (
         <AppText variant="bodyMedium" style={styles.muted} testID="library-progress">
           {l10n.libraryReadingProgress(progress.done, progress.total)}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Icon, type IconName } from '@/core/design';
+import { AppText, Icon, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
 import { formatDuration } from '@/shared/utils';
@@ -24,7 +24,7 @@ export const SongTile = memo(function SongTile({ song, onPress, current, testID 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${song.title}, ${artist}`}
+      accessibilityLabel={nameFromTexts(`${song.title}, ${artist}`)}
       accessibilityState={{ selected: current }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -70,7 +70,7 @@ export const GroupTile = memo(function GroupTile(props: GroupTileProps) {
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${props.title}, ${props.subtitle}`}
+      accessibilityLabel={nameFromTexts(`${props.title}, ${props.subtitle}`)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={props.testID}
     >

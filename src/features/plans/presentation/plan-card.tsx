@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, Spinner, MIN_TOUCH_TARGET } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -62,7 +61,7 @@ export function PlanCard(props: { plan: Plan; current?: boolean }) {
         testID={`plan-${plan.id}-buy`}
       >
         {busy ? (
-          <ActivityIndicator size={18} color={palette.onPrimary} testID={`plan-${plan.id}-busy`} />
+          <Spinner size={18} color={palette.onPrimary} testID={`plan-${plan.id}-busy`} />
         ) : (
           <AppText variant="labelLarge" style={styles.buyLabel}>
             {l10n.plansBuy}
@@ -90,10 +89,10 @@ const styles = StyleSheet.create({
   duration: { marginTop: 4 },
   price: { marginTop: 8, color: palette.primary },
   buy: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     minWidth: 88,
     paddingHorizontal: 20,
-    borderRadius: 22,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.primary,

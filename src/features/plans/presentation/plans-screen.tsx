@@ -1,8 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, Spinner, Button } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -48,7 +47,7 @@ export function PlansScreen() {
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="plans-loading" />
+        <Spinner testID="plans-loading" />
       </View>
     );
   } else if (state.status === 'error') {

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { AppText, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -31,24 +30,29 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
   const songId = catalogSongId(item);
 
   return (
-    <Pressable
-      onPress={() => router.push('/now-playing')}
-      accessibilityRole="button"
-      accessibilityLabel={l10n.titleNowPlaying}
-      testID="mini-player"
-      style={styles.bar}
-    >
+    <View style={styles.bar} testID="mini-player-bar">
       <ProgressLine durationMs={item.duration ?? 0} />
       <View style={styles.row}>
-        <ItemArt item={item} size={44} radius={8} testID="mini-player-art" />
-        <View style={styles.texts}>
-          <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
-            {item.title}
-          </AppText>
-          <AppText variant="bodySmall" numberOfLines={1} testID="mini-player-artist">
-            {item.artist ?? ''}
-          </AppText>
-        </View>
+        {/* The song opens the player; the buttons beside it are its siblings, not its children. */}
+        <Pressable
+          onPress={() => router.push('/now-playing')}
+          accessibilityRole="button"
+          accessibilityLabel={nameFromTexts(
+            [l10n.titleNowPlaying, item.title, item.artist].filter(Boolean).join(', '),
+          )}
+          testID="mini-player"
+          style={styles.open}
+        >
+          <ItemArt item={item} size={44} radius={8} testID="mini-player-art" />
+          <View style={styles.texts}>
+            <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
+              {item.title}
+            </AppText>
+            <AppText variant="bodySmall" numberOfLines={1} testID="mini-player-artist">
+              {item.artist ?? ''}
+            </AppText>
+          </View>
+        </Pressable>
         {songId !== null ? (
           <>
             <ItemDownloadButton item={item} songId={songId} testID="mini-player-download" />
@@ -64,7 +68,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
           testID="mini-player-toggle"
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -94,5 +98,6 @@ const styles = StyleSheet.create({
     paddingEnd: 4,
     paddingVertical: 6,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   texts: { flex: 1, marginStart: 12, marginEnd: 4, gap: 2 },
 });

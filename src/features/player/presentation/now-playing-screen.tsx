@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, AppTooltip, Icon } from '@/core/design';
+import { AppText, AppTooltip, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';

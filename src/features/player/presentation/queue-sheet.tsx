@@ -3,6 +3,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -152,7 +153,8 @@ const QueueRow = memo(function QueueRow(props: {
     <Pressable
       onPress={() => onSelect(index)}
       accessibilityRole="button"
-      aria-selected={current}
+      // The web allows no selected state on a button; the playing entry is the current one.
+      {...(Platform.OS === 'web' ? { 'aria-current': current } : { 'aria-selected': current })}
       testID={`queue-item-${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -164,6 +166,7 @@ const QueueRow = memo(function QueueRow(props: {
             source={{ uri: item.artUri, width: 88, height: 88 }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
           />
         ) : null}
       </View>

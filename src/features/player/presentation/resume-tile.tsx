@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
-import { AppText, GlassContainer, Icon } from '@/core/design';
+import { AppSwitch, AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -27,7 +26,7 @@ export function ResumeTile() {
             {l10n.resumeSettingHint}
           </AppText>
         </View>
-        <Switch
+        <AppSwitch
           value={enabled}
           onValueChange={toggle}
           accessibilityLabel={l10n.resumeSetting}

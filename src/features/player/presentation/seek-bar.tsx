@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { AppText } from '@/core/design';
+import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -29,7 +29,7 @@ export interface SeekBarProps {
 }
 
 const thumbSize = 14;
-const touchHeight = 36;
+const touchHeight = MIN_TOUCH_TARGET;
 /** Fraction of the range moved by the accessibility increment and decrement actions. */
 const accessibilityStep = 0.05;
 
@@ -82,6 +82,10 @@ export function SeekBar(props: SeekBarProps) {
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
       accessibilityValue={{ min: 0, max: Math.round(props.max), now: Math.round(props.value) }}
+      // The web reads the value from these, not from accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(props.max)}
+      aria-valuenow={Math.round(props.value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={props.testID}
@@ -140,7 +144,14 @@ export function PlaybackSeekBar(props: { durationMs: number }) {
 }
 
 const styles = StyleSheet.create({
-  touch: { height: touchHeight, justifyContent: 'center', direction: 'ltr', cursor: 'pointer' },
+  // Six more above and below than the bar's room, so the page keeps its layout.
+  touch: {
+    height: touchHeight,
+    marginVertical: -6,
+    justifyContent: 'center',
+    direction: 'ltr',
+    cursor: 'pointer',
+  },
   track: {
     height: 4,
     borderRadius: 2,

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { IconName } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
@@ -109,7 +109,8 @@ function ControlButton(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
+      // The web allows an on/off state on a switch only; the phones read it on a button.
+      accessibilityRole={props.checked !== undefined && Platform.OS === 'web' ? 'switch' : 'button'}
       accessibilityLabel={props.label}
       aria-checked={props.checked}
       hitSlop={4}

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
-import { IconButton } from 'react-native-paper';
-import { AppTooltip } from '@/core/design';
+import { AppTooltip, IconButton } from '@/core/design';
 import { useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';

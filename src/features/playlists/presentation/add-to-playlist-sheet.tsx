@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Cover, ErrorState, Icon } from '@/core/design';
+import { AppText, Cover, ErrorState, Icon, Spinner } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
@@ -51,7 +51,7 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
       </Pressable>
       <Divider />
       {state.status === 'loading' ? (
-        <ActivityIndicator style={styles.progress} testID="add-to-playlist-loading" />
+        <Spinner style={styles.progress} testID="add-to-playlist-loading" />
       ) : state.status === 'error' ? (
         <ErrorState
           onRetry={() => void invalidate(container, value)}

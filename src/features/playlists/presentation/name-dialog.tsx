@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog } from 'react-native-paper';
-import { DialogTextField } from '@/core/design';
+import { Dialog } from 'react-native-paper';
+import { DialogTextField, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 
 /**

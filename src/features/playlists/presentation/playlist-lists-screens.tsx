@@ -1,6 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { AppTooltip, EmptyState } from '@/core/design';
+import { AppTooltip, EmptyState, IconButton } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import {
   AppText,
   AppTooltip,
@@ -11,6 +10,7 @@ import {
   ErrorState,
   GlassButton,
   SkeletonRows,
+  IconButton,
 } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { AppText, Icon } from '@/core/design';
+import { AppText, Icon, IconButton } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';

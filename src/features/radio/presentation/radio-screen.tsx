@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppCard, AppText, Cover, Icon } from '@/core/design';
+import { AppCard, AppText, Cover, Icon, nameFromTexts } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -54,7 +54,7 @@ function ChannelTile({ channel }: { channel: RadioChannel }) {
   return (
     <AppCard
       onPress={() => detached(controller.join(channel))}
-      accessibilityLabel={channel.name}
+      accessibilityLabel={nameFromTexts(channel.name)}
       style={styles.tile}
       testID={`radio-channel-${channel.id}`}
     >

@@ -5,7 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
 import { searchFor, searchQueryProvider } from '../application/search-providers';
 import { TypingPause } from '../application/typing-pause';
-import { Icon } from '@/core/design';
+import { Icon, MIN_TOUCH_TARGET } from '@/core/design';
 
 /** Whether a key press belongs to a field the listener is typing into. */
 function typingElsewhere(target: EventTarget | null): boolean {
@@ -75,7 +75,7 @@ export function SearchField() {
           onPress={() => change('')}
           accessibilityRole="button"
           accessibilityLabel={l10n.searchClear}
-          hitSlop={8}
+          style={styles.clear}
           testID="search-clear"
         >
           <Icon name="close" size={22} color={palette.textSecondary} />
@@ -101,11 +101,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   focused: { borderColor: palette.primary },
+  // A 48x48 target that takes no more room than its icon.
+  clear: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: -(MIN_TOUCH_TARGET - 22) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The field's rounded box is the focus frame; the browser's own outline is not drawn.
   // (A width of 0 is not enough: Chromium draws its "auto" focus ring whatever the width.)
   input: {
     flex: 1,
     marginHorizontal: 8,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 10,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },

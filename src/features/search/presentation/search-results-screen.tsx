@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, SegmentedButtons } from 'react-native-paper';
-import { AppText } from '@/core/design';
+import { SegmentedButtons } from 'react-native-paper';
+import { AppChip, AppText, MIN_TOUCH_TARGET, segmentLabel } from '@/core/design';
 import { useAsyncValue, useRead } from '@/core/di';
 import type { QueryParams } from '@/core/network';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
@@ -130,6 +130,7 @@ function SortBar(props: {
           value: s,
           label: label[s],
           showSelectedCheck: false,
+          labelStyle: segmentLabel,
           testID: `search-sort-${s}`,
         }))}
       />
@@ -144,18 +145,16 @@ function GenreChips(props: { genreId: number | null; onGenre: (id: number | null
   const chip = (id: number | null, label: string) => {
     const on = props.genreId === id;
     return (
-      <Chip
-        key={id ?? 'all'}
-        mode="outlined"
-        compact
-        selected={on}
-        showSelectedCheck={false}
-        onPress={() => props.onGenre(id)}
-        style={[styles.chip, on && styles.chipOn]}
-        testID={id === null ? 'search-genre-all' : `search-genre-chip-${id}`}
-      >
-        {label}
-      </Chip>
+      <View key={id ?? 'all'} style={styles.chip}>
+        <AppChip
+          label={label}
+          selected={on}
+          onPress={() => props.onGenre(id)}
+          style={on && styles.chipOn}
+          textColor={on ? palette.text : undefined}
+          testID={id === null ? 'search-genre-all' : `search-genre-chip-${id}`}
+        />
+      </View>
     );
   };
   return (
@@ -254,6 +253,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
   tab: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 2,
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   },
   tabOn: { borderColor: palette.primary },
   sortBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  chips: { height: 44, justifyContent: 'center' },
+  chips: { height: 48, justifyContent: 'center' },
   chipsRow: { paddingHorizontal: 16, alignItems: 'center' },
   chip: { marginEnd: 8 },
   chipOn: { backgroundColor: withOpacity(palette.primary, 0.18) },

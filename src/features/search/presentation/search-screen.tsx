@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
-import { EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
+import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -104,15 +103,12 @@ function GenreBrowse() {
       <SectionHeader title={l10n.searchBrowseGenres} style={styles.browseHeader} />
       <View style={styles.chips}>
         {genres.data.map((genre) => (
-          <Chip
+          <AppChip
             key={genre.id}
-            mode="outlined"
-            compact
+            label={genre.name}
             onPress={() => openCatalog.genre(genre.id, genre.name)}
             testID={`search-genre-${genre.id}`}
-          >
-            {genre.name}
-          </Chip>
+          />
         ))}
       </View>
     </ScrollView>

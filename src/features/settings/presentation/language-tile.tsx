@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
-import { AppText, GlassContainer, Icon } from '@/core/design';
+import { AppText, GlassContainer, Icon, segmentLabel } from '@/core/design';
 import { useL10n, type AppLocale } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
 import { detached } from '@/shared/utils';
@@ -45,7 +45,7 @@ export function LanguageTile() {
             label: l.label,
             showSelectedCheck: false,
             // Each name in its own script's family, whatever the current language.
-            labelStyle: { fontFamily: fontFamilyFor('semibold', l.value === 'fa') },
+            labelStyle: [segmentLabel, { fontFamily: fontFamilyFor('semibold', l.value === 'fa') }],
             style: corners(index),
             testID: `language-${l.value}`,
           }))}

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { AppTooltip, ProgressRing } from '@/core/design';
+import { AppTooltip, IconButton, ProgressRing } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { palette } from '@/core/theme';
 import { noticesProvider } from '@/shared/notices';

@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
-import { AppCard, AppText, Cover, EmptyState } from '@/core/design';
+import {
+  AppCard,
+  AppText,
+  Cover,
+  EmptyState,
+  IconButton,
+  Spinner,
+  nameFromTexts,
+} from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
@@ -31,7 +38,7 @@ export function DownloadsScreen() {
       <AppBar title={l10n.downloadsTitle} fallback="/account" />
       {!loaded ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="downloads-loading" />
+          <Spinner testID="downloads-loading" />
         </View>
       ) : downloads.length === 0 ? (
         <EmptyState
@@ -121,7 +128,9 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
           onPress={play}
           style={styles.row}
           accessibilityRole="button"
-          accessibilityLabel={track.secondary ? `${track.title}, ${track.secondary}` : track.title}
+          accessibilityLabel={nameFromTexts(
+            track.secondary ? `${track.title}, ${track.secondary}` : track.title,
+          )}
         >
           <Cover url={track.coverUrl} size={48} radius={8} />
           <View style={styles.texts}>
