@@ -274,6 +274,11 @@ for (const lang of ['en', 'fa']) {
       await byTestId(page, 'mini-player').click();
       await byTestId(page, 'now-playing-title').waitFor();
       await check(page, lang, 'playing: /now-playing', problems);
+      await byTestId(page, 'sleep-timer').click();
+      await byTestId(page, 'sleep-timer-menu').waitFor();
+      await check(page, lang, 'playing: /now-playing with the sleep timer menu open', problems);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'sleep-timer-menu').waitFor({ state: 'hidden' });
       await byTestId(page, 'queue-open').click();
       await byTestId(page, 'queue-sheet').waitFor();
       await check(page, lang, 'playing: /now-playing with the queue open', problems);

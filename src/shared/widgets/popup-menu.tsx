@@ -188,6 +188,7 @@ function MenuBody({ control, label, items, testID }: PopupMenuProps) {
       <Pressable
         style={[StyleSheet.absoluteFill, !anchor && styles.scrim]}
         onPress={close}
+        accessibilityRole="button"
         accessibilityLabel={l10n.menuClose}
         focusable={false}
         testID={testID ? `${testID}-backdrop` : undefined}

@@ -1,7 +1,16 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppBadge, AppText, Cover, FixedGradient, Icon, type IconName } from '@/core/design';
+import {
+  AppBadge,
+  AppText,
+  Cover,
+  FixedGradient,
+  Icon,
+  MIN_TOUCH_TARGET,
+  nameFromTexts,
+  type IconName,
+} from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
@@ -43,6 +52,8 @@ function OverviewCover(props: {
           transition={200}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // Artwork is decoration: the row carries the name.
+          accessibilityLabel=""
           onError={() => setFailed(true)}
           testID={`${props.testID}-image`}
         />
@@ -79,7 +90,9 @@ function Row(props: RowProps) {
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole="button"
-      accessibilityLabel={[props.title, props.subtitle, props.badge].filter(Boolean).join(', ')}
+      accessibilityLabel={nameFromTexts(
+        [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
+      )}
       accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
       testID={props.testID}
       style={({ pressed }) => [
@@ -206,7 +219,6 @@ export function OverviewHeader(props: {
         onPress={props.onAction}
         accessibilityRole="button"
         accessibilityLabel={props.action}
-        hitSlop={8}
         testID={`${props.testID}-action`}
         style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
       >
@@ -257,7 +269,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    minHeight: 40,
+    // A 48-high target in the room of a 40-high link.
+    minHeight: MIN_TOUCH_TARGET,
+    marginVertical: -4,
     paddingStart: 12,
     paddingEnd: 4,
     borderRadius: 20,
