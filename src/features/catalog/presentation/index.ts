@@ -1,4 +1,11 @@
 export { openCatalog } from './navigate';
-export { AlbumTileRow, ArtistTileRow, PlayAllBar, PlaylistTileRow, SongTileRow } from './rows';
+export {
+  AlbumTileRow,
+  ArtistTileRow,
+  PlayAllBar,
+  PlaylistTileRow,
+  SongTileRow,
+  TileRow,
+} from './rows';
 export { DetailSongList } from './song-list';
 export { useSongMarks, type SongMarks } from './song-marks';

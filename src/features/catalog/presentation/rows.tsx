@@ -33,12 +33,14 @@ interface TileRowProps {
   readonly fallbackIcon: IconName;
   readonly round?: boolean;
   readonly trailing?: ReactNode;
+  /** Drawn in place of the general cover (a lighter one where many rows mount at once). */
+  readonly cover?: ReactNode;
   readonly onPress: () => void;
   readonly testID: string;
 }
 
 /** The common list row: cover, one-line title, optional subtitle and trailing element. */
-function TileRow(props: TileRowProps) {
+export function TileRow(props: TileRowProps) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -56,14 +58,16 @@ function TileRow(props: TileRowProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Cover
-        url={props.coverUrl}
-        mosaic={props.coverMosaic}
-        size={ROW_COVER}
-        radius={props.round ? ROW_COVER : undefined}
-        fallbackIcon={props.fallbackIcon}
-        testID={`${props.testID}-cover`}
-      />
+      {props.cover ?? (
+        <Cover
+          url={props.coverUrl}
+          mosaic={props.coverMosaic}
+          size={ROW_COVER}
+          radius={props.round ? ROW_COVER : undefined}
+          fallbackIcon={props.fallbackIcon}
+          testID={`${props.testID}-cover`}
+        />
+      )}
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           <AppText

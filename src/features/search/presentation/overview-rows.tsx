@@ -2,19 +2,17 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
-  AppBadge,
   AppText,
   Cover,
   FixedGradient,
   Icon,
   MIN_TOUCH_TARGET,
-  nameFromTexts,
   type IconName,
 } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { auroraGradient, palette, withOpacity } from '@/core/theme';
+import { auroraGradient, palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { openCatalog, useSongMarks } from '@/features/catalog/presentation';
+import { openCatalog, TileRow, useSongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
 
 const COVER = 48;
@@ -83,50 +81,22 @@ interface RowProps {
   readonly testID: string;
 }
 
-/** A row of the overview: the catalog rows' look with fewer views to mount. */
-function Row(props: RowProps) {
+/** A row of the overview: the catalog row with the lighter cover. */
+function Row({ round, icon, ...props }: RowProps) {
   return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={props.disabled}
-      accessibilityRole="button"
-      accessibilityLabel={nameFromTexts(
-        [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
-      )}
-      accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
-      testID={props.testID}
-      style={({ pressed }) => [
-        styles.row,
-        props.current && styles.current,
-        props.disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
-    >
-      <OverviewCover
-        url={props.coverUrl}
-        mosaic={props.coverMosaic}
-        round={props.round}
-        icon={props.icon}
-        testID={`${props.testID}-cover`}
-      />
-      <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          <AppText
-            variant="titleMedium"
-            numberOfLines={1}
-            style={[styles.shrink, props.current && styles.currentTitle]}
-          >
-            {props.title}
-          </AppText>
-          {props.badge ? <AppBadge text={props.badge} style={styles.badge} /> : null}
-        </View>
-        {props.subtitle ? (
-          <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
-            {props.subtitle}
-          </AppText>
-        ) : null}
-      </View>
-    </Pressable>
+    <TileRow
+      {...props}
+      fallbackIcon={icon}
+      cover={
+        <OverviewCover
+          url={props.coverUrl}
+          mosaic={props.coverMosaic}
+          round={round}
+          icon={icon}
+          testID={`${props.testID}-cover`}
+        />
+      }
+    />
   );
 }
 
@@ -232,17 +202,6 @@ export function OverviewHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 64,
-  },
-  pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
-  current: { backgroundColor: withOpacity(palette.primary, 0.12) },
-  currentTitle: { color: palette.primary },
-  disabled: { opacity: 0.45 },
   cover: {
     width: COVER,
     height: COVER,
@@ -252,11 +211,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   round: { borderRadius: COVER / 2 },
-  texts: { flex: 1, marginStart: 16 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1 },
-  badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
-  subtitle: { marginTop: 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
