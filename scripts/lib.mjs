@@ -40,14 +40,10 @@ export function ensureAllDeps() {
 }
 
 /**
- * Settings of every web export: offline, and with the bundler's tree shaking, which drops the
- * exports no module imports (most of what the barrels of a UI library re-export).
+ * Settings of every web export. The bundler's tree shaking is left off: with it the tag-reading
+ * worker is not bundled, and the device library reads every file on the page instead.
  */
-export const webBuildEnv = {
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+export const webBuildEnv = { EXPO_OFFLINE: '1' };
 
 /** Builds the single-page web app of `cwd` into its dist/, with Brotli and gzip copies beside. */
 export function buildWeb(env = {}, cwd = root) {
@@ -58,6 +54,9 @@ export function buildWeb(env = {}, cwd = root) {
   });
   // The app's own build is installable and works offline; fixtures beside it are plain.
   if (cwd === root) {
+    const js = path.join(distDir, '_expo', 'static', 'js', 'web');
+    if (!fs.readdirSync(js).some((f) => /^tag-worker-.*\.js$/.test(f)))
+      throw new Error('The web build has no tag-reading worker bundle.');
     preloadLayouts(distDir);
     writePwa(distDir);
   }
