@@ -18,5 +18,20 @@ function parsersInline({ types: t, template }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [parsersInline] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [parsersInline],
+    // Imports from the component library's index become imports of each component's own
+    // module, so a build evaluates and ships only the components the app uses.
+    env: {
+      production: {
+        plugins: [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./plugins/paper-mappings.js') },
+          ],
+        ],
+      },
+    },
+  };
 };

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
-import { preloadLayouts } from './preload-layouts.mjs';
+import { writeRoutePreloads } from './route-preloads.mjs';
 import { writePwa } from './pwa.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,7 +57,7 @@ export function buildWeb(env = {}, cwd = root) {
     const js = path.join(distDir, '_expo', 'static', 'js', 'web');
     if (!fs.readdirSync(js).some((f) => /^tag-worker-.*\.js$/.test(f)))
       throw new Error('The web build has no tag-reading worker bundle.');
-    preloadLayouts(distDir);
+    writeRoutePreloads(distDir);
     writePwa(distDir);
   }
   const t = precompress(path.join(cwd, 'dist'));

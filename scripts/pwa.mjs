@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { BACKGROUND, drawIcon } from './app-icon.mjs';
+import { ROUTES_DIR } from './route-preloads.mjs';
 
 const manifests = {
   en: {
@@ -28,14 +29,18 @@ const ICONS = [
   { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-/** Files kept for offline starts: the shell, scripts, fonts, icons; never maps or encodings. */
+/**
+ * Files kept for offline starts: the shell, scripts, fonts, icons; never maps, encodings or the
+ * pages' copies of the shell (an offline start is answered with the shell itself).
+ */
 function precacheList(dist) {
   const out = [];
   const walk = (dir) => {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, e.name);
-      if (e.isDirectory()) walk(full);
-      else if (!/\.(map|br|gz)$/.test(e.name) && e.name !== 'sw.js') {
+      if (e.isDirectory()) {
+        if (path.relative(dist, full) !== ROUTES_DIR) walk(full);
+      } else if (!/\.(map|br|gz)$/.test(e.name) && e.name !== 'sw.js') {
         const rel = '/' + path.relative(dist, full).split(path.sep).join('/');
         const revision = crypto
           .createHash('sha256')

@@ -228,6 +228,11 @@ describe('web build serving', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    // The pages' copies of the shell, as the build writes them.
+    for (const dir of ['home', 'albums/[id]', 'playlists/[id]', 'playlists/popular', 'login/otp']) {
+      fs.mkdirSync(path.join(dist, '_routes', dir), { recursive: true });
+      fs.writeFileSync(path.join(dist, '_routes', dir, 'index.html'), `<title>page ${dir}</title>`);
+    }
     s = await startTestServer({ staticDir: dist });
   });
   after(async () => {
@@ -238,7 +243,17 @@ describe('web build serving', () => {
   test('files, single-page fallback, and the API beside them', async () => {
     const cases: [string, number, RegExp][] = [
       ['/', 200, /<title>app/],
-      ['/albums/12', 200, /<title>app/],
+      ['/home', 200, /<title>page home</],
+      ['/albums/12', 200, /<title>page albums\/\[id\]</],
+      ['/albums/%5Bid%5D', 200, /<title>page albums\/\[id\]</],
+      ['/playlists/popular', 200, /<title>page playlists\/popular</],
+      ['/playlists/9', 200, /<title>page playlists\/\[id\]</],
+      ['/login/otp', 200, /<title>page login\/otp</],
+      // Paths no page copy matches fall back to the shell itself.
+      ['/login', 200, /<title>app/],
+      ['/albums/12/tracks', 200, /<title>app/],
+      ['/home/..%2F..%2F..%2Fetc', 404, /route_not_found/],
+      ['/songs/3', 200, /<title>app/],
       ['/_expo/app.js', 200, /console\.log/],
       ['/missing.js', 404, /route_not_found/],
       ['/../../etc/passwd', 200, /<title>app/],

@@ -75,9 +75,38 @@ export function webSecurityHeaders(ctx: AppContext): Record<string, string> {
   };
 }
 
+/** A "[param]" folder of the page copies: it stands for any one segment of a path. */
+const PARAM_DIR = /^\[[^\]./]+\]$/;
+
+/**
+ * The build's copy of index.html for the page at `rel` (written under `_routes/`, one folder per
+ * path segment, "[param]" folders for any segment), or undefined when no page matches. A named
+ * folder wins over a parameter one, as in the app's router.
+ */
+function pageCopy(root: string, rel: string): string | undefined {
+  let dir = path.join(root, '_routes');
+  for (const segment of rel.split('/').filter((s) => s !== '')) {
+    let names: string[];
+    try {
+      names = fs.readdirSync(dir);
+    } catch {
+      return undefined;
+    }
+    const next =
+      names.includes(segment) && !PARAM_DIR.test(segment)
+        ? segment
+        : names.find((n) => PARAM_DIR.test(n));
+    if (!next) return undefined;
+    dir = path.join(dir, next);
+  }
+  const file = path.join(dir, 'index.html');
+  return fs.existsSync(file) ? file : undefined;
+}
+
 /**
  * Serves the web build: an existing file as is, any other GET path that does not look like a
- * file (no extension) as index.html so the app's router can take it. Where the build wrote
+ * file (no extension) as the page's copy of index.html, or index.html itself, so the app's
+ * router can take it. Where the build wrote
  * Brotli or gzip copies of a file, the one the client accepts goes instead. Hashed assets are
  * cached for good; index.html and other unhashed files are revalidated on every use.
  */
@@ -103,7 +132,7 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
   }
   if (!target) {
     if (path.extname(rel) !== '') return false;
-    target = path.join(root, 'index.html');
+    target = pageCopy(root, rel) ?? path.join(root, 'index.html');
     if (!fs.existsSync(target)) return false;
   }
   const isHtml = target.endsWith('.html');
