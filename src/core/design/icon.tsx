@@ -1,5 +1,5 @@
 import { StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 import type { IconName } from './icon-name';
 import { iconPaths } from './icon-paths';
 

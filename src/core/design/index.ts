@@ -14,6 +14,7 @@ export * from './skeleton-rows';
 export * from './use-reduced-motion';
 export type { IconName } from './icon-name';
 export { Icon, PaperIcon, type IconProps } from './icon';
+export { Circle, Line, Path, Rect, Svg } from './svg';
 export * from './aurora-circle';
 export * from './progress-ring';
 export * from './dialog-text-field';

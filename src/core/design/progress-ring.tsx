@@ -1,5 +1,5 @@
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from './svg';
 import { palette } from '@/core/theme';
 import { useReducedMotion } from './use-reduced-motion';
 

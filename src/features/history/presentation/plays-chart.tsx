@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
-import { AppText } from '@/core/design';
+import { AppText, Line, Rect, Svg } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme, withOpacity } from '@/core/theme';
 import { chartSummary, dayHeading, type DayPlays } from '../application/history-labels';
