@@ -89,6 +89,7 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
                 banner={banner}
                 width={width}
                 onPress={() => onOpen(banner)}
+                shownFirst={i === 0}
                 testID={`banner-${i}`}
               />
             ))
@@ -153,9 +154,11 @@ export function BannerSlide(props: {
   banner: Banner;
   width: number;
   onPress: () => void;
+  /** The slide on screen at start: its image loads at once, ahead of the rest. */
+  shownFirst?: boolean;
   testID?: string;
 }) {
-  const { banner, width, onPress, testID } = props;
+  const { banner, width, onPress, shownFirst = false, testID } = props;
   const { isPersian } = useAppTheme();
   const uri = banner.imageUrl?.trim() ?? '';
   return (
@@ -180,6 +183,8 @@ export function BannerSlide(props: {
             source={{ uri, width: Math.round(width * 2), height: BANNER_HEIGHT * 2 }}
             contentFit="cover"
             allowDownscaling
+            loading={shownFirst ? 'eager' : 'lazy'}
+            priority={shownFirst ? 'high' : 'normal'}
             style={StyleSheet.absoluteFill}
             accessibilityLabel=""
           />
