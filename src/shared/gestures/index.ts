@@ -11,7 +11,4 @@ export function useGestureKit(): GestureKit | null {
   return kit;
 }
 
-/** Natively the library is part of the app: nothing to load. */
-export function preloadGestureKit(): void {}
-
 export type { GestureKit } from './types';

@@ -7,7 +7,7 @@ let loading: Promise<GestureKit> | null = null;
 
 /**
  * Loads the gesture library once. On the web only the pages with dragged or swiped rows use it,
- * so it is its own chunk, fetched when such a page first draws or when the browser is idle.
+ * so it is its own chunk, fetched when such a page first draws.
  */
 function loadGestureKit(): Promise<GestureKit> {
   loading ??= import('react-native-gesture-handler').then(
@@ -43,13 +43,6 @@ export function useGestureKit(): GestureKit | null {
     };
   }, [loaded]);
   return loaded;
-}
-
-/** Starts loading the library ahead of a page that uses it. */
-export function preloadGestureKit(): void {
-  loadGestureKit().catch(() => {
-    // Loaded again when a page needs it.
-  });
 }
 
 export type { GestureKit } from './types';
