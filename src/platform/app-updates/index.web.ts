@@ -1,9 +1,11 @@
+import { afterFirstScreen } from '@/shared/utils';
 import type { UpdateReady } from './types';
 
 /**
  * Registers the service worker that keeps the app for offline starts. A version deployed since
  * the page was loaded installs in the background and waits; `onReady` offers it, and applying
- * it activates the new worker and reloads the page once it has taken over.
+ * it activates the new worker and reloads the page once it has taken over. The worker is
+ * registered once the first screen is drawn: its first install fetches the whole app.
  */
 export function watchForUpdates(onReady: UpdateReady): void {
   if (typeof window === 'undefined' || !window.isSecureContext) return;
@@ -14,6 +16,10 @@ export function watchForUpdates(onReady: UpdateReady): void {
       sw.addEventListener('controllerchange', () => window.location.reload(), { once: true });
       worker.postMessage('navara:activate');
     });
+  afterFirstScreen(() => register(sw, offer));
+}
+
+function register(sw: ServiceWorkerContainer, offer: (worker: ServiceWorker) => void): void {
   sw.register('/sw.js').then(
     (registration: ServiceWorkerRegistration | undefined) => {
       // A browser that keeps workers off answers no registration.

@@ -1,3 +1,4 @@
 export * from './formats';
 export * from './use-mounted';
 export * from './detached';
+export * from './after-first-screen';
