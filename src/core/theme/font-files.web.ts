@@ -5,8 +5,13 @@ const LATIN =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, ' +
   'U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
 
+/** The Arabic script's ranges, for the Persian face English text falls back to. */
+const ARABIC = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
+
 /**
- * WOFF2 faces for the web. Inter is its Latin subset; Vazirmatn covers Persian and Latin.
+ * WOFF2 faces for the web. Inter is its Latin subset; Vazirmatn covers Persian and Latin for the
+ * Persian interface, and its Arabic-script subset (a third of the size) is what English text
+ * falls back to for Persian words, since Inter draws the Latin.
  * Declared with `font-display: swap`, the page paints at once in the fallback and swaps when a
  * face arrives; the browser fetches only the faces text on screen uses, so an English page
  * loads no Vazirmatn unless it shows Persian script (Inter's range leaves it to the fallback).
@@ -19,13 +24,20 @@ const files = {
   'Inter-Regular': require('@fontsource/inter/files/inter-latin-400-normal.woff2'),
   'Inter-SemiBold': require('@fontsource/inter/files/inter-latin-600-normal.woff2'),
   'Inter-Bold': require('@fontsource/inter/files/inter-latin-700-normal.woff2'),
+  'VazirmatnNL-Regular': require('vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Regular.woff2'),
+  'VazirmatnNL-SemiBold': require('vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-SemiBold.woff2'),
+  'VazirmatnNL-Bold': require('vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL-Bold.woff2'),
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const faces = Object.entries(files).map(([family, file]) => ({
   family,
   file: file as number,
-  range: family.startsWith('Inter-') ? LATIN : undefined,
+  range: family.startsWith('Inter-')
+    ? LATIN
+    : family.startsWith('VazirmatnNL-')
+      ? ARABIC
+      : undefined,
 }));
 
 let declared = false;

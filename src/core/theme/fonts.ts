@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 /**
  * Bundled open-licensed families: Vazirmatn (Persian and Latin) and Inter
  * (Latin). Persian uses Vazirmatn alone; English uses Inter with Vazirmatn as
- * its fallback. Each weight is registered as its own family name so that the
+ * its fallback (on the web, Vazirmatn's Arabic-script subset). Each weight is registered as its own family name so that the
  * same names work on native and on the web.
  */
 export type FontWeightName = 'regular' | 'semibold' | 'bold';
@@ -19,6 +19,7 @@ export function fontFamilyFor(weight: FontWeightName, isPersian: boolean): strin
   const persian = `Vazirmatn-${suffix[weight]}`;
   if (isPersian) return persian;
   const english = `Inter-${suffix[weight]}`;
-  // Native text takes one family; the web can name a fallback.
-  return Platform.OS === 'web' ? `${english}, ${persian}` : english;
+  // Native text takes one family; the web can name a fallback, the Persian face's
+  // Arabic-script subset (Inter draws the Latin).
+  return Platform.OS === 'web' ? `${english}, VazirmatnNL-${suffix[weight]}` : english;
 }
