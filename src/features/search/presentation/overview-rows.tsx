@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -12,8 +11,9 @@ import {
 import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { openCatalog, TileRow, useSongMarks } from '@/features/catalog/presentation';
+import { openCatalog, TileRow, type SongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
+import { CoverImage } from './cover-image';
 
 const COVER = 48;
 
@@ -45,13 +45,9 @@ function OverviewCover(props: {
       testID={props.testID}
     >
       {uri !== '' && !failed ? (
-        <Image
-          source={{ uri, width: COVER * 2, height: COVER * 2 }}
-          transition={200}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          // Artwork is decoration: the row carries the name.
-          accessibilityLabel=""
+        <CoverImage
+          uri={uri}
+          size={COVER}
           onError={() => setFailed(true)}
           testID={`${props.testID}-image`}
         />
@@ -100,13 +96,14 @@ function Row({ round, icon, ...props }: RowProps) {
   );
 }
 
+/** A song row; the list works out its marks once for all its rows (see `useSongMarker`). */
 export const OverviewSongRow = memo(function OverviewSongRow(props: {
   song: CatalogSong;
+  marks: SongMarks;
   onPress: () => void;
 }) {
-  const { song } = props;
+  const { song, marks } = props;
   const l10n = useL10n();
-  const marks = useSongMarks(song);
   return (
     <Row
       title={song.title}

@@ -5,7 +5,7 @@ import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } fr
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
-import { openCatalog } from '@/features/catalog/presentation';
+import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
 import { detached } from '@/shared/utils';
@@ -139,6 +139,7 @@ const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
 
 function Overview({ query, results }: { query: string; results: SearchResults }) {
   const { playCatalogList } = useCatalogActions();
+  const marksOf = useSongMarker();
   const { songs, artists, albums, playlists } = results;
   return (
     <ScrollView contentContainerStyle={styles.overview} testID="search-results">
@@ -148,6 +149,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
             <OverviewSongRow
               key={song.id}
               song={song}
+              marks={marksOf(song)}
               onPress={() => detached(playCatalogList(songs.slice(i)))}
             />
           ))}
