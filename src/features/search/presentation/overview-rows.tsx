@@ -1,19 +1,12 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  AppText,
-  Cover,
-  FixedGradient,
-  Icon,
-  MIN_TOUCH_TARGET,
-  type IconName,
-} from '@/core/design';
+import { AppText, Cover, Icon, MIN_TOUCH_TARGET, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { auroraGradient, palette } from '@/core/theme';
+import { palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
 import { openCatalog, TileRow, type SongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
-import { CoverImage } from './cover-image';
+import { CoverBox } from './cover-box';
 
 const COVER = 48;
 
@@ -36,30 +29,14 @@ function OverviewCover(props: {
       <Cover mosaic={props.mosaic} size={COVER} fallbackIcon={props.icon} testID={props.testID} />
     );
   return (
-    <FixedGradient
-      colors={auroraGradient.colors}
-      locations={auroraGradient.locations}
-      start={auroraGradient.start}
-      end={auroraGradient.end}
-      style={[styles.cover, props.round && styles.round]}
+    <CoverBox
+      uri={failed ? '' : uri}
+      size={COVER}
+      round={props.round}
+      icon={props.icon}
+      onError={() => setFailed(true)}
       testID={props.testID}
-    >
-      {uri !== '' && !failed ? (
-        <CoverImage
-          uri={uri}
-          size={COVER}
-          onError={() => setFailed(true)}
-          testID={`${props.testID}-image`}
-        />
-      ) : (
-        <Icon
-          name={props.icon}
-          size={20}
-          color={palette.onPrimary}
-          testID={`${props.testID}-fallback`}
-        />
-      )}
-    </FixedGradient>
+    />
   );
 }
 
@@ -199,15 +176,6 @@ export function OverviewHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    width: COVER,
-    height: COVER,
-    borderRadius: 8,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: { borderRadius: COVER / 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
