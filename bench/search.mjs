@@ -39,6 +39,11 @@ const QUERIES = [
   'mira cole',
 ].slice(0, quick ? 4 : 20);
 
+// What counts as the overview shown: its results, or its empty or error state.
+const SHOWN = ['search-results', 'search-empty', 'search-error']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
 const median = (xs) => quantile(xs, 0.5);
 function quantile(xs, q) {
   const s = [...xs].sort((a, b) => a - b);
@@ -73,10 +78,15 @@ try {
     timings.push({ name, service: dur ? Number(dur[1]) : NaN });
   });
   await page.goto(`${service.url}/search`);
-  // The moment of the last keystroke, as the page saw it.
-  await page.evaluate(() =>
-    document.addEventListener('input', () => (window.__typedAt = performance.now()), true),
-  );
+  // The moment of the last keystroke, as the page saw it, and of the overview's first commit
+  // to the page (before its frame is laid out and painted).
+  await page.evaluate(() => {
+    document.addEventListener('input', () => (window.__typedAt = performance.now()), true);
+    new MutationObserver(() => {
+      if (window.__renderedAt == null && document.querySelector(window.__shownSelector))
+        window.__renderedAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   const field = page.locator('[data-testid="search-field"]');
   await field.waitFor();
   await page.locator('[data-testid="search-genres"]').waitFor();
@@ -90,14 +100,15 @@ try {
     await field.fill('');
     await page.locator('[data-testid="search-genres"]').waitFor();
     timings = [];
+    await page.evaluate((selector) => {
+      window.__shownSelector = selector;
+      window.__renderedAt = null;
+    }, SHOWN);
     await field.pressSequentially(q, { delay: 30 });
     // The time of the last keystroke, then of the first frame that shows the overview.
-    const { painted, sent, answered } = await page.evaluate(async () => {
+    const { painted, sent, answered, rendered } = await page.evaluate(async () => {
       const typed = window.__typedAt;
-      const shown = () =>
-        document.querySelector('[data-testid="search-results"]') ||
-        document.querySelector('[data-testid="search-empty"]') ||
-        document.querySelector('[data-testid="search-error"]');
+      const shown = () => document.querySelector(window.__shownSelector);
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
         if (shown()) break;
@@ -110,7 +121,7 @@ try {
       const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
       const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
       performance.clearResourceTimings();
-      return { painted, sent, answered };
+      return { painted, sent, answered, rendered: window.__renderedAt - typed };
     });
     const service = timings.map((t) => t.service);
     totals.push(painted);
@@ -118,9 +129,10 @@ try {
     const each = timings
       .map((t) => `${t.name.replace('/catalog/', '').replace('/playlists/', '')} ${t.service}`)
       .join(', ');
-    stages.push({ sent, answered, painted });
+    stages.push({ sent, answered, rendered, painted });
     console.log(
-      `${q.padEnd(12)} ${ms(painted)}   sent +${sent.toFixed(0)}, answered +${answered.toFixed(0)}   service ms: ${each}`,
+      `${q.padEnd(12)} ${ms(painted)}   sent +${sent.toFixed(0)}, answered +${answered.toFixed(0)}, ` +
+        `rendered +${rendered.toFixed(0)}   service ms: ${each}`,
     );
   }
   console.log(
@@ -129,7 +141,8 @@ try {
   const stage = (f) => ms(median(stages.map(f)));
   console.log(
     `median stages: requests sent ${stage((s) => s.sent)}, answered ${stage((s) => s.answered)}, ` +
-      `painted ${stage((s) => s.painted - s.answered)} after the last answer`,
+      `rendered ${stage((s) => s.rendered - s.answered)} and painted ` +
+      `${stage((s) => s.painted - s.answered)} after the last answer`,
   );
   console.log(
     `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,

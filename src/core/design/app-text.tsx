@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useAppTheme, type TextStyleName } from '@/core/theme';
 
 export interface AppTextProps {
@@ -30,5 +30,8 @@ export function AppText({ variant, children, numberOfLines, style, testID }: App
  * Persian title to the right edge of an English page: align to the page's start.
  */
 export function startAligned(isPersian: boolean): TextStyle {
-  return { textAlign: isPersian ? 'right' : 'left' };
+  return isPersian ? aligned.right : aligned.left;
 }
+
+// A style sheet, so each text carries its classes rather than styles compiled again per text.
+const aligned = StyleSheet.create({ left: { textAlign: 'left' }, right: { textAlign: 'right' } });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { fontFamilyFor } from './fonts';
 import { palette, withOpacity } from './palette';
@@ -87,6 +87,9 @@ export const AppTheme = {
         },
       },
     };
-    return { isPersian, paper, text: AppTypography.textThemeFor(isPersian) };
+    // A style sheet: the web build then gives every text of a style the same classes instead of
+    // compiling its styles again for each text it draws.
+    const text = StyleSheet.create(AppTypography.textThemeFor(isPersian));
+    return { isPersian, paper, text };
   },
 };

@@ -8,4 +8,4 @@ export {
   TileRow,
 } from './rows';
 export { DetailSongList } from './song-list';
-export { useSongMarks, type SongMarks } from './song-marks';
+export { useSongMarker, useSongMarks, type SongMarks } from './song-marks';

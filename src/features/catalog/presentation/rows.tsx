@@ -41,6 +41,15 @@ interface TileRowProps {
 
 /** The common list row: cover, one-line title, optional subtitle and trailing element. */
 export function TileRow(props: TileRowProps) {
+  const title = (
+    <AppText
+      variant="titleMedium"
+      numberOfLines={1}
+      style={[styles.shrink, props.current && styles.currentTitle]}
+    >
+      {props.title}
+    </AppText>
+  );
   return (
     <Pressable
       onPress={props.onPress}
@@ -69,16 +78,15 @@ export function TileRow(props: TileRowProps) {
         />
       )}
       <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          <AppText
-            variant="titleMedium"
-            numberOfLines={1}
-            style={[styles.shrink, props.current && styles.currentTitle]}
-          >
-            {props.title}
-          </AppText>
-          {props.badge ? <AppBadge text={props.badge} style={styles.badge} /> : null}
-        </View>
+        {/* The title alone needs no line of its own: lists mount many rows at once. */}
+        {props.badge ? (
+          <View style={styles.titleLine}>
+            {title}
+            <AppBadge text={props.badge} style={styles.badge} />
+          </View>
+        ) : (
+          title
+        )}
         {props.subtitle ? (
           <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {props.subtitle}

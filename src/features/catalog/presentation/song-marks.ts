@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { provider, useRead, useWatch } from '@/core/di';
 import { authControllerProvider } from '@/features/auth';
 import { audioHandlerProvider, ValueStream, type MediaItem } from '@/shared/audio';
@@ -31,15 +31,26 @@ export interface SongMarks {
 
 /** What a song row or card marks: premium-only, unavailable, playing now. */
 export function useSongMarks(song: CatalogSong): SongMarks {
+  return useSongMarker()(song);
+}
+
+/**
+ * The marks of any song of a list, from one watch of what plays and of the listener's premium
+ * for the whole list (a row per song would each watch both). A new function when either changes.
+ */
+export function useSongMarker(): (song: CatalogSong) => SongMarks {
   const nowPlaying = useRead(nowPlayingProvider);
   const playingId = useSyncExternalStore(
     (onChange) => nowPlaying.listen(() => onChange()),
     () => catalogSongIdOf(nowPlaying.value),
   );
   const isVip = useWatch(authControllerProvider, (s) => s.status === 'data' && !!s.user?.isVip);
-  return {
-    premiumOnly: song.isPremium && !isVip,
-    unavailable: !song.isAvailable,
-    playing: playingId === song.id,
-  };
+  return useMemo(
+    () => (song: CatalogSong) => ({
+      premiumOnly: song.isPremium && !isVip,
+      unavailable: !song.isAvailable,
+      playing: playingId === song.id,
+    }),
+    [playingId, isVip],
+  );
 }

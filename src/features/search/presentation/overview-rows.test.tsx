@@ -16,11 +16,12 @@ const playlist = (coverMosaic: string[]) =>
   ({ id: 3, title: 'Nights', itemsCount: 4, coverMosaic }) as unknown as Playlist;
 const tiles = ['a', 'b', 'c', 'd'].map((t) => `https://cdn.test/${t}.png`);
 
+const unmarked = { premiumOnly: false, unavailable: false, playing: false };
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('overview row covers', () => {
   it('show the image on the gradient, and the icon once it fails', () => {
-    renderInApp(<OverviewSongRow song={song} onPress={() => {}} />);
+    renderInApp(<OverviewSongRow song={song} marks={unmarked} onPress={() => {}} />);
     expect([has('song-row-1-cover-image'), has('song-row-1-cover-fallback')]).toEqual([
       true,
       false,

@@ -1,19 +1,12 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  AppText,
-  Cover,
-  FixedGradient,
-  Icon,
-  MIN_TOUCH_TARGET,
-  type IconName,
-} from '@/core/design';
+import { AppText, Cover, Icon, MIN_TOUCH_TARGET, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { auroraGradient, palette } from '@/core/theme';
+import { palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { openCatalog, TileRow, useSongMarks } from '@/features/catalog/presentation';
+import { openCatalog, TileRow, type SongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
+import { CoverBox } from './cover-box';
 
 const COVER = 48;
 
@@ -36,34 +29,14 @@ function OverviewCover(props: {
       <Cover mosaic={props.mosaic} size={COVER} fallbackIcon={props.icon} testID={props.testID} />
     );
   return (
-    <FixedGradient
-      colors={auroraGradient.colors}
-      locations={auroraGradient.locations}
-      start={auroraGradient.start}
-      end={auroraGradient.end}
-      style={[styles.cover, props.round && styles.round]}
+    <CoverBox
+      uri={failed ? '' : uri}
+      size={COVER}
+      round={props.round}
+      icon={props.icon}
+      onError={() => setFailed(true)}
       testID={props.testID}
-    >
-      {uri !== '' && !failed ? (
-        <Image
-          source={{ uri, width: COVER * 2, height: COVER * 2 }}
-          transition={200}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          // Artwork is decoration: the row carries the name.
-          accessibilityLabel=""
-          onError={() => setFailed(true)}
-          testID={`${props.testID}-image`}
-        />
-      ) : (
-        <Icon
-          name={props.icon}
-          size={20}
-          color={palette.onPrimary}
-          testID={`${props.testID}-fallback`}
-        />
-      )}
-    </FixedGradient>
+    />
   );
 }
 
@@ -100,13 +73,14 @@ function Row({ round, icon, ...props }: RowProps) {
   );
 }
 
+/** A song row; the list works out its marks once for all its rows (see `useSongMarker`). */
 export const OverviewSongRow = memo(function OverviewSongRow(props: {
   song: CatalogSong;
+  marks: SongMarks;
   onPress: () => void;
 }) {
-  const { song } = props;
+  const { song, marks } = props;
   const l10n = useL10n();
-  const marks = useSongMarks(song);
   return (
     <Row
       title={song.title}
@@ -202,15 +176,6 @@ export function OverviewHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    width: COVER,
-    height: COVER,
-    borderRadius: 8,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: { borderRadius: COVER / 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
-import { override } from '@/core/di';
+import { override, type Override } from '@/core/di';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import { audioHandlerProvider } from '@/shared/audio';
 import { renderInApp } from '@/test-support/app-harness';
+import { fakeHandler, song as mediaItem } from '@/test-support/audio-handler-harness';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';
 import { SEARCH_SKELETON_DELAY_MS, SearchScreen } from './search-screen';
 
 const guest: AuthState = { status: 'data', user: null };
 
 /** The search screen over the real client; `reply` answers by path without its query. */
-function showSearch(reply: (path: string) => Reply | Promise<Reply>) {
+function showSearch(
+  reply: (path: string) => Reply | Promise<Reply>,
+  overrides: readonly Override[] = [],
+) {
   const service = scriptedFetch(
     (r) => reply(r.path.split('?')[0]!),
     (r) => r.path,
@@ -21,6 +26,7 @@ function showSearch(reply: (path: string) => Reply | Promise<Reply>) {
       override(authControllerProvider, {
         store: createStore<AuthState>(() => guest),
       } as unknown as AuthController),
+      ...overrides,
     ],
   });
   return service.requests;
@@ -109,5 +115,29 @@ describe('SearchScreen', () => {
     await act(async () => release());
     await pause(SEARCH_SKELETON_DELAY_MS);
     expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
+  });
+
+  it('marks the songs of the overview, and follows what plays', async () => {
+    const handler = fakeHandler({ item: mediaItem(1, { vip: true, songId: 1 }) });
+    const songs = [
+      { id: 1, title: 'Rain', artist: { name: 'A' } },
+      { id: 2, title: 'Rainy', artist: { name: 'A' }, is_premium: true },
+    ];
+    showSearch(
+      (p) => (p === '/catalog/songs' ? ok(songs) : catalog(p)),
+      [override(audioHandlerProvider, handler)],
+    );
+    type('rain');
+    await pause(300);
+    await screen.findByTestId('search-facet-songs');
+    const row = (id: number) => screen.getByTestId(`song-row-${id}`).props;
+    expect([row(1).accessibilityLabel, row(2).accessibilityLabel]).toEqual([
+      'Rain, A',
+      'Rainy, A, Premium',
+    ]);
+    const selected = () => [1, 2].map((id) => row(id).accessibilityState.selected);
+    expect(selected()).toEqual([true, false]);
+    act(() => handler.mediaItem.add(mediaItem(2, { vip: true, songId: 2 })));
+    expect(selected()).toEqual([false, true]);
   });
 });

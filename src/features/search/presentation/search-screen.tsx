@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
-import { openCatalog } from '@/features/catalog/presentation';
+import type { Genre } from '@/features/catalog';
+import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
 import { detached } from '@/shared/utils';
@@ -72,10 +73,23 @@ function SearchBody({ query }: { query: string }) {
   const [last, setLast] = useState<Shown>(current);
   if (settled && !sameShown(last, current)) setLast(current);
   const late = useLate(settled ? null : query, SEARCH_SKELETON_DELAY_MS);
-  if (!settled && late) return <SkeletonRows count={8} testID="search-loading" />;
   const shown = settled ? current : last;
-  if (shown.query === '') return <GenreBrowse />;
-  return <Results query={shown.query} results={shown.results} />;
+  const body =
+    !settled && late ? (
+      <SkeletonRows count={8} testID="search-loading" />
+    ) : shown.query === '' ? null : (
+      <Results query={shown.query} results={shown.results} />
+    );
+  // The genres stay mounted, unseen, once shown: taking them down would cost the overview's
+  // first frame, and the field's clear button brings them straight back.
+  const [genresKept, setGenresKept] = useState(false);
+  if (body === null && !genresKept) setGenresKept(true);
+  return (
+    <>
+      {body === null || genresKept ? <GenreBrowse hidden={body !== null} /> : null}
+      {body}
+    </>
+  );
 }
 
 /** Whether `key` has stayed the same, and not null, for `ms`. */
@@ -92,28 +106,40 @@ function useLate(key: string | null, ms: number): boolean {
   return key !== null && lateFor === key;
 }
 
-function GenreBrowse() {
+/** `hidden`: kept but not shown (and not fetched for until first shown). */
+const GenreBrowse = memo(function GenreBrowse({ hidden }: { hidden: boolean }) {
   const l10n = useL10n();
   const genres = useAsyncValue(searchGenresProvider);
+  if (hidden && genres.status !== 'data') return null;
   if (genres.status === 'loading') return <SkeletonRows count={6} testID="search-genres-loading" />;
   if (genres.status === 'error')
     return <EmptyState icon="magnify" title={l10n.searchInvitation} testID="search-invitation" />;
   return (
-    <ScrollView contentContainerStyle={styles.browse} testID="search-genres">
+    <ScrollView
+      style={hidden && styles.hidden}
+      contentContainerStyle={styles.browse}
+      testID="search-genres"
+    >
       <SectionHeader title={l10n.searchBrowseGenres} style={styles.browseHeader} />
-      <View style={styles.chips}>
-        {genres.data.map((genre) => (
-          <AppChip
-            key={genre.id}
-            label={genre.name}
-            onPress={() => openCatalog.genre(genre.id, genre.name)}
-            testID={`search-genre-${genre.id}`}
-          />
-        ))}
-      </View>
+      <GenreChips genres={genres.data} />
     </ScrollView>
   );
-}
+});
+
+const GenreChips = memo(function GenreChips({ genres }: { genres: readonly Genre[] }) {
+  return (
+    <View style={styles.chips}>
+      {genres.map((genre) => (
+        <AppChip
+          key={genre.id}
+          label={genre.name}
+          onPress={() => openCatalog.genre(genre.id, genre.name)}
+          testID={`search-genre-${genre.id}`}
+        />
+      ))}
+    </View>
+  );
+});
 
 function Results(props: { query: string; results: AsyncState<SearchResults> }) {
   const { query, results } = props;
@@ -139,6 +165,7 @@ const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
 
 function Overview({ query, results }: { query: string; results: SearchResults }) {
   const { playCatalogList } = useCatalogActions();
+  const marksOf = useSongMarker();
   const { songs, artists, albums, playlists } = results;
   return (
     <ScrollView contentContainerStyle={styles.overview} testID="search-results">
@@ -148,6 +175,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
             <OverviewSongRow
               key={song.id}
               song={song}
+              marks={marksOf(song)}
               onPress={() => detached(playCatalogList(songs.slice(i)))}
             />
           ))}
@@ -200,4 +228,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   overview: { paddingBottom: 24 },
   facet: { paddingTop: 12 },
+  hidden: { display: 'none' },
 });

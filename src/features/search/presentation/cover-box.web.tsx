@@ -1,0 +1,63 @@
+import type { SyntheticEvent } from 'react';
+import { Icon } from '@/core/design';
+import { cssLinearGradient } from '@/core/design/fixed-gradient.web';
+import { auroraGradient, palette } from '@/core/theme';
+import type { CoverBoxProps } from './cover-box-props';
+
+/**
+ * The rules of the covers, once per page: a list of covers mounts at once, and each cover then
+ * costs an element or two with their classes rather than a view's and an image component's
+ * hooks, wrappers and inline styles. The box is laid out as a view would be.
+ */
+const rules =
+  '.navara-cover{display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;' +
+  'position:relative;z-index:0;box-sizing:border-box;min-width:0;min-height:0;' +
+  'overflow:hidden;align-items:center;justify-content:center;border-radius:8px;' +
+  `background-image:${cssLinearGradient(auroraGradient)}}` +
+  '.navara-cover-round{border-radius:50%}' +
+  '.navara-cover>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;' +
+  'opacity:0;transition:opacity 200ms linear}';
+
+let installed = false;
+function installRules(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-navara-cover', '');
+  style.textContent = rules;
+  document.head.appendChild(style);
+}
+
+const reveal = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.style.opacity = '1';
+};
+
+/**
+ * A square cover: the artwork straight on the gradient, faded in once loaded, or the icon on the
+ * gradient. The artwork is decoration: the row around it carries the name.
+ */
+export function CoverBox({ uri, size, round, icon, onError, testID }: CoverBoxProps) {
+  installRules();
+  return (
+    <div
+      className={round ? 'navara-cover navara-cover-round' : 'navara-cover'}
+      style={{ width: size, height: size }}
+      data-testid={testID}
+    >
+      {uri !== '' ? (
+        <img
+          src={uri}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={reveal}
+          onError={onError}
+          data-testid={`${testID}-image`}
+        />
+      ) : (
+        <Icon name={icon} size={20} color={palette.onPrimary} testID={`${testID}-fallback`} />
+      )}
+    </div>
+  );
+}
