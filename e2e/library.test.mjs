@@ -51,10 +51,21 @@ async function libraryWithFolder(lang) {
   // Nothing chosen yet: the library asks for the folder.
   await byTestId(page, 'library-permission').waitFor();
   await writeMusicFolder(page, files);
+  const workers = [];
+  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
   await byTestId(page, 'library-permission-action').click();
   await byTestId(page, 'library-songs').waitFor();
-  return opened;
+  return { ...opened, workers };
 }
+
+/** Scripts the page itself loaded: the tag parser's chunk among them means it read files itself. */
+const pageScripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
 
 /** The texts of a tab's group rows, icon glyphs left out. */
 const groupTitles = async (page, kind) =>
@@ -64,7 +75,16 @@ const groupTitles = async (page, kind) =>
 
 describe('device library', () => {
   it('reads a chosen folder, filters, groups, plays with covers and survives a reload', async () => {
-    const { page, errors } = await libraryWithFolder('en');
+    const { page, errors, workers } = await libraryWithFolder('en');
+    // The tags were read in the worker's own bundle, not by the page.
+    assert.deepEqual(
+      workers.map((p) => /\/tag-worker-[0-9a-f]+\.js$/.test(p)),
+      [true],
+    );
+    assert.deepEqual(
+      (await pageScripts(page)).filter((p) => /\/read-tags-/.test(p)),
+      [],
+    );
     assert.equal(
       await page.locator('[data-testid^="library-song-"][data-testid$="-title"]').count(),
       SONGS,
