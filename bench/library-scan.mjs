@@ -77,6 +77,8 @@ async function readLibrary(browser, service, count, shape) {
   const taskSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   const busy0 = await taskSeconds();
+  const workers = [];
+  page.on('worker', (w) => workers.push(new URL(w.url()).pathname.split('/').pop()));
   await page.locator('[data-testid="library-permission-action"]').click();
   await page.locator('[data-testid="library-songs"]').waitFor({ timeout: 600_000 });
   const busy = (await taskSeconds()) - busy0;
@@ -85,7 +87,12 @@ async function readLibrary(browser, service, count, shape) {
     return { seconds: (performance.now() - window.__t0) / 1000, worst: window.__gap.worst };
   });
   await cdp.detach();
-  return { page, context, seconds, worst, busy };
+  // Where the tags were read: the worker's bundle, or the parser's chunk loaded by the page.
+  const onPage = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /\/read-tags-/.test(e.name)),
+  );
+  const where = [...workers, ...(onPage ? ['the page'] : [])].join(' and ') || 'nowhere';
+  return { page, context, seconds, worst, busy, where };
 }
 
 async function scroll(page, total) {
@@ -113,7 +120,7 @@ try {
     coverSize: 200,
   });
   console.log(
-    `tag reading: ${readCount} files in ${read.seconds.toFixed(2)} s = ${(readCount / read.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${read.worst.toFixed(0)} ms; page busy ${(read.busy * 1000).toFixed(0)} ms`,
+    `tag reading: ${readCount} files in ${read.seconds.toFixed(2)} s = ${(readCount / read.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${read.worst.toFixed(0)} ms; page busy ${(read.busy * 1000).toFixed(0)} ms; read in ${read.where}`,
   );
   await read.context.close();
 

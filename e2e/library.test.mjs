@@ -40,20 +40,47 @@ const texts = (locator) => locator.allTextContents();
 const rowTitles = (page, prefix) =>
   page.locator(`[data-testid^="${prefix}"][data-testid$="-title"]`).allTextContents();
 
-/** Opens the library on a fresh phone whose folder picker answers the filled folder. */
-async function libraryWithFolder(lang) {
+/**
+ * Opens the library on a fresh phone whose folder picker answers the filled folder; `offline`:
+ * the installed app, opened again with the network down. Answers the paths of the workers started.
+ */
+async function libraryWithFolder(lang, { offline = false } = {}) {
   const opened = await browser.open('/player', {
     lang,
     watchAudio: true,
+    serviceWorkers: offline,
     beforeGoto: async (page) => pickerAnswers(page.context()),
   });
-  const { page } = opened;
+  const { page, context } = opened;
   // Nothing chosen yet: the library asks for the folder.
   await byTestId(page, 'library-permission').waitFor();
+  if (offline) {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await byTestId(page, 'library-permission').waitFor({ timeout: 15_000 });
+  }
   await writeMusicFolder(page, files);
+  const workers = [];
+  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
   await byTestId(page, 'library-permission-action').click();
   await byTestId(page, 'library-songs').waitFor();
-  return opened;
+  return { ...opened, workers };
+}
+
+/** The tags were read in the worker's own bundle: the page loaded no tag parser of its own. */
+async function readInWorker(page, workers) {
+  assert.deepEqual(
+    workers.map((p) => /\/tag-worker-[0-9a-f]+\.js$/.test(p)),
+    [true],
+  );
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  assert.deepEqual(
+    scripts.filter((p) => /\/read-tags-/.test(p)),
+    [],
+  );
 }
 
 /** The texts of a tab's group rows, icon glyphs left out. */
@@ -64,7 +91,8 @@ const groupTitles = async (page, kind) =>
 
 describe('device library', () => {
   it('reads a chosen folder, filters, groups, plays with covers and survives a reload', async () => {
-    const { page, errors } = await libraryWithFolder('en');
+    const { page, errors, workers } = await libraryWithFolder('en');
+    await readInWorker(page, workers);
     assert.equal(
       await page.locator('[data-testid^="library-song-"][data-testid$="-title"]').count(),
       SONGS,
@@ -178,6 +206,16 @@ describe('device library', () => {
       await page.locator('[data-testid^="library-song-"][data-testid$="-title"]').count(),
       SONGS,
     );
+    assert.deepEqual(errors, []);
+  });
+
+  it('reads a folder in its worker with the installed app offline', async () => {
+    const { page, errors, workers } = await libraryWithFolder('en', { offline: true });
+    assert.equal(
+      await page.locator('[data-testid^="library-song-"][data-testid$="-title"]').count(),
+      SONGS,
+    );
+    await readInWorker(page, workers);
     assert.deepEqual(errors, []);
   });
 

@@ -40,10 +40,31 @@ export function ensureAllDeps() {
 }
 
 /**
- * Settings of every web export. The bundler's tree shaking is left off: with it the tag-reading
- * worker is not bundled, and the device library reads every file on the page instead.
+ * Settings of every web export: offline, and with the bundler's tree shaking, which drops the
+ * exports no module imports (most of what the barrels of a UI library re-export). The app names
+ * its tag-reading worker with `require.unstable_resolveWorker`, the form that survives it.
  */
-export const webBuildEnv = { EXPO_OFFLINE: '1' };
+export const webBuildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * The tag-reading worker's bundle in a web build, and a chunk of the page that names it: without
+ * either the device library would read every file on the page. Throws when one is missing.
+ */
+export function checkTagWorker(dist) {
+  const js = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(js).filter((f) => f.endsWith('.js'));
+  const worker = files.find((f) => /^tag-worker-[0-9a-f]+\.js$/.test(f));
+  if (!worker) throw new Error('The web build has no tag-reading worker bundle.');
+  const named = files.some(
+    (f) => f !== worker && fs.readFileSync(path.join(js, f), 'utf8').includes(`/${worker}`),
+  );
+  if (!named) throw new Error(`No chunk of the web build starts its worker ${worker}.`);
+  return worker;
+}
 
 /** Builds the single-page web app of `cwd` into its dist/, with Brotli and gzip copies beside. */
 export function buildWeb(env = {}, cwd = root) {
@@ -54,9 +75,7 @@ export function buildWeb(env = {}, cwd = root) {
   });
   // The app's own build is installable and works offline; fixtures beside it are plain.
   if (cwd === root) {
-    const js = path.join(distDir, '_expo', 'static', 'js', 'web');
-    if (!fs.readdirSync(js).some((f) => /^tag-worker-.*\.js$/.test(f)))
-      throw new Error('The web build has no tag-reading worker bundle.');
+    checkTagWorker(distDir);
     writeRoutePreloads(distDir);
     writePwa(distDir);
   }

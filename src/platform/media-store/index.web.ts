@@ -2,9 +2,19 @@ import { mediaStoreChannelProviderFor } from './provider';
 import { workerTagReader, type WorkerPort } from './tag-reader';
 import { WebMediaStoreChannel } from './web-channel';
 
-// The worker's own bundle is built from this literal form of the URL.
+declare global {
+  namespace NodeJS {
+    interface Require {
+      /** The bundler's address of a module built as a worker bundle of its own. */
+      unstable_resolveWorker(path: string): string;
+    }
+  }
+}
+
+// The worker's own bundle is built from this literal call. (The bundler's other worker form,
+// `new Worker(new URL(…, import.meta.url))`, is lost when its graph is tree-shaken.)
 const spawnTagWorker = () =>
-  new Worker(new URL('./tag-worker', import.meta.url), { name: 'tag-reader' }) as WorkerPort;
+  new Worker(require.unstable_resolveWorker('./tag-worker'), { name: 'tag-reader' }) as WorkerPort;
 
 export const mediaStoreChannelProvider = mediaStoreChannelProviderFor(
   () => new WebMediaStoreChannel(undefined, workerTagReader(spawnTagWorker)),

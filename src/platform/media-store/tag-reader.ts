@@ -4,6 +4,8 @@ export type SongMap = { readonly [key: string]: ChannelValue };
 
 /** Reads tags of files: the "querySongs" maps of a scan, the covers of "getArtwork". */
 export interface TagReader {
+  /** How many files to hand it at once; a few when not given. */
+  readonly parallel?: number;
   /** The file's map, or null when it is no readable audio; never fails. */
   readSong(file: Blob, path: string, uri: string): Promise<SongMap | null>;
   /** The first embedded picture, the front cover preferred; null when there is none. */
@@ -46,6 +48,11 @@ export interface WorkerPort {
 
 /** How long a worker with nothing to do is kept. */
 const IDLE_MS = 15_000;
+/**
+ * Files handed to the worker at once: enough that it always has the next one while answers
+ * travel back, so it reads about as fast as the page would, with the page's thread free.
+ */
+const WORKER_PARALLEL = 16;
 
 /**
  * Tag reading in a worker started by `spawn` when there is something to read and ended once idle,
@@ -119,6 +126,7 @@ export function workerTagReader(
   };
 
   return {
+    parallel: WORKER_PARALLEL,
     readSong: (file, path, uri) =>
       ask((id) => ({ id, kind: 'song', file, path, uri })) as Promise<SongMap | null>,
     readCover: (file, name) =>

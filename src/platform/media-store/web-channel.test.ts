@@ -179,4 +179,26 @@ describe('WebMediaStoreChannel', () => {
     await expect(ask('navara-media://folder/b/one.mp3')).resolves.toBeNull();
     await expect(ask('navara-media://folder/nothing.mp3')).resolves.toBeNull();
   });
+
+  it.each<[string, number | undefined, number]>([
+    ['no number', undefined, 4],
+    ['16', 16, 16],
+  ])('reads as many files at once as a reader asking for %s takes', async (_, parallel, most) => {
+    const folder = new MemDir('Music');
+    for (let i = 0; i < 40; i++) folder.file(`${i}.mp3`, 'ID3');
+    let inFlight = 0;
+    let seen = 0;
+    const counting: TagReader = {
+      parallel,
+      readSong: async (file, path, uri) => {
+        seen = Math.max(seen, ++inFlight);
+        await new Promise((r) => setTimeout(r, 1));
+        inFlight--;
+        return tags.readSong(file, path, uri);
+      },
+      readCover: async () => null,
+    };
+    const songs = await new WebMediaStoreChannel(folder, counting).invoke('querySongs');
+    expect([(songs as unknown[]).length, seen]).toEqual([40, most]);
+  });
 });

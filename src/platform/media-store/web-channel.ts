@@ -34,7 +34,7 @@ import {
 
 /** Folder name under which the private downloads are listed. */
 const PRIVATE_ROOT = 'Downloads';
-/** Files read at once; more buys nothing on a local disk. */
+/** Files read at once when the reader names no number: more buys nothing on a local disk. */
 const PARALLEL = 4;
 /** Longest stretch of tag reading before the page gets the thread back. */
 const SLICE_MS = 8;
@@ -47,7 +47,11 @@ const yieldToPage = (): Promise<void> => {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
+    channel.port1.onmessage = () => {
+      // An open port would keep a non-browser host (the tests' Node) running.
+      channel.port1.close();
+      resolve();
+    };
     channel.port2.postMessage(null);
   });
 };
@@ -228,7 +232,7 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
           }
         }
       };
-      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      await Promise.all(Array.from({ length: this.tags.parallel ?? PARALLEL }, worker));
       return songs.filter((s): s is ChannelValue => s !== null);
     } finally {
       this.emit(null);
