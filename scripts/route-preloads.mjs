@@ -19,13 +19,14 @@ export function routeChunks(entryCode) {
   const start = entryCode.lastIndexOf('__d(', table.index);
   const end = entryCode.indexOf('__d(', table.index);
   const body = entryCode.slice(start, end === -1 ? undefined : end);
+  // Each getter loads its module by the dependency's index: `…(d[5],d.paths)…`.
   const keys = [
-    ...body.matchAll(
-      /"\.\/([^"]+\.tsx)":\{enumerable:!0,get:\(\)=>r\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}/g,
-    ),
+    ...body.matchAll(/"\.\/([^"]+\.tsx)":\{enumerable:!0,get[^}]*?\(d\[(\d+)\],d\.paths\)/g),
   ];
+  const files = body.match(/"\.\/[^"]+\.tsx":\{enumerable:!0,get/g) ?? [];
   const depsAt = body.indexOf('{"0":');
-  if (keys.length === 0 || depsAt === -1) throw new Error('the route table has an unknown form');
+  if (keys.length === 0 || keys.length !== files.length || depsAt === -1)
+    throw new Error('the route table has an unknown form');
   const deps = JSON.parse(body.slice(depsAt, body.lastIndexOf('}') + 1));
   const out = new Map();
   for (const [, file, dep] of keys) {
