@@ -19,6 +19,19 @@ function featureEntries(alsoBarred, allowed) {
   };
 }
 
+/** Icons are SVG paths of the app's own set; an icon font would ship whole. */
+const iconFontImports = {
+  selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
+  message: "Draw icons with Icon from '@/core/design' (names in icon-names.json).",
+};
+
+/** A page opened straight through the router, before its code is in, shows without its transition. */
+const routerNavigations = {
+  selector:
+    "CallExpression > MemberExpression.callee[object.name='router'][property.name=/^(push|navigate|replace)$/]",
+  message: "Navigate with pages from '@/shared/navigation', which waits for the page's code.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -76,17 +89,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Icons are SVG paths of the app's own set; an icon font would ship whole.
     files: ['src/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
-          message: "Draw icons with Icon from '@/core/design' (names in icon-names.json).",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', iconFontImports, routerNavigations] },
+  },
+  {
+    files: ['src/shared/navigation/**'],
+    rules: { 'no-restricted-syntax': ['error', iconFontImports] },
   },
   {
     files: ['src/**', 'service/src/**'],

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { browserSuite, byTestId } from './support.mjs';
+import { routeChunks } from '../scripts/route-preloads.mjs';
+import { baseUrl, browserSuite, byTestId } from './support.mjs';
 
 const browser = browserSuite();
 
@@ -57,8 +58,32 @@ function summarise(samples) {
 const isMonotonic = (values, direction) =>
   values.every((v, i) => i === 0 || direction * (v - values[i - 1]) >= -1e-6);
 
-async function pushAndPop(reducedMotion) {
-  const { page, errors } = await browser.open('/account', { reducedMotion });
+/** The address of a route file's chunk ("login/index.tsx"), read from the served entry script. */
+async function chunkOf(file) {
+  const html = await (await fetch(new URL('/', baseUrl))).text();
+  const entry = /<script src="([^"]*\/entry-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  assert.ok(entry, 'index.html names no entry script');
+  const chunk = routeChunks(await (await fetch(new URL(entry, baseUrl))).text()).get(file);
+  assert.ok(chunk, `no chunk for ${file}`);
+  return chunk;
+}
+
+/**
+ * Opens the login page from the account tab and goes back, sampling both motions. With
+ * `slowChunkMs` the login page's code takes that long to arrive, as on a slow connection; the
+ * page is pushed as soon as the tab is drawn, before the other pages' code is fetched.
+ */
+async function pushAndPop(reducedMotion, { slowChunkMs } = {}) {
+  const slowChunk = slowChunkMs ? await chunkOf('login/index.tsx') : null;
+  const { page, errors } = await browser.open('/account', {
+    reducedMotion,
+    beforeGoto: (p) =>
+      slowChunk &&
+      p.route(`**${slowChunk}`, async (route) => {
+        await new Promise((r) => setTimeout(r, slowChunkMs));
+        await route.continue();
+      }),
+  });
   await byTestId(page, 'account-guest').waitFor();
   const height = await page.evaluate(() => window.innerHeight);
 
@@ -75,32 +100,35 @@ async function pushAndPop(reducedMotion) {
   return { entering, leaving, height };
 }
 
+/** Entering: from transparent and low to opaque in place, never going back. */
+function assertEntersRising(entering, height) {
+  assert.ok(entering.moving.length >= 3, `entering frames: ${entering.moving.length}`);
+  assert.ok(entering.shown[0].opacity < 0.6, `first frame opacity ${entering.shown[0].opacity}`);
+  const rise = Math.max(...entering.shown.map((s) => s.y));
+  assert.ok(rise > 0.01 * height && rise <= 0.0201 * height, `rise ${rise} of ${height}`);
+  assert.ok(
+    isMonotonic(
+      entering.shown.map((s) => s.opacity),
+      1,
+    ),
+  );
+  assert.ok(
+    isMonotonic(
+      entering.shown.map((s) => s.y),
+      -1,
+    ),
+  );
+  assert.equal(entering.shown.at(-1).opacity, 1);
+  assert.ok(Math.abs(entering.shown.at(-1).y) < 0.01);
+  // Ease-out: most of the fade is done in the first half of the motion.
+  const half = entering.moving.find((s) => s.t - entering.moving[0].t >= entering.span / 2);
+  assert.ok(half.opacity > 0.7, `opacity at half time ${half.opacity}`);
+}
+
 describe('page transition', () => {
   it('a pushed page fades in rising from 2 % of the page height, and fades out sinking', async () => {
     const { entering, leaving, height } = await pushAndPop(false);
-
-    // Entering: from transparent and low to opaque in place, never going back.
-    assert.ok(entering.moving.length >= 3, `entering frames: ${entering.moving.length}`);
-    assert.ok(entering.shown[0].opacity < 0.6, `first frame opacity ${entering.shown[0].opacity}`);
-    const rise = Math.max(...entering.shown.map((s) => s.y));
-    assert.ok(rise > 0.01 * height && rise <= 0.0201 * height, `rise ${rise} of ${height}`);
-    assert.ok(
-      isMonotonic(
-        entering.shown.map((s) => s.opacity),
-        1,
-      ),
-    );
-    assert.ok(
-      isMonotonic(
-        entering.shown.map((s) => s.y),
-        -1,
-      ),
-    );
-    assert.equal(entering.shown.at(-1).opacity, 1);
-    assert.ok(Math.abs(entering.shown.at(-1).y) < 0.01);
-    // Ease-out: most of the fade is done in the first half of the motion.
-    const half = entering.moving.find((s) => s.t - entering.moving[0].t >= entering.span / 2);
-    assert.ok(half.opacity > 0.7, `opacity at half time ${half.opacity}`);
+    assertEntersRising(entering, height);
 
     // Leaving: the page fades and sinks before it is removed.
     assert.ok(leaving.moving.length >= 3, `leaving frames: ${leaving.moving.length}`);
@@ -116,6 +144,11 @@ describe('page transition', () => {
     console.log(
       `transition: entering ${entering.duration.toFixed(0)} ms, leaving ${leaving.duration.toFixed(0)} ms`,
     );
+  });
+
+  it('a page pushed before its code has arrived still fades in once it can draw', async () => {
+    const { entering, height } = await pushAndPop(false, { slowChunkMs: 600 });
+    assertEntersRising(entering, height);
   });
 
   it('with reduced motion a pushed page is shown and removed at once', async () => {

@@ -9,6 +9,7 @@ import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/presentation';
 import { usePersianNudge } from '@/features/settings';
+import { pages } from '@/shared/navigation';
 import { noticesProvider } from '@/shared/notices';
 
 /** A tab's outline and filled glyphs. */
@@ -93,7 +94,9 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
     if (event.defaultPrevented) return;
     // Every other page is pushed above the shell, so a tab only ever shows its start page:
     // re-tapping the current tab leaves it as it is.
-    if (state.index !== index) navigation.navigate(route.name);
+    if (state.index !== index) {
+      pages.whenDrawable(`/${route.name}`, () => navigation.navigate(route.name));
+    }
   };
 
   return (

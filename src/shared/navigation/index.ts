@@ -6,3 +6,5 @@ export {
 } from './navigation-extras';
 export { goBack } from './go-back';
 export { closeTopmost, useEscapeToClose } from './escape-stack';
+export { pages } from './page-opener';
+export { loadAllRouteCode } from './route-code';

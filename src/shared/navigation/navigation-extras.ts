@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { NavigationRouteContext } from 'expo-router/react-navigation';
 import { useContext, useState } from 'react';
+import { pageOpener } from './page-opener';
 
 /**
  * What a navigation hands to the page it opens (a phone number, a title known from a list),
@@ -57,10 +58,12 @@ export class NavigationExtras {
 /** The one set of offers of the process, beside the one router. */
 export const navigationExtras = new NavigationExtras();
 
-/** Pushes `path` and hands `extras` to the page it opens. */
+/** Pushes `path` (once its page's code is in) and hands `extras` to the page it opens. */
 export function pushWithExtras(path: string, extras: object): void {
-  navigationExtras.offer(path, extras);
-  router.push(path as Href);
+  pageOpener.open(`push ${JSON.stringify(path)}`, path, () => {
+    navigationExtras.offer(path, extras);
+    router.push(path as Href);
+  });
 }
 
 /**

@@ -6,7 +6,7 @@ export const FIRST_SCREEN_MAX_WAIT_MS = 6000;
 /**
  * Calls `then` once the page has loaded and its first screen is drawn: no new largest-paint
  * candidate for a second (where the browser reports none, the same second after load). Work
- * that can wait (installing the offline worker, which fetches the whole app) then no longer
+ * that can wait (loading other pages' code, installing the offline worker) then no longer
  * shares a slow connection and the main thread with the first screen. Outside a browser page,
  * `then` runs at once.
  */

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
 import { LanguageTile } from '@/features/settings/presentation';
 import { DownloadsShortcut } from '@/features/vip/presentation';
+import { pages } from '@/shared/navigation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
 
@@ -21,7 +21,7 @@ export function GuestView() {
       </AppText>
       <AuroraButton
         label={l10n.signInSignUp}
-        onPress={() => router.push('/login')}
+        onPress={() => pages.push('/login')}
         expand
         style={layout.gap24}
         testID="account-sign-in"

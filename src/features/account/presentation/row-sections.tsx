@@ -1,8 +1,9 @@
-import { router, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText, GlassContainer, type IconName, Icon } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
+import { pages } from '@/shared/navigation';
 import { layout } from './account-layout';
 
 interface Row {
@@ -60,7 +61,7 @@ export function LibraryRow(props: { title: string; icon: IconName; href: Href; t
   const { isPersian } = useAppTheme();
   return (
     <Pressable
-      onPress={() => router.push(props.href)}
+      onPress={() => pages.push(props.href)}
       accessibilityRole="button"
       accessibilityLabel={props.title}
       testID={props.testID}

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { AppText, AuroraButton, GlassContainer, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import type { AuthUser } from '@/features/auth';
+import { pages } from '@/shared/navigation';
 import { daysLeft as daysLeftOf, expiryDateText } from '../application/account-labels';
 import { layout } from './account-layout';
 import { DaysLeftRing } from './days-left-ring';
@@ -45,7 +45,7 @@ export function SubscriptionCard(props: { user: AuthUser; now: number }) {
       </View>
       <AuroraButton
         label={vip ? l10n.renew : l10n.subscribe}
-        onPress={() => router.push('/plans')}
+        onPress={() => pages.push('/plans')}
         expand
         style={styles.subscribe}
         testID="subscription-action"

@@ -1,5 +1,6 @@
 import { router, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
+import { pages } from '@/shared/navigation';
 
 /** The route of the root stack that holds the five tabs. */
 const shellRoute = '(tabs)';
@@ -16,7 +17,7 @@ export function useGoToAccount(): () => void {
     const stack = navigation.getState();
     if (!stack || stack.routes[0]?.name === shellRoute) {
       if (router.canDismiss()) router.dismissAll();
-      router.navigate('/account');
+      pages.navigate('/account');
       return;
     }
     navigation.dispatch({

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type Ref } from '@/core/di';
@@ -9,6 +8,7 @@ import { openCatalog } from '@/features/catalog/presentation';
 import { radioControllerProvider, type RadioChannel } from '@/features/radio';
 import { useCatalogActions } from '@/features/vip';
 import { DownloadsShortcut } from '@/features/vip/presentation';
+import { pages } from '@/shared/navigation';
 import { detached } from '@/shared/utils';
 import { ListPageBody, RefreshableList, usePullRefresh } from '@/shared/widgets';
 import { bannerDestination } from '../application/banner-destination';
@@ -28,15 +28,15 @@ type PlayFrom = (songs: readonly CatalogSong[]) => void;
 
 export function openBanner(banner: Banner): void {
   const destination = bannerDestination(banner.target);
-  if (destination?.kind === 'tab') router.navigate(destination.path);
-  else if (destination) router.push(destination.path);
+  if (destination?.kind === 'tab') pages.navigate(destination.path);
+  else if (destination) pages.push(destination.path);
 }
 
 /** The non-empty rows in their fixed order. */
 /** A radio card tunes in without waiting and opens the radio tab at once. */
 function joinRadio(ref: Ref, channel: RadioChannel): void {
   detached(ref.read(radioControllerProvider).join(channel));
-  router.navigate('/radio');
+  pages.navigate('/radio');
 }
 
 function feedRows(
@@ -86,7 +86,7 @@ function feedRows(
     l10n.homeRadios,
     feed.topRadios.items,
     (channel) => <HomeCard kind="radio" item={channel} onPress={() => joinRadio(ref, channel)} />,
-    () => router.navigate('/radio'),
+    () => pages.navigate('/radio'),
   );
   row('new-songs', l10n.newSongs, feed.newest.items, songCard(feed.newest.items));
   row('new-albums', l10n.homeNewAlbums, feed.newestAlbums.items, (album) => (
@@ -98,10 +98,10 @@ function feedRows(
     l10n.titlePopularPlaylists,
     feed.popularPlaylists.items,
     playlistCard,
-    () => router.push('/playlists/popular'),
+    () => pages.push('/playlists/popular'),
   );
   row('my-playlists', l10n.yourPlaylists, feed.myPlaylists.items, playlistCard, () =>
-    router.push('/me/playlists'),
+    pages.push('/me/playlists'),
   );
   row(
     'following',
@@ -114,14 +114,14 @@ function feedRows(
         onPress={() => openCatalog.artist(artist.id, artist.name)}
       />
     ),
-    () => router.push('/me/followed-artists'),
+    () => pages.push('/me/followed-artists'),
   );
   row(
     'recently-played',
     l10n.titleRecentlyPlayed,
     feed.recentlyPlayed.items,
     songCard(feed.recentlyPlayed.items),
-    () => router.push('/me/recently-played'),
+    () => pages.push('/me/recently-played'),
   );
   return rows;
 }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di';
 import { AuroraButton, EmptyState, IconButton } from '@/core/design';
@@ -6,6 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { DownloadsShortcut } from '@/features/vip/presentation';
+import { pages } from '@/shared/navigation';
 import { AppBar } from '@/shared/widgets';
 import { HomeFeedView } from './home-feed-view';
 import { HomeLoadingView } from './home-loading-view';
@@ -29,7 +29,7 @@ export function HomeScreen() {
             icon="magnify"
             iconColor={palette.text}
             accessibilityLabel={l10n.tabSearch}
-            onPress={() => router.navigate('/search')}
+            onPress={() => pages.navigate('/search')}
             testID="home-search"
           />
         }
@@ -57,7 +57,7 @@ export function SignInPrompt() {
       />
       <AuroraButton
         label={l10n.signInSignUp}
-        onPress={() => router.push('/login')}
+        onPress={() => pages.push('/login')}
         testID="home-sign-in"
       />
       <DownloadsShortcut style={styles.downloads} />

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { authControllerProvider } from '@/features/auth';
+import { pages } from '@/shared/navigation';
 import { noticesProvider } from '@/shared/notices';
 import type { PaymentOutcome } from './payment';
 
@@ -40,7 +40,7 @@ export async function completePurchase(
     if (!ctx.mounted()) return;
     if (e.isUnauthenticated) {
       notify(ctx.l10n.plansSignInToBuy);
-      router.push('/login');
+      pages.push('/login');
     } else {
       notify(e.message);
     }

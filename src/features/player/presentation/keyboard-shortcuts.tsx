@@ -1,9 +1,8 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useRead } from '@/core/di';
 import { audioHandlerProvider } from '@/shared/audio';
-import { closeTopmost } from '@/shared/navigation';
+import { closeTopmost, pages } from '@/shared/navigation';
 import { performShortcut, shortcutFor } from '../application/keyboard-shortcuts';
 import { playbackControllerProvider } from '../application/playback-controller';
 
@@ -16,7 +15,7 @@ function focusSearchField(triesLeft = 20): void {
 }
 
 function openSearch(): void {
-  router.navigate('/search');
+  pages.navigate('/search');
   focusSearchField();
 }
 

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/design';
 import { useRead } from '@/core/di';
@@ -6,6 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import { FavoriteButton } from '@/features/favorites/presentation';
 import type { MediaItem } from '@/shared/audio';
+import { pages } from '@/shared/navigation';
 import { playbackControllerProvider } from '../application/playback-controller';
 import {
   currentMediaItemProvider,
@@ -35,7 +35,7 @@ function MiniPlayerBar({ item }: { item: MediaItem }) {
       <View style={styles.row}>
         {/* The song opens the player; the buttons beside it are its siblings, not its children. */}
         <Pressable
-          onPress={() => router.push('/now-playing')}
+          onPress={() => pages.push('/now-playing')}
           accessibilityRole="button"
           accessibilityLabel={nameFromTexts(
             [l10n.titleNowPlaying, item.title, item.artist].filter(Boolean).join(', '),

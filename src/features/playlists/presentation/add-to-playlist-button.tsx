@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { AppTooltip, IconButton } from '@/core/design';
 import { useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
+import { pages } from '@/shared/navigation';
 import { detached } from '@/shared/utils';
 import { showAddToPlaylist } from '../application/playlist-dialogs';
 
@@ -28,7 +28,7 @@ export function AddToPlaylistButton({
         size={size}
         accessibilityLabel={l10n.catalogAddToPlaylist}
         onPress={() =>
-          signedIn ? detached(showAddToPlaylist(container, songId)) : router.push('/login')
+          signedIn ? detached(showAddToPlaylist(container, songId)) : pages.push('/login')
         }
         testID={testID}
       />

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -20,7 +19,7 @@ import type { CatalogSong } from '@/features/catalog';
 import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { GestureRoot } from '@/shared/gestures';
-import { goBack } from '@/shared/navigation';
+import { goBack, pages } from '@/shared/navigation';
 import { ShareButton } from '@/shared/share';
 import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
 import { usePlaylistScreen } from '../application/playlist-screen-state';
@@ -118,7 +117,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
           playlist={playlist}
           songs={songs}
           // A guest signs in first.
-          onToggleLike={() => (signedIn ? void screen.toggleLike() : router.push('/login'))}
+          onToggleLike={() => (signedIn ? void screen.toggleLike() : pages.push('/login'))}
         />
         {songs.length === 0 ? (
           <EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorState, GlassButton, SkeletonRows } from '@/core/design';
@@ -7,6 +6,7 @@ import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/features/auth';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
+import { pages } from '@/shared/navigation';
 import { AppBar } from '@/shared/widgets';
 import { playlistByPublicIdProvider } from '../application/playlist-providers';
 
@@ -24,7 +24,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
   const id = state.status === 'data' ? state.data.id : null;
 
   useEffect(() => {
-    if (id !== null) router.replace(`/playlists/${id}`);
+    if (id !== null) pages.replace(`/playlists/${id}`);
   }, [id]);
 
   return (
@@ -40,7 +40,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
           <GlassButton
             label={l10n.goHome}
             icon="home-outline"
-            onPress={() => router.replace('/home')}
+            onPress={() => pages.replace('/home')}
             style={styles.home}
             testID="shared-playlist-home"
           />

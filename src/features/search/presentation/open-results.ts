@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
+import { pages } from '@/shared/navigation';
 import { SEARCH_TABS, type SearchTab } from '../application/search-state';
 
 /** Pushes the full results of a query above the search screen, on the given tab. */
 export function openSearchResults(query: string, tab: SearchTab): void {
-  router.push({ pathname: '/search/results', params: { q: query, tab } });
+  pages.push({ pathname: '/search/results', params: { q: query, tab } });
 }
 
 /** The tab a route parameter names; songs for anything else. */

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
+import { pages } from '@/shared/navigation';
 import { noticesProvider } from '@/shared/notices';
 import { formatDateTimeShort } from '@/shared/utils';
 import { upsellProvider } from './upsell';
@@ -85,7 +85,7 @@ export function handleVipGateError(ctx: GateContext, error: unknown): void {
       return;
     case GateNudge.signIn:
       notify(l10n.vipSignInRequired);
-      router.push('/login');
+      pages.push('/login');
       return;
     case GateNudge.unavailable:
       notify(l10n.vipSongUnavailable);

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { GlassButton } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
+import { pages } from '@/shared/navigation';
 import { downloadControllerProvider } from '../application/download-controller';
 
 /**
@@ -17,7 +17,7 @@ export function DownloadsShortcut(props: { expand?: boolean; style?: StyleProp<V
     <GlassButton
       label={l10n.downloadsTitle}
       icon="download-circle"
-      onPress={() => router.push('/downloads')}
+      onPress={() => pages.push('/downloads')}
       expand={props.expand}
       style={props.style}
       testID="downloads-shortcut"

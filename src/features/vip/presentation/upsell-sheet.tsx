@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { AppText, AuroraButton, AuroraCircle, useReducedMotion } from '@/core/de
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { useEscapeToClose } from '@/shared/navigation';
+import { pages, useEscapeToClose } from '@/shared/navigation';
 import { upsellProvider } from '../application/upsell';
 
 /** How far down a drag must go before it closes the sheet. */
@@ -40,7 +39,7 @@ export function UpsellHost() {
             onViewPlans={() => {
               // Closed first, so that going back from the plans returns to the screen below.
               upsell.dismiss();
-              router.push('/plans');
+              pages.push('/plans');
             }}
           />
         ) : null}
