@@ -12,9 +12,7 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
-import { PlaylistDialogsHost } from '@/features/playlists/presentation';
-import { UpsellHost } from '@/features/vip/presentation';
-import { NoticeHost } from '@/shared/notices';
+import { RootHosts } from './root-hosts';
 import { useThemeChangeFade } from './theme-fade';
 
 /** Binds the language, its direction and the theme around the router. */
@@ -54,9 +52,7 @@ function LocaleRoot(props: { children: ReactNode }) {
             style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr', opacity }]}
           >
             {props.children}
-            <UpsellHost />
-            <PlaylistDialogsHost />
-            <NoticeHost />
+            <RootHosts />
           </Animated.View>
         </PaperProvider>
       </AppThemeProvider>
