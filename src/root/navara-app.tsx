@@ -47,8 +47,10 @@ function LocaleRoot(props: { children: ReactNode }) {
         <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
           <Animated.View
             testID="app-root"
-            // react-native-web resolves start/end from `dir`; native from `direction`.
-            {...({ dir: isPersian ? 'rtl' : 'ltr', lang: locale } as object)}
+            // react-native-web resolves start/end from `dir`; native from `direction`. The
+            // language is the document's (set above): a `lang` here would have
+            // react-native-web work out its direction again through the locale data.
+            {...({ dir: isPersian ? 'rtl' : 'ltr' } as object)}
             style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr', opacity }]}
           >
             {props.children}
