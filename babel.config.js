@@ -16,6 +16,23 @@ function parsersInline({ types: t, template }) {
   };
 }
 
+// Jest runs modules as CommonJS, without dynamic import: code split off with import() is
+// required there when the promise settles.
+function importAsRequire({ types: t, template }) {
+  const inline = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  return {
+    name: 'import-as-require',
+    visitor: {
+      CallExpression(path) {
+        const [source] = path.node.arguments;
+        if (t.isImport(path.node.callee) && t.isStringLiteral(source)) {
+          path.replaceWith(inline({ SOURCE: source }));
+        }
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -24,6 +41,7 @@ module.exports = function (api) {
     // Imports from the component library's index become imports of each component's own
     // module, so a build evaluates and ships only the components the app uses.
     env: {
+      test: { plugins: [importAsRequire] },
       production: {
         plugins: [
           [

@@ -3,7 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-/** Another feature is reached only through its entries: `index.ts`, `presentation/index.ts`, `screens.ts`. */
+/**
+ * Another feature is reached only through its entries: `index.ts`, `presentation/index.ts`,
+ * `screens.ts`, and `shell.ts` (what the root and the tab shell draw around every page).
+ */
 function featureEntries(alsoBarred, allowed) {
   const internals = ['data', 'application'].flatMap((layer) => [
     `@/features/*/${layer}`,
@@ -72,7 +75,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        featureEntries([], 'the feature, its presentation or its screens'),
+        featureEntries([], 'the feature, its presentation, its screens or its shell'),
       ],
     },
   },
@@ -82,8 +85,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         featureEntries(
-          ['@/features/*/screens'],
-          'the feature or its presentation; screens are for routes',
+          ['@/features/*/screens', '@/features/*/shell'],
+          'the feature or its presentation; screens and shell are for routes and the root',
         ),
       ],
     },

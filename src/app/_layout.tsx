@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppFonts } from '@/core/theme';
 import { useReducedMotion } from '@/core/design';
-import { KeyboardShortcuts, TrackAnnouncer } from '@/features/player/screens';
+import { KeyboardShortcuts, TrackAnnouncer } from '@/features/player/shell';
 import { AppUpdateNotice } from '@/root/app-update-notice';
 import { NavaraApp } from '@/root/navara-app';
 import { pushedPageOptions } from '@/root/page-transition';

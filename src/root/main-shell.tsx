@@ -7,7 +7,7 @@ import { Icon, type IconName } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
-import { MiniPlayer } from '@/features/player/presentation';
+import { MiniPlayer } from '@/features/player/shell';
 import { usePersianNudge } from '@/features/settings';
 import { pages } from '@/shared/navigation';
 import { noticesProvider } from '@/shared/notices';

@@ -12,9 +12,7 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/features/settings';
-import { PlaylistDialogsHost } from '@/features/playlists/presentation';
-import { UpsellHost } from '@/features/vip/presentation';
-import { NoticeHost } from '@/shared/notices';
+import { RootHosts } from './root-hosts';
 import { useThemeChangeFade } from './theme-fade';
 
 /** Binds the language, its direction and the theme around the router. */
@@ -49,14 +47,14 @@ function LocaleRoot(props: { children: ReactNode }) {
         <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
           <Animated.View
             testID="app-root"
-            // react-native-web resolves start/end from `dir`; native from `direction`.
-            {...({ dir: isPersian ? 'rtl' : 'ltr', lang: locale } as object)}
+            // react-native-web resolves start/end from `dir`; native from `direction`. The
+            // language is the document's (set above): a `lang` here would have
+            // react-native-web work out its direction again through the locale data.
+            {...({ dir: isPersian ? 'rtl' : 'ltr' } as object)}
             style={[styles.root, { direction: isPersian ? 'rtl' : 'ltr', opacity }]}
           >
             {props.children}
-            <UpsellHost />
-            <PlaylistDialogsHost />
-            <NoticeHost />
+            <RootHosts />
           </Animated.View>
         </PaperProvider>
       </AppThemeProvider>

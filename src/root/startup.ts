@@ -31,6 +31,14 @@ export function notificationChannelName(): string {
 }
 
 /**
+ * Lets the browser run other work (input, painting, the router's own start) before the next
+ * step, so that start-up is several short tasks rather than one long one.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * The start-up sequence: preferences loaded into memory, the language resolved
  * and made process-wide, the media session started with the one audio
  * handler, then the one container with the two injected values.
@@ -38,9 +46,11 @@ export function notificationChannelName(): string {
 export async function main(options: StartupOptions = {}): Promise<Container> {
   const prefs = await MemoryBackedPreferences.load(options.backend ?? asyncStorageBackend);
   AppStrings.locale = resolveInitialLocale(prefs, options.deviceLocale ?? expoDeviceLocale);
+  await nextTask();
   const handler =
     options.audioHandler ??
     (await startAudioService(mediaSessionConfig(notificationChannelName())));
+  await nextTask();
   const container = new Container({
     overrides: [
       override(sharedPreferencesProvider, prefs),
@@ -49,6 +59,7 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
     ],
   });
   container.read(stopOnSignOutProvider);
+  await nextTask();
   container.read(crossfadeSettingProvider).apply();
   // The kept queue comes back once the sign-in is known; start-up does not wait for it.
   detached(container.read(resumeKeeperProvider).start());

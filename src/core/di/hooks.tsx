@@ -1,5 +1,5 @@
 import { QueryClientProvider, skipToken, useQuery } from '@tanstack/react-query';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useState, type ReactNode } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import type { AsyncValue } from './async-value';
 import type { Container, Provider } from './container';
@@ -42,6 +42,8 @@ export type AsyncState<T> =
   | { readonly status: 'data'; readonly data: T; readonly refreshing: boolean }
   | { readonly status: 'error'; readonly error: unknown; readonly retrying: boolean };
 
+const loading: AsyncState<never> = { status: 'loading' };
+
 /** What `useAsyncValue` watches while its value cannot be named yet. */
 const notYet = { queryKey: ['not-yet'], queryFn: skipToken } as const;
 
@@ -64,7 +66,12 @@ export function useAsyncValue<T>(value: AsyncValue<T> | null): AsyncState<T> {
     setLastError(null);
   }
 
-  if (query.status === 'success') {
+  // The first data of a page is drawn as a transition, in slices between which the browser
+  // stays responsive, rather than in the one task that received it; cached data at mount and
+  // later updates of shown data are drawn at once.
+  const shown = useDeferredValue(query.status);
+  const drawnPending = query.status === 'success' && shown === 'pending';
+  if (query.status === 'success' && !drawnPending) {
     return { status: 'data', data: query.data, refreshing: query.isFetching };
   }
   if (query.status === 'error') {
@@ -73,5 +80,5 @@ export function useAsyncValue<T>(value: AsyncValue<T> | null): AsyncState<T> {
   if (lastError?.key === key) {
     return { status: 'error', error: lastError.error, retrying: true };
   }
-  return { status: 'loading' };
+  return loading;
 }

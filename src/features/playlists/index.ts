@@ -1,2 +1,3 @@
 export { Playlist } from './data/playlist';
 export { playlistRepositoryProvider, type PlaylistRepository } from './data/playlist-repository';
+export { playlistDialogsProvider } from './application/playlist-dialogs';

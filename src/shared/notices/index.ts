@@ -1,2 +1,1 @@
 export * from './notices';
-export { NoticeHost } from './notice-host';

@@ -1,4 +1,3 @@
-export { MiniPlayer } from './mini-player';
 export { KeyboardShortcutList } from './keyboard-shortcut-list';
 export { ResumeTile } from './resume-tile';
 export { CrossfadeTile } from './crossfade-tile';

@@ -21,7 +21,8 @@ describe('MiniPlayer', () => {
     );
     expect(screen.getByTestId('host')).toBeEmptyElement();
 
-    act(() => handler.mediaItem.add(song(1)));
+    // The bar's code loads with the first item.
+    await act(async () => handler.mediaItem.add(song(1)));
     expect(screen.getByTestId('mini-player-title')).toHaveTextContent('Song 1');
     expect(screen.getByTestId('mini-player-artist')).toHaveTextContent('Artist 1');
 

@@ -1,0 +1,44 @@
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useWatch } from '@/core/di';
+import { playlistDialogsProvider } from '@/features/playlists';
+import { upsellProvider } from '@/features/vip';
+import { noticesProvider } from '@/shared/notices';
+
+// The hosts' code (the kit's modal, sheet and snackbar with their contents) loads when it is
+// first needed, not with the first screen.
+const UpsellHost = lazy(() =>
+  import('@/features/vip/shell').then((m) => ({ default: m.UpsellHost })),
+);
+const PlaylistDialogsHost = lazy(() =>
+  import('@/features/playlists/shell').then((m) => ({ default: m.PlaylistDialogsHost })),
+);
+const NoticeHost = lazy(() =>
+  import('@/shared/notices/notice-host').then((m) => ({ default: m.NoticeHost })),
+);
+
+/** Draws `Host` from the first time `needed` holds, and keeps it (so it can animate out). */
+function OnDemand(props: { needed: boolean; Host: LazyExoticComponent<ComponentType> }) {
+  const [wanted, setWanted] = useState(props.needed);
+  if (props.needed && !wanted) setWanted(true);
+  if (!wanted) return null;
+  const { Host } = props;
+  return (
+    <Suspense fallback={null}>
+      <Host />
+    </Suspense>
+  );
+}
+
+/** The app-wide sheets, dialogs and snack notices, each mounted once something asks for it. */
+export function RootHosts() {
+  const offer = useWatch(upsellProvider, (s) => s.offer !== null);
+  const dialogs = useWatch(playlistDialogsProvider, (s) => s.sheet !== null || s.dialog !== null);
+  const notice = useWatch(noticesProvider, (s) => s.current !== null);
+  return (
+    <>
+      <OnDemand needed={offer} Host={UpsellHost} />
+      <OnDemand needed={dialogs} Host={PlaylistDialogsHost} />
+      <OnDemand needed={notice} Host={NoticeHost} />
+    </>
+  );
+}
