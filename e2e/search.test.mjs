@@ -118,6 +118,27 @@ for (const lang of ['en', 'fa']) {
       assert.deepEqual(errors, []);
     });
 
+    it('an overview shown again after the genres starts from the top', async () => {
+      const { page, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      const field = byTestId(page, 'search-field');
+      const overview = byTestId(page, 'search-results');
+      await field.fill('a');
+      await byTestId(page, 'search-facet-playlists').waitFor();
+      await overview.hover();
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="search-results"]').scrollTop > 0,
+      );
+      await page.waitForTimeout(200);
+      await byTestId(page, 'search-clear').click();
+      await byTestId(page, 'search-genres').waitFor();
+      await field.fill('شب');
+      await byTestId(page, 'search-facet-artists').waitFor();
+      assert.equal(await overview.evaluate((el) => el.scrollTop), 0);
+      assert.deepEqual(errors, []);
+    });
+
     it('See more opens the tab; Popular re-sorts, a genre filters, pages load; back keeps all', async () => {
       const { page, errors } = await openSearch(lang);
       const sent = songSearches(page);

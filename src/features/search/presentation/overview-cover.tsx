@@ -15,7 +15,8 @@ export function OverviewCover(props: {
   icon: IconName;
   testID: string;
 }) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a row reused for another entry tries that entry's cover.
+  const [failed, setFailed] = useState<string | null>(null);
   const uri = props.url?.trim() ?? '';
   const size = tileRowLook.cover;
   if (uri === '' && props.mosaic?.some((m) => m.trim() !== ''))
@@ -24,11 +25,11 @@ export function OverviewCover(props: {
     );
   return (
     <CoverBox
-      uri={failed ? '' : uri}
+      uri={failed === uri ? '' : uri}
       size={size}
       round={props.round}
       icon={props.icon}
-      onError={() => setFailed(true)}
+      onError={() => setFailed(uri)}
       testID={props.testID}
     />
   );

@@ -69,6 +69,7 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
     await pause(300);
     expect(await screen.findByTestId('search-genres')).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
   it.each<[string, (path: string) => Reply, string]>([
