@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
@@ -192,6 +200,12 @@ const Overview = memo(function Overview(props: {
   const { playCatalogList } = useCatalogActions();
   const marksOf = useSongMarker();
   const { songs, artists, albums, playlists } = results;
+  // "See more" reads the query shown, so the sections' headers stay as they are between queries.
+  const shownQuery = useRef(query);
+  useLayoutEffect(() => {
+    shownQuery.current = query;
+  }, [query]);
+  const seeMore = useCallback((tab: SearchTab) => openSearchResults(shownQuery.current, tab), []);
   // An overview shown again is a new one: it starts from the top, as a newly mounted one would.
   // The scroll is only set when it moved (setting it lays the page out at once).
   const scroller = useRef<ScrollView>(null);
@@ -213,7 +227,7 @@ const Overview = memo(function Overview(props: {
       contentContainerStyle={styles.overview}
       testID="search-results"
     >
-      <Facet query={query} tab="songs" empty={songs.length === 0}>
+      <Facet tab="songs" onMore={seeMore} empty={songs.length === 0}>
         {songs.map((song, i) => (
           <OverviewSongRow
             key={i}
@@ -223,17 +237,17 @@ const Overview = memo(function Overview(props: {
           />
         ))}
       </Facet>
-      <Facet query={query} tab="artists" empty={artists.length === 0}>
+      <Facet tab="artists" onMore={seeMore} empty={artists.length === 0}>
         {artists.map((artist, i) => (
           <OverviewArtistRow key={i} artist={artist} />
         ))}
       </Facet>
-      <Facet query={query} tab="albums" empty={albums.length === 0}>
+      <Facet tab="albums" onMore={seeMore} empty={albums.length === 0}>
         {albums.map((album, i) => (
           <OverviewAlbumRow key={i} album={album} />
         ))}
       </Facet>
-      <Facet query={query} tab="playlists" empty={playlists.length === 0}>
+      <Facet tab="playlists" onMore={seeMore} empty={playlists.length === 0}>
         {playlists.map((playlist, i) => (
           <OverviewPlaylistRow key={i} playlist={playlist} />
         ))}
@@ -242,20 +256,37 @@ const Overview = memo(function Overview(props: {
   );
 });
 
-function Facet(props: { query: string; tab: SearchTab; empty: boolean; children: ReactNode }) {
-  const l10n = useL10n();
+function Facet(props: {
+  tab: SearchTab;
+  empty: boolean;
+  onMore: (tab: SearchTab) => void;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.facet, props.empty && styles.hidden]} testID={`search-facet-${props.tab}`}>
-      <OverviewHeader
-        title={facetTitle[props.tab](l10n)}
-        action={l10n.searchSeeMore}
-        onAction={() => openSearchResults(props.query, props.tab)}
-        testID={`search-more-${props.tab}`}
-      />
+      <FacetHeader tab={props.tab} onMore={props.onMore} />
       {props.children}
     </View>
   );
 }
+
+/** The same for every query: the link opens the query shown when it is pressed. */
+const FacetHeader = memo(function FacetHeader(props: {
+  tab: SearchTab;
+  onMore: (tab: SearchTab) => void;
+}) {
+  const { tab, onMore } = props;
+  const l10n = useL10n();
+  const onAction = useCallback(() => onMore(tab), [onMore, tab]);
+  return (
+    <OverviewHeader
+      title={facetTitle[tab](l10n)}
+      action={l10n.searchSeeMore}
+      onAction={onAction}
+      testID={`search-more-${tab}`}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
