@@ -78,18 +78,14 @@ try {
     timings.push({ name, service: dur ? Number(dur[1]) : NaN });
   });
   await page.goto(`${service.url}/search`);
-  // The moment of the last keystroke, as the page saw it, and of each change to the page: the
-  // overview's commit is the first change after its last answer (before its frame is laid out
-  // and painted). Nothing here reads styles or layout: that would move the page's own work.
+  // The moment of the last keystroke, as the page saw it, and of the overview's first commit
+  // to the page (before its frame is laid out and painted).
   await page.evaluate(() => {
     document.addEventListener('input', () => (window.__typedAt = performance.now()), true);
-    window.__changes = [];
-    new MutationObserver(() => window.__changes.push(performance.now())).observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      characterData: true,
-    });
+    new MutationObserver(() => {
+      if (window.__renderedAt == null && document.querySelector(window.__shownSelector))
+        window.__renderedAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
   });
   const field = page.locator('[data-testid="search-field"]');
   await field.waitFor();
@@ -106,21 +102,18 @@ try {
     timings = [];
     await page.evaluate((selector) => {
       window.__shownSelector = selector;
-      window.__changes = [];
+      window.__renderedAt = null;
     }, SHOWN);
     await field.pressSequentially(q, { delay: 30 });
     // The time of the last keystroke, then of the first frame that shows the overview.
     const { painted, sent, answered, rendered } = await page.evaluate(async () => {
       const typed = window.__typedAt;
-      // Shown, not just there: the last overview may stay mounted, unseen, under the genres.
-      const shown = () =>
-        [...document.querySelectorAll(window.__shownSelector)].some((e) => e.checkVisibility());
-      let painted;
+      const shown = () => document.querySelector(window.__shownSelector);
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
-        painted = performance.now() - typed;
         if (shown()) break;
       }
+      const painted = performance.now() - typed;
       // When the overview's requests left and when the last answer was in, from resource timing.
       const requests = performance
         .getEntriesByType('resource')
@@ -128,8 +121,7 @@ try {
       const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
       const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
       performance.clearResourceTimings();
-      const rendered = window.__changes.find((t) => t - typed >= answered) - typed;
-      return { painted, sent, answered, rendered };
+      return { painted, sent, answered, rendered: window.__renderedAt - typed };
     });
     const service = timings.map((t) => t.service);
     totals.push(painted);

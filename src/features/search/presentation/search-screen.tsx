@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
@@ -82,35 +74,19 @@ function SearchBody({ query }: { query: string }) {
   if (settled && !sameShown(last, current)) setLast(current);
   const late = useLate(settled ? null : query, SEARCH_SKELETON_DELAY_MS);
   const shown = settled ? current : last;
-  const found =
-    (settled || !late) &&
-    shown.results.status === 'data' &&
-    !isEmptySearchResults(shown.results.data)
-      ? { query: shown.query, results: shown.results.data }
-      : null;
-  // The last overview stays mounted, unseen, under whatever replaced it: the next one then
-  // updates its rows in place rather than mounting them again.
-  const [keptOverview, setKeptOverview] = useState(found);
-  if (found && (keptOverview?.query !== found.query || keptOverview.results !== found.results))
-    setKeptOverview(found);
-  const overview = found ?? keptOverview;
   const body =
     !settled && late ? (
       <SkeletonRows count={8} testID="search-loading" />
-    ) : shown.query === '' || found ? null : (
+    ) : shown.query === '' ? null : (
       <Results query={shown.query} results={shown.results} />
     );
   // The genres stay mounted, unseen, once shown: taking them down would cost the overview's
   // first frame, and the field's clear button brings them straight back.
-  const genresShown = body === null && !found;
   const [genresKept, setGenresKept] = useState(false);
-  if (genresShown && !genresKept) setGenresKept(true);
+  if (body === null && !genresKept) setGenresKept(true);
   return (
     <>
-      {genresShown || genresKept ? <GenreBrowse hidden={!genresShown} /> : null}
-      {overview ? (
-        <Overview query={overview.query} results={overview.results} hidden={!found} />
-      ) : null}
+      {body === null || genresKept ? <GenreBrowse hidden={body !== null} /> : null}
       {body}
     </>
   );
@@ -165,19 +141,19 @@ const GenreChips = memo(function GenreChips({ genres }: { genres: readonly Genre
   );
 });
 
-/** What a query shows when it has no overview: loading, its failure, or nothing found. */
 function Results(props: { query: string; results: AsyncState<SearchResults> }) {
   const { query, results } = props;
   const l10n = useL10n();
   const container = useContainer();
   const value = useAccountValue((account) => searchResultsProvider({ query, account }));
+  if (results.status === 'loading') return <SkeletonRows count={8} testID="search-loading" />;
   if (results.status === 'error')
     return (
       <ErrorState onRetry={() => detached(invalidate(container, value))} testID="search-error" />
     );
-  if (results.status === 'data')
+  if (isEmptySearchResults(results.data))
     return <EmptyState icon="magnify-close" title={l10n.searchNoResults} testID="search-empty" />;
-  return <SkeletonRows count={8} testID="search-loading" />;
+  return <Overview query={query} results={results.data} />;
 }
 
 const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
@@ -187,106 +163,63 @@ const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
   playlists: (l) => l.searchPlaylists,
 };
 
-/**
- * The four sections, each hidden while it has nothing. Rows are keyed by their place in the
- * section, so a new answer updates the rows on screen instead of mounting new ones.
- */
-const Overview = memo(function Overview(props: {
-  query: string;
-  results: SearchResults;
-  hidden: boolean;
-}) {
-  const { query, results, hidden } = props;
+function Overview({ query, results }: { query: string; results: SearchResults }) {
   const { playCatalogList } = useCatalogActions();
   const marksOf = useSongMarker();
   const { songs, artists, albums, playlists } = results;
-  // "See more" reads the query shown, so the sections' headers stay as they are between queries.
-  const shownQuery = useRef(query);
-  useLayoutEffect(() => {
-    shownQuery.current = query;
-  }, [query]);
-  const seeMore = useCallback((tab: SearchTab) => openSearchResults(shownQuery.current, tab), []);
-  // An overview shown again is a new one: it starts from the top, as a newly mounted one would.
-  // The scroll is only set when it moved (setting it lays the page out at once).
-  const scroller = useRef<ScrollView>(null);
-  const scrolled = useRef(false);
-  const wasHidden = useRef(hidden);
-  useLayoutEffect(() => {
-    if (!hidden && wasHidden.current && scrolled.current) {
-      scroller.current?.scrollTo({ y: 0, animated: false });
-      scrolled.current = false;
-    }
-    wasHidden.current = hidden;
-  }, [hidden]);
   return (
-    <ScrollView
-      ref={scroller}
-      onScroll={(e) => (scrolled.current = e.nativeEvent.contentOffset.y > 0)}
-      scrollEventThrottle={100}
-      style={hidden && styles.hidden}
-      contentContainerStyle={styles.overview}
-      testID="search-results"
-    >
-      <Facet tab="songs" onMore={seeMore} empty={songs.length === 0}>
-        {songs.map((song, i) => (
-          <OverviewSongRow
-            key={i}
-            song={song}
-            marks={marksOf(song)}
-            onPress={() => detached(playCatalogList(songs.slice(i)))}
-          />
-        ))}
-      </Facet>
-      <Facet tab="artists" onMore={seeMore} empty={artists.length === 0}>
-        {artists.map((artist, i) => (
-          <OverviewArtistRow key={i} artist={artist} />
-        ))}
-      </Facet>
-      <Facet tab="albums" onMore={seeMore} empty={albums.length === 0}>
-        {albums.map((album, i) => (
-          <OverviewAlbumRow key={i} album={album} />
-        ))}
-      </Facet>
-      <Facet tab="playlists" onMore={seeMore} empty={playlists.length === 0}>
-        {playlists.map((playlist, i) => (
-          <OverviewPlaylistRow key={i} playlist={playlist} />
-        ))}
-      </Facet>
+    <ScrollView contentContainerStyle={styles.overview} testID="search-results">
+      {songs.length > 0 ? (
+        <Facet query={query} tab="songs">
+          {songs.map((song, i) => (
+            <OverviewSongRow
+              key={song.id}
+              song={song}
+              marks={marksOf(song)}
+              onPress={() => detached(playCatalogList(songs.slice(i)))}
+            />
+          ))}
+        </Facet>
+      ) : null}
+      {artists.length > 0 ? (
+        <Facet query={query} tab="artists">
+          {artists.map((artist) => (
+            <OverviewArtistRow key={artist.id} artist={artist} />
+          ))}
+        </Facet>
+      ) : null}
+      {albums.length > 0 ? (
+        <Facet query={query} tab="albums">
+          {albums.map((album) => (
+            <OverviewAlbumRow key={album.id} album={album} />
+          ))}
+        </Facet>
+      ) : null}
+      {playlists.length > 0 ? (
+        <Facet query={query} tab="playlists">
+          {playlists.map((playlist) => (
+            <OverviewPlaylistRow key={playlist.id} playlist={playlist} />
+          ))}
+        </Facet>
+      ) : null}
     </ScrollView>
   );
-});
+}
 
-function Facet(props: {
-  tab: SearchTab;
-  empty: boolean;
-  onMore: (tab: SearchTab) => void;
-  children: ReactNode;
-}) {
+function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
+  const l10n = useL10n();
   return (
-    <View style={[styles.facet, props.empty && styles.hidden]} testID={`search-facet-${props.tab}`}>
-      <FacetHeader tab={props.tab} onMore={props.onMore} />
+    <View style={styles.facet} testID={`search-facet-${props.tab}`}>
+      <OverviewHeader
+        title={facetTitle[props.tab](l10n)}
+        action={l10n.searchSeeMore}
+        onAction={() => openSearchResults(props.query, props.tab)}
+        testID={`search-more-${props.tab}`}
+      />
       {props.children}
     </View>
   );
 }
-
-/** The same for every query: the link opens the query shown when it is pressed. */
-const FacetHeader = memo(function FacetHeader(props: {
-  tab: SearchTab;
-  onMore: (tab: SearchTab) => void;
-}) {
-  const { tab, onMore } = props;
-  const l10n = useL10n();
-  const onAction = useCallback(() => onMore(tab), [onMore, tab]);
-  return (
-    <OverviewHeader
-      title={facetTitle[tab](l10n)}
-      action={l10n.searchSeeMore}
-      onAction={onAction}
-      testID={`search-more-${tab}`}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
