@@ -23,6 +23,35 @@ function songSearches(page) {
   return sent;
 }
 
+/**
+ * How each row inside `container` is drawn: every computed style, attribute and text of the row
+ * and of its texts, by row. Covers and what follows the texts (a list's favorite button) are left
+ * out, and so are the widths those change.
+ */
+function rowLooks(container) {
+  return container.evaluate((root) => {
+    const widthBound = new Set(['width', 'inline-size', 'perspective-origin', 'transform-origin']);
+    const describe = (el, at, into, children = [...el.children]) => {
+      const style = getComputedStyle(el);
+      const props = { '(tag)': el.tagName, '(height)': el.getBoundingClientRect().height };
+      for (const p of style) if (!widthBound.has(p)) props[p] = style.getPropertyValue(p);
+      for (const a of el.attributes)
+        if (!['class', 'style', 'data-testid'].includes(a.name)) props[`(${a.name})`] = a.value;
+      if (el.children.length === 0) props['(text)'] = el.textContent;
+      into[at] = props;
+      children.forEach((c, i) => describe(c, `${at}/${i}`, into));
+      return into;
+    };
+    const rows = [...root.querySelectorAll('[data-testid]')].filter((el) =>
+      /^(song|artist|album|playlist)-row-\d+$/.test(el.dataset.testid),
+    );
+    // A row is its cover, its texts, then what a list may add.
+    return Object.fromEntries(
+      rows.map((row) => [row.dataset.testid, describe(row, 'row', {}, [row.children[1]])]),
+    );
+  });
+}
+
 async function openSearch(lang) {
   const opened = await browser.open('/account', { lang, watchAudio: true });
   await byTestId(opened.page, 'account-guest').waitFor();
@@ -59,6 +88,54 @@ for (const lang of ['en', 'fa']) {
       const free = songs.find((s) => !s.is_premium && s.is_available);
       await byTestId(page, `song-row-${free.id}`).click();
       await waitForPlaying(page, free.id);
+      assert.deepEqual(errors, []);
+    });
+
+    it('the overview draws its rows as the full lists draw them', async () => {
+      const { page, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      // Premium songs (a badge), rows with and without a subtitle, round and square covers.
+      await byTestId(page, 'search-field').fill('شب');
+      await byTestId(page, 'search-facet-playlists').waitFor();
+      const overview = await rowLooks(byTestId(page, 'search-results'));
+      await byTestId(page, 'search-more-songs-action').click();
+      let compared = 0;
+      for (const tab of ['songs', 'artists', 'albums', 'playlists']) {
+        await byTestId(page, `search-tab-${tab}`).click();
+        const list = byTestId(page, `search-list-${tab}`);
+        await list.locator('[data-testid$="-cover"]').first().waitFor();
+        const shown = await rowLooks(list);
+        const both = Object.keys(shown).filter((id) => id in overview);
+        assert.ok(both.length > 0, `no ${tab} row of the overview in its list`);
+        for (const id of both) assert.deepEqual(overview[id], shown[id], id);
+        compared += both.length;
+      }
+      assert.ok(
+        Object.values(overview).some((row) => 'row/0/0/1' in row),
+        'a row with a badge',
+      );
+      assert.ok(compared >= 4);
+      assert.deepEqual(errors, []);
+    });
+
+    it('an overview shown again after the genres starts from the top', async () => {
+      const { page, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      const field = byTestId(page, 'search-field');
+      const overview = byTestId(page, 'search-results');
+      await field.fill('a');
+      await byTestId(page, 'search-facet-playlists').waitFor();
+      await overview.hover();
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="search-results"]').scrollTop > 0,
+      );
+      await page.waitForTimeout(200);
+      await byTestId(page, 'search-clear').click();
+      await byTestId(page, 'search-genres').waitFor();
+      await field.fill('شب');
+      await byTestId(page, 'search-facet-artists').waitFor();
+      assert.equal(await overview.evaluate((el) => el.scrollTop), 0);
       assert.deepEqual(errors, []);
     });
 

@@ -6,6 +6,7 @@ export {
   PlaylistTileRow,
   SongTileRow,
   TileRow,
+  tileRowLook,
 } from './rows';
 export { DetailSongList } from './song-list';
 export { useSongMarker, useSongMarks, type SongMarks } from './song-marks';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   AppBadge,
   AppText,
@@ -18,6 +18,34 @@ import { openCatalog } from './navigate';
 import { useSongMarks } from './song-marks';
 
 const ROW_COVER = 48;
+
+/**
+ * How a `TileRow` looks, as plain styles: a lighter row drawn without the view layer reads the
+ * same values, so the two cannot drift apart.
+ */
+export const tileRowLook = {
+  cover: ROW_COVER,
+  titleVariant: 'titleMedium',
+  subtitleVariant: 'bodySmall',
+  style: {
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: 64,
+    },
+    pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+    current: { backgroundColor: withOpacity(palette.primary, 0.12) },
+    currentTitle: { color: palette.primary },
+    disabled: { opacity: 0.45 },
+    texts: { flex: 1, marginStart: 16 },
+    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    shrink: { flexShrink: 1 },
+    badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
+    subtitle: { marginTop: 2 },
+  } satisfies Record<string, ViewStyle & TextStyle>,
+} as const;
 
 interface TileRowProps {
   readonly title: string;
@@ -43,7 +71,7 @@ interface TileRowProps {
 export function TileRow(props: TileRowProps) {
   const title = (
     <AppText
-      variant="titleMedium"
+      variant={tileRowLook.titleVariant}
       numberOfLines={1}
       style={[styles.shrink, props.current && styles.currentTitle]}
     >
@@ -88,7 +116,7 @@ export function TileRow(props: TileRowProps) {
           title
         )}
         {props.subtitle ? (
-          <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+          <AppText variant={tileRowLook.subtitleVariant} numberOfLines={1} style={styles.subtitle}>
             {props.subtitle}
           </AppText>
         ) : null}
@@ -235,22 +263,7 @@ export function PlayAllBar({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 64,
-  },
-  pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
-  current: { backgroundColor: withOpacity(palette.primary, 0.12) },
-  currentTitle: { color: palette.primary },
-  disabled: { opacity: 0.45 },
-  texts: { flex: 1, marginStart: 16 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1 },
-  badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
-  subtitle: { marginTop: 2 },
+  ...tileRowLook.style,
   trailing: { marginStart: 8 },
   bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   half: { flex: 1 },

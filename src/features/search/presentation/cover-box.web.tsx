@@ -45,7 +45,10 @@ export function CoverBox({ uri, size, round, icon, onError, testID }: CoverBoxPr
       data-testid={testID}
     >
       {uri !== '' ? (
+        // A new image per address: one reused for another would show the old artwork until the
+        // new one is in, and would not fade in.
         <img
+          key={uri}
           src={uri}
           alt=""
           loading="lazy"

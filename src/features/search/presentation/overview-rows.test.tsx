@@ -20,8 +20,10 @@ const unmarked = { premiumOnly: false, unavailable: false, playing: false };
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('overview row covers', () => {
-  it('show the image on the gradient, and the icon once it fails', () => {
-    renderInApp(<OverviewSongRow song={song} marks={unmarked} onPress={() => {}} />);
+  it('show the image on the gradient, the icon once it fails, and the next entry its own', () => {
+    const { rerender } = renderInApp(
+      <OverviewSongRow song={song} marks={unmarked} onPress={() => {}} />,
+    );
     expect([has('song-row-1-cover-image'), has('song-row-1-cover-fallback')]).toEqual([
       true,
       false,
@@ -32,6 +34,13 @@ describe('overview row covers', () => {
     expect([has('song-row-1-cover-image'), has('song-row-1-cover-fallback')]).toEqual([
       false,
       true,
+    ]);
+    // The row is reused for another song: its cover is tried, not the failure kept.
+    const next = { ...song, id: 4, coverUrl: 'https://cdn.test/4.png' } as CatalogSong;
+    rerender(<OverviewSongRow song={next} marks={unmarked} onPress={() => {}} />);
+    expect([has('song-row-4-cover-image'), has('song-row-4-cover-fallback')]).toEqual([
+      true,
+      false,
     ]);
   });
 

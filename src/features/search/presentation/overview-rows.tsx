@@ -1,77 +1,12 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Cover, Icon, MIN_TOUCH_TARGET, type IconName } from '@/core/design';
+import { AppText, Icon, MIN_TOUCH_TARGET } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { openCatalog, TileRow, type SongMarks } from '@/features/catalog/presentation';
+import { openCatalog, type SongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
-import { CoverBox } from './cover-box';
-
-const COVER = 48;
-
-/**
- * The row cover: the image straight on the gradient, the icon only when there is no image or it
- * failed (a list of covers costs less to mount than the general cover's stack). A playlist
- * without its own cover shows its mosaic as everywhere else.
- */
-function OverviewCover(props: {
-  url?: string;
-  mosaic?: readonly string[];
-  round?: boolean;
-  icon: IconName;
-  testID: string;
-}) {
-  const [failed, setFailed] = useState(false);
-  const uri = props.url?.trim() ?? '';
-  if (uri === '' && props.mosaic?.some((m) => m.trim() !== ''))
-    return (
-      <Cover mosaic={props.mosaic} size={COVER} fallbackIcon={props.icon} testID={props.testID} />
-    );
-  return (
-    <CoverBox
-      uri={failed ? '' : uri}
-      size={COVER}
-      round={props.round}
-      icon={props.icon}
-      onError={() => setFailed(true)}
-      testID={props.testID}
-    />
-  );
-}
-
-interface RowProps {
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly badge?: string;
-  readonly current?: boolean;
-  readonly disabled?: boolean;
-  readonly coverUrl?: string;
-  readonly coverMosaic?: readonly string[];
-  readonly round?: boolean;
-  readonly icon: IconName;
-  readonly onPress: () => void;
-  readonly testID: string;
-}
-
-/** A row of the overview: the catalog row with the lighter cover. */
-function Row({ round, icon, ...props }: RowProps) {
-  return (
-    <TileRow
-      {...props}
-      fallbackIcon={icon}
-      cover={
-        <OverviewCover
-          url={props.coverUrl}
-          mosaic={props.coverMosaic}
-          round={round}
-          icon={icon}
-          testID={`${props.testID}-cover`}
-        />
-      }
-    />
-  );
-}
+import { OverviewRow as Row } from './overview-row';
 
 /** A song row; the list works out its marks once for all its rows (see `useSongMarker`). */
 export const OverviewSongRow = memo(function OverviewSongRow(props: {

@@ -69,6 +69,7 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
     await pause(300);
     expect(await screen.findByTestId('search-genres')).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
   it.each<[string, (path: string) => Reply, string]>([
@@ -115,6 +116,12 @@ describe('SearchScreen', () => {
     await act(async () => release());
     await pause(SEARCH_SKELETON_DELAY_MS);
     expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
+    // The sections' links open the query now shown.
+    fireEvent.press(screen.getByTestId('search-more-artists-action'));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/search/results',
+      params: { q: 'mira', tab: 'artists' },
+    });
   });
 
   it('marks the songs of the overview, and follows what plays', async () => {
