@@ -44,6 +44,9 @@ const SHOWN = ['search-results', 'search-empty', 'search-error']
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
+const PAUSE_MS = 300;
+const FRAME_MS = 1000 / 60;
+const signed = (x) => `${x > 0 ? '+' : ''}${x.toFixed(1)} ms`;
 const median = (xs) => quantile(xs, 0.5);
 function quantile(xs, q) {
   const s = [...xs].sort((a, b) => a - b);
@@ -94,7 +97,7 @@ try {
   const totals = [];
   const slowest = [];
   const stages = [];
-  console.log(`${QUERIES.length} queries; typing pause 300 ms is part of each time\n`);
+  console.log(`${QUERIES.length} queries; typing pause ${PAUSE_MS} ms is part of each time\n`);
   for (const q of QUERIES) {
     // Each query starts from the genres: an overview stays on screen until the next replaces it.
     await field.fill('');
@@ -146,6 +149,12 @@ try {
   );
   console.log(
     `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,
+  );
+  // The target of a query: the pause, then the slowest request's round trip, then one frame.
+  const over = stages.map((s) => s.painted - (PAUSE_MS + s.answered - s.sent + FRAME_MS));
+  console.log(
+    `against pause + slowest round trip + one frame: ${over.filter((o) => o <= 0).length} of ` +
+      `${over.length} within, median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`,
   );
 } finally {
   await browser.close();
