@@ -2,3 +2,4 @@ export * from './formats';
 export * from './use-mounted';
 export * from './detached';
 export * from './after-first-screen';
+export * from './lazy-part';

@@ -1,11 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPart } from '@/shared/utils';
 import { currentMediaItemProvider, useStream } from '../application/playback-streams';
 
 // The bar's code (its buttons, art and the download and premium code behind them) loads with
-// the first loaded item, not with the shell.
-const MiniPlayerBar = lazy(() =>
-  import('./mini-player-bar').then((m) => ({ default: m.MiniPlayerBar })),
-);
+// the first loaded item or after the first screen, not with the shell.
+const MiniPlayerBar = lazyPart(() => import('./mini-player-bar').then((m) => m.MiniPlayerBar));
 
 /** The bar above the navigation bar; takes no space while nothing is loaded. */
 export function MiniPlayer() {
