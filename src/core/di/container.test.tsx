@@ -104,6 +104,31 @@ describe('asynchronous values', () => {
     await waitFor(() => expect(shown()).toBe('data:ok'));
   });
 
+  it('draw first data as a transition, or in the same pass when asked to', async () => {
+    const passes = async (atOnce: boolean) => {
+      const f = deferredFetcher();
+      const value = asyncValue({ key: ['first', atOnce], lifetime: 'kept', fetch: f.fetch });
+      const after: string[] = [];
+      let answered = false;
+      function Watch() {
+        const state = useAsyncValue(value, { atOnce });
+        if (answered) after.push(state.status);
+        return null;
+      }
+      render(
+        <ContainerScope container={new Container()}>
+          <Watch />
+        </ContainerScope>,
+      );
+      answered = true;
+      await act(async () => f.calls[0]!.resolve('ok'));
+      await waitFor(() => expect(after.at(-1)).toBe('data'));
+      return after;
+    };
+    expect(await passes(false)).toEqual(['loading', 'data']);
+    expect(await passes(true)).toEqual(['data']);
+  });
+
   it('are fetched also while the device says it is offline, and end in their error', async () => {
     onlineManager.setOnline(false);
     try {

@@ -47,6 +47,14 @@ const loading: AsyncState<never> = { status: 'loading' };
 /** What `useAsyncValue` watches while its value cannot be named yet. */
 const notYet = { queryKey: ['not-yet'], queryFn: skipToken } as const;
 
+export interface AsyncStateOptions {
+  /**
+   * Draw a value's first data in the task that received it rather than as a transition: for a
+   * view whose answer is awaited on screen (search as one types), where one more frame counts.
+   */
+  readonly atOnce?: boolean;
+}
+
 /**
  * Maps a query to loading / data / error. TanStack puts a query without data
  * back to 'pending' when it is fetched again after a failure; the last error
@@ -54,7 +62,10 @@ const notYet = { queryKey: ['not-yet'], queryFn: skipToken } as const;
  * known yet, such as personal data before the stored sign-in is back) stays
  * loading and asks nothing.
  */
-export function useAsyncValue<T>(value: AsyncValue<T> | null): AsyncState<T> {
+export function useAsyncValue<T>(
+  value: AsyncValue<T> | null,
+  options: AsyncStateOptions = {},
+): AsyncState<T> {
   const container = useContainer();
   const query = useQuery<T>(value ? value.options(container) : notYet);
   const key = JSON.stringify(value?.queryKey ?? notYet.queryKey);
@@ -69,7 +80,7 @@ export function useAsyncValue<T>(value: AsyncValue<T> | null): AsyncState<T> {
   // The first data of a page is drawn as a transition, in slices between which the browser
   // stays responsive, rather than in the one task that received it; cached data at mount and
   // later updates of shown data are drawn at once.
-  const shown = useDeferredValue(query.status);
+  const shown = useDeferredValue(options.atOnce ? null : query.status);
   const drawnPending = query.status === 'success' && shown === 'pending';
   if (query.status === 'success' && !drawnPending) {
     return { status: 'data', data: query.data, refreshing: query.isFetching };

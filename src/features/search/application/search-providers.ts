@@ -56,10 +56,12 @@ export const searchResultsProvider = asyncFamily({
       catalog.artists({ q }, page),
       catalog.albums({ q }, page),
       ref.read(playlistRepositoryProvider).popular(all.signal),
-    ]).finally(() => {
-      signal.removeEventListener('abort', stop);
-      stop();
-    });
+    ])
+      .catch((e: unknown) => {
+        stop();
+        throw e;
+      })
+      .finally(() => signal.removeEventListener('abort', stop));
     const folded = fold(q);
     return {
       songs: songs.items,

@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import { Icon } from '@/core/design';
 import { cssLinearGradient } from '@/core/design/fixed-gradient.web';
 import { auroraGradient, palette } from '@/core/theme';
@@ -32,19 +32,50 @@ const reveal = (e: SyntheticEvent<HTMLImageElement>) => {
   e.currentTarget.style.opacity = '1';
 };
 
+let waiting: (() => void)[] = [];
+
+/**
+ * Runs `then` once the frame after this commit is drawn; the covers of one commit are handed
+ * their images together, in one task.
+ */
+function afterNextFrame(then: () => void): void {
+  waiting.push(then);
+  if (waiting.length > 1) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const batch = waiting;
+      waiting = [];
+      for (const f of batch) f();
+    }, 0),
+  );
+}
+
 /**
  * A square cover: the artwork straight on the gradient, faded in once loaded, or the icon on the
- * gradient. The artwork is decoration: the row around it carries the name.
+ * gradient. The artwork is decoration: the row around it carries the name. Its image element
+ * comes a frame after the box, so the list's first frame does not wait for the images' set-up
+ * (they fade in from the gradient either way).
  */
 export function CoverBox({ uri, size, round, icon, onError, testID }: CoverBoxProps) {
   installRules();
+  const [imageOn, setImageOn] = useState(false);
+  useEffect(() => {
+    if (imageOn) return;
+    let mounted = true;
+    afterNextFrame(() => mounted && setImageOn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [imageOn]);
   return (
     <div
       className={round ? 'navara-cover navara-cover-round' : 'navara-cover'}
       style={{ width: size, height: size }}
       data-testid={testID}
     >
-      {uri !== '' ? (
+      {uri === '' ? (
+        <Icon name={icon} size={20} color={palette.onPrimary} testID={`${testID}-fallback`} />
+      ) : imageOn ? (
         // A new image per address: one reused for another would show the old artwork until the
         // new one is in, and would not fade in.
         <img
@@ -58,9 +89,7 @@ export function CoverBox({ uri, size, round, icon, onError, testID }: CoverBoxPr
           onError={onError}
           data-testid={`${testID}-image`}
         />
-      ) : (
-        <Icon name={icon} size={20} color={palette.onPrimary} testID={`${testID}-fallback`} />
-      )}
+      ) : null}
     </div>
   );
 }

@@ -69,6 +69,7 @@ export function SearchField() {
           { textAlign: isPersian ? 'right' : 'left' },
         ]}
         testID="search-field"
+        {...focusFramedByField}
       />
       {text !== '' ? (
         <Pressable
@@ -84,6 +85,9 @@ export function SearchField() {
     </View>
   );
 }
+
+// The field's rounded box is its focus frame, on the web too (see the kit's focus ring).
+const focusFramedByField = { dataSet: { focusFrame: 'parent' } } as object;
 
 const styles = StyleSheet.create({
   field: {

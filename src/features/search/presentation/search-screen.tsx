@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
@@ -67,7 +67,7 @@ const sameShown = (a: Shown, b: Shown) =>
  */
 function SearchBody({ query }: { query: string }) {
   const value = useAccountValue((account) => searchResultsProvider({ query, account }));
-  const results = useAsyncValue(query === '' ? null : value);
+  const results = useAsyncValue(query === '' ? null : value, { atOnce: true });
   const settled = query === '' || results.status !== 'loading';
   const current: Shown = { query, results };
   const [last, setLast] = useState<Shown>(current);
@@ -170,7 +170,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
   return (
     <ScrollView contentContainerStyle={styles.overview} testID="search-results">
       {songs.length > 0 ? (
-        <Facet query={query} tab="songs">
+        <Facet query={query} tab="songs" rows={songs.length}>
           {songs.map((song, i) => (
             <OverviewSongRow
               key={song.id}
@@ -182,21 +182,21 @@ function Overview({ query, results }: { query: string; results: SearchResults })
         </Facet>
       ) : null}
       {artists.length > 0 ? (
-        <Facet query={query} tab="artists">
+        <Facet query={query} tab="artists" rows={artists.length}>
           {artists.map((artist) => (
             <OverviewArtistRow key={artist.id} artist={artist} />
           ))}
         </Facet>
       ) : null}
       {albums.length > 0 ? (
-        <Facet query={query} tab="albums">
+        <Facet query={query} tab="albums" rows={albums.length}>
           {albums.map((album) => (
             <OverviewAlbumRow key={album.id} album={album} />
           ))}
         </Facet>
       ) : null}
       {playlists.length > 0 ? (
-        <Facet query={query} tab="playlists">
+        <Facet query={query} tab="playlists" rows={playlists.length}>
           {playlists.map((playlist) => (
             <OverviewPlaylistRow key={playlist.id} playlist={playlist} />
           ))}
@@ -206,10 +206,27 @@ function Overview({ query, results }: { query: string; results: SearchResults })
   );
 }
 
-function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
+/** A section's height besides its rows, and a row's: the space a section keeps before drawn. */
+const FACET_CHROME = 76;
+const FACET_ROW = 64;
+
+/**
+ * On the web a section below the fold is not styled, laid out or painted until scrolled near
+ * (it keeps its estimated height meanwhile), so the overview's first frame costs the sections
+ * in view only.
+ */
+const drawnWhenSeen = (rows: number) =>
+  Platform.OS === 'web'
+    ? ({
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${FACET_CHROME + rows * FACET_ROW}px`,
+      } as unknown as ViewStyle)
+    : null;
+
+function Facet(props: { query: string; tab: SearchTab; rows: number; children: ReactNode }) {
   const l10n = useL10n();
   return (
-    <View style={styles.facet} testID={`search-facet-${props.tab}`}>
+    <View style={[styles.facet, drawnWhenSeen(props.rows)]} testID={`search-facet-${props.tab}`}>
       <OverviewHeader
         title={facetTitle[props.tab](l10n)}
         action={l10n.searchSeeMore}
