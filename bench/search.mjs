@@ -109,11 +109,13 @@ try {
     }, SHOWN);
     await field.pressSequentially(q, { delay: 30 });
     // The time of the last keystroke, then of the first frame that shows the overview.
-    const { painted, sent, answered, rendered } = await page.evaluate(async () => {
+    const { painted, sent, answered, frame, rendered } = await page.evaluate(async () => {
       const typed = window.__typedAt;
       const shown = () => document.querySelector(window.__shownSelector);
+      const frames = [];
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
+        frames.push(performance.now() - typed);
         if (shown()) break;
       }
       const painted = performance.now() - typed;
@@ -124,7 +126,9 @@ try {
       const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
       const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
       performance.clearResourceTimings();
-      return { painted, sent, answered, rendered: window.__renderedAt - typed };
+      // Which frame after the last answer drew the overview: 1 is the first that could.
+      const frame = frames.filter((t) => t > answered).length;
+      return { painted, sent, answered, frame, rendered: window.__renderedAt - typed };
     });
     const service = timings.map((t) => t.service);
     totals.push(painted);
@@ -132,10 +136,10 @@ try {
     const each = timings
       .map((t) => `${t.name.replace('/catalog/', '').replace('/playlists/', '')} ${t.service}`)
       .join(', ');
-    stages.push({ sent, answered, rendered, painted });
+    stages.push({ sent, answered, rendered, painted, frame });
     console.log(
       `${q.padEnd(12)} ${ms(painted)}   sent +${sent.toFixed(0)}, answered +${answered.toFixed(0)}, ` +
-        `rendered +${rendered.toFixed(0)}   service ms: ${each}`,
+        `rendered +${rendered.toFixed(0)}, frame ${frame}   service ms: ${each}`,
     );
   }
   console.log(
@@ -149,6 +153,11 @@ try {
   );
   console.log(
     `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,
+  );
+  const inFrame = (k) => stages.filter((s) => s.frame === k).length;
+  console.log(
+    `drawn in the first frame after the last answer: ${inFrame(1)} of ${stages.length}, ` +
+      `in the second ${inFrame(2)}, later ${stages.length - inFrame(1) - inFrame(2)}`,
   );
   // The target of a query: the pause, then the slowest request's round trip, then one frame.
   const over = stages.map((s) => s.painted - (PAUSE_MS + s.answered - s.sent + FRAME_MS));

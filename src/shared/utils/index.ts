@@ -3,3 +3,4 @@ export * from './use-mounted';
 export * from './detached';
 export * from './after-first-screen';
 export * from './lazy-part';
+export * from './after-next-frame';

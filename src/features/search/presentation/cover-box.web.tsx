@@ -3,6 +3,8 @@ import { Icon } from '@/core/design';
 import { cssLinearGradient } from '@/core/design/fixed-gradient.web';
 import { auroraGradient, palette } from '@/core/theme';
 import type { CoverBoxProps } from './cover-box-props';
+import { afterNextFrame } from '@/shared/utils';
+import { installStyleOnce } from './style-css.web';
 
 /**
  * The rules of the covers, once per page: a list of covers mounts at once, and each cover then
@@ -18,37 +20,12 @@ const rules =
   '.navara-cover>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;' +
   'opacity:0;transition:opacity 200ms linear}';
 
-let installed = false;
-function installRules(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-navara-cover', '');
-  style.textContent = rules;
-  document.head.appendChild(style);
-}
+/** Adds the covers' classes to the page; the first cover does it if nothing did before. */
+export const installCoverStyles = () => installStyleOnce('data-navara-cover', () => rules);
 
 const reveal = (e: SyntheticEvent<HTMLImageElement>) => {
   e.currentTarget.style.opacity = '1';
 };
-
-let waiting: (() => void)[] = [];
-
-/**
- * Runs `then` once the frame after this commit is drawn; the covers of one commit are handed
- * their images together, in one task.
- */
-function afterNextFrame(then: () => void): void {
-  waiting.push(then);
-  if (waiting.length > 1) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const batch = waiting;
-      waiting = [];
-      for (const f of batch) f();
-    }, 0),
-  );
-}
 
 /**
  * A square cover: the artwork straight on the gradient, faded in once loaded, or the icon on the
@@ -57,7 +34,7 @@ function afterNextFrame(then: () => void): void {
  * (they fade in from the gradient either way).
  */
 export function CoverBox({ uri, size, round, icon, onError, testID }: CoverBoxProps) {
-  installRules();
+  installCoverStyles();
   const [imageOn, setImageOn] = useState(false);
   useEffect(() => {
     if (imageOn) return;

@@ -1,33 +1,34 @@
 import { StyleSheet } from 'react-native';
 import { AppBadge, startAligned } from '@/core/design';
-import { AppTypography, useAppTheme } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { tileRowLook } from '@/features/catalog/presentation';
 import { OverviewCover } from './overview-cover';
 import type { OverviewRowProps } from './overview-row-props';
-import { cssDeclarations, oneLineTextReset, viewReset } from './style-css.web';
+import {
+  cssDeclarations,
+  installStyleOnce,
+  langSuffix,
+  oneLineTextReset,
+  perLanguage,
+  viewReset,
+} from './style-css.web';
 
 const look = tileRowLook.style;
-const languages = [false, true] as const;
-const lang = (isPersian: boolean) => (isPersian ? 'fa' : 'en');
 
 /**
  * The rules of the rows, for both languages at once (a later language's rules must not outrank
  * the states' rules): the catalog row's own styles, written once as classes.
  */
 function rules(): string {
-  let css = '';
-  for (const isPersian of languages) {
-    const text = AppTypography.textThemeFor(isPersian);
-    const l = lang(isPersian);
-    const decl = (...styles: object[]) => cssDeclarations(Object.assign({}, ...styles), isPersian);
-    css +=
+  const css = perLanguage(
+    (l, text, decl, isPersian) =>
       `.navara-tile-${l}{${viewReset}${decl(look.row)}}` +
       `.navara-tile-texts-${l}{${viewReset}${decl(look.texts)}}` +
       `.navara-tile-title-${l}{${oneLineTextReset}` +
       `${decl(text[tileRowLook.titleVariant], startAligned(isPersian), look.shrink)}}` +
       `.navara-tile-subtitle-${l}{${oneLineTextReset}` +
-      `${decl(text[tileRowLook.subtitleVariant], startAligned(isPersian), look.subtitle)}}`;
-  }
+      `${decl(text[tileRowLook.subtitleVariant], startAligned(isPersian), look.subtitle)}}`,
+  );
   const decl = (style: object) => cssDeclarations(style, false);
   return (
     css +
@@ -41,15 +42,8 @@ function rules(): string {
   );
 }
 
-let installed = false;
-function installRules(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-navara-tile', '');
-  style.textContent = rules();
-  document.head.appendChild(style);
-}
+/** Adds the rows' classes to the page; the first row does it if nothing did before. */
+export const installRowStyles = () => installStyleOnce('data-navara-tile', rules);
 
 const badgeStyle = StyleSheet.create({ badge: look.badge }).badge;
 
@@ -60,8 +54,8 @@ const badgeStyle = StyleSheet.create({ badge: look.badge }).badge;
  * states are those of the general row.
  */
 export function OverviewRow(props: OverviewRowProps) {
-  installRules();
-  const l = lang(useAppTheme().isPersian);
+  installRowStyles();
+  const l = langSuffix(useAppTheme().isPersian);
   const { disabled, current } = props;
   const title = (
     <div dir="auto" className={`navara-tile-title-${l}${current ? ' navara-tile-now-title' : ''}`}>

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Icon, MIN_TOUCH_TARGET } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
 import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
 import { openCatalog, type SongMarks } from '@/features/catalog/presentation';
 import type { Playlist } from '@/features/playlists';
 import { OverviewRow as Row } from './overview-row';
+
+export { OverviewHeader } from './overview-header';
 
 /** A song row; the list works out its marks once for all its rows (see `useSongMarker`). */
 export const OverviewSongRow = memo(function OverviewSongRow(props: {
@@ -78,58 +77,4 @@ export const OverviewPlaylistRow = memo(function OverviewPlaylistRow({
       testID={`playlist-row-${playlist.id}`}
     />
   );
-});
-
-/** A section's title and its "See more" link, a plain pressable text with the chevron. */
-export function OverviewHeader(props: {
-  title: string;
-  action: string;
-  onAction: () => void;
-  testID: string;
-}) {
-  const l10n = useL10n();
-  const chevron = l10n.localeName === 'fa' ? 'chevron-left' : 'chevron-right';
-  return (
-    <View style={styles.header} testID={props.testID}>
-      <AppText variant="titleLarge" numberOfLines={1} style={styles.headerTitle}>
-        {props.title}
-      </AppText>
-      <Pressable
-        onPress={props.onAction}
-        accessibilityRole="button"
-        accessibilityLabel={props.action}
-        testID={`${props.testID}-action`}
-        style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-      >
-        <AppText variant="labelLarge" style={styles.actionLabel}>
-          {props.action}
-        </AppText>
-        <Icon name={chevron} size={18} color={palette.primary} />
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginBottom: 8,
-  },
-  headerTitle: { flex: 1, marginEnd: 8 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    // A 48-high target in the room of a 40-high link.
-    minHeight: MIN_TOUCH_TARGET,
-    marginVertical: -4,
-    paddingStart: 12,
-    paddingEnd: 4,
-    borderRadius: 20,
-  },
-  actionPressed: { opacity: 0.6 },
-  actionLabel: { color: palette.primary },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Dimensions } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 import { override, type Override } from '@/core/di';
 import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
@@ -146,5 +147,36 @@ describe('SearchScreen', () => {
     expect(selected()).toEqual([true, false]);
     act(() => handler.mediaItem.add(mediaItem(2, { vip: true, songId: 2 })));
     expect(selected()).toEqual([false, true]);
+  });
+});
+
+describe('SearchScreen overview', () => {
+  it('draws the sections past the first screen a frame later, in the room they take', async () => {
+    const many = (n: number, make: (i: number) => object) =>
+      Array.from({ length: n }, (_, i) => make(i + 1));
+    const tall: Record<string, Reply> = {
+      '/catalog/songs': ok(many(6, (id) => ({ id, title: `Mir ${id}` }))),
+      '/catalog/artists': ok(many(6, (id) => ({ id, name: `Mir ${id}` }))),
+      '/catalog/albums': ok(many(6, (id) => ({ id, title: `Mir ${id}` }))),
+      '/playlists/popular': ok(many(6, (id) => ({ id, title: `Mir mix ${id}`, items_count: 1 }))),
+    };
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, height: 844 } });
+    try {
+      showSearch((p) => tall[p] ?? catalog(p));
+      type('mir');
+      await pause(300);
+      await screen.findByTestId('search-facet-songs');
+      const drawn = () =>
+        ['songs', 'artists', 'albums', 'playlists'].filter(
+          (t) => screen.queryByTestId(`search-facet-${t}`) !== null,
+        );
+      // Sections of 460: two start within 844, the others wait in their room.
+      expect(drawn()).toEqual(['songs', 'artists']);
+      await pause(50);
+      expect(drawn()).toEqual(['songs', 'artists', 'albums', 'playlists']);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 });

@@ -1,5 +1,12 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
@@ -9,7 +16,7 @@ import type { Genre } from '@/features/catalog';
 import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
-import { detached } from '@/shared/utils';
+import { afterNextFrame, detached } from '@/shared/utils';
 import {
   searchGenresProvider,
   searchQueryProvider,
@@ -22,6 +29,7 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
+import { installOverviewStyles } from './overview-styles';
 import {
   OverviewAlbumRow,
   OverviewArtistRow,
@@ -36,6 +44,7 @@ export const SEARCH_SKELETON_DELAY_MS = 180;
 /** The search tab: the field, then genres to browse or the overview of the query. */
 export function SearchScreen() {
   const l10n = useL10n();
+  useEffect(installOverviewStyles, []);
   const query = useWatch(searchQueryProvider, (s) => s.query);
   return (
     <View style={styles.page} testID="page-search">
@@ -153,7 +162,7 @@ function Results(props: { query: string; results: AsyncState<SearchResults> }) {
     );
   if (isEmptySearchResults(results.data))
     return <EmptyState icon="magnify-close" title={l10n.searchNoResults} testID="search-empty" />;
-  return <Overview query={query} results={results.data} />;
+  return <Overview key={query} query={query} results={results.data} />;
 }
 
 const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
@@ -163,45 +172,69 @@ const facetTitle: Record<SearchTab, (l: AppLocalizations) => string> = {
   playlists: (l) => l.searchPlaylists,
 };
 
+/** Where a section has its rows drawn. */
+type SectionRows = readonly [tab: SearchTab, rows: number, draw: () => ReactNode];
+
+/**
+ * The four sections of a query, each only when it has entries. Those that fit the first screen
+ * are drawn with the answer; the others a frame later, in space kept for them, so the answer's
+ * frame costs only what it shows. One per query: a new query's overview starts at the top.
+ */
 function Overview({ query, results }: { query: string; results: SearchResults }) {
   const { playCatalogList } = useCatalogActions();
   const marksOf = useSongMarker();
+  const { height } = useWindowDimensions();
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    if (!complete) afterNextFrame(() => setComplete(true));
+  }, [complete]);
   const { songs, artists, albums, playlists } = results;
+  const sections: SectionRows[] = [
+    [
+      'songs',
+      songs.length,
+      () =>
+        songs.map((song, i) => (
+          <OverviewSongRow
+            key={song.id}
+            song={song}
+            marks={marksOf(song)}
+            onPress={() => detached(playCatalogList(songs.slice(i)))}
+          />
+        )),
+    ],
+    [
+      'artists',
+      artists.length,
+      () => artists.map((artist) => <OverviewArtistRow key={artist.id} artist={artist} />),
+    ],
+    [
+      'albums',
+      albums.length,
+      () => albums.map((album) => <OverviewAlbumRow key={album.id} album={album} />),
+    ],
+    [
+      'playlists',
+      playlists.length,
+      () =>
+        playlists.map((playlist) => <OverviewPlaylistRow key={playlist.id} playlist={playlist} />),
+    ],
+  ];
+  let above = 0;
   return (
     <ScrollView contentContainerStyle={styles.overview} testID="search-results">
-      {songs.length > 0 ? (
-        <Facet query={query} tab="songs" rows={songs.length}>
-          {songs.map((song, i) => (
-            <OverviewSongRow
-              key={song.id}
-              song={song}
-              marks={marksOf(song)}
-              onPress={() => detached(playCatalogList(songs.slice(i)))}
-            />
-          ))}
-        </Facet>
-      ) : null}
-      {artists.length > 0 ? (
-        <Facet query={query} tab="artists" rows={artists.length}>
-          {artists.map((artist) => (
-            <OverviewArtistRow key={artist.id} artist={artist} />
-          ))}
-        </Facet>
-      ) : null}
-      {albums.length > 0 ? (
-        <Facet query={query} tab="albums" rows={albums.length}>
-          {albums.map((album) => (
-            <OverviewAlbumRow key={album.id} album={album} />
-          ))}
-        </Facet>
-      ) : null}
-      {playlists.length > 0 ? (
-        <Facet query={query} tab="playlists" rows={playlists.length}>
-          {playlists.map((playlist) => (
-            <OverviewPlaylistRow key={playlist.id} playlist={playlist} />
-          ))}
-        </Facet>
-      ) : null}
+      {sections.map(([tab, rows, draw]) => {
+        if (rows === 0) return null;
+        const inView = above < height;
+        above += facetHeight(rows);
+        return complete || inView ? (
+          <Facet key={tab} query={query} tab={tab} rows={rows}>
+            {draw()}
+          </Facet>
+        ) : (
+          <View key={tab} style={{ height: facetHeight(rows) }} />
+        );
+      })}
     </ScrollView>
   );
 }
@@ -209,6 +242,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
 /** A section's height besides its rows, and a row's: the space a section keeps before drawn. */
 const FACET_CHROME = 76;
 const FACET_ROW = 64;
+const facetHeight = (rows: number) => FACET_CHROME + rows * FACET_ROW;
 
 /**
  * On the web a section below the fold is not styled, laid out or painted until scrolled near
@@ -219,7 +253,7 @@ const drawnWhenSeen = (rows: number) =>
   Platform.OS === 'web'
     ? ({
         contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${FACET_CHROME + rows * FACET_ROW}px`,
+        containIntrinsicSize: `auto ${facetHeight(rows)}px`,
       } as unknown as ViewStyle)
     : null;
 

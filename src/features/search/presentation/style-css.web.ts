@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { AppTypography } from '@/core/theme';
 
 /** What every view starts from on the web, as the view layer writes it. */
 export const viewReset =
@@ -15,11 +16,34 @@ export const oneLineTextReset =
   'text-decoration:none;max-width:100%;overflow:hidden;text-overflow:ellipsis;' +
   'white-space:nowrap;overflow-wrap:normal;';
 
+/** What every text starts from on the web, as the view layer writes it. */
+export const textReset =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;' +
+  'display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,' +
+  'Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
+  'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
+
+const installed = new Set<string>();
+
+/**
+ * Adds a style element with the rules `css` builds, once per page, marked with the attribute
+ * `marker`. Outside a browser page it does nothing.
+ */
+export function installStyleOnce(marker: string, css: () => string): void {
+  if (installed.has(marker) || typeof document === 'undefined') return;
+  installed.add(marker);
+  const style = document.createElement('style');
+  style.setAttribute(marker, '');
+  style.textContent = css();
+  document.head.appendChild(style);
+}
+
 /** Properties written under their own name. */
 const plain = new Set([
   'alignItems',
   'alignSelf',
   'backgroundColor',
+  'borderRadius',
   'color',
   'flexDirection',
   'flexShrink',
@@ -76,4 +100,30 @@ export function cssDeclarations(style: ViewStyle & TextStyle, rtl: boolean): str
     for (const property of known) out += `${property}:${css};`;
   }
   return out;
+}
+
+/** The class suffix of a reading language. */
+export const langSuffix = (isPersian: boolean) => (isPersian ? 'fa' : 'en');
+
+type TextTheme = ReturnType<typeof AppTypography.textThemeFor>;
+
+/**
+ * Rules written once per language, English first: `write` gets the class suffix, the
+ * language's text styles, a writer of declarations with start and end resolved for it, and
+ * whether it is Persian.
+ */
+export function perLanguage(
+  write: (
+    l: string,
+    text: TextTheme,
+    decl: (...styles: object[]) => string,
+    isPersian: boolean,
+  ) => string,
+): string {
+  let css = '';
+  for (const isPersian of [false, true]) {
+    const decl = (...styles: object[]) => cssDeclarations(Object.assign({}, ...styles), isPersian);
+    css += write(langSuffix(isPersian), AppTypography.textThemeFor(isPersian), decl, isPersian);
+  }
+  return css;
 }
