@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import type { FontWeightName } from './fonts';
 
 /** The bundled families, one per weight of the type scale, as native font files. */
 export const fontAssets = {
@@ -18,3 +19,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontAssets);
   return loaded || error !== null;
 }
+
+/** Native fonts are registered whole at start: nothing to fetch ahead. */
+export function preloadPersianFaces(_weights: readonly FontWeightName[]): void {}

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { fontFamilyFor, type FontWeightName } from './fonts';
 
 /** The Latin subset's range, as the package declares it. */
 const LATIN =
@@ -63,4 +64,17 @@ export function useAppFonts(): boolean {
     document.head.appendChild(style);
   }
   return true;
+}
+
+/**
+ * Fetches, in the given weights, the faces English text draws Persian words with, ahead of the
+ * first such words on a view that is likely to show them (search results), so they are not
+ * first drawn in the fallback and then swapped.
+ */
+export function preloadPersianFaces(weights: readonly FontWeightName[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of weights)
+    document.fonts.load(`16px ${fontFamilyFor(weight, false)}`, '\u0628').catch(() => {
+      // A face that cannot load leaves the fallback, as on any page.
+    });
 }

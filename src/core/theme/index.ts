@@ -1,6 +1,6 @@
 export * from './palette';
 export * from './fonts';
-export { useAppFonts } from './font-files';
+export { preloadPersianFaces, useAppFonts } from './font-files';
 export * from './typography';
 export * from './app-theme';
 export * from './theme-context';

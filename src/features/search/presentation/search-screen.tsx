@@ -10,13 +10,13 @@ import {
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, preloadPersianFaces, useAppTheme } from '@/core/theme';
 import { useAccountValue } from '@/features/auth';
 import type { Genre } from '@/features/catalog';
 import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
-import { afterNextFrame, detached } from '@/shared/utils';
+import { afterFirstScreen, afterNextFrame, detached } from '@/shared/utils';
 import {
   searchGenresProvider,
   searchQueryProvider,
@@ -45,6 +45,11 @@ export const SEARCH_SKELETON_DELAY_MS = 180;
 export function SearchScreen() {
   const l10n = useL10n();
   useEffect(installOverviewStyles, []);
+  // English text draws Persian titles in a face of their own: have it before the first results.
+  const { isPersian } = useAppTheme();
+  useEffect(() => {
+    if (!isPersian) afterFirstScreen(() => preloadPersianFaces(['regular', 'semibold']));
+  }, [isPersian]);
   const query = useWatch(searchQueryProvider, (s) => s.query);
   return (
     <View style={styles.page} testID="page-search">
