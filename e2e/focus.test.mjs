@@ -158,3 +158,33 @@ describe('keyboard focus', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('text fields that frame their own focus', () => {
+  it('show that frame alone, without the ring over the input', async () => {
+    const { page, errors } = await browser.open('/search');
+    const framed = async (id) => {
+      await byTestId(page, id).focus();
+      return page.evaluate(
+        ({ id, primary }) => {
+          const input = document.querySelector(`[data-testid="${id}"]`);
+          const s = getComputedStyle(input);
+          let frame = input;
+          while (frame && getComputedStyle(frame).borderTopColor !== primary)
+            frame = frame.parentElement;
+          return {
+            focusVisible: input.matches(':focus-visible'),
+            ring: s.outlineStyle === 'solid' ? parseFloat(s.outlineWidth) : 0,
+            frame: frame ? parseFloat(getComputedStyle(frame).borderTopWidth) : 0,
+          };
+        },
+        { id, primary },
+      );
+    };
+    await byTestId(page, 'search-field').waitFor();
+    assert.deepEqual(await framed('search-field'), { focusVisible: true, ring: 0, frame: 2 });
+    await page.goto(page.url().replace(/\/search$/, '/login'));
+    await byTestId(page, 'login-phone').waitFor();
+    assert.deepEqual(await framed('login-phone'), { focusVisible: true, ring: 0, frame: 1 });
+    assert.deepEqual(errors, []);
+  });
+});

@@ -6,16 +6,15 @@ let installed = false;
  * The ring shown around whatever has keyboard focus, and never after a pointer press: a 2 px
  * line in the theme's primary colour just inside the element's edge (so scrolling ancestors do
  * not clip it), backed by a band of the page's background so it stays visible on filled
- * controls too. A control whose surrounding frame shows its focus carries
- * `data-focus-frame="parent"` and is left to that frame.
+ * controls too. A text input whose own frame shows its focus is left to it (`ownFocusFrame`).
  */
 export function focusRingCss(): string {
   return (
     `:focus:not(:focus-visible){outline:none}` +
     `:focus-visible{outline:2px solid ${palette.primary}!important;outline-offset:-2px!important;` +
     `box-shadow:inset 0 0 0 4px ${palette.background}!important}` +
-    // A control drawn inside a frame that shows its focus (the search field's box) gets no ring.
-    `[data-focus-frame="parent"]:focus-visible{outline:none!important;box-shadow:none!important}`
+    // A control whose own frame shows its focus (see `ownFocusFrame`) gets no ring over it.
+    `[data-focus-frame="own"]:focus-visible{outline:none!important;box-shadow:none!important}`
   );
 }
 

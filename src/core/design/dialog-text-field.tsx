@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
+import { ownFocusFrame } from './focus-frame';
 
 export interface DialogTextFieldProps {
   readonly value: string;
@@ -35,6 +36,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
         { textAlign: isPersian ? 'right' : 'left' },
       ]}
       testID={props.testID}
+      {...ownFocusFrame}
     />
   );
 }

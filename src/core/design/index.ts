@@ -19,6 +19,7 @@ export * from './aurora-circle';
 export * from './progress-ring';
 export * from './dialog-text-field';
 export { installAccessibilityStyles } from './accessibility-styles';
+export { ownFocusFrame } from './focus-frame';
 export { AppTooltip, type AppTooltipProps } from './app-tooltip';
 export * from './spinner';
 export * from './icon-button';

@@ -1,7 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, type IconName, Icon, Spinner, MIN_TOUCH_TARGET } from '@/core/design';
+import {
+  AppText,
+  type IconName,
+  Icon,
+  Spinner,
+  MIN_TOUCH_TARGET,
+  ownFocusFrame,
+} from '@/core/design';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
 import { AppBar } from '@/shared/widgets';
 import { digitsOnly } from './digit-filter';
@@ -64,6 +71,7 @@ export function DigitField(props: {
             { textAlign: isPersian ? 'right' : 'left' },
           ]}
           testID={props.testID}
+          {...ownFocusFrame}
         />
         {/* Drawn over the input's top padding, so the whole column is the input's target. */}
         <View style={styles.fieldLabel} pointerEvents="none">

@@ -5,7 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
 import { searchFor, searchQueryProvider } from '../application/search-providers';
 import { TypingPause } from '../application/typing-pause';
-import { Icon, MIN_TOUCH_TARGET } from '@/core/design';
+import { Icon, MIN_TOUCH_TARGET, ownFocusFrame } from '@/core/design';
 
 /** Whether a key press belongs to a field the listener is typing into. */
 function typingElsewhere(target: EventTarget | null): boolean {
@@ -69,7 +69,7 @@ export function SearchField() {
           { textAlign: isPersian ? 'right' : 'left' },
         ]}
         testID="search-field"
-        {...focusFramedByField}
+        {...ownFocusFrame}
       />
       {text !== '' ? (
         <Pressable
@@ -85,9 +85,6 @@ export function SearchField() {
     </View>
   );
 }
-
-// The field's rounded box is its focus frame, on the web too (see the kit's focus ring).
-const focusFramedByField = { dataSet: { focusFrame: 'parent' } } as object;
 
 const styles = StyleSheet.create({
   field: {
