@@ -5,6 +5,7 @@ import { catalogRepositoryProvider, type Genre } from '@/features/catalog';
 import { playlistRepositoryProvider } from '@/features/playlists';
 import { detached } from '@/shared/utils';
 import { fold } from './fold';
+import { searchAnsweredProvider } from './search-answered';
 import { emptySearchResults, type SearchResults } from './search-state';
 
 /** Entries of each overview list. */
@@ -35,16 +36,22 @@ export const searchKeys = {
   genres: ['search', 'genres'] as const,
 };
 
+/** The key under which the overview of `of` is handed on as answered. */
+export const searchAnsweredKey = (of: SearchOf): string => JSON.stringify(searchKeys.results(of));
+
 /**
  * The overview: songs, artists and albums as the service matches them, popular playlists whose
  * folded title holds the folded query. The four requests run at once; one failure fails all.
+ * The finished overview also goes to `searchAnsweredProvider` at once.
  */
 export const searchResultsProvider = asyncFamily({
   key: searchKeys.results,
   lifetime: 'auto',
-  fetch: async (ref, { query }: SearchOf, signal): Promise<SearchResults> => {
-    const q = query.trim();
+  fetch: async (ref, of: SearchOf, signal): Promise<SearchResults> => {
+    const q = of.query.trim();
     if (q === '') return emptySearchResults;
+    const answered = ref.read(searchAnsweredProvider);
+    answered.forget();
     // The first failure ends the other requests: nothing partial is kept.
     const all = new AbortController();
     const stop = () => all.abort();
@@ -63,12 +70,14 @@ export const searchResultsProvider = asyncFamily({
       })
       .finally(() => signal.removeEventListener('abort', stop));
     const folded = fold(q);
-    return {
+    const results: SearchResults = {
       songs: songs.items,
       artists: artists.items,
       albums: albums.items,
       playlists: popular.filter((p) => fold(p.title).includes(folded)).slice(0, OVERVIEW_SIZE),
     };
+    answered.answered(searchAnsweredKey(of), results);
+    return results;
   },
 });
 

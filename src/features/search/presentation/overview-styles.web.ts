@@ -1,4 +1,5 @@
 import { installCoverStyles } from './cover-box.web';
+import { installFrameStyles } from './overview-frame.web';
 import { installHeaderStyles } from './overview-header.web';
 import { installRowStyles } from './overview-row.web';
 
@@ -10,4 +11,5 @@ export function installOverviewStyles(): void {
   installRowStyles();
   installHeaderStyles();
   installCoverStyles();
+  installFrameStyles();
 }

@@ -125,6 +125,35 @@ describe('SearchScreen', () => {
     });
   });
 
+  it('shows the overview as its last answer comes in, before the cache tells its watchers', async () => {
+    const held: (() => void)[] = [];
+    showSearch(async (p) => {
+      if (p !== '/catalog/genres') await new Promise<void>((r) => held.push(r));
+      return catalog(p);
+    });
+    await screen.findByTestId('search-genres');
+    type('mir');
+    await pause(300);
+    expect(held).toHaveLength(4);
+    // No timer runs from here: the cache's own notice waits for one.
+    await act(async () => held.splice(0, 3).forEach((answer) => answer()));
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
+    expect(screen.queryByTestId('search-genres')).not.toBeVisible();
+
+    // The same query asked again, once its overview left the cache, waits for its new answers.
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await pause(300);
+    expect(screen.getByTestId('search-genres')).toBeVisible();
+    type('mir');
+    await pause(300);
+    expect(held).toHaveLength(4);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
+  });
+
   it('marks the songs of the overview, and follows what plays', async () => {
     const handler = fakeHandler({ item: mediaItem(1, { vip: true, songId: 1 }) });
     const songs = [

@@ -1,23 +1,18 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, preloadPersianFaces, useAppTheme } from '@/core/theme';
-import { useAccountValue } from '@/features/auth';
+import { useAccountKey, useAccountValue } from '@/features/auth';
 import type { Genre } from '@/features/catalog';
 import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
 import { useCatalogActions } from '@/features/vip';
 import { AppBar } from '@/shared/widgets';
 import { afterFirstScreen, afterNextFrame, detached } from '@/shared/utils';
+import { searchAnsweredProvider } from '../application/search-answered';
 import {
+  searchAnsweredKey,
   searchGenresProvider,
   searchQueryProvider,
   searchResultsProvider,
@@ -29,6 +24,7 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
+import { OverviewFacet, OverviewRoom, OverviewScroll } from './overview-frame';
 import { installOverviewStyles } from './overview-styles';
 import {
   OverviewAlbumRow,
@@ -80,8 +76,18 @@ const sameShown = (a: Shown, b: Shown) =>
  * skeleton, after the delay.
  */
 function SearchBody({ query }: { query: string }) {
-  const value = useAccountValue((account) => searchResultsProvider({ query, account }));
-  const results = useAsyncValue(query === '' ? null : value, { atOnce: true });
+  const account = useAccountKey();
+  const of = query === '' || account === undefined ? null : { query, account };
+  const cached = useAsyncValue(of && searchResultsProvider(of), { atOnce: true });
+  // The overview is drawn in the task of its last answer, before the cache tells its watchers.
+  const answeredKey = of && searchAnsweredKey(of);
+  const answered = useWatch(searchAnsweredProvider, (s) =>
+    s.key !== null && s.key === answeredKey ? s.results : null,
+  );
+  const results: AsyncState<SearchResults> =
+    cached.status === 'loading' && answered
+      ? { status: 'data', data: answered, refreshing: false }
+      : cached;
   const settled = query === '' || results.status !== 'loading';
   const current: Shown = { query, results };
   const [last, setLast] = useState<Shown>(current);
@@ -128,30 +134,30 @@ const GenreBrowse = memo(function GenreBrowse({ hidden }: { hidden: boolean }) {
   if (genres.status === 'loading') return <SkeletonRows count={6} testID="search-genres-loading" />;
   if (genres.status === 'error')
     return <EmptyState icon="magnify" title={l10n.searchInvitation} testID="search-invitation" />;
+  // Hiding them changes one box: their list is not drawn again.
   return (
-    <ScrollView
-      style={hidden && styles.hidden}
-      contentContainerStyle={styles.browse}
-      testID="search-genres"
-    >
-      <SectionHeader title={l10n.searchBrowseGenres} style={styles.browseHeader} />
-      <GenreChips genres={genres.data} />
-    </ScrollView>
+    <View style={hidden ? styles.hidden : styles.fill}>
+      <GenreList genres={genres.data} />
+    </View>
   );
 });
 
-const GenreChips = memo(function GenreChips({ genres }: { genres: readonly Genre[] }) {
+const GenreList = memo(function GenreList({ genres }: { genres: readonly Genre[] }) {
+  const l10n = useL10n();
   return (
-    <View style={styles.chips}>
-      {genres.map((genre) => (
-        <AppChip
-          key={genre.id}
-          label={genre.name}
-          onPress={() => openCatalog.genre(genre.id, genre.name)}
-          testID={`search-genre-${genre.id}`}
-        />
-      ))}
-    </View>
+    <ScrollView contentContainerStyle={styles.browse} testID="search-genres">
+      <SectionHeader title={l10n.searchBrowseGenres} style={styles.browseHeader} />
+      <View style={styles.chips}>
+        {genres.map((genre) => (
+          <AppChip
+            key={genre.id}
+            label={genre.name}
+            onPress={() => openCatalog.genre(genre.id, genre.name)}
+            testID={`search-genre-${genre.id}`}
+          />
+        ))}
+      </View>
+    </ScrollView>
   );
 });
 
@@ -185,7 +191,8 @@ type SectionRows = readonly [tab: SearchTab, rows: number, draw: () => ReactNode
  * are drawn with the answer; the others a frame later, in space kept for them, so the answer's
  * frame costs only what it shows. One per query: a new query's overview starts at the top.
  */
-function Overview({ query, results }: { query: string; results: SearchResults }) {
+const Overview = memo(function Overview(props: { query: string; results: SearchResults }) {
+  const { query, results } = props;
   const { playCatalogList } = useCatalogActions();
   const marksOf = useSongMarker();
   const { height } = useWindowDimensions();
@@ -227,7 +234,7 @@ function Overview({ query, results }: { query: string; results: SearchResults })
   ];
   let above = 0;
   return (
-    <ScrollView contentContainerStyle={styles.overview} testID="search-results">
+    <OverviewScroll testID="search-results">
       {sections.map(([tab, rows, draw]) => {
         if (rows === 0) return null;
         const inView = above < height;
@@ -237,35 +244,22 @@ function Overview({ query, results }: { query: string; results: SearchResults })
             {draw()}
           </Facet>
         ) : (
-          <View key={tab} style={{ height: facetHeight(rows) }} />
+          <OverviewRoom key={tab} height={facetHeight(rows)} />
         );
       })}
-    </ScrollView>
+    </OverviewScroll>
   );
-}
+});
 
 /** A section's height besides its rows, and a row's: the space a section keeps before drawn. */
 const FACET_CHROME = 76;
 const FACET_ROW = 64;
 const facetHeight = (rows: number) => FACET_CHROME + rows * FACET_ROW;
 
-/**
- * On the web a section below the fold is not styled, laid out or painted until scrolled near
- * (it keeps its estimated height meanwhile), so the overview's first frame costs the sections
- * in view only.
- */
-const drawnWhenSeen = (rows: number) =>
-  Platform.OS === 'web'
-    ? ({
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${facetHeight(rows)}px`,
-      } as unknown as ViewStyle)
-    : null;
-
 function Facet(props: { query: string; tab: SearchTab; rows: number; children: ReactNode }) {
   const l10n = useL10n();
   return (
-    <View style={[styles.facet, drawnWhenSeen(props.rows)]} testID={`search-facet-${props.tab}`}>
+    <OverviewFacet tab={props.tab} height={facetHeight(props.rows)}>
       <OverviewHeader
         title={facetTitle[props.tab](l10n)}
         action={l10n.searchSeeMore}
@@ -273,7 +267,7 @@ function Facet(props: { query: string; tab: SearchTab; rows: number; children: R
         testID={`search-more-${props.tab}`}
       />
       {props.children}
-    </View>
+    </OverviewFacet>
   );
 }
 
@@ -282,7 +276,6 @@ const styles = StyleSheet.create({
   browse: { padding: 16 },
   browseHeader: { paddingHorizontal: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  overview: { paddingBottom: 24 },
-  facet: { paddingTop: 12 },
+  fill: { flex: 1 },
   hidden: { display: 'none' },
 });
