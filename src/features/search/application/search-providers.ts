@@ -50,20 +50,22 @@ export const searchResultsProvider = asyncFamily({
   fetch: async (ref, of: SearchOf, signal): Promise<SearchResults> => {
     const q = of.query.trim();
     if (q === '') return emptySearchResults;
-    const answered = ref.read(searchAnsweredProvider);
-    answered.forget();
     // The first failure ends the other requests: nothing partial is kept.
     const all = new AbortController();
     const stop = () => all.abort();
     signal.addEventListener('abort', stop);
     const catalog = ref.read(catalogRepositoryProvider);
     const page = { perPage: OVERVIEW_SIZE, signal: all.signal };
-    const [songs, artists, albums, popular] = await Promise.all([
+    const requests = Promise.all([
       catalog.songs({ q }, page),
       catalog.artists({ q }, page),
       catalog.albums({ q }, page),
       ref.read(playlistRepositoryProvider).popular(all.signal),
-    ])
+    ]);
+    // Once the requests are out: the last overview handed on may be stale by now.
+    const answered = ref.read(searchAnsweredProvider);
+    answered.forget();
+    const [songs, artists, albums, popular] = await requests
       .catch((e: unknown) => {
         stop();
         throw e;
