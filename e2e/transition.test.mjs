@@ -120,9 +120,11 @@ function assertEntersRising(entering, height) {
   );
   assert.equal(entering.shown.at(-1).opacity, 1);
   assert.ok(Math.abs(entering.shown.at(-1).y) < 0.01);
-  // Ease-out: most of the fade is done in the first half of the motion.
+  // Ease-out: most of the fade is done in the first half of the motion. There a linear fade is
+  // at about 0.5 and this one at about 0.75; the frames a loaded machine draws late move the
+  // sample taken by some hundredths either way.
   const half = entering.moving.find((s) => s.t - entering.moving[0].t >= entering.span / 2);
-  assert.ok(half.opacity > 0.7, `opacity at half time ${half.opacity}`);
+  assert.ok(half.opacity > 0.62, `opacity at half time ${half.opacity}`);
 }
 
 describe('page transition', () => {
