@@ -60,3 +60,33 @@ describe('offline loads', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('offline worker', () => {
+  it("the service's answers and media go past it; the app's files go through it", async () => {
+    const { page, context, errors } = await browser.open('/home', { serviceWorkers: true });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 30_000,
+    });
+    const cdp = await context.newCDPSession(page);
+    const status = new Map();
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const v of versions) status.set(v.versionId, v.runningStatus);
+    });
+    await cdp.send('ServiceWorker.enable');
+    const running = () => [...status.values()].some((s) => s !== 'stopped');
+    // Whether a fetch from the page starts the worker again once it was stopped.
+    const wakes = async (path) => {
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      for (let i = 0; i < 40 && running(); i++) await page.waitForTimeout(50);
+      assert.equal(running(), false, 'the worker did not stop');
+      await page.evaluate(async (p) => void (await fetch(p)).arrayBuffer(), path);
+      await page.waitForTimeout(300);
+      return running();
+    };
+    assert.deepEqual(
+      [await wakes('/api/v1/plans'), await wakes('/media/none'), await wakes('/favicon.ico?n=1')],
+      [false, false, true],
+    );
+    assert.deepEqual(errors, []);
+  });
+});

@@ -5,6 +5,17 @@ const CACHE = `navara-shell-${VERSION}`;
 const NEVER = /^\/(api|media)\//;
 
 self.addEventListener('install', (event) => {
+  // The browser sends those past this worker altogether, without starting it to ask; where
+  // it cannot, the fetch handler below lets them through.
+  if (typeof event.addRoutes === 'function')
+    event.waitUntil(
+      event
+        .addRoutes([
+          { condition: { urlPattern: '/api/*' }, source: 'network' },
+          { condition: { urlPattern: '/media/*' }, source: 'network' },
+        ])
+        .catch(() => {}),
+    );
   event.waitUntil(
     caches
       .open(CACHE)
