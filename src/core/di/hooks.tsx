@@ -78,8 +78,8 @@ export function useAsyncValue<T>(
   }
 
   // The first data of a page is drawn as a transition, in slices between which the browser
-  // stays responsive, rather than in the one task that received it; cached data at mount and
-  // later updates of shown data are drawn at once.
+  // stays responsive, rather than in the one task that received it (unless `atOnce`); cached
+  // data at mount and later updates of shown data are drawn at once.
   const shown = useDeferredValue(options.atOnce ? null : query.status);
   const drawnPending = query.status === 'success' && shown === 'pending';
   if (query.status === 'success' && !drawnPending) {
