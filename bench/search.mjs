@@ -1,6 +1,7 @@
 // Time from the last keystroke of a query to the search overview painted, in the web build
 // against the service seeded with the 100,000-song catalog, beside the service's own time for
-// each of the overview's requests. Usage: node bench/search.mjs [--quick]
+// each of the overview's requests, and the same queries typed into a bare page that does only
+// what the target allows (search-floor.html). Usage: node bench/search.mjs [--quick]
 // (--quick or BENCH_QUICK=1 types 4 queries into the demo catalog instead)
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -66,80 +67,46 @@ const service = await startService({
   dataDir: quick ? undefined : largeDir,
   env: quick ? {} : { NAVARA_SEED_LARGE: '1' },
 });
+// The bare page of search-floor.html, served on the service's origin: the same queries typed into
+// it show what the browser alone takes on this machine.
+const FLOOR_HTML = fs.readFileSync(new URL('./search-floor.html', import.meta.url), 'utf8');
+
 const browser = await launchBrowser();
 try {
-  const context = await phoneContext(browser, {});
-  const page = await context.newPage();
   // Service time per overview request, by the request's path.
   let timings = [];
-  page.on('response', (r) => {
-    const url = new URL(r.url());
-    const name = url.pathname.replace(/^.*\/api\/v1/, '');
-    if (!/^\/(catalog\/(songs|artists|albums)|playlists\/popular)$/.test(name)) return;
-    if (name !== '/playlists/popular' && !url.searchParams.has('q')) return;
-    const dur = /dur=([\d.]+)/.exec(r.headers()['server-timing'] ?? '');
-    timings.push({ name, service: dur ? Number(dur[1]) : NaN });
-  });
-  await page.goto(`${service.url}/search`);
-  // The moment of the last keystroke, as the page saw it, and of the overview's first commit
-  // to the page (before its frame is laid out and painted).
-  await page.evaluate(() => {
-    document.addEventListener('input', () => (window.__typedAt = performance.now()), true);
-    new MutationObserver(() => {
-      if (window.__renderedAt == null && document.querySelector(window.__shownSelector))
-        window.__renderedAt = performance.now();
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const field = page.locator('[data-testid="search-field"]');
-  await field.waitFor();
-  await page.locator('[data-testid="search-genres"]').waitFor();
+  const app = await openPage('/search', { onResponse: (t) => timings.push(t) });
+  const floor = await openPage('/search-floor', { html: FLOOR_HTML });
 
   const totals = [];
   const slowest = [];
   const stages = [];
+  const floorStages = [];
   console.log(`${QUERIES.length} queries; typing pause ${PAUSE_MS} ms is part of each time\n`);
-  for (const q of QUERIES) {
-    // Each query starts from the genres: an overview stays on screen until the next replaces it.
-    await field.fill('');
-    await page.locator('[data-testid="search-genres"]').waitFor();
+  for (const [i, q] of QUERIES.entries()) {
+    // The two pages take turns at going first.
+    let s;
+    let f;
     timings = [];
-    await page.evaluate((selector) => {
-      window.__shownSelector = selector;
-      window.__renderedAt = null;
-    }, SHOWN);
-    await field.pressSequentially(q, { delay: 30 });
-    // The time of the last keystroke, then of the first frame that shows the overview.
-    const { painted, sent, answered, frame, rendered } = await page.evaluate(async () => {
-      const typed = window.__typedAt;
-      const shown = () => document.querySelector(window.__shownSelector);
-      const frames = [];
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(r));
-        frames.push(performance.now() - typed);
-        if (shown()) break;
-      }
-      const painted = performance.now() - typed;
-      // When the overview's requests left and when the last answer was in, from resource timing.
-      const requests = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= typed && /\/api\/v1\/(catalog|playlists)\//.test(e.name));
-      const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
-      const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
-      performance.clearResourceTimings();
-      // Which frame after the last answer drew the overview: 1 is the first that could.
-      const frame = frames.filter((t) => t > answered).length;
-      return { painted, sent, answered, frame, rendered: window.__renderedAt - typed };
-    });
+    if (i % 2 === 0) {
+      s = await typeQuery(app, q);
+      f = await typeQuery(floor, q);
+    } else {
+      f = await typeQuery(floor, q);
+      s = await typeQuery(app, q);
+    }
+    floorStages.push(f);
     const service = timings.map((t) => t.service);
-    totals.push(painted);
+    totals.push(s.painted);
     slowest.push(Math.max(...service));
     const each = timings
       .map((t) => `${t.name.replace('/catalog/', '').replace('/playlists/', '')} ${t.service}`)
       .join(', ');
-    stages.push({ sent, answered, rendered, painted, frame });
+    stages.push(s);
     console.log(
-      `${q.padEnd(12)} ${ms(painted)}   sent +${sent.toFixed(0)}, answered +${answered.toFixed(0)}, ` +
-        `rendered +${rendered.toFixed(0)}, frame ${frame}   service ms: ${each}`,
+      `${q.padEnd(12)} ${ms(s.painted)}   sent +${s.sent.toFixed(0)}, answered +${s.answered.toFixed(0)}, ` +
+        `rendered +${s.rendered.toFixed(0)}, frame ${s.frame}   service ms: ${each}   ` +
+        `bare page ${ms(f.painted)}`,
     );
   }
   console.log(
@@ -160,12 +127,96 @@ try {
       `in the second ${inFrame(2)}, later ${stages.length - inFrame(1) - inFrame(2)}`,
   );
   // The target of a query: the pause, then the slowest request's round trip, then one frame.
-  const over = stages.map((s) => s.painted - (PAUSE_MS + s.answered - s.sent + FRAME_MS));
+  const against = (rows) => {
+    const over = rows.map((s) => s.painted - (PAUSE_MS + s.answered - s.sent + FRAME_MS));
+    return (
+      `${over.filter((o) => o <= 0).length} of ${over.length} within, ` +
+      `median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`
+    );
+  };
+  console.log(`against pause + slowest round trip + one frame: ${against(stages)}`);
+  const floorStage = (f) => `${median(floorStages.map(f)).toFixed(1)} ms`;
   console.log(
-    `against pause + slowest round trip + one frame: ${over.filter((o) => o <= 0).length} of ` +
-      `${over.length} within, median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`,
+    `the bare page, same queries and target: ${against(floorStages)}; its last answer reached ` +
+      `its script ${floorStage((s) => s.read - s.answered)} after the answer's last byte, ` +
+      `requests sent ${floorStage((s) => s.sent - PAUSE_MS)} after the pause`,
   );
 } finally {
   await browser.close();
   await service.stop();
+}
+
+/**
+ * A phone-sized page at `route` of the service, ready to type into. `html` serves that text there
+ * instead of the app; the interception ends once it has loaded, so the page's requests go
+ * straight to the service.
+ */
+async function openPage(route, { html, onResponse } = {}) {
+  const context = await phoneContext(browser, {});
+  const page = await context.newPage();
+  if (onResponse)
+    page.on('response', (r) => {
+      const url = new URL(r.url());
+      const name = url.pathname.replace(/^.*\/api\/v1/, '');
+      if (!/^\/(catalog\/(songs|artists|albums)|playlists\/popular)$/.test(name)) return;
+      if (name !== '/playlists/popular' && !url.searchParams.has('q')) return;
+      const dur = /dur=([\d.]+)/.exec(r.headers()['server-timing'] ?? '');
+      onResponse({ name, service: dur ? Number(dur[1]) : NaN });
+    });
+  if (html)
+    await page.route(`**${route}`, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(`${service.url}${route}`);
+  if (html) await page.unrouteAll();
+  // The moment of the last keystroke, as the page saw it, and of the overview's first commit
+  // to the page (before its frame is laid out and painted).
+  await page.evaluate(() => {
+    document.addEventListener('input', () => (window.__typedAt = performance.now()), true);
+    new MutationObserver(() => {
+      if (window.__renderedAt == null && document.querySelector(window.__shownSelector))
+        window.__renderedAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const field = page.locator('[data-testid="search-field"]');
+  await field.waitFor();
+  await page.locator('[data-testid="search-genres"]').waitFor();
+  return { page, field };
+}
+
+/** Types `q` from the genres and times the overview's stages, from the last keystroke. */
+async function typeQuery({ page, field }, q) {
+  // Each query starts from the genres: an overview stays on screen until the next replaces it.
+  await page.bringToFront();
+  await field.fill('');
+  await page.locator('[data-testid="search-genres"]').waitFor();
+  await page.evaluate((selector) => {
+    window.__shownSelector = selector;
+    window.__renderedAt = null;
+    window.__answersRead = [];
+    performance.clearResourceTimings();
+  }, SHOWN);
+  await field.pressSequentially(q, { delay: 30 });
+  // The time of the last keystroke, then of the first frame that shows the overview.
+  return page.evaluate(async () => {
+    const typed = window.__typedAt;
+    const shown = () => document.querySelector(window.__shownSelector);
+    const frames = [];
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      frames.push(performance.now() - typed);
+      if (shown()) break;
+    }
+    const painted = performance.now() - typed;
+    // When the overview's requests left and when the last answer was in, from resource timing.
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= typed && /\/api\/v1\/(catalog|playlists)\//.test(e.name));
+    const sent = Math.min(...requests.map((e) => e.startTime)) - typed;
+    const answered = Math.max(...requests.map((e) => e.responseEnd)) - typed;
+    // Which frame after the last answer drew the overview: 1 is the first that could.
+    const frame = frames.filter((t) => t > answered).length;
+    // The bare page notes when each answer reached its script.
+    const reads = window.__answersRead;
+    const read = reads.length > 0 ? Math.max(...reads) - typed : null;
+    return { painted, sent, answered, frame, rendered: window.__renderedAt - typed, read };
+  });
 }
