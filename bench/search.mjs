@@ -121,14 +121,14 @@ try {
   console.log(
     `slowest request's service time: median ${ms(median(slowest))}, p95 ${ms(quantile(slowest, 0.95))}`,
   );
-  const inFrame = (k) => stages.filter((s) => s.frame === k).length;
-  console.log(
-    `drawn in the first frame after the last answer: ${inFrame(1)} of ${stages.length}, ` +
-      `in the second ${inFrame(2)}, later ${stages.length - inFrame(1) - inFrame(2)}`,
-  );
+  const frames = (rows) => {
+    const inFrame = (k) => rows.filter((s) => s.frame === k).length;
+    return `${inFrame(1)} of ${rows.length}, in the second ${inFrame(2)}, later ${rows.length - inFrame(1) - inFrame(2)}`;
+  };
+  console.log(`drawn in the first frame after the last answer: ${frames(stages)}`);
   // The target of a query: the pause, then the slowest request's round trip, then one frame.
-  const against = (rows) => {
-    const over = rows.map((s) => s.painted - (PAUSE_MS + s.answered - s.sent + FRAME_MS));
+  const against = (rows, answered = (s) => s.answered) => {
+    const over = rows.map((s) => s.painted - (PAUSE_MS + answered(s) - s.sent + FRAME_MS));
     return (
       `${over.filter((o) => o <= 0).length} of ${over.length} within, ` +
       `median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`
@@ -140,6 +140,13 @@ try {
     `the bare page, same queries and target: ${against(floorStages)}; its last answer reached ` +
       `its script ${floorStage((s) => s.read - s.answered)} after the answer's last byte, ` +
       `requests sent ${floorStage((s) => s.sent - PAUSE_MS)} after the pause`,
+  );
+  console.log(
+    `the bare page, its round trip taken to the last answer read by its script: ` +
+      against(floorStages, (s) => s.read),
+  );
+  console.log(
+    `the bare page, drawn in the first frame after the last answer: ${frames(floorStages)}`,
   );
 } finally {
   await browser.close();
