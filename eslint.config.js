@@ -2,24 +2,77 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** The layers of src/, lowest first: a module imports only its own layer and those below it. */
+const layers = ['platform', 'core', 'domain', 'playback', 'kit', 'features', 'root', 'app'];
 
 /**
- * Another feature is reached only through its entries: `index.ts`, `presentation/index.ts`,
- * `screens.ts`, and `shell.ts` (what the root and the tab shell draw around every page).
+ * The other features each feature may use, through their entry files (`index.ts`). What two
+ * features share moves down a layer instead; the uses must form no cycle.
  */
-function featureEntries(alsoBarred, allowed) {
-  const internals = ['data', 'application'].flatMap((layer) => [
-    `@/features/*/${layer}`,
-    `@/features/*/${layer}/*`,
-  ]);
-  return {
-    patterns: [
-      {
-        group: [...internals, '@/features/*/presentation/*', ...alsoBarred],
-        message: `Reach another feature only through its entries: ${allowed}.`,
-      },
-    ],
+const featureUses = {
+  account: ['player', 'premium', 'settings'],
+  catalog: ['follow'],
+  home: ['premium'],
+};
+
+/** Throws when the uses above contain a cycle, so that lint cannot pass with one. */
+function assertNoFeatureCycle(uses) {
+  const state = new Map();
+  const visit = (f, path) => {
+    if (state.get(f) === 'done') return;
+    if (state.get(f) === 'open')
+      throw new Error(`Features import each other: ${[...path, f].join(' → ')}`);
+    state.set(f, 'open');
+    for (const g of uses[f] ?? []) visit(g, [...path, f]);
+    state.set(f, 'done');
   };
+  for (const f of Object.keys(uses)) visit(f, []);
+}
+assertNoFeatureCycle(featureUses);
+
+/** Modules that speak to the service or to storage: screens and widgets reach them through queries and actions. */
+const dataModules = [
+  'src/**/*-repository.ts',
+  'src/core/network/api-client.ts',
+  'src/domain/library/media-library-source.ts',
+  'src/playback/downloads/downloads-store.ts',
+];
+/** Screens that still page through repositories themselves; they move to queries next. */
+const stillReadingRepositories = [
+  'src/features/history/presentation/history-screen.tsx',
+  'src/features/search/presentation/search-results-screen.tsx',
+  'src/kit/album-art.tsx',
+  'src/features/library/presentation/player-screen.tsx',
+  'src/features/premium/presentation/downloads-screen.tsx',
+];
+const presentationModules = [
+  'src/features/*/presentation/**',
+  'src/kit/**',
+  'src/root/**',
+  'src/app/**',
+];
+
+/** One zone per pair of a layer and a layer above it; the ports' providers are values of the container. */
+const layerZones = layers.flatMap((layer, i) =>
+  layers.slice(i + 1).map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    ...(layer === 'platform' && above === 'core' ? { except: ['./di', './utils'] } : {}),
+    message: `${layer} is below ${above}: move what both need down a layer.`,
+  })),
+);
+
+/** A feature's own folder, or one it uses through its entry file. */
+function featureZones(features) {
+  return features.map((f) => ({
+    target: `./src/features/${f}`,
+    from: './src/features',
+    except: [`./${f}`, ...(featureUses[f] ?? []).map((g) => `./${g}/index.ts`)],
+    message: `features/${f} may use only ${(featureUses[f] ?? []).map((g) => `@/features/${g}`).join(', ') || 'no other feature'}: move what features share down a layer.`,
+  }));
 }
 
 /** Icons are SVG paths of the app's own set; an icon font would ship whole. */
@@ -50,21 +103,29 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The service runs on Node.
-    files: ['service/**'],
+    // The service and this file run on Node.
+    files: ['service/**', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/core/**', 'src/shared/**', 'src/test-support/**'],
+    // Tests may assemble any layers.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...stillReadingRepositories],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@/features/*', '**/features/*'],
-              message: 'core, shared and test support import no feature.',
-            },
+          zones: [
+            ...layerZones,
+            ...featureZones(fs.readdirSync(path.join(__dirname, 'src/features'))),
+            ...presentationModules.flatMap((target) =>
+              dataModules.map((from) => ({
+                target,
+                from,
+                message:
+                  'Screens and widgets read service data through queries and change it through actions.',
+              })),
+            ),
           ],
         },
       ],
@@ -75,19 +136,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        featureEntries([], 'the feature, its presentation, its screens or its shell'),
-      ],
-    },
-  },
-  {
-    files: ['src/features/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        featureEntries(
-          ['@/features/*/screens', '@/features/*/shell'],
-          'the feature or its presentation; screens and shell are for routes and the root',
-        ),
+        {
+          patterns: [
+            {
+              group: ['@/features/*/*', '!@/features/*/screens', '!@/features/*/shell'],
+              message: 'Reach a feature through its entry, its screens or its shell.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -96,7 +152,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', iconFontImports, routerNavigations] },
   },
   {
-    files: ['src/shared/navigation/**'],
+    files: ['src/core/navigation/**'],
     rules: { 'no-restricted-syntax': ['error', iconFontImports] },
   },
   {

@@ -1,12 +1,12 @@
 // Filtering and grouping a device library of 20,000 songs, as the library tabs do it.
 // Usage: node service/node_modules/tsx/dist/cli.mjs bench/library-groups.ts [--quick]
-import { Song } from '../src/features/library/data/song';
+import { Song } from '../src/domain/library/song';
 import {
   filterSongs,
   groupByAlbum,
   groupByArtist,
   groupByFolder,
-} from '../src/features/library/application/groupings';
+} from '../src/domain/library/groupings';
 
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const total = 20_000;

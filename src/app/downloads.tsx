@@ -1,4 +1,4 @@
-import { DownloadsScreen } from '@/features/vip/screens';
+import { DownloadsScreen } from '@/features/premium/screens';
 
 export default function Page() {
   return <DownloadsScreen />;

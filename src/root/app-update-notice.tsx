@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRead } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { watchForUpdates } from '@/platform/app-updates';
-import { noticesProvider } from '@/shared/notices';
+import { noticesProvider } from '@/core/notices';
 
 /** Offers a version deployed since the app was loaded: a notice whose action reloads into it. */
 export function AppUpdateNotice() {

@@ -8,9 +8,9 @@ import { useContainer } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/shell';
-import { usePersianNudge } from '@/features/settings';
-import { pages } from '@/shared/navigation';
-import { noticesProvider } from '@/shared/notices';
+import { usePersianNudge } from '@/features/settings/shell';
+import { pages } from '@/core/navigation';
+import { noticesProvider } from '@/core/notices';
 
 /** A tab's outline and filled glyphs. */
 type TabIcons = { readonly icon: IconName; readonly selectedIcon: IconName };

@@ -11,7 +11,7 @@ import {
 import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
-import { localeControllerProvider } from '@/features/settings';
+import { localeControllerProvider } from '@/core/i18n/locale-controller';
 import { RootHosts } from './root-hosts';
 import { useThemeChangeFade } from './theme-fade';
 

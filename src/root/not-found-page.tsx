@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, EmptyState, GlassButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
-import { goBack } from '@/shared/navigation';
+import { goBack } from '@/core/navigation';
 
 /**
  * The page for a location the router does not know: the address that was asked for and a way

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { AppBar, FeaturePlaceholder } from '@/shared/widgets';
+import { AppBar, FeaturePlaceholder } from '@/core/widgets';
 
 /** A page whose screen is still to come: its title over the placeholder. */
 export function PlaceholderPage(props: {

@@ -1,5 +1,5 @@
-import { loadAllRouteCode } from '@/shared/navigation';
-import { afterFirstScreen } from '@/shared/utils';
+import { loadAllRouteCode } from '@/core/navigation';
+import { afterFirstScreen } from '@/core/utils';
 
 let started = false;
 

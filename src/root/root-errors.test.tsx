@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { Container } from '@/core/di';
-import { setDetachedErrorHandler } from '@/shared/utils';
+import { setDetachedErrorHandler } from '@/core/utils';
 import { AppErrorBoundary, StartupFailure, useStartup } from './root-errors';
 
 function StartupProbe(props: { start: () => Promise<Container> }) {

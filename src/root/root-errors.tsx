@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Container } from '@/core/di';
 import { ErrorState } from '@/core/design';
 import { palette } from '@/core/theme';
-import { reportDetachedError } from '@/shared/utils';
+import { reportDetachedError } from '@/core/utils';
 
 interface BoundaryState {
   readonly failed: boolean;

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { Container } from '@/core/di';
-import { playlistDialogsProvider } from '@/features/playlists';
-import { upsellProvider } from '@/features/vip';
-import { noticesProvider } from '@/shared/notices';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
+import { upsellProvider } from '@/playback/catalog/upsell';
+import { noticesProvider } from '@/core/notices';
 import { renderInApp } from '@/test-support/app-harness';
 import { RootHosts } from './root-hosts';
 

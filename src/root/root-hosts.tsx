@@ -1,17 +1,17 @@
 import { Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { useWatch } from '@/core/di';
-import { playlistDialogsProvider } from '@/features/playlists';
-import { upsellProvider } from '@/features/vip';
-import { noticesProvider } from '@/shared/notices';
-import { lazyPart } from '@/shared/utils';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
+import { upsellProvider } from '@/playback/catalog/upsell';
+import { noticesProvider } from '@/core/notices';
+import { lazyPart } from '@/core/utils';
 
 // The hosts' code (the kit's modal, sheet and snackbar with their contents) loads after the
 // first screen or when first needed, whichever comes first.
-const UpsellHost = lazyPart(() => import('@/features/vip/shell').then((m) => m.UpsellHost));
+const UpsellHost = lazyPart(() => import('@/features/premium/shell').then((m) => m.UpsellHost));
 const PlaylistDialogsHost = lazyPart(() =>
   import('@/features/playlists/shell').then((m) => m.PlaylistDialogsHost),
 );
-const NoticeHost = lazyPart(() => import('@/shared/notices/notice-host').then((m) => m.NoticeHost));
+const NoticeHost = lazyPart(() => import('@/core/notices/notice-host').then((m) => m.NoticeHost));
 
 /** Draws `Host` from the first time `needed` holds, and keeps it (so it can animate out). */
 function OnDemand(props: { needed: boolean; Host: LazyExoticComponent<ComponentType> }) {

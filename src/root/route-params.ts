@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { usePassedExtras } from '@/shared/navigation';
+import { usePassedExtras } from '@/core/navigation';
 
 /** A path segment read as a decimal integer; anything else gives 0. */
 export function parseRouteId(raw: string | string[] | undefined): number {

@@ -7,15 +7,13 @@ import {
   type PreferencesBackend,
 } from '@/core/preferences';
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
-import {
-  crossfadeSettingProvider,
-  resumeKeeperProvider,
-  stopOnSignOutProvider,
-} from '@/features/player';
-import { resolveInitialLocale } from '@/features/settings';
-import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/shared/audio';
-import { startAudioService } from '@/shared/audio/audio-service';
-import { detached } from '@/shared/utils';
+import { crossfadeSettingProvider } from '@/playback/crossfade-setting';
+import { resumeKeeperProvider } from '@/playback/resume/resume';
+import { stopOnSignOutProvider } from '@/playback/stop-on-sign-out';
+import { resolveInitialLocale } from '@/core/i18n/locale-controller';
+import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/playback/audio';
+import { startAudioService } from '@/playback/audio/audio-service';
+import { detached } from '@/core/utils';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;

@@ -7,7 +7,7 @@ import {
   type AudioHandlerApi,
   type MediaItem,
   type PlaybackState,
-} from '@/shared/audio';
+} from '@/playback/audio';
 import { renderInApp, type HarnessLocale } from './app-harness';
 
 /** A handler whose published values the test sets; commands are recorded. */

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 import { OtpScreen } from '@/features/auth/screens';
-import { usePassedExtras } from '@/shared/navigation';
+import { usePassedExtras } from '@/core/navigation';
 
 export default function Page() {
   // The number arrives only with the push from the login page; a link or a reload has none.

@@ -1,9 +1,4 @@
-export { stopOnSignOutProvider } from './application/stop-on-sign-out';
-export { ResumeKeeper, resumeKeeperProvider } from './application/resume';
-export { CrossfadeSetting, crossfadeSettingProvider } from './application/crossfade-setting';
-export {
-  PlaybackController,
-  playbackControllerProvider,
-  type DeviceSongLike,
-} from './application/playback-controller';
-export { currentMediaItemProvider, useStream } from './application/playback-streams';
+// The player's tiles that the account page shows.
+export { CrossfadeTile } from './presentation/crossfade-tile';
+export { KeyboardShortcutList } from './presentation/keyboard-shortcut-list';
+export { ResumeTile } from './presentation/resume-tile';

@@ -1,7 +1,1 @@
-export {
-  LocaleController,
-  localeControllerProvider,
-  resolveInitialLocale,
-  type LocaleState,
-} from './application/locale-controller';
-export { PERSIAN_NUDGE_DELAY_MS, usePersianNudge } from './application/persian-nudge';
+export { LanguageTile } from './presentation/language-tile';

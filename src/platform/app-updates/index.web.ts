@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '@/shared/utils';
+import { afterFirstScreen } from '@/core/utils';
 import type { UpdateReady } from './types';
 
 /**

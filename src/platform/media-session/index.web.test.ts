@@ -1,7 +1,7 @@
-import { mediaSessionConfig } from '@/shared/audio/media-session-config';
-import type { AudioHandlerApi } from '@/shared/audio/audio-handler-api';
-import { defaultPlaybackState, type MediaItem } from '@/shared/audio/media-item';
-import { ValueStream } from '@/shared/audio/value-stream';
+import { mediaSessionConfig } from '@/playback/audio/media-session-config';
+import type { AudioHandlerApi } from '@/playback/audio/audio-handler-api';
+import { defaultPlaybackState, type MediaItem } from '@/playback/audio/media-item';
+import { ValueStream } from '@/playback/audio/value-stream';
 import { attachMediaSession } from './index.web';
 
 class FakeMetadata {

@@ -1,5 +1,5 @@
 import { AppLocalizationsEn, AppLocalizationsFa, AppStrings } from '@/core/i18n';
-import type { AuthUser } from '@/features/auth';
+import { type AuthUser } from '@/domain/account/auth-user';
 import { daysLeft, expiryDateText, label, ringFraction } from './account-labels';
 
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
 import { AppStrings } from '@/core/i18n';
-import type { AuthUser } from '@/features/auth';
+import { type AuthUser } from '@/domain/account/auth-user';
 
 const DAY_MS = 86_400_000;
 const MAX_DAYS = 100_000;

@@ -7,21 +7,17 @@ import {
   authControllerProvider,
   type AuthController,
   type AuthState,
-  type AuthUser,
-} from '@/features/auth';
+} from '@/domain/account/auth-controller';
+import { type AuthUser } from '@/domain/account/auth-user';
 import {
   localeControllerProvider,
   type LocaleController,
   type LocaleState,
-} from '@/features/settings';
+} from '@/core/i18n/locale-controller';
 import { ApiException } from '@/core/network';
-import {
-  crossfadeSettingProvider,
-  resumeKeeperProvider,
-  type CrossfadeSetting,
-  type ResumeKeeper,
-} from '@/features/player';
-import { setDetachedErrorHandler } from '@/shared/utils';
+import { crossfadeSettingProvider, type CrossfadeSetting } from '@/playback/crossfade-setting';
+import { resumeKeeperProvider, type ResumeKeeper } from '@/playback/resume/resume';
+import { setDetachedErrorHandler } from '@/core/utils';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { AccountScreen } from './account-screen';
 

@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player/presentation';
-import { LanguageTile } from '@/features/settings/presentation';
-import { DownloadsShortcut } from '@/features/vip/presentation';
-import { pages } from '@/shared/navigation';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player';
+import { LanguageTile } from '@/features/settings';
+import { DownloadsShortcut } from '@/features/premium';
+import { pages } from '@/core/navigation';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
 

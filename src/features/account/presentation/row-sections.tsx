@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText, GlassContainer, type IconName, Icon } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
-import { pages } from '@/shared/navigation';
+import { pages } from '@/core/navigation';
 import { layout } from './account-layout';
 
 interface Row {

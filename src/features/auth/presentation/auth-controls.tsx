@@ -10,7 +10,7 @@ import {
   ownFocusFrame,
 } from '@/core/design';
 import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
-import { AppBar } from '@/shared/widgets';
+import { AppBar } from '@/core/widgets';
 import { digitsOnly } from './digit-filter';
 
 /** Title bar with a back arrow over a padded scrolling column. */

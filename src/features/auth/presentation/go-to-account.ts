@@ -1,6 +1,6 @@
 import { router, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
-import { pages } from '@/shared/navigation';
+import { pages } from '@/core/navigation';
 
 /** The route of the root stack that holds the five tabs. */
 const shellRoute = '(tabs)';

@@ -5,13 +5,13 @@ import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
 import { AppLocalizationsEn as en } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { navigationExtras } from '@/shared/navigation';
+import { navigationExtras } from '@/core/navigation';
 import { renderInApp } from '@/test-support/app-harness';
 import {
   authControllerProvider,
   type AuthController,
   type AuthState,
-} from '../application/auth-controller';
+} from '@/domain/account/auth-controller';
 import { LoginScreen } from './login-screen';
 import { OtpScreen } from './otp-screen';
 

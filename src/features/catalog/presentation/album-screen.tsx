@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Cover, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { ShareButton } from '@/shared/share';
-import { albumDetailProvider } from '../application/catalog-providers';
-import type { CatalogAlbum } from '../data/catalog-records';
+import { ShareButton } from '@/core/share';
+import { albumDetailProvider } from '@/domain/catalog/catalog-providers';
+import type { CatalogAlbum } from '@/domain/catalog/catalog-records';
 import { DetailFrame } from './detail-frame';
-import { openCatalog } from './navigate';
-import { PlayAllBar } from './rows';
-import { DetailSongList, songCountOf } from './song-list';
+import { openCatalog } from '@/kit/open-catalog';
+import { PlayAllBar } from '@/kit/rows';
+import { DetailSongList, songCountOf } from '@/kit/song-list';
 
 export function AlbumScreen({ id, title }: { id: number; title?: string }) {
   const l10n = useL10n();

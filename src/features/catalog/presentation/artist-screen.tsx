@@ -2,15 +2,15 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { AppText, Cover, SectionHeader, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { useAccountKey } from '@/features/auth';
-import { FollowButton } from '@/features/follow/presentation';
-import { HorizontalList } from '@/shared/widgets';
-import { artistDetailProvider } from '../application/catalog-providers';
-import type { CatalogAlbum, CatalogArtist } from '../data/catalog-records';
+import { useAccountKey } from '@/domain/account/account-key';
+import { FollowButton } from '@/features/follow';
+import { HorizontalList } from '@/core/widgets';
+import { artistDetailProvider } from '@/domain/catalog/catalog-providers';
+import type { CatalogAlbum, CatalogArtist } from '@/domain/catalog/catalog-records';
 import { DetailFrame } from './detail-frame';
-import { openCatalog } from './navigate';
-import { PlayAllBar } from './rows';
-import { DetailSongList } from './song-list';
+import { openCatalog } from '@/kit/open-catalog';
+import { PlayAllBar } from '@/kit/rows';
+import { DetailSongList } from '@/kit/song-list';
 
 export function ArtistScreen({ id, name }: { id: number; name?: string }) {
   const account = useAccountKey();

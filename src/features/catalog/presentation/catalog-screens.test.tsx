@@ -5,19 +5,19 @@ import { createStore } from 'zustand/vanilla';
 import { override, type Container } from '@/core/di';
 import type { JsonMap } from '@/core/json';
 import { palette } from '@/core/theme';
-import { authControllerProvider, type AuthController } from '@/features/auth';
-import { favoriteIdsProvider, type FavoriteIds } from '@/features/favorites';
-import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
-import { shareServiceProvider, type ShareService } from '@/shared/share';
+import { authControllerProvider, type AuthController } from '@/domain/account/auth-controller';
+import { favoriteIdsProvider, type FavoriteIds } from '@/domain/favorites/favorite-ids';
+import { vipPlayerProvider, type VipPlayer } from '@/playback/catalog/vip-player';
+import { shareServiceProvider, type ShareService } from '@/core/share';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { ok, requestLine, scriptedFetch, type Reply } from '@/test-support/scripted-api';
-import { CatalogAlbum, CatalogSong } from '../data/catalog-records';
+import { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records';
 import { AlbumScreen } from './album-screen';
 import { ArtistScreen } from './artist-screen';
 import { LinkLine } from './link-line';
-import { AlbumTileRow, ArtistTileRow, PlaylistTileRow } from './rows';
+import { AlbumTileRow, ArtistTileRow, PlaylistTileRow } from '@/kit/rows';
 import { SongScreen } from './song-screen';
-import { navigationExtras } from '@/shared/navigation';
+import { navigationExtras } from '@/core/navigation';
 
 // Records as the service sends them.
 const song = (id: number, extra: object = {}) => ({ id, title: `Song ${id}`, ...extra });

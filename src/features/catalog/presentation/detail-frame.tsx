@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import { palette } from '@/core/theme';
-import { AppBar, ListPageBody } from '@/shared/widgets';
+import { AppBar, ListPageBody } from '@/core/widgets';
 
 export interface DetailFrameProps<T> {
   /** null while the value cannot be named yet (an account's record before the sign-in is back). */

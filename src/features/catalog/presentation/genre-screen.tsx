@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { genreDetailProvider } from '../application/catalog-providers';
-import type { Genre } from '../data/catalog-records';
+import { genreDetailProvider } from '@/domain/catalog/catalog-providers';
+import type { Genre } from '@/domain/catalog/catalog-records';
 import { DetailFrame } from './detail-frame';
-import { PlayAllBar } from './rows';
-import { DetailSongList, songCountOf } from './song-list';
+import { PlayAllBar } from '@/kit/rows';
+import { DetailSongList, songCountOf } from '@/kit/song-list';
 
 export function GenreScreen({ id, name }: { id: number; name?: string }) {
   return (

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
 import { palette } from '@/core/theme';
-import type { AlbumRef, ArtistRef } from '../data/catalog-records';
-import { openCatalog } from './navigate';
+import type { AlbumRef, ArtistRef } from '@/domain/catalog/catalog-records';
+import { openCatalog } from '@/kit/open-catalog';
 
 /** One entry of the link line: accent-coloured and tappable with an action, muted without. */
 export function LinkText(props: { text: string; onPress?: () => void; testID?: string }) {

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { asyncFamily, invalidate, useContainer } from '@/core/di';
-import { useAccountKey, type AccountKey } from '@/features/auth';
-import { detached } from '@/shared/utils';
+import { useAccountKey } from '@/domain/account/account-key';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { detached } from '@/core/utils';
 import type { Device } from '../data/device';
 import { deviceRepositoryProvider } from '../data/device-repository';
 

@@ -4,12 +4,12 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useContainer, useAsyncValue, invalidate, useRead } from '@/core/di';
 import { AppBadge, AppCard, AppText, Icon, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { useAccountValue } from '@/features/auth';
+import { useAccountValue } from '@/domain/account/account-key';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
-import { noticesProvider } from '@/shared/notices';
-import { detached, formatDateTimeShort } from '@/shared/utils';
-import { ListPage, RefreshableList, usePullRefresh } from '@/shared/widgets';
+import { noticesProvider } from '@/core/notices';
+import { detached, formatDateTimeShort } from '@/core/utils';
+import { ListPage, RefreshableList, usePullRefresh } from '@/core/widgets';
 import { devicesProvider, useRevokeDevice } from '../application/devices-provider';
 import type { Device } from '../data/device';
 

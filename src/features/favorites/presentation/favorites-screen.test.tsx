@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { FavoritesScreen } from './favorites-screen';

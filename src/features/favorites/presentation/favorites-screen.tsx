@@ -1,5 +1,5 @@
 import { useL10n } from '@/core/i18n';
-import { favoritesListProvider } from '../application/favorites-providers';
+import { favoritesListProvider } from '@/domain/favorites/favorites-providers';
 import { SongListScreen } from './song-list-screen';
 
 export function FavoritesScreen() {

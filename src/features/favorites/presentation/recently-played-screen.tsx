@@ -1,5 +1,5 @@
 import { useL10n } from '@/core/i18n';
-import { recentlyPlayedProvider } from '../application/favorites-providers';
+import { recentlyPlayedProvider } from '@/domain/favorites/favorites-providers';
 import { SongListScreen } from './song-list-screen';
 
 export function RecentlyPlayedScreen() {

@@ -1,8 +1,9 @@
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import type { IconName } from '@/core/design';
-import { useAccountValue, type AccountKey } from '@/features/auth';
-import type { CatalogSong } from '@/features/catalog';
-import { ListPage } from '@/shared/widgets';
+import { useAccountValue } from '@/domain/account/account-key';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { type CatalogSong } from '@/domain/catalog/catalog-records';
+import { ListPage } from '@/core/widgets';
 import { SongList } from './song-list';
 
 /** The frame of the personal song lists: title, then loading, error, empty or the songs. */

@@ -1,5 +1,6 @@
-import type { CatalogSong } from '@/features/catalog';
-import { DetailSongList, PlayAllBar } from '@/features/catalog/presentation';
+import { type CatalogSong } from '@/domain/catalog/catalog-records';
+import { DetailSongList } from '@/kit/song-list';
+import { PlayAllBar } from '@/kit/rows';
 
 /**
  * Play all over the whole list, then one row per song with its heart. A tap plays from that

@@ -1,11 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { invalidate, useContainer } from '@/core/di';
-import { useAccountKey, type AccountKey } from '@/features/auth';
-import { rememberFollowed } from '@/features/catalog';
-import { detached, useMounted } from '@/shared/utils';
-import { followRepositoryProvider } from '../data/follow-repository';
-import { followKeys, followedArtistsProvider } from './follow-providers';
+import { useAccountKey } from '@/domain/account/account-key';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { rememberFollowed } from '@/domain/catalog/catalog-providers';
+import { detached, useMounted } from '@/core/utils';
+import { followRepositoryProvider } from '@/domain/follows/follow-repository';
+import { followKeys, followedArtistsProvider } from '@/domain/follows/follow-providers';
 
 interface FollowChange {
   readonly follow: boolean;

@@ -3,11 +3,14 @@ import { createStore } from 'zustand/vanilla';
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { authControllerProvider, type AuthController } from '@/features/auth';
-import { artistDetailProvider } from '@/features/catalog';
+import { authControllerProvider, type AuthController } from '@/domain/account/auth-controller';
+import { artistDetailProvider } from '@/domain/catalog/catalog-providers';
 import { renderInApp } from '@/test-support/app-harness';
-import { followedArtistsProvider } from '../application/follow-providers';
-import { followRepositoryProvider, type FollowRepository } from '../data/follow-repository';
+import { followedArtistsProvider } from '@/domain/follows/follow-providers';
+import {
+  followRepositoryProvider,
+  type FollowRepository,
+} from '@/domain/follows/follow-repository';
 import { FollowButton } from './follow-button';
 
 const signedInAs = (user: object | null) =>

@@ -1,7 +1,7 @@
 import { useWatch } from '@/core/di';
 import { AuroraButton, GlassButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { authControllerProvider } from '@/features/auth';
+import { authControllerProvider } from '@/domain/account/auth-controller';
 import { useFollowArtist } from '../application/follow-actions';
 
 export interface FollowButtonProps {

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { useAccountValue } from '@/features/auth';
-import { ArtistTileRow } from '@/features/catalog/presentation';
-import { ListPage, RefreshableList, usePullRefresh } from '@/shared/widgets';
-import { followedArtistsProvider } from '../application/follow-providers';
+import { useAccountValue } from '@/domain/account/account-key';
+import { ArtistTileRow } from '@/kit/rows';
+import { ListPage, RefreshableList, usePullRefresh } from '@/core/widgets';
+import { followedArtistsProvider } from '@/domain/follows/follow-providers';
 
 export function FollowedArtistsScreen() {
   const l10n = useL10n();

@@ -1,16 +1,11 @@
 import { ApiException } from '@/core/network';
 import { AppLocalizationsEn as en, AppLocalizationsFa as fa } from '@/core/i18n';
 import { requestLine, scriptedClient } from '@/test-support/scripted-api';
-import { HistoryRepository } from '../data/history-repository';
-import { HistoryItem } from '../data/history-records';
-import {
-  dayHeading,
-  historySubtitle,
-  listeningTimeText,
-  playsPerDay,
-  withDayHeadings,
-} from './history-labels';
-import { readPlaysPerDay } from './history-providers';
+import { HistoryRepository } from '@/domain/history/history-repository';
+import { HistoryItem } from '@/domain/history/history-records';
+import { dayHeading, historySubtitle, listeningTimeText, withDayHeadings } from './history-labels';
+import { playsPerDay } from '@/domain/history/play-days';
+import { readPlaysPerDay } from '@/domain/history/history-providers';
 
 const HOUR = 3_600_000;
 /** Local noon, so that a few hours either way stay on the same local day. */

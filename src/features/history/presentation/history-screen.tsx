@@ -4,17 +4,17 @@ import { AppText, SkeletonRows } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { useAccountKey } from '@/features/auth';
-import { SongTileRow } from '@/features/catalog/presentation';
-import { useCatalogActions } from '@/features/vip';
-import { AppBar, PagedListView } from '@/shared/widgets';
+import { useAccountKey } from '@/domain/account/account-key';
+import { SongTileRow } from '@/kit/rows';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import { AppBar, PagedListView } from '@/core/widgets';
 import {
   dayHeading,
   historySubtitle,
   withDayHeadings,
   type HistoryRow,
 } from '../application/history-labels';
-import { historyRepositoryProvider } from '../data/history-repository';
+import { historyRepositoryProvider } from '@/domain/history/history-repository';
 
 export function HistoryScreen() {
   const l10n = useL10n();

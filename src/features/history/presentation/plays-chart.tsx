@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Line, Rect, Svg } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme, withOpacity } from '@/core/theme';
-import { chartSummary, dayHeading, type DayPlays } from '../application/history-labels';
+import { chartSummary, dayHeading } from '../application/history-labels';
+import type { DayPlays } from '@/domain/history/play-days';
 
 const HEIGHT = 120;
 const GAP = 2;

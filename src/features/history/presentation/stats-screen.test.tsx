@@ -1,7 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { StatsScreen } from './stats-screen';

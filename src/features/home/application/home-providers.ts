@@ -1,5 +1,5 @@
 import { asyncFamily } from '@/core/di';
-import type { AccountKey } from '@/features/auth';
+import { type AccountKey } from '@/domain/account/auth-user';
 import type { HomeFeed } from '../data/home-feed';
 import { homeRepositoryProvider } from '../data/home-repository';
 

@@ -1,7 +1,7 @@
 import { isJsonObject, readList, reader, type JsonMap } from '@/core/json';
-import { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { Playlist } from '@/features/playlists';
-import { RadioChannel } from '@/features/radio';
+import { CatalogAlbum, CatalogArtist, CatalogSong } from '@/domain/catalog/catalog-records';
+import { Playlist } from '@/domain/playlists/playlist';
+import { RadioChannel } from '@/domain/radio/radio-records';
 
 export { RadioChannel };
 

@@ -2,9 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppBadge, AppText, Cover, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { useSongMarks } from '@/features/catalog/presentation';
-import type { Playlist } from '@/features/playlists';
+import {
+  type CatalogAlbum,
+  type CatalogArtist,
+  type CatalogSong,
+} from '@/domain/catalog/catalog-records';
+import { useSongMarks } from '@/kit/song-marks';
+import { type Playlist } from '@/domain/playlists/playlist';
 import type { RadioChannel } from '../data/home-feed';
 
 export const COVER_CARD_WIDTH = 144;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionHeader, Icon, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { HorizontalList } from '@/shared/widgets';
+import { HorizontalList } from '@/core/widgets';
 import { COVER_CARD_WIDTH } from './cover-card';
 
 export const HOME_ROW_HEIGHT = 192;

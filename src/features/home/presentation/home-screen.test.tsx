@@ -3,13 +3,17 @@ import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
 import { sharedPreferencesProvider } from '@/core/preferences';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
-import { radioControllerProvider, type RadioController } from '@/features/radio';
-import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
+import { radioControllerProvider, type RadioController } from '@/playback/radio/radio-controller';
+import { vipPlayerProvider, type VipPlayer } from '@/playback/catalog/vip-player';
 import { memoryPreferences, renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
 import { HomeScreen } from './home-screen';
-import { navigationExtras } from '@/shared/navigation';
+import { navigationExtras } from '@/core/navigation';
 
 const songs = (...ids: number[]) => ({ items: ids.map((id) => ({ id, title: `S${id}` })) });
 

@@ -3,10 +3,10 @@ import { useWatch } from '@/core/di';
 import { AuroraButton, EmptyState, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { authControllerProvider } from '@/features/auth';
-import { DownloadsShortcut } from '@/features/vip/presentation';
-import { pages } from '@/shared/navigation';
-import { AppBar } from '@/shared/widgets';
+import { authControllerProvider } from '@/domain/account/auth-controller';
+import { DownloadsShortcut } from '@/features/premium';
+import { pages } from '@/core/navigation';
+import { AppBar } from '@/core/widgets';
 import { HomeFeedView } from './home-feed-view';
 import { HomeLoadingView } from './home-loading-view';
 

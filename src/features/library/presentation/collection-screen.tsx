@@ -4,11 +4,11 @@ import { AppText, AuroraButton } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { playbackControllerProvider } from '@/features/player';
-import { usePassedExtras } from '@/shared/navigation';
-import { detached } from '@/shared/utils';
-import { AppBar } from '@/shared/widgets';
-import type { Song } from '../data/song';
+import { playbackControllerProvider } from '@/playback/playback-controller';
+import { usePassedExtras } from '@/core/navigation';
+import { detached } from '@/core/utils';
+import { AppBar } from '@/core/widgets';
+import type { Song } from '@/domain/library/song';
 import { SongList } from './song-list';
 
 /** The page a group row opens; it lives only as long as the values it was handed. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
-import { PlaybackController, playbackControllerProvider } from '@/features/player';
+import { PlaybackController, playbackControllerProvider } from '@/playback/playback-controller';
 import { mediaStoreChannelProvider, PlatformException } from '@/platform/media-store';
 import { FakeMediaStoreChannel } from '@/platform/media-store/fake';
-import { audioHandlerProvider } from '@/shared/audio';
+import { audioHandlerProvider } from '@/playback/audio';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
 import { fakeHandler } from '@/test-support/audio-handler-harness';
-import { Song } from '../data/song';
+import { Song } from '@/domain/library/song';
 import { CollectionScreen } from './collection-screen';
 import { PlayerScreen } from './player-screen';
 

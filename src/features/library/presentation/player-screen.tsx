@@ -4,11 +4,11 @@ import { AppText, AuroraButton, Icon, Spinner, type IconName } from '@/core/desi
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
-import { pushWithExtras } from '@/shared/navigation';
-import { AppBar, FeaturePlaceholder } from '@/shared/widgets';
-import { detached } from '@/shared/utils';
-import { mediaLibrarySourceProvider } from '../data/media-library-source';
-import type { SongGroup } from '../application/groupings';
+import { pushWithExtras } from '@/core/navigation';
+import { AppBar, FeaturePlaceholder } from '@/core/widgets';
+import { detached } from '@/core/utils';
+import { mediaLibrarySourceProvider } from '@/domain/library/media-library-source';
+import type { SongGroup } from '@/domain/library/groupings';
 import {
   albumsProvider,
   artistsProvider,
@@ -17,7 +17,7 @@ import {
   libraryProgressProvider,
   libraryProvider,
   librarySearchQueryProvider,
-} from '../application/library-providers';
+} from '@/domain/library/library-providers';
 import { COLLECTION_PATH, type CollectionExtras } from './collection-screen';
 import { SongList } from './song-list';
 import { GroupTile, TILE_HEIGHT } from './tiles';

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useRead } from '@/core/di';
-import { currentMediaItemProvider, playbackControllerProvider, useStream } from '@/features/player';
-import { detached } from '@/shared/utils';
-import type { Song } from '../data/song';
+import { currentMediaItemProvider, useStream } from '@/playback/playback-streams';
+import { playbackControllerProvider } from '@/playback/playback-controller';
+import { detached } from '@/core/utils';
+import type { Song } from '@/domain/library/song';
 import { SongTile, TILE_HEIGHT } from './tiles';
 
 /**

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, useAppTheme } from '@/core/theme';
-import { formatDuration } from '@/shared/utils';
-import type { Song } from '../data/song';
-import { AlbumArt } from './album-art';
+import { formatDuration } from '@/core/utils';
+import type { Song } from '@/domain/library/song';
+import { AlbumArt } from '@/kit/album-art';
 
 /** Height of a song or group row: 48 of artwork and 4 above and below. */
 export const TILE_HEIGHT = 56;

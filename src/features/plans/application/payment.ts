@@ -1,5 +1,5 @@
 import { asyncFamily, asyncValue, provider } from '@/core/di';
-import type { AccountKey } from '@/features/auth';
+import { type AccountKey } from '@/domain/account/auth-user';
 import {
   queryValue,
   WebAuthCancelled,

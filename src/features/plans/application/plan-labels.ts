@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/i18n';
-import { formatToman } from '@/shared/utils';
+import { formatToman } from '@/core/utils';
 import type { Plan } from '../data/plan';
 
 /** "30 days of full access"; ASCII digits and "days" for every count, also 1. */

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { Container, override } from '@/core/di';
 import { AppLocalizationsEn as en } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { authControllerProvider, type AuthController } from '@/features/auth';
-import { noticesProvider } from '@/shared/notices';
+import { authControllerProvider, type AuthController } from '@/domain/account/auth-controller';
+import { noticesProvider } from '@/core/notices';
 import type { PaymentOutcome } from './payment';
 import { completePurchase } from './purchase';
 

@@ -1,9 +1,9 @@
 import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { authControllerProvider } from '@/features/auth';
-import { pages } from '@/shared/navigation';
-import { noticesProvider } from '@/shared/notices';
+import { authControllerProvider } from '@/domain/account/auth-controller';
+import { pages } from '@/core/navigation';
+import { noticesProvider } from '@/core/notices';
 import type { PaymentOutcome } from './payment';
 
 /** Where a purchase was started: the container, the texts of that moment, whether it is shown. */

@@ -4,7 +4,7 @@ import { AppText, Icon, Spinner, MIN_TOUCH_TARGET } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { detached, useMounted } from '@/shared/utils';
+import { detached, useMounted } from '@/core/utils';
 import { paymentProviderProvider } from '../application/payment';
 import { durationLine, priceLine } from '../application/plan-labels';
 import { completePurchase } from '../application/purchase';

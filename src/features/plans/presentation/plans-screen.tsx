@@ -5,9 +5,10 @@ import { AppText, Icon, Spinner, Button } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { accountKeyOf, authControllerProvider } from '@/features/auth';
-import { detached, useMounted } from '@/shared/utils';
-import { AppBar } from '@/shared/widgets';
+import { accountKeyOf } from '@/domain/account/auth-user';
+import { authControllerProvider } from '@/domain/account/auth-controller';
+import { detached, useMounted } from '@/core/utils';
+import { AppBar } from '@/core/widgets';
 import {
   currentPlanProvider,
   paymentProviderProvider,

@@ -1,6 +1,6 @@
-import type { AudioHandlerApi } from '@/shared/audio';
-import { detached } from '@/shared/utils';
-import type { PlaybackController } from './playback-controller';
+import type { AudioHandlerApi } from '@/playback/audio';
+import { detached } from '@/core/utils';
+import type { PlaybackController } from '@/playback/playback-controller';
 
 export type ShortcutAction =
   'togglePlay' | 'seekBack' | 'seekForward' | 'previous' | 'next' | 'mute' | 'search' | 'close';

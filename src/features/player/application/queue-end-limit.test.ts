@@ -1,12 +1,14 @@
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { CatalogSong } from '@/features/catalog';
-import { upsellProvider, vipPlayerProvider, vipRepositoryProvider } from '@/features/vip';
-import { audioHandlerProvider, NavaraAudioHandler } from '@/shared/audio';
-import { AudioPlayer } from '@/shared/audio/player/audio-player';
-import { FakeAudioEngine } from '@/shared/audio/player/fake-engine';
-import { playbackControllerProvider } from './playback-controller';
+import { CatalogSong } from '@/domain/catalog/catalog-records';
+import { upsellProvider } from '@/playback/catalog/upsell';
+import { vipPlayerProvider } from '@/playback/catalog/vip-player';
+import { vipRepositoryProvider } from '@/domain/media/vip-repository';
+import { audioHandlerProvider, NavaraAudioHandler } from '@/playback/audio';
+import { AudioPlayer } from '@/playback/audio/player/audio-player';
+import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
+import { playbackControllerProvider } from '@/playback/playback-controller';
 
 const song = (id: number) =>
   CatalogSong.fromMap({ id, title: `S${id}`, artist: { name: 'A' }, duration_seconds: 60 });

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/i18n';
-import type { MediaItem } from '@/shared/audio';
+import type { MediaItem } from '@/playback/audio';
 
 /** What screen readers are told about the current song; null when nothing is loaded. */
 export function trackAnnouncement(

@@ -3,9 +3,9 @@ import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { detached } from '@/shared/utils';
-import { PopupMenu, usePopupMenu } from '@/shared/widgets';
-import { crossfadeChoices, crossfadeSettingProvider } from '../application/crossfade-setting';
+import { detached } from '@/core/utils';
+import { PopupMenu, usePopupMenu } from '@/core/widgets';
+import { crossfadeChoices, crossfadeSettingProvider } from '@/playback/crossfade-setting';
 
 /** The account tab's crossfade length; only where the player can overlap songs. */
 export function CrossfadeTile() {

@@ -1,6 +1,6 @@
 import { Cover } from '@/core/design';
-import { AlbumArt } from '@/features/library/presentation';
-import type { MediaItem } from '@/shared/audio';
+import { AlbumArt } from '@/kit/album-art';
+import type { MediaItem } from '@/playback/audio';
 
 /** A device song's album artwork by album id; any other item's cover address. */
 export function ItemArt(props: { item: MediaItem; size: number; radius: number; testID: string }) {

@@ -1,5 +1,5 @@
-import { DownloadButton } from '@/features/vip/presentation';
-import type { MediaItem } from '@/shared/audio';
+import { DownloadButton } from '@/kit/download-button';
+import type { MediaItem } from '@/playback/audio';
 
 /**
  * The download button of the item playing: a radio song says whether it may be downloaded; a

@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/shared/audio';
+import type { MediaItem } from '@/playback/audio';
 
 export function isRadioItem(item: MediaItem): boolean {
   return item.extras?.radio === true;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useRead } from '@/core/di';
-import { audioHandlerProvider } from '@/shared/audio';
-import { closeTopmost, pages } from '@/shared/navigation';
+import { audioHandlerProvider } from '@/playback/audio';
+import { closeTopmost, pages } from '@/core/navigation';
 import { performShortcut, shortcutFor } from '../application/keyboard-shortcuts';
-import { playbackControllerProvider } from '../application/playback-controller';
+import { playbackControllerProvider } from '@/playback/playback-controller';
 
 /** Focuses the search field once the search page shows it (it may still be mounting). */
 function focusSearchField(triesLeft = 20): void {

@@ -3,15 +3,15 @@ import { AppText, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/des
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites/presentation';
-import type { MediaItem } from '@/shared/audio';
-import { pages } from '@/shared/navigation';
-import { playbackControllerProvider } from '../application/playback-controller';
+import { FavoriteButton } from '@/kit/favorite-button';
+import type { MediaItem } from '@/playback/audio';
+import { pages } from '@/core/navigation';
+import { playbackControllerProvider } from '@/playback/playback-controller';
 import {
   playbackStateProvider,
   playerPositionProvider,
   useStream,
-} from '../application/playback-streams';
+} from '@/playback/playback-streams';
 import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId } from './item-kind';

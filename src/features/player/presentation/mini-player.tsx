@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { lazyPart } from '@/shared/utils';
-import { currentMediaItemProvider, useStream } from '../application/playback-streams';
+import { lazyPart } from '@/core/utils';
+import { currentMediaItemProvider, useStream } from '@/playback/playback-streams';
 
 // The bar's code (its buttons, art and the download and premium code behind them) loads with
 // the first loaded item or after the first screen, not with the shell.

@@ -4,16 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, AppTooltip, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { FavoriteButton } from '@/features/favorites/presentation';
-import type { MediaItem } from '@/shared/audio';
-import { AddToPlaylistButton } from '@/features/playlists/presentation';
-import { goBack, useEscapeToClose } from '@/shared/navigation';
-import { ShareButton } from '@/shared/share';
+import { FavoriteButton } from '@/kit/favorite-button';
+import type { MediaItem } from '@/playback/audio';
+import { AddToPlaylistButton } from '@/kit/add-to-playlist-button';
+import { goBack, useEscapeToClose } from '@/core/navigation';
+import { ShareButton } from '@/core/share';
 import {
   currentMediaItemProvider,
   playbackStateProvider,
   useStream,
-} from '../application/playback-streams';
+} from '@/playback/playback-streams';
 import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId, isRadioItem } from './item-kind';

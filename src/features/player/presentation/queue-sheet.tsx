@@ -17,10 +17,10 @@ import { AppText, Icon, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import type { MediaItem } from '@/shared/audio';
-import { useEscapeToClose } from '@/shared/navigation';
-import { playbackControllerProvider } from '../application/playback-controller';
-import { currentIndexProvider, queueProvider, useStream } from '../application/playback-streams';
+import type { MediaItem } from '@/playback/audio';
+import { useEscapeToClose } from '@/core/navigation';
+import { playbackControllerProvider } from '@/playback/playback-controller';
+import { currentIndexProvider, queueProvider, useStream } from '@/playback/playback-streams';
 
 /** Sheet heights as fractions of the window: smallest, opening, largest. */
 const minFraction = 0.3;

@@ -4,8 +4,8 @@ import { AppSwitch, AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { detached } from '@/shared/utils';
-import { resumeKeeperProvider } from '../application/resume';
+import { detached } from '@/core/utils';
+import { resumeKeeperProvider } from '@/playback/resume/resume';
 
 /** The account tab's switch for resuming the queue on the next start. */
 export function ResumeTile() {

@@ -10,9 +10,9 @@ import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { formatDuration } from '@/shared/utils';
-import { playbackControllerProvider } from '../application/playback-controller';
-import { playerPositionProvider, useStream } from '../application/playback-streams';
+import { formatDuration } from '@/core/utils';
+import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playerPositionProvider, useStream } from '@/playback/playback-streams';
 
 export interface SeekBarProps {
   /** Where the thumb sits, between 0 and `max`. */

@@ -3,9 +3,9 @@ import { AppText, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { formatDuration } from '@/shared/utils';
-import { PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
-import { sleepMinutes, sleepTimerProvider } from '../application/sleep-timer';
+import { formatDuration } from '@/core/utils';
+import { PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
+import { sleepMinutes, sleepTimerProvider } from '@/playback/sleep-timer';
 
 /** Rounded up, so the button never shows 0:00 while the music still plays. */
 const shownTime = (ms: number) => formatDuration(Math.ceil(ms / 1000) * 1000);

@@ -8,7 +8,7 @@ import {
   playbackStateProvider,
   queueProvider,
   useStream,
-} from '../application/playback-streams';
+} from '@/playback/playback-streams';
 
 /** A change is told once it has held this long, so a skip's passing states are not read out. */
 export const ANNOUNCE_SETTLE_MS = 400;

@@ -4,8 +4,8 @@ import type { IconName } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette } from '@/core/theme';
-import type { RepeatMode } from '@/shared/audio';
-import { playbackControllerProvider } from '../application/playback-controller';
+import type { RepeatMode } from '@/playback/audio';
+import { playbackControllerProvider } from '@/playback/playback-controller';
 import { Icon } from '@/core/design';
 
 export interface TransportControlsProps {

@@ -1,12 +1,12 @@
 import { invalidate, runMutation, type Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import type { AccountKey } from '@/features/auth';
-import { noticesProvider } from '@/shared/notices';
-import type { Playlist } from '../data/playlist';
-import { playlistRepositoryProvider } from '../data/playlist-repository';
-import { playlistDialogsProvider } from './playlist-dialogs';
-import { myPlaylistsProvider } from './playlist-providers';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { noticesProvider } from '@/core/notices';
+import type { Playlist } from '@/domain/playlists/playlist';
+import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
+import { myPlaylistsProvider } from '@/domain/playlists/playlist-providers';
 
 const showNotice = (ref: Ref, text: string) => ref.read(noticesProvider).show({ text });
 

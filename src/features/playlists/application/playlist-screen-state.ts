@@ -2,14 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { invalidate, runMutation, useContainer, type Ref } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import type { CatalogSong } from '@/features/catalog';
-import { useAccountKey, type AccountKey } from '@/features/auth';
-import { noticesProvider } from '@/shared/notices';
-import { detached, useMounted } from '@/shared/utils';
-import type { Playlist } from '../data/playlist';
-import { playlistRepositoryProvider, type PlaylistRepository } from '../data/playlist-repository';
-import { playlistDialogsProvider } from './playlist-dialogs';
-import { myPlaylistsProvider, popularPlaylistsProvider } from './playlist-providers';
+import { type CatalogSong } from '@/domain/catalog/catalog-records';
+import { useAccountKey } from '@/domain/account/account-key';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { noticesProvider } from '@/core/notices';
+import { detached, useMounted } from '@/core/utils';
+import type { Playlist } from '@/domain/playlists/playlist';
+import {
+  playlistRepositoryProvider,
+  type PlaylistRepository,
+} from '@/domain/playlists/playlist-repository';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
+import {
+  myPlaylistsProvider,
+  popularPlaylistsProvider,
+} from '@/domain/playlists/playlist-providers';
 
 /** `playlist` with another liked flag and likes count; everything else, songs included, kept. */
 export function copyWith(playlist: Playlist, liked: boolean, likesCount: number): Playlist {

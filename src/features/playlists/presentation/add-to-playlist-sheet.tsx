@@ -5,11 +5,11 @@ import { AppText, Cover, ErrorState, Icon, Spinner } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { useAccountKey, useAccountValue } from '@/features/auth';
-import { detached } from '@/shared/utils';
+import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
+import { detached } from '@/core/utils';
 import { addToPlaylist } from '../application/playlist-actions';
-import { playlistDialogsProvider } from '../application/playlist-dialogs';
-import { myPlaylistsProvider } from '../application/playlist-providers';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
+import { myPlaylistsProvider } from '@/domain/playlists/playlist-providers';
 
 /** Adds one song to one of the listener's playlists, or to a new one. */
 export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetId: number }) {

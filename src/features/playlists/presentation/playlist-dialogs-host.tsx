@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { playlistDialogsProvider } from '../application/playlist-dialogs';
+import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
 import { AddToPlaylistSheet } from './add-to-playlist-sheet';
 import { DeletePlaylistDialog, PlaylistNameDialog } from './name-dialog';
 

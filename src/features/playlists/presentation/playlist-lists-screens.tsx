@@ -3,14 +3,18 @@ import { AppTooltip, EmptyState, IconButton } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { useAccountKey, useAccountValue } from '@/features/auth';
-import { openCatalog, PlaylistTileRow } from '@/features/catalog/presentation';
-import { detached, useMounted } from '@/shared/utils';
-import { AppBar, ListPage, ListPageBody, RefreshableList, usePullRefresh } from '@/shared/widgets';
+import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
+import { openCatalog } from '@/kit/open-catalog';
+import { PlaylistTileRow } from '@/kit/rows';
+import { detached, useMounted } from '@/core/utils';
+import { AppBar, ListPage, ListPageBody, RefreshableList, usePullRefresh } from '@/core/widgets';
 import { createPlaylist } from '../application/playlist-actions';
-import { promptPlaylistName } from '../application/playlist-dialogs';
-import { myPlaylistsProvider, popularPlaylistsProvider } from '../application/playlist-providers';
-import type { Playlist } from '../data/playlist';
+import { promptPlaylistName } from '@/kit/playlist-dialogs';
+import {
+  myPlaylistsProvider,
+  popularPlaylistsProvider,
+} from '@/domain/playlists/playlist-providers';
+import type { Playlist } from '@/domain/playlists/playlist';
 
 const row = ({ item }: { item: Playlist }) => <PlaylistTileRow playlist={item} />;
 const keyOf = (p: Playlist) => String(p.id);

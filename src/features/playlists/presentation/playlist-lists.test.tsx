@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
-import { noticesProvider } from '@/shared/notices';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
+import { noticesProvider } from '@/core/notices';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch, type Script } from '@/test-support/scripted-api';
-import { showAddToPlaylist } from '../application/playlist-dialogs';
+import { showAddToPlaylist } from '@/kit/playlist-dialogs';
 import { PlaylistDialogsHost } from './playlist-dialogs-host';
 import { MyPlaylistsScreen } from './playlist-lists-screens';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { noticesProvider } from '@/shared/notices';
+import { noticesProvider } from '@/core/notices';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch, type Reply, type SentRequest } from '@/test-support/scripted-api';
 import { PlaylistDialogsHost } from './playlist-dialogs-host';

@@ -14,17 +14,17 @@ import {
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { authControllerProvider } from '@/features/auth';
-import type { CatalogSong } from '@/features/catalog';
-import { PlayAllBar, SongTileRow } from '@/features/catalog/presentation';
-import { useCatalogActions } from '@/features/vip';
-import { GestureRoot } from '@/shared/gestures';
-import { goBack, pages } from '@/shared/navigation';
-import { ShareButton } from '@/shared/share';
-import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/shared/widgets';
+import { authControllerProvider } from '@/domain/account/auth-controller';
+import { type CatalogSong } from '@/domain/catalog/catalog-records';
+import { PlayAllBar, SongTileRow } from '@/kit/rows';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import { GestureRoot } from '@/core/gestures';
+import { goBack, pages } from '@/core/navigation';
+import { ShareButton } from '@/core/share';
+import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
 import { usePlaylistScreen } from '../application/playlist-screen-state';
-import type { Playlist } from '../data/playlist';
-import { ReorderableList, type DragScroller } from './reorderable-list';
+import type { Playlist } from '@/domain/playlists/playlist';
+import { ReorderableList, type DragScroller } from '@/kit/reorderable-list';
 
 /** The songs' covers, for a playlist page whose playlist has no artwork of its own. */
 const mosaicOf = (songs: readonly CatalogSong[]) =>

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorState, GlassButton, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { useAccountValue } from '@/features/auth';
+import { useAccountValue } from '@/domain/account/account-key';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
-import { pages } from '@/shared/navigation';
-import { AppBar } from '@/shared/widgets';
-import { playlistByPublicIdProvider } from '../application/playlist-providers';
+import { pages } from '@/core/navigation';
+import { AppBar } from '@/core/widgets';
+import { playlistByPublicIdProvider } from '@/domain/playlists/playlist-providers';
 
 const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
 

@@ -4,10 +4,10 @@ import { AppText, Icon, IconButton } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity } from '@/core/theme';
-import { detached } from '@/shared/utils';
-import { radioControllerProvider, type RadioState } from '../application/radio-controller';
-import { DownloadButton } from '@/features/vip/presentation';
-import type { RadioTrack } from '../data/radio-records';
+import { detached } from '@/core/utils';
+import { radioControllerProvider, type RadioState } from '@/playback/radio/radio-controller';
+import { DownloadButton } from '@/kit/download-button';
+import type { RadioTrack } from '@/domain/radio/radio-records';
 
 /** Text on the gradient. */
 const ink = palette.onPrimary;

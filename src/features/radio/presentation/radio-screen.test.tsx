@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
-import { vipPlayerProvider, type VipPlayer } from '@/features/vip';
-import { audioHandlerProvider, type MediaItem } from '@/shared/audio';
+import { vipPlayerProvider, type VipPlayer } from '@/playback/catalog/vip-player';
+import { audioHandlerProvider, type MediaItem } from '@/playback/audio';
 import { fakeHandler, type FakeHandler } from '@/test-support/audio-handler-harness';
 import { renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';

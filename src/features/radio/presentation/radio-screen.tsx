@@ -3,11 +3,11 @@ import { AppCard, AppText, Cover, Icon, nameFromTexts } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { detached } from '@/shared/utils';
-import { AppBar, ListPageBody } from '@/shared/widgets';
-import { radioControllerProvider } from '../application/radio-controller';
-import { radioChannelsProvider } from '../application/radio-providers';
-import type { RadioChannel } from '../data/radio-records';
+import { detached } from '@/core/utils';
+import { AppBar, ListPageBody } from '@/core/widgets';
+import { radioControllerProvider } from '@/playback/radio/radio-controller';
+import { radioChannelsProvider } from '@/domain/radio/radio-providers';
+import type { RadioChannel } from '@/domain/radio/radio-records';
 import { NowPlayingCard } from './now-playing-card';
 
 /** The radio tab: the card of the channel tuned to, then one tile per channel. */

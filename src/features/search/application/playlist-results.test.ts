@@ -1,4 +1,4 @@
-import { Playlist } from '@/features/playlists';
+import { Playlist } from '@/domain/playlists/playlist';
 import { playlistResultsPage, resultLists } from './playlist-results';
 
 const popular = async () =>

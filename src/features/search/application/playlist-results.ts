@@ -1,5 +1,5 @@
 import type { Page, QueryParams } from '@/core/network';
-import type { Playlist } from '@/features/playlists';
+import { type Playlist } from '@/domain/playlists/playlist';
 
 /**
  * The playlists tab's page: popular playlists whose lower-cased title holds the lower-cased

@@ -1,9 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { asyncFamily, asyncValue, provider, type Ref, type StateHolder } from '@/core/di';
-import { accountKeyFor, authControllerProvider, type AccountKey } from '@/features/auth';
-import { catalogRepositoryProvider, type Genre } from '@/features/catalog';
-import { playlistRepositoryProvider } from '@/features/playlists';
-import { detached } from '@/shared/utils';
+import { accountKeyFor } from '@/domain/account/account-key';
+import { authControllerProvider } from '@/domain/account/auth-controller';
+import { type AccountKey } from '@/domain/account/auth-user';
+import { catalogRepositoryProvider } from '@/domain/catalog/catalog-repository';
+import { type Genre } from '@/domain/catalog/catalog-records';
+import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { detached } from '@/core/utils';
 import { fold } from './fold';
 import { searchAnsweredProvider } from './search-answered';
 import { emptySearchResults, type SearchResults } from './search-state';

@@ -1,5 +1,9 @@
-import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import type { Playlist } from '@/features/playlists';
+import {
+  type CatalogAlbum,
+  type CatalogArtist,
+  type CatalogSong,
+} from '@/domain/catalog/catalog-records';
+import { type Playlist } from '@/domain/playlists/playlist';
 
 /** A list of the results screen; the order is the tab order. */
 export const SEARCH_TABS = ['songs', 'artists', 'albums', 'playlists'] as const;

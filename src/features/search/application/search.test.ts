@@ -1,7 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { Container, override } from '@/core/di';
 import { apiBaseUrlProvider, httpFetchProvider, type HttpFetch } from '@/core/network';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
 import { createStore } from 'zustand/vanilla';
 import { ok, scriptedBaseUrl } from '@/test-support/scripted-api';
 import foldCases from '../../../../service/test/fold-cases.json';

@@ -3,7 +3,7 @@ import { Icon } from '@/core/design';
 import { cssLinearGradient } from '@/core/design/fixed-gradient.web';
 import { auroraGradient, palette } from '@/core/theme';
 import type { CoverBoxProps } from './cover-box-props';
-import { afterNextFrame } from '@/shared/utils';
+import { afterNextFrame } from '@/core/utils';
 import { installStyleOnce } from './style-css.web';
 
 /**

@@ -1,4 +1,4 @@
-import { pages } from '@/shared/navigation';
+import { pages } from '@/core/navigation';
 import { SEARCH_TABS, type SearchTab } from '../application/search-state';
 
 /** Pushes the full results of a query above the search screen, on the given tab. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Cover, type IconName } from '@/core/design';
-import { tileRowLook } from '@/features/catalog/presentation';
+import { tileRowLook } from '@/kit/rows';
 import { CoverBox } from './cover-box';
 
 /**

@@ -1,4 +1,4 @@
-import { TileRow } from '@/features/catalog/presentation';
+import { TileRow } from '@/kit/rows';
 import { OverviewCover } from './overview-cover';
 import type { OverviewRowProps } from './overview-row-props';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { AppBadge, startAligned } from '@/core/design';
 import { useAppTheme } from '@/core/theme';
-import { tileRowLook } from '@/features/catalog/presentation';
+import { tileRowLook } from '@/kit/rows';
 import { OverviewCover } from './overview-cover';
 import type { OverviewRowProps } from './overview-row-props';
 import {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { CatalogAlbum, CatalogSong } from '@/features/catalog';
-import type { Playlist } from '@/features/playlists';
+import { type CatalogAlbum, type CatalogSong } from '@/domain/catalog/catalog-records';
+import { type Playlist } from '@/domain/playlists/playlist';
 import { renderInApp } from '@/test-support/app-harness';
 import { OverviewAlbumRow, OverviewPlaylistRow, OverviewSongRow } from './overview-rows';
 

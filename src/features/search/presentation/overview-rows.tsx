@@ -1,8 +1,13 @@
 import { memo } from 'react';
 import { useL10n } from '@/core/i18n';
-import type { CatalogAlbum, CatalogArtist, CatalogSong } from '@/features/catalog';
-import { openCatalog, type SongMarks } from '@/features/catalog/presentation';
-import type { Playlist } from '@/features/playlists';
+import {
+  type CatalogAlbum,
+  type CatalogArtist,
+  type CatalogSong,
+} from '@/domain/catalog/catalog-records';
+import { openCatalog } from '@/kit/open-catalog';
+import { type SongMarks } from '@/kit/song-marks';
+import { type Playlist } from '@/domain/playlists/playlist';
 import { OverviewRow as Row } from './overview-row';
 
 export { OverviewHeader } from './overview-header';

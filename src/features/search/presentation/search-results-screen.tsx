@@ -6,22 +6,18 @@ import { useAsyncValue, useRead } from '@/core/di';
 import type { QueryParams } from '@/core/network';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
+import { catalogRepositoryProvider } from '@/domain/catalog/catalog-repository';
 import {
-  catalogRepositoryProvider,
   type CatalogAlbum,
   type CatalogArtist,
   type CatalogSong,
-} from '@/features/catalog';
-import {
-  AlbumTileRow,
-  ArtistTileRow,
-  PlaylistTileRow,
-  SongTileRow,
-} from '@/features/catalog/presentation';
-import { playlistRepositoryProvider, type Playlist } from '@/features/playlists';
-import { useCatalogActions } from '@/features/vip';
-import { detached } from '@/shared/utils';
-import { AppBar, PagedListView } from '@/shared/widgets';
+} from '@/domain/catalog/catalog-records';
+import { AlbumTileRow, ArtistTileRow, PlaylistTileRow, SongTileRow } from '@/kit/rows';
+import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { type Playlist } from '@/domain/playlists/playlist';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import { detached } from '@/core/utils';
+import { AppBar, PagedListView } from '@/core/widgets';
 import { playlistResultsPage, resultLists } from '../application/playlist-results';
 import { searchGenresProvider } from '../application/search-providers';
 import {

@@ -3,8 +3,12 @@ import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 import { override, type Override } from '@/core/di';
-import { authControllerProvider, type AuthController, type AuthState } from '@/features/auth';
-import { audioHandlerProvider } from '@/shared/audio';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthState,
+} from '@/domain/account/auth-controller';
+import { audioHandlerProvider } from '@/playback/audio';
 import { renderInApp } from '@/test-support/app-harness';
 import { fakeHandler, song as mediaItem } from '@/test-support/audio-handler-harness';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';

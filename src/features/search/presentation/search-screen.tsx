@@ -4,12 +4,13 @@ import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, preloadPersianFaces, useAppTheme } from '@/core/theme';
-import { useAccountKey, useAccountValue } from '@/features/auth';
-import type { Genre } from '@/features/catalog';
-import { openCatalog, useSongMarker } from '@/features/catalog/presentation';
-import { useCatalogActions } from '@/features/vip';
-import { AppBar } from '@/shared/widgets';
-import { afterFirstScreen, afterNextFrame, detached } from '@/shared/utils';
+import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
+import { type Genre } from '@/domain/catalog/catalog-records';
+import { openCatalog } from '@/kit/open-catalog';
+import { useSongMarker } from '@/kit/song-marks';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import { AppBar } from '@/core/widgets';
+import { afterFirstScreen, afterNextFrame, detached } from '@/core/utils';
 import { searchAnsweredProvider } from '../application/search-answered';
 import {
   searchAnsweredKey,

@@ -3,9 +3,13 @@ import { Container, override } from '@/core/di';
 import { MemoryBackedPreferences, sharedPreferencesProvider } from '@/core/preferences';
 import { memoryBackend } from '@/core/preferences/memory-backend';
 import { deviceLocaleProvider } from '@/platform/device-locale';
-import { noticesProvider } from '@/shared/notices';
+import { noticesProvider } from '@/core/notices';
 import { renderInApp } from '@/test-support/app-harness';
-import { LOCALE_KEY, PERSIAN_NUDGE_KEY, localeControllerProvider } from './locale-controller';
+import {
+  LOCALE_KEY,
+  PERSIAN_NUDGE_KEY,
+  localeControllerProvider,
+} from '@/core/i18n/locale-controller';
 import { PERSIAN_NUDGE_DELAY_MS, usePersianNudge } from './persian-nudge';
 
 function Shell() {

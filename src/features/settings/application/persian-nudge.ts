@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useContainer, type Ref } from '@/core/di';
 import { AppStrings, persianNudgeAction } from '@/core/i18n';
-import { noticesProvider } from '@/shared/notices';
-import { detached } from '@/shared/utils';
-import { localeControllerProvider } from './locale-controller';
+import { noticesProvider } from '@/core/notices';
+import { detached } from '@/core/utils';
+import { localeControllerProvider } from '@/core/i18n/locale-controller';
 
 export const PERSIAN_NUDGE_DELAY_MS = 20_000;
 

@@ -4,8 +4,8 @@ import { useRead, useWatch } from '@/core/di';
 import { AppText, GlassContainer, Icon, segmentLabel } from '@/core/design';
 import { useL10n, type AppLocale } from '@/core/i18n';
 import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
-import { detached } from '@/shared/utils';
-import { localeControllerProvider } from '../application/locale-controller';
+import { detached } from '@/core/utils';
+import { localeControllerProvider } from '@/core/i18n/locale-controller';
 
 /** The outer corners of the segmented control (the theme's roundness, times five). */
 const segmentRadius = 15;

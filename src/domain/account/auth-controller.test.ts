@@ -1,0 +1,149 @@
+import { Container, override } from '@/core/di';
+import { apiClientProvider } from '@/core/network';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { secureStoreProvider } from '@/platform/secure-store';
+import { secureRandomProvider } from '@/platform/random';
+import { ok as okReply, scriptedFetch, type Routes } from '@/test-support/scripted-api';
+import { DEVICE_ID_KEY, TOKEN_KEY } from './token-storage';
+import { authControllerProvider } from './auth-controller';
+
+const user = { id: 1, phone: '09120000000', display_name: 'Sara', is_vip: false };
+
+/** The real client over a scripted transport. */
+function setup(opts: { token?: string; routes: Routes }) {
+  const store = new FakeSecureStore();
+  if (opts.token) store.values.set(TOKEN_KEY, opts.token);
+  const service = scriptedFetch(opts.routes, (request) => ({
+    ...request,
+    body: request.body ? (JSON.parse(request.body) as unknown) : undefined,
+  }));
+  let n = 0;
+  const container = new Container({
+    overrides: [
+      override(secureStoreProvider, store),
+      ...service.overrides,
+      override(secureRandomProvider, { bytes: (k: number) => new Uint8Array(k).fill(++n) }),
+    ],
+  });
+  const auth = container.read(authControllerProvider);
+  return { store, calls: service.requests, auth, container, state: () => auth.store.getState() };
+}
+
+const ok = (data: unknown, meta: object = {}) => okReply(data, { server_time: 1, ...meta });
+const unauthenticated = { status: 401, body: { error: { code: 'unauthenticated', message: 'x' } } };
+
+describe('AuthController start', () => {
+  it.each([
+    ['no stored token: guest at once, no request', undefined, {}, null, 0],
+    ['stored token while offline: token dropped, guest', 't1', { 'GET /me': 'offline' }, null, 1],
+    [
+      'stored token refused with 401: token dropped, guest',
+      't1',
+      { 'GET /me': unauthenticated },
+      null,
+      1,
+    ],
+    ['stored token accepted: signed in', 't1', { 'GET /me': ok(user) }, 'Sara', 1],
+  ] as const)('%s', async (_name, token, routes, name, requests) => {
+    const { auth, state, store, calls } = setup({ token, routes: { ...routes } });
+    expect(state().status).toBe('loading');
+    await auth.ready;
+    const s = state();
+    expect(s.status).toBe('data');
+    expect(s.status === 'data' && (s.user?.displayName ?? null)).toBe(name);
+    expect(calls).toHaveLength(requests);
+    expect(store.values.has(TOKEN_KEY)).toBe(name !== null);
+    if (token) expect(calls[0]!.headers.Authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('AuthController sign-in and out', () => {
+  it('signs in with a code, sends the installation, and a later 401 signs out at once', async () => {
+    const { auth, state, store, calls, container } = setup({
+      routes: {
+        'POST /auth/otp/verify': ok({ token: 'new-token', user }),
+        'GET /me/favorites': unauthenticated,
+      },
+    });
+    await auth.ready;
+    await auth.verifyOtp('123456', '09120000000');
+    expect(state()).toEqual({
+      status: 'data',
+      user: expect.objectContaining({ displayName: 'Sara' }),
+    });
+    expect(store.values.get(TOKEN_KEY)).toBe('new-token');
+    const deviceId = store.values.get(DEVICE_ID_KEY)!;
+    expect(deviceId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(calls[0]!.body).toEqual({
+      phone: '09120000000',
+      code: '123456',
+      device_id: deviceId,
+      // What the phone build sends (the tests run as Android); the browser build's values are
+      // checked against the service by the browser tests.
+      device_type: 'mobile',
+      device_label: 'Android',
+    });
+
+    // Any later request that meets a 401 drops the sign-in before its caller sees the error.
+    let userWhenCallerFailed: unknown = 'unset';
+    await container
+      .read(apiClientProvider)
+      .getEnvelope('/me/favorites', () => null)
+      .catch(() => (userWhenCallerFailed = auth.user));
+    expect(userWhenCallerFailed).toBeNull();
+    expect(state()).toEqual({ status: 'data', user: null });
+    await Promise.resolve();
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('keeps the guest state when the answer is refused, and the same device id on a second sign-in', async () => {
+    const { auth, state, store } = setup({
+      routes: {
+        'POST /auth/otp/verify': [
+          { status: 422, body: { error: { code: 'invalid_code', message: 'Wrong code' } } },
+          ok({ token: 'a', user }),
+          ok({ token: 'b', user }),
+        ],
+        'POST /auth/logout': 'offline',
+      },
+    });
+    await auth.ready;
+    await expect(auth.verifyOtp('000000', '09120000000')).rejects.toMatchObject({
+      code: 'invalid_code',
+      message: 'Wrong code',
+    });
+    expect(state()).toEqual({ status: 'data', user: null });
+    await auth.verifyOtp('123456', '09120000000');
+    const first = store.values.get(DEVICE_ID_KEY);
+    await auth.logout(); // offline: signed out locally anyway
+    expect(state()).toEqual({ status: 'data', user: null });
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+    await auth.verifyOtp('123456', '09120000000');
+    expect(store.values.get(DEVICE_ID_KEY)).toBe(first);
+  });
+
+  it('an empty name is sent as null; a failed secure-store write leaves the state as it was', async () => {
+    const { auth, state, store, calls } = setup({
+      token: 't',
+      routes: {
+        'GET /me': ok(user),
+        'PATCH /me': ok({ ...user, display_name: null }),
+        'POST /auth/otp/verify': ok({ token: 'z', user: { ...user, display_name: 'Other' } }),
+      },
+    });
+    await auth.ready;
+    await auth.updateDisplayName(undefined);
+    expect(calls.at(-1)!.body).toEqual({ display_name: null });
+    expect(state()).toEqual({
+      status: 'data',
+      user: expect.objectContaining({ phone: '09120000000' }),
+    });
+    expect(auth.user?.displayName).toBeUndefined();
+
+    store.failWrites = true;
+    await expect(auth.verifyOtp('1', '09120000000')).rejects.toThrow('secure store write failed');
+    expect(auth.user?.displayName).toBeUndefined();
+  });
+});

@@ -1,0 +1,46 @@
+import { asyncFamily } from '@/core/di';
+import { type AccountKey } from '@/domain/account/auth-user';
+import type { Playlist } from './playlist';
+import { playlistRepositoryProvider } from './playlist-repository';
+
+/**
+ * Cache keys of the playlists; invalidate only through these. A playlist says whether the
+ * account owns and likes it, so every entry belongs to one account.
+ */
+export const playlistKeys = {
+  all: ['playlists'] as const,
+  popular: (account: AccountKey) => ['playlists', 'popular', account] as const,
+  mine: (account: AccountKey) => ['playlists', 'mine', account] as const,
+  byPublicId: ({ publicId, account }: SharedPlaylist) =>
+    ['playlists', 'public', publicId, account] as const,
+};
+
+/** A share link's public id, as one account opens it. */
+export interface SharedPlaylist {
+  readonly publicId: string;
+  readonly account: AccountKey;
+}
+
+// Both lists are dropped when no screen shows them and fetched afresh on the next visit.
+
+export const popularPlaylistsProvider = asyncFamily({
+  key: playlistKeys.popular,
+  lifetime: 'auto',
+  fetch: (ref, _account: AccountKey): Promise<readonly Playlist[]> =>
+    ref.read(playlistRepositoryProvider).popular(),
+});
+
+export const myPlaylistsProvider = asyncFamily({
+  key: playlistKeys.mine,
+  lifetime: 'auto',
+  fetch: (ref, _account: AccountKey): Promise<readonly Playlist[]> =>
+    ref.read(playlistRepositoryProvider).mine(),
+});
+
+/** The playlist of a share link; fetched afresh each time a link is opened. */
+export const playlistByPublicIdProvider = asyncFamily({
+  key: playlistKeys.byPublicId,
+  lifetime: 'auto',
+  fetch: (ref, { publicId }: SharedPlaylist) =>
+    ref.read(playlistRepositoryProvider).byPublicId(publicId),
+});

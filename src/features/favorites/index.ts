@@ -1,1 +1,0 @@
-export { FavoriteIds, favoriteIdsProvider } from './application/favorite-ids';

@@ -1,2 +1,0 @@
-export { AlbumArt, SongArtwork, type AlbumArtProps } from './album-art';
-export { GroupTile, SongTile } from './tiles';

@@ -1,1 +1,0 @@
-export { AddToPlaylistButton } from './add-to-playlist-button';

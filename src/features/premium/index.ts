@@ -1,0 +1,1 @@
+export { DownloadsShortcut } from './presentation/downloads-shortcut';

@@ -1,1 +1,0 @@
-export { LanguageTile } from './language-tile';

@@ -1,2 +1,0 @@
-export { DownloadButton, type DownloadButtonProps } from './download-button';
-export { DownloadsShortcut } from './downloads-shortcut';

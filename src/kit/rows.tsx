@@ -1,0 +1,271 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AppBadge,
+  AppText,
+  AuroraButton,
+  Cover,
+  GlassButton,
+  type IconName,
+  nameFromTexts,
+} from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { palette, withOpacity } from '@/core/theme';
+import { FavoriteButton } from '@/kit/favorite-button';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import type { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records';
+import { openCatalog } from './open-catalog';
+import { useSongMarks } from './song-marks';
+
+const ROW_COVER = 48;
+
+/**
+ * How a `TileRow` looks, as plain styles: a lighter row drawn without the view layer reads the
+ * same values, so the two cannot drift apart.
+ */
+export const tileRowLook = {
+  cover: ROW_COVER,
+  titleVariant: 'titleMedium',
+  subtitleVariant: 'bodySmall',
+  style: {
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: 64,
+    },
+    pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+    current: { backgroundColor: withOpacity(palette.primary, 0.12) },
+    currentTitle: { color: palette.primary },
+    disabled: { opacity: 0.45 },
+    texts: { flex: 1, marginStart: 16 },
+    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    shrink: { flexShrink: 1 },
+    badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
+    subtitle: { marginTop: 2 },
+  } satisfies Record<string, ViewStyle & TextStyle>,
+} as const;
+
+interface TileRowProps {
+  readonly title: string;
+  /** A short mark after the title (the premium badge). */
+  readonly badge?: string;
+  /** Drawn highlighted: it is playing now. */
+  readonly current?: boolean;
+  /** Drawn dimmed and not pressable: nothing can play it. */
+  readonly disabled?: boolean;
+  readonly subtitle?: string;
+  readonly coverUrl?: string;
+  readonly coverMosaic?: readonly string[];
+  readonly fallbackIcon: IconName;
+  readonly round?: boolean;
+  readonly trailing?: ReactNode;
+  /** Drawn in place of the general cover (a lighter one where many rows mount at once). */
+  readonly cover?: ReactNode;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** The common list row: cover, one-line title, optional subtitle and trailing element. */
+export function TileRow(props: TileRowProps) {
+  const title = (
+    <AppText
+      variant={tileRowLook.titleVariant}
+      numberOfLines={1}
+      style={[styles.shrink, props.current && styles.currentTitle]}
+    >
+      {props.title}
+    </AppText>
+  );
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityLabel={nameFromTexts(
+        [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
+      )}
+      accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.row,
+        props.current && styles.current,
+        props.disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {props.cover ?? (
+        <Cover
+          url={props.coverUrl}
+          mosaic={props.coverMosaic}
+          size={ROW_COVER}
+          radius={props.round ? ROW_COVER : undefined}
+          fallbackIcon={props.fallbackIcon}
+          testID={`${props.testID}-cover`}
+        />
+      )}
+      <View style={styles.texts}>
+        {/* The title alone needs no line of its own: lists mount many rows at once. */}
+        {props.badge ? (
+          <View style={styles.titleLine}>
+            {title}
+            <AppBadge text={props.badge} style={styles.badge} />
+          </View>
+        ) : (
+          title
+        )}
+        {props.subtitle ? (
+          <AppText variant={tileRowLook.subtitleVariant} numberOfLines={1} style={styles.subtitle}>
+            {props.subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {props.trailing != null ? <View style={styles.trailing}>{props.trailing}</View> : null}
+    </Pressable>
+  );
+}
+
+export interface SongTileRowProps {
+  readonly song: CatalogSong;
+  readonly onPress: () => void;
+  /** Takes the place of the favorite button. */
+  readonly trailing?: ReactNode;
+  /** Shows the favorite button when no trailing element is given. */
+  readonly showFavorite?: boolean;
+  /** Takes the place of the artist name. */
+  readonly subtitle?: string;
+  readonly testID?: string;
+}
+
+export function SongTileRow(props: SongTileRowProps) {
+  const { song, onPress, trailing, showFavorite, testID } = props;
+  const l10n = useL10n();
+  const marks = useSongMarks(song);
+  const end = trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null);
+  return (
+    <TileRow
+      title={song.title}
+      badge={marks.premiumOnly ? l10n.songPremiumBadge : undefined}
+      current={marks.playing}
+      disabled={marks.unavailable}
+      subtitle={props.subtitle ?? (song.artist?.name || undefined)}
+      coverUrl={song.coverUrl}
+      fallbackIcon="music-note"
+      trailing={end}
+      onPress={onPress}
+      testID={testID ?? `song-row-${song.id}`}
+    />
+  );
+}
+
+/** What an artist row needs; full artist records and artist references both fit. */
+export interface ArtistRowEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly coverUrl?: string;
+  readonly avatarUrl?: string;
+}
+
+export function ArtistTileRow({ artist, testID }: { artist: ArtistRowEntry; testID?: string }) {
+  return (
+    <TileRow
+      title={artist.name}
+      coverUrl={artist.coverUrl ?? artist.avatarUrl}
+      fallbackIcon="account"
+      round
+      onPress={() => openCatalog.artist(artist.id, artist.name)}
+      testID={testID ?? `artist-row-${artist.id}`}
+    />
+  );
+}
+
+export function AlbumTileRow({ album, testID }: { album: CatalogAlbum; testID?: string }) {
+  return (
+    <TileRow
+      title={album.title}
+      subtitle={album.artist?.name || undefined}
+      coverUrl={album.coverUrl}
+      fallbackIcon="album"
+      onPress={() => openCatalog.album(album.id, album.title)}
+      testID={testID ?? `album-row-${album.id}`}
+    />
+  );
+}
+
+/** What a playlist row needs; the subtitle wins over the song count of `itemsCount`. */
+export interface PlaylistRowEntry {
+  readonly id: number;
+  readonly title: string;
+  readonly coverUrl?: string;
+  /** Shown when there is no `coverUrl` (see `Cover`). */
+  readonly coverMosaic?: readonly string[];
+  readonly subtitle?: string;
+  readonly itemsCount?: number;
+}
+
+export function PlaylistTileRow({
+  playlist,
+  testID,
+}: {
+  playlist: PlaylistRowEntry;
+  testID?: string;
+}) {
+  const l10n = useL10n();
+  const subtitle =
+    playlist.subtitle ??
+    (playlist.itemsCount != null ? l10n.catalogSongCount(playlist.itemsCount) : undefined);
+  return (
+    <TileRow
+      title={playlist.title}
+      subtitle={subtitle}
+      coverUrl={playlist.coverUrl}
+      coverMosaic={playlist.coverMosaic}
+      fallbackIcon="playlist-music"
+      onPress={() => openCatalog.playlist(playlist.id, playlist.title)}
+      testID={testID ?? `playlist-row-${playlist.id}`}
+    />
+  );
+}
+
+/** Play all and shuffle over a list of songs; nothing at all for an empty list. */
+export function PlayAllBar({
+  songs,
+  testID = 'play-all-bar',
+}: {
+  songs: readonly CatalogSong[];
+  testID?: string;
+}) {
+  const l10n = useL10n();
+  const { playCatalogList } = useCatalogActions();
+  if (songs.length === 0) return null;
+  return (
+    <View style={styles.bar} testID={testID}>
+      <AuroraButton
+        label={l10n.catalogPlayAll}
+        icon="play"
+        expand
+        style={styles.half}
+        onPress={() => void playCatalogList(songs)}
+        testID="play-all"
+      />
+      <View style={styles.gap} />
+      <GlassButton
+        label={l10n.catalogShuffle}
+        icon="shuffle"
+        expand
+        style={styles.half}
+        onPress={() => void playCatalogList(songs, { shuffle: true })}
+        testID="shuffle-all"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...tileRowLook.style,
+  trailing: { marginStart: 8 },
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  half: { flex: 1 },
+  gap: { width: 12 },
+});

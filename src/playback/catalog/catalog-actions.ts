@@ -1,0 +1,58 @@
+import { useMemo } from 'react';
+import { useContainer } from '@/core/di';
+import { useL10n } from '@/core/i18n';
+import { type CatalogSong } from '@/domain/catalog/catalog-records';
+import { useMounted } from '@/core/utils';
+import { handleVipGateError, type GateContext } from './gate';
+import { vipPlayerProvider } from './vip-player';
+
+/** A screen's container, texts and whether it is still shown. */
+export interface ScreenContext extends GateContext {
+  readonly mounted: () => boolean;
+}
+
+export function useScreenContext(): ScreenContext {
+  const ref = useContainer();
+  const l10n = useL10n();
+  const mounted = useMounted();
+  return useMemo(() => ({ ref, l10n, mounted }), [ref, l10n, mounted]);
+}
+
+/**
+ * Plays the songs from the tapped one to the end (or a whole list for play-all and shuffle);
+ * a refusal reaches the gate messages while the screen is still shown.
+ */
+export async function playCatalogList(
+  ctx: ScreenContext,
+  songs: readonly CatalogSong[],
+  options: { readonly shuffle?: boolean } = {},
+): Promise<void> {
+  if (songs.length === 0) return;
+  try {
+    await ctx.ref.read(vipPlayerProvider).playList(songs, options.shuffle ?? false);
+  } catch (e) {
+    if (ctx.mounted()) handleVipGateError(ctx, e);
+  }
+}
+
+/** Plays one song alone, for single-song places. */
+export async function playCatalogSong(ctx: ScreenContext, song: CatalogSong): Promise<void> {
+  try {
+    await ctx.ref.read(vipPlayerProvider).playCatalogSong(song);
+  } catch (e) {
+    if (ctx.mounted()) handleVipGateError(ctx, e);
+  }
+}
+
+/** Both actions bound to the calling screen. */
+export function useCatalogActions() {
+  const ctx = useScreenContext();
+  return useMemo(
+    () => ({
+      playCatalogList: (songs: readonly CatalogSong[], options?: { readonly shuffle?: boolean }) =>
+        playCatalogList(ctx, songs, options),
+      playCatalogSong: (song: CatalogSong) => playCatalogSong(ctx, song),
+    }),
+    [ctx],
+  );
+}

@@ -1,0 +1,187 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { provider, type StateHolder } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
+import { ApiException } from '@/core/network';
+import { storagePermissionProvider, type StoragePermission } from '@/platform/storage-permission';
+import { mediaStoreChannelProvider } from '@/platform/media-store';
+import { storageQuotaProvider, type StorageQuota } from '@/platform/storage-quota';
+import { noticesProvider } from '@/core/notices';
+import type { DownloadedTrack } from './downloaded-track';
+import { downloadsStoreProvider, type DownloadsStore } from './downloads-store';
+import { MediaStoreDownloader } from './media-store-downloader';
+import { vipRepositoryProvider, type VipRepository } from '@/domain/media/vip-repository';
+
+export type DownloadPhase = 'fetching' | 'saving';
+
+/** One running download: its phase and the fraction received, -1 when unknown or saving. */
+export interface DownloadJob {
+  readonly phase: DownloadPhase;
+  readonly progress: number;
+}
+
+export interface DownloadState {
+  /** Newest first. */
+  readonly downloads: readonly DownloadedTrack[];
+  readonly jobs: ReadonlyMap<number, DownloadJob>;
+  /** The stored list has been read. */
+  readonly loaded: boolean;
+}
+
+// The state type and its queries share one name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const DownloadState = {
+  initial: { downloads: [], jobs: new Map(), loaded: false } as DownloadState,
+  isDownloaded: (s: DownloadState, songId: number) => s.downloads.some((t) => t.songId === songId),
+  jobFor: (s: DownloadState, songId: number) => s.jobs.get(songId),
+  trackFor: (s: DownloadState, songId: number) => s.downloads.find((t) => t.songId === songId),
+};
+
+/** Fetches a file, reporting bytes received and the total (0 when unknown). */
+export type FetchBytes = (
+  url: string,
+  onProgress: (received: number, total: number) => void,
+) => Promise<Uint8Array>;
+
+/** A plain GET with no base address and no authorisation, read chunk by chunk. */
+export const fetchBytes: FetchBytes = async (url, onProgress) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The download failed (HTTP ${response.status}).`);
+  const total = Number(response.headers.get('content-length') ?? '') || 0;
+  const body = response.body;
+  if (!body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    onProgress(whole.length, total);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+};
+
+export interface DownloadRequest {
+  readonly songId: number;
+  readonly title: string;
+  readonly secondary?: string;
+  readonly coverUrl?: string;
+  readonly durationSeconds: number;
+}
+
+export interface DownloadControllerDeps {
+  readonly store: DownloadsStore;
+  readonly downloader: MediaStoreDownloader;
+  readonly tickets: Pick<VipRepository, 'downloadUrl'>;
+  readonly storage: StoragePermission;
+  readonly quota?: StorageQuota;
+  readonly fetchBytes?: FetchBytes;
+  /** Told when a stored list could not be read (it starts empty and is replaced). */
+  readonly onUnreadableList?: () => void;
+}
+
+/** Runs downloads of catalog songs into the media store and keeps the list of them. */
+export class DownloadController implements StateHolder<DownloadState> {
+  readonly store: StoreApi<DownloadState> = createStore(() => DownloadState.initial);
+  private apiLevel: number | undefined | null = null;
+  private askedToPersist = false;
+
+  constructor(private readonly deps: DownloadControllerDeps) {
+    queueMicrotask(() => {
+      const { tracks, unreadable } = deps.store.load();
+      if (unreadable) deps.onUnreadableList?.();
+      this.publish({ downloads: tracks, loaded: true });
+    });
+  }
+
+  private get state(): DownloadState {
+    return this.store.getState();
+  }
+
+  private publish(change: Partial<DownloadState>): void {
+    this.store.setState({ ...this.state, ...change });
+  }
+
+  private setJob(songId: number, job: DownloadJob | undefined): void {
+    const jobs = new Map(this.state.jobs);
+    if (job) jobs.set(songId, job);
+    else jobs.delete(songId);
+    this.publish({ jobs });
+  }
+
+  /** Downloads the song unless it is listed or under way; fails with what stopped it. */
+  async downloadTrack(song: DownloadRequest): Promise<void> {
+    const { songId } = song;
+    if (DownloadState.isDownloaded(this.state, songId) || this.state.jobs.has(songId)) return;
+    this.setJob(songId, { phase: 'fetching', progress: -1 });
+    if (!this.askedToPersist) {
+      // Downloads should outlive the browser's clean-ups under storage pressure.
+      this.askedToPersist = true;
+      this.deps.quota?.persist().catch(() => undefined);
+    }
+    try {
+      await this.ensureStoragePermission();
+      const ticket = await this.deps.tickets.downloadUrl(songId);
+      const bytes = await (this.deps.fetchBytes ?? fetchBytes)(ticket.downloadUrl, (got, total) =>
+        this.setJob(songId, { phase: 'fetching', progress: total >= 1 ? got / total : -1 }),
+      );
+      this.setJob(songId, { phase: 'saving', progress: -1 });
+      const contentUri = await this.deps.downloader.save(ticket.filename, bytes);
+      const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
+      const downloads = await this.deps.store.upsert(this.state.downloads, track);
+      await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
+      const jobs = new Map(this.state.jobs);
+      jobs.delete(songId);
+      this.publish({ downloads, jobs });
+    } catch (error) {
+      this.setJob(songId, undefined);
+      throw error;
+    }
+  }
+
+  /** Deletes the song's file, then its entry; nothing when it is not listed. */
+  async remove(songId: number): Promise<void> {
+    const track = DownloadState.trackFor(this.state, songId);
+    if (!track) return;
+    await this.deps.downloader.delete(track.contentUri);
+    this.publish({ downloads: await this.deps.store.remove(this.state.downloads, songId) });
+    await this.deps.store.setSize(songId, null).catch(() => undefined);
+  }
+
+  private async ensureStoragePermission(): Promise<void> {
+    if (this.apiLevel === null) this.apiLevel = await this.deps.storage.apiLevel();
+    if (this.apiLevel === undefined || this.apiLevel >= 29) return;
+    if (!(await this.deps.storage.request()))
+      throw new ApiException('storage_denied', AppStrings.current.downloadStorageDenied);
+  }
+}
+
+export const mediaStoreDownloaderProvider = provider(
+  'mediaStoreDownloaderProvider',
+  (ref) => new MediaStoreDownloader(ref.read(mediaStoreChannelProvider)),
+);
+
+export const downloadControllerProvider = provider(
+  'downloadControllerProvider',
+  (ref) =>
+    new DownloadController({
+      store: ref.read(downloadsStoreProvider),
+      downloader: ref.read(mediaStoreDownloaderProvider),
+      tickets: ref.read(vipRepositoryProvider),
+      storage: ref.read(storagePermissionProvider),
+      quota: ref.read(storageQuotaProvider),
+      onUnreadableList: () =>
+        ref.read(noticesProvider).show({ text: AppStrings.current.downloadsListUnreadable }),
+    }),
+);
