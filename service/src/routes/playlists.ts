@@ -7,7 +7,7 @@ import { body, flag, id, idList, idParams, text, throwInvalid, tidy } from '../h
 import { Urls } from '../http/urls.ts';
 import { randomId } from '../lib/crypto.ts';
 import { hasUnsafeChars } from '../lib/text.ts';
-import { songExists, songJson } from '../store/catalog.ts';
+import { songExists } from '../store/catalog.ts';
 import {
   addItem,
   createPlaylist,
@@ -15,7 +15,6 @@ import {
   ownPlaylists,
   playlistById,
   playlistByPublicId,
-  playlistJson,
   playlistSongs,
   popularPlaylists,
   removeItem,
@@ -24,6 +23,7 @@ import {
   updatePlaylist,
   type PlaylistRow,
 } from '../store/playlists.ts';
+import { playlistJson, songJson } from './wire.ts';
 
 export const MAX_TITLE = 100;
 export const MAX_ITEMS = 1000;
