@@ -125,10 +125,13 @@ export function removeItem(db: DB, id: number, songId: number, now: number): boo
   return removed;
 }
 
-/** Puts the songs in `order`; false, changing nothing, unless it lists each song exactly once. */
-export function reorderItems(db: DB, id: number, order: number[], now: number): boolean {
+/**
+ * Puts the songs in `order` and answers the playlist as the change left it, seen by `viewerId`,
+ * with its songs; undefined, changing nothing, unless `order` lists each song exactly once.
+ */
+export function reorderItems(db: DB, id: number, viewerId: number, order: number[], now: number) {
   return db
-    .transaction(() => {
+    .transaction((): { playlist: PlaylistRow; songs: SongRow[] } | undefined => {
       const current = (statement(db, ITEM_IDS).all(id) as { song_id: number }[]).map(
         (r) => r.song_id,
       );
@@ -137,10 +140,10 @@ export function reorderItems(db: DB, id: number, order: number[], now: number): 
         order.length === current.length &&
         want.size === order.length &&
         current.every((songId) => want.has(songId));
-      if (!isPermutation) return false;
+      if (!isPermutation) return undefined;
       order.forEach((songId, i) => statement(db, SET_POSITION).run(i, id, songId));
       statement(db, TOUCH).run(now, id);
-      return true;
+      return { playlist: playlistById(db, viewerId, id)!, songs: playlistSongs(db, id) };
     })
     .immediate();
 }
