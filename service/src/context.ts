@@ -1,10 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { DB } from './db.ts';
 import type { SmsSender } from './lib/sms.ts';
 import { hmac, safeEqual } from './lib/crypto.ts';
 import type { Lang } from './http/messages.ts';
-import { hostAllowed, hostName } from './http/origin.ts';
 
 export interface User {
   id: number;
@@ -30,18 +28,6 @@ declare module 'fastify' {
     /** undefined: not resolved yet; null: guest. */
     authUser: User | null | undefined;
   }
-}
-
-/**
- * Origin that absolute media, cover and payment addresses are built on: the configured public
- * address, else the request's Host, which the service only answers when it is allowed.
- */
-export function baseUrl(ctx: AppContext, req: FastifyRequest): string {
-  if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl;
-  const host = req.headers.host;
-  if (host && hostAllowed(ctx, host) && hostName(host))
-    return `${req.protocol}://${host.toLowerCase()}`;
-  return `http://localhost:${ctx.config.port}`;
 }
 
 export function isVip(u: User | null | undefined, now: number): boolean {

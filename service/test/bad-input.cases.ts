@@ -1,4 +1,6 @@
-// The requests of the bad-input table test.
+import type { ErrorCode } from '../src/http/messages.ts';
+
+// The requests of the bad-input table test, each with the answer it gets.
 export type Who = 'guest' | 'user' | 'vip';
 export interface BadInput {
   name: string;
@@ -8,29 +10,87 @@ export interface BadInput {
   body?: unknown;
   rawBody?: string;
   headers?: Record<string, string>;
+  answer: Answer;
 }
+
+/** The same in both languages but for the message: status, and for a refusal its code and details. */
+export interface Answer {
+  status: number;
+  /** Absent for a success. */
+  code?: ErrorCode;
+  details?: Record<string, unknown>;
+  /** English and Persian messages; absent, the code's own texts in the message table. */
+  text?: readonly [string, string];
+}
+
+const success = (status: number): Answer => ({ status });
+const refused = (status: number, code: ErrorCode, details?: Record<string, unknown>): Answer => ({
+  status,
+  code,
+  details,
+});
+/** A body field refused with a text of its own. */
+const invalid = (field: string, en: string, fa: string): Answer => ({
+  status: 422,
+  code: 'validation_failed',
+  details: { field },
+  text: [en, fa],
+});
+/** A query parameter refused with a text of its own. */
+const badParameter = (details: Record<string, unknown>, en: string, fa: string): Answer => ({
+  status: 400,
+  code: 'invalid_parameter',
+  details,
+  text: [en, fa],
+});
 
 const long = (n: number) => 'x'.repeat(n);
 
 export const CASES: BadInput[] = [
   // Bodies
-  { name: 'broken JSON', method: 'POST', path: '/auth/otp/request', rawBody: '{"phone":' },
+  {
+    name: 'broken JSON',
+    method: 'POST',
+    path: '/auth/otp/request',
+    rawBody: '{"phone":',
+    answer: refused(400, 'invalid_json'),
+  },
   {
     name: 'broken JSON, vendor type',
     method: 'POST',
     path: '/auth/otp/request',
     rawBody: '{',
     headers: { 'content-type': 'application/vnd.x+json' },
+    answer: refused(400, 'invalid_json'),
   },
   {
     name: 'broken JSON before sign-in is checked',
     method: 'POST',
     path: '/playlists',
     rawBody: '[',
+    answer: refused(400, 'invalid_json'),
   },
-  { name: 'array body', method: 'POST', path: '/auth/otp/request', body: [1, 2] },
-  { name: 'string body', method: 'POST', path: '/auth/otp/request', body: 'phone' },
-  { name: 'null body', method: 'POST', path: '/auth/otp/request', rawBody: 'null' },
+  {
+    name: 'array body',
+    method: 'POST',
+    path: '/auth/otp/request',
+    body: [1, 2],
+    answer: refused(400, 'invalid_body'),
+  },
+  {
+    name: 'string body',
+    method: 'POST',
+    path: '/auth/otp/request',
+    body: 'phone',
+    answer: refused(400, 'invalid_body'),
+  },
+  {
+    name: 'null body',
+    method: 'POST',
+    path: '/auth/otp/request',
+    rawBody: 'null',
+    answer: refused(422, 'invalid_phone', { field: 'phone' }),
+  },
   {
     name: 'text body',
     method: 'POST',
@@ -38,6 +98,7 @@ export const CASES: BadInput[] = [
     who: 'user',
     rawBody: 'title=x',
     headers: { 'content-type': 'text/plain' },
+    answer: refused(415, 'unsupported_media_type'),
   },
   {
     name: 'oversize body',
@@ -45,65 +106,113 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: long(100_000) },
+    answer: refused(413, 'payload_too_large'),
   },
-  { name: 'phone missing', method: 'POST', path: '/auth/otp/request', body: {} },
+  {
+    name: 'phone missing',
+    method: 'POST',
+    path: '/auth/otp/request',
+    body: {},
+    answer: refused(422, 'invalid_phone', { field: 'phone' }),
+  },
   {
     name: 'phone a number',
     method: 'POST',
     path: '/auth/otp/request',
     body: { phone: 9121234567 },
+    answer: refused(422, 'invalid_phone', { field: 'phone' }),
   },
-  { name: 'phone too short', method: 'POST', path: '/auth/otp/request', body: { phone: '0912' } },
+  {
+    name: 'phone too short',
+    method: 'POST',
+    path: '/auth/otp/request',
+    body: { phone: '0912' },
+    answer: refused(422, 'invalid_phone', { field: 'phone' }),
+  },
   {
     name: 'code missing',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001' },
+    answer: invalid('code', 'code: must be the 6-digit code', 'code: باید کد ۶ رقمی باشد'),
   },
   {
     name: 'code not six digits',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '12a456' },
+    answer: invalid('code', 'code: must be the 6-digit code', 'code: باید کد ۶ رقمی باشد'),
   },
   {
     name: 'code a number',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: 123456 },
+    answer: invalid('code', 'code: must be the 6-digit code', 'code: باید کد ۶ رقمی باشد'),
   },
   {
     name: 'device type unknown',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456', device_type: 'fridge' },
+    answer: invalid(
+      'device_type',
+      'device_type: must be one of mobile, web, tablet, desktop',
+      'device_type: باید یکی از mobile، web، tablet، desktop باشد',
+    ),
   },
   {
     name: 'device id too long',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456', device_id: long(101) },
+    answer: invalid(
+      'device_id',
+      'device_id: must be at most 100 characters',
+      'device_id: حداکثر 100 نویسه مجاز است',
+    ),
   },
   {
     name: 'device label a number',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456', device_label: 7 },
+    answer: invalid(
+      'device_label',
+      'device_label: must be a string',
+      'device_label: باید متن باشد',
+    ),
   },
   {
     name: 'code never requested',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456' },
+    answer: refused(400, 'otp_not_requested'),
   },
-  { name: 'title a number', method: 'POST', path: '/playlists', who: 'user', body: { title: 5 } },
-  { name: 'title missing', method: 'POST', path: '/playlists', who: 'user', body: {} },
+  {
+    name: 'title a number',
+    method: 'POST',
+    path: '/playlists',
+    who: 'user',
+    body: { title: 5 },
+    answer: invalid('title', 'title: must be a string', 'title: باید متن باشد'),
+  },
+  {
+    name: 'title missing',
+    method: 'POST',
+    path: '/playlists',
+    who: 'user',
+    body: {},
+    answer: invalid('title', 'title: is required', 'title: الزامی است'),
+  },
   {
     name: 'title blank',
     method: 'POST',
     path: '/playlists',
     who: 'user',
     body: { title: '  \n ' },
+    answer: invalid('title', 'title: must not be empty', 'title: نباید خالی باشد'),
   },
   {
     name: 'title too long',
@@ -111,6 +220,11 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: long(101) },
+    answer: invalid(
+      'title',
+      'title: must be at most 100 characters',
+      'title: حداکثر 100 نویسه مجاز است',
+    ),
   },
   {
     name: 'description a list',
@@ -118,6 +232,7 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: 'a', description: ['x'] },
+    answer: invalid('description', 'description: must be a string', 'description: باید متن باشد'),
   },
   {
     name: 'description too long',
@@ -125,6 +240,11 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: 'a', description: long(501) },
+    answer: invalid(
+      'description',
+      'description: must be at most 500 characters',
+      'description: حداکثر 500 نویسه مجاز است',
+    ),
   },
   {
     name: 'is_public a string',
@@ -132,6 +252,11 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: 'a', is_public: 'yes' },
+    answer: invalid(
+      'is_public',
+      'is_public: must be true or false',
+      'is_public: باید true یا false باشد',
+    ),
   },
   {
     name: 'rename: title blank',
@@ -139,6 +264,7 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}',
     who: 'user',
     body: { title: ' ' },
+    answer: invalid('title', 'title: must not be empty', 'title: نباید خالی باشد'),
   },
   {
     name: 'rename: is_public a number',
@@ -146,6 +272,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}',
     who: 'user',
     body: { is_public: 1 },
+    answer: invalid(
+      'is_public',
+      'is_public: must be true or false',
+      'is_public: باید true یا false باشد',
+    ),
   },
   {
     name: "rename another listener's playlist with a bad body",
@@ -153,6 +284,7 @@ export const CASES: BadInput[] = [
     path: '/playlists/1',
     who: 'user',
     body: { title: 5 },
+    answer: refused(403, 'forbidden'),
   },
   {
     name: 'add item: song id a string',
@@ -160,6 +292,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_id: '5' },
+    answer: invalid(
+      'song_id',
+      'song_id: must be a positive whole number',
+      'song_id: باید عدد صحیح مثبت باشد',
+    ),
   },
   {
     name: 'add item: song id zero',
@@ -167,6 +304,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_id: 0 },
+    answer: invalid(
+      'song_id',
+      'song_id: must be a positive whole number',
+      'song_id: باید عدد صحیح مثبت باشد',
+    ),
   },
   {
     name: 'add item: song id fractional',
@@ -174,6 +316,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_id: 1.5 },
+    answer: invalid(
+      'song_id',
+      'song_id: must be a positive whole number',
+      'song_id: باید عدد صحیح مثبت باشد',
+    ),
   },
   {
     name: 'add item: song id missing',
@@ -181,14 +328,22 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: {},
+    answer: invalid('song_id', 'song_id: is required', 'song_id: الزامی است'),
   },
-  { name: 'add item: no body', method: 'POST', path: '/playlists/{own}/items', who: 'user' },
+  {
+    name: 'add item: no body',
+    method: 'POST',
+    path: '/playlists/{own}/items',
+    who: 'user',
+    answer: invalid('song_id', 'song_id: is required', 'song_id: الزامی است'),
+  },
   {
     name: 'add item: unknown song',
     method: 'POST',
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_id: 999999 },
+    answer: refused(404, 'not_found', { resource: 'song' }),
   },
   {
     name: 'reorder: not a list',
@@ -196,6 +351,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_ids: 5 },
+    answer: invalid(
+      'song_ids',
+      'song_ids: must be a list of ids',
+      'song_ids: باید فهرستی از شناسه‌ها باشد',
+    ),
   },
   {
     name: 'reorder: not ids',
@@ -203,6 +363,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_ids: [1, 'a'] },
+    answer: invalid(
+      'song_ids',
+      'song_ids: must be a list of positive whole numbers',
+      'song_ids: باید فهرستی از اعداد صحیح مثبت باشد',
+    ),
   },
   {
     name: 'reorder: too many',
@@ -210,6 +375,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_ids: Array.from({ length: 1001 }, (_, i) => i + 1) },
+    answer: invalid(
+      'song_ids',
+      'song_ids: must have at most 1000 ids',
+      'song_ids: حداکثر 1000 شناسه مجاز است',
+    ),
   },
   {
     name: 'reorder: not a permutation',
@@ -217,6 +387,7 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_ids: [1] },
+    answer: refused(422, 'invalid_order'),
   },
   {
     name: 'display name too long',
@@ -224,6 +395,11 @@ export const CASES: BadInput[] = [
     path: '/me',
     who: 'user',
     body: { display_name: 'ن'.repeat(61) },
+    answer: invalid(
+      'display_name',
+      'display_name: must be at most 60 characters',
+      'display_name: حداکثر ۶۰ نویسه مجاز است',
+    ),
   },
   {
     name: 'display name a number',
@@ -231,6 +407,11 @@ export const CASES: BadInput[] = [
     path: '/me',
     who: 'user',
     body: { display_name: 5 },
+    answer: invalid(
+      'display_name',
+      'display_name: must be a string',
+      'display_name: باید متن باشد',
+    ),
   },
   {
     name: 'checkout: plan missing',
@@ -238,6 +419,7 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: {},
+    answer: invalid('plan_id', 'plan_id: is required', 'plan_id: الزامی است'),
   },
   {
     name: 'checkout: plan a string',
@@ -245,6 +427,11 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: '1' },
+    answer: invalid(
+      'plan_id',
+      'plan_id: must be a positive whole number',
+      'plan_id: باید عدد صحیح مثبت باشد',
+    ),
   },
   {
     name: 'checkout: unknown plan',
@@ -252,6 +439,7 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: 99 },
+    answer: invalid('plan_id', 'plan_id: is not a plan', 'plan_id: پلن نامعتبر است'),
   },
   {
     name: 'checkout: other channel',
@@ -259,6 +447,7 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: 1, channel: 'card' },
+    answer: refused(422, 'unsupported_channel', { field: 'channel' }),
   },
   {
     name: 'checkout: channel a number',
@@ -266,6 +455,7 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: 1, channel: 5 },
+    answer: invalid('channel', 'channel: must be a string', 'channel: باید متن باشد'),
   },
   // Several faults: the first field in reading order, and within a field the first check, answers
   {
@@ -273,12 +463,18 @@ export const CASES: BadInput[] = [
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '12' },
+    answer: refused(422, 'invalid_phone', { field: 'phone' }),
   },
   {
     name: 'device type and device id both bad',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456', device_type: 'tv', device_id: long(101) },
+    answer: invalid(
+      'device_type',
+      'device_type: must be one of mobile, web, tablet, desktop',
+      'device_type: باید یکی از mobile، web، tablet، desktop باشد',
+    ),
   },
   {
     name: 'title blank and description a number',
@@ -286,6 +482,7 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: ' ', description: 5 },
+    answer: invalid('title', 'title: must not be empty', 'title: نباید خالی باشد'),
   },
   {
     name: 'reorder: too many and not ids',
@@ -293,6 +490,11 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}/items',
     who: 'user',
     body: { song_ids: Array.from({ length: 1001 }, () => 'a') },
+    answer: invalid(
+      'song_ids',
+      'song_ids: must have at most 1000 ids',
+      'song_ids: حداکثر 1000 شناسه مجاز است',
+    ),
   },
   {
     name: 'checkout: channel too long',
@@ -300,6 +502,11 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: 1, channel: long(21) },
+    answer: invalid(
+      'channel',
+      'channel: must be at most 20 characters',
+      'channel: حداکثر 20 نویسه مجاز است',
+    ),
   },
   {
     name: 'rename: bad id and bad body',
@@ -307,6 +514,7 @@ export const CASES: BadInput[] = [
     path: '/playlists/abc',
     who: 'user',
     body: { title: 5 },
+    answer: refused(400, 'invalid_id'),
   },
   {
     name: 'rename: array body',
@@ -314,6 +522,7 @@ export const CASES: BadInput[] = [
     path: '/playlists/{own}',
     who: 'user',
     body: [],
+    answer: refused(400, 'invalid_body'),
   },
   {
     name: "add item to another listener's playlist with a bad body",
@@ -321,15 +530,28 @@ export const CASES: BadInput[] = [
     path: '/playlists/1/items',
     who: 'user',
     body: { song_id: 'x' },
+    answer: refused(403, 'forbidden'),
   },
   // Null and tidied values
-  { name: 'title null', method: 'POST', path: '/playlists', who: 'user', body: { title: null } },
+  {
+    name: 'title null',
+    method: 'POST',
+    path: '/playlists',
+    who: 'user',
+    body: { title: null },
+    answer: invalid('title', 'title: is required', 'title: الزامی است'),
+  },
   {
     name: 'reorder: list missing',
     method: 'PATCH',
     path: '/playlists/{own}/items',
     who: 'user',
     body: {},
+    answer: invalid(
+      'song_ids',
+      'song_ids: must be a list of ids',
+      'song_ids: باید فهرستی از شناسه‌ها باشد',
+    ),
   },
   {
     name: 'checkout: plan null',
@@ -337,12 +559,14 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: null, channel: null },
+    answer: invalid('plan_id', 'plan_id: is required', 'plan_id: الزامی است'),
   },
   {
     name: 'device type in capitals, spaced',
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: ' 09120000001 ', code: ' 123456 ', device_type: ' WEB ', device_id: null },
+    answer: refused(400, 'otp_not_requested'),
   },
   {
     name: 'title of 100 once inner spaces collapse',
@@ -350,6 +574,7 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: ` ${long(50)} \n\t ${long(49)} ` },
+    answer: success(201),
   },
   {
     name: 'display name of 60 once trimmed',
@@ -357,113 +582,370 @@ export const CASES: BadInput[] = [
     path: '/me',
     who: 'user',
     body: { display_name: `  ${'ن'.repeat(60)}  ` },
+    answer: success(200),
   },
   // Ids in the address
-  { name: 'album id letters', method: 'GET', path: '/catalog/albums/abc' },
-  { name: 'artist id negative', method: 'GET', path: '/catalog/artists/-1' },
-  { name: 'song id huge', method: 'GET', path: '/catalog/songs/99999999999999999999' },
-  { name: 'song id past 2^31-1', method: 'GET', path: '/catalog/songs/2147483648' },
-  { name: 'song id 2^31-1', method: 'GET', path: '/catalog/songs/2147483647' },
-  { name: 'song id zero', method: 'GET', path: '/catalog/songs/0' },
-  { name: 'song id leading zeros', method: 'GET', path: '/catalog/songs/0000000000' },
-  { name: 'song id with a space', method: 'GET', path: '/catalog/songs/%2012' },
-  { name: 'song id exponent', method: 'GET', path: '/catalog/songs/1e3' },
-  { name: 'song id hex', method: 'GET', path: '/catalog/songs/0x10' },
-  { name: 'song id fractional', method: 'GET', path: '/catalog/songs/1.5' },
-  { name: 'genre id letters', method: 'GET', path: '/catalog/genres/x' },
-  { name: 'unknown genre', method: 'GET', path: '/catalog/genres/4242' },
-  { name: 'playlist id letters', method: 'GET', path: '/playlists/abc' },
+  {
+    name: 'album id letters',
+    method: 'GET',
+    path: '/catalog/albums/abc',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'artist id negative',
+    method: 'GET',
+    path: '/catalog/artists/-1',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id huge',
+    method: 'GET',
+    path: '/catalog/songs/99999999999999999999',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id past 2^31-1',
+    method: 'GET',
+    path: '/catalog/songs/2147483648',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id 2^31-1',
+    method: 'GET',
+    path: '/catalog/songs/2147483647',
+    answer: refused(404, 'not_found', { resource: 'song' }),
+  },
+  {
+    name: 'song id zero',
+    method: 'GET',
+    path: '/catalog/songs/0',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id leading zeros',
+    method: 'GET',
+    path: '/catalog/songs/0000000000',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id with a space',
+    method: 'GET',
+    path: '/catalog/songs/%2012',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id exponent',
+    method: 'GET',
+    path: '/catalog/songs/1e3',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id hex',
+    method: 'GET',
+    path: '/catalog/songs/0x10',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'song id fractional',
+    method: 'GET',
+    path: '/catalog/songs/1.5',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'genre id letters',
+    method: 'GET',
+    path: '/catalog/genres/x',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'unknown genre',
+    method: 'GET',
+    path: '/catalog/genres/4242',
+    answer: refused(404, 'not_found', { resource: 'genre' }),
+  },
+  {
+    name: 'playlist id letters',
+    method: 'GET',
+    path: '/playlists/abc',
+    answer: refused(400, 'invalid_id'),
+  },
   {
     name: 'playlist item id letters',
     method: 'DELETE',
     path: '/playlists/{own}/items/abc',
     who: 'user',
+    answer: refused(400, 'invalid_id'),
   },
-  { name: 'channel id letters', method: 'GET', path: '/radio/channels/abc/schedule' },
-  { name: 'device id letters', method: 'DELETE', path: '/me/devices/abc', who: 'user' },
-  { name: 'unknown device', method: 'DELETE', path: '/me/devices/999999', who: 'user' },
+  {
+    name: 'channel id letters',
+    method: 'GET',
+    path: '/radio/channels/abc/schedule',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'device id letters',
+    method: 'DELETE',
+    path: '/me/devices/abc',
+    who: 'user',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'unknown device',
+    method: 'DELETE',
+    path: '/me/devices/999999',
+    who: 'user',
+    answer: refused(404, 'not_found', { resource: 'device' }),
+  },
   {
     name: 'play-url id letters, signed in',
     method: 'POST',
     path: '/catalog/songs/abc/play-url',
     who: 'user',
+    answer: refused(400, 'invalid_id'),
   },
-  { name: 'play-url id letters, guest', method: 'POST', path: '/catalog/songs/abc/play-url' },
-  { name: 'favorite id letters', method: 'POST', path: '/catalog/songs/abc/favorite', who: 'user' },
-  { name: 'follow id negative', method: 'POST', path: '/catalog/artists/-4/follow', who: 'user' },
-  { name: 'stream file name', method: 'GET', path: '/media/stream/abc.wav?exp=1&sig=x' },
-  { name: 'stream bad signature', method: 'GET', path: '/media/stream/1.wav?exp=1&sig=x' },
-  { name: 'download bad member', method: 'GET', path: '/media/download/1.wav?u=x&exp=1&sig=x' },
-  { name: 'cover unknown kind', method: 'GET', path: '/media/covers/poster/1.png' },
-  { name: 'cover bad name', method: 'GET', path: '/media/covers/album/1.jpg' },
-  { name: 'payment bad authority', method: 'GET', path: '/payments/sandbox/xyz' },
+  {
+    name: 'play-url id letters, guest',
+    method: 'POST',
+    path: '/catalog/songs/abc/play-url',
+    answer: refused(401, 'unauthenticated'),
+  },
+  {
+    name: 'favorite id letters',
+    method: 'POST',
+    path: '/catalog/songs/abc/favorite',
+    who: 'user',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'follow id negative',
+    method: 'POST',
+    path: '/catalog/artists/-4/follow',
+    who: 'user',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'stream file name',
+    method: 'GET',
+    path: '/media/stream/abc.wav?exp=1&sig=x',
+    answer: refused(400, 'invalid_id'),
+  },
+  {
+    name: 'stream bad signature',
+    method: 'GET',
+    path: '/media/stream/1.wav?exp=1&sig=x',
+    answer: refused(403, 'invalid_signature'),
+  },
+  {
+    name: 'download bad member',
+    method: 'GET',
+    path: '/media/download/1.wav?u=x&exp=1&sig=x',
+    answer: refused(403, 'invalid_signature'),
+  },
+  {
+    name: 'cover unknown kind',
+    method: 'GET',
+    path: '/media/covers/poster/1.png',
+    answer: refused(404, 'not_found', { resource: 'cover' }),
+  },
+  {
+    name: 'cover bad name',
+    method: 'GET',
+    path: '/media/covers/album/1.jpg',
+    answer: refused(404, 'not_found', { resource: 'cover' }),
+  },
+  {
+    name: 'payment bad authority',
+    method: 'GET',
+    path: '/payments/sandbox/xyz',
+    answer: refused(404, 'not_found', { resource: 'payment' }),
+  },
   {
     name: 'download without a member',
     method: 'GET',
     path: '/media/download/1.wav?exp=1&sig=x',
+    answer: refused(403, 'invalid_signature'),
   },
   {
     name: 'download file name and member both bad',
     method: 'GET',
     path: '/media/download/abc.wav?u=x&exp=1&sig=x',
+    answer: refused(400, 'invalid_id'),
   },
-  { name: 'stream id without extension', method: 'GET', path: '/media/stream/12?exp=1&sig=x' },
-  { name: 'stream name with two extensions', method: 'GET', path: '/media/stream/12.wav.wav' },
+  {
+    name: 'stream id without extension',
+    method: 'GET',
+    path: '/media/stream/12?exp=1&sig=x',
+    answer: refused(403, 'invalid_signature'),
+  },
+  {
+    name: 'stream name with two extensions',
+    method: 'GET',
+    path: '/media/stream/12.wav.wav',
+    answer: refused(400, 'invalid_id'),
+  },
   // Query parameters
-  { name: 'bad sort', method: 'GET', path: '/catalog/songs?sort=random' },
+  {
+    name: 'bad sort',
+    method: 'GET',
+    path: '/catalog/songs?sort=random',
+    answer: badParameter(
+      { parameter: 'sort', allowed: ['newest', 'popular'] },
+      '"sort" must be one of: newest, popular.',
+      'مقدار «sort» باید یکی از این‌ها باشد: newest، popular.',
+    ),
+  },
   {
     name: 'bad album sort',
     method: 'GET',
     path: '/catalog/albums?sort=' + encodeURIComponent('name'),
+    answer: badParameter(
+      { parameter: 'sort', allowed: ['newest', 'popular'] },
+      '"sort" must be one of: newest, popular.',
+      'مقدار «sort» باید یکی از این‌ها باشد: newest، popular.',
+    ),
   },
-  { name: 'bad page', method: 'GET', path: '/catalog/songs?page=two' },
-  { name: 'fractional per_page', method: 'GET', path: '/catalog/artists?per_page=1.5' },
-  { name: 'repeated page, last bad', method: 'GET', path: '/catalog/albums?page=1&page=x' },
-  { name: 'repeated page, last good', method: 'GET', path: '/catalog/songs?page=x&page=2' },
-  { name: 'blank page and sort', method: 'GET', path: '/catalog/albums?page=%20&sort=&per_page=' },
-  { name: 'bad genre', method: 'GET', path: '/catalog/songs?genre_id=1%20OR%201=1' },
-  { name: 'bad page of favorites', method: 'GET', path: '/me/favorites?page=%27', who: 'user' },
-  { name: 'bad page of history', method: 'GET', path: '/me/history?per_page=-', who: 'user' },
+  {
+    name: 'bad page',
+    method: 'GET',
+    path: '/catalog/songs?page=two',
+    answer: badParameter(
+      { parameter: 'page' },
+      '"page" must be a whole number.',
+      'مقدار «page» باید عدد صحیح باشد.',
+    ),
+  },
+  {
+    name: 'fractional per_page',
+    method: 'GET',
+    path: '/catalog/artists?per_page=1.5',
+    answer: badParameter(
+      { parameter: 'per_page' },
+      '"per_page" must be a whole number.',
+      'مقدار «per_page» باید عدد صحیح باشد.',
+    ),
+  },
+  {
+    name: 'repeated page, last bad',
+    method: 'GET',
+    path: '/catalog/albums?page=1&page=x',
+    answer: badParameter(
+      { parameter: 'page' },
+      '"page" must be a whole number.',
+      'مقدار «page» باید عدد صحیح باشد.',
+    ),
+  },
+  {
+    name: 'repeated page, last good',
+    method: 'GET',
+    path: '/catalog/songs?page=x&page=2',
+    answer: success(200),
+  },
+  {
+    name: 'blank page and sort',
+    method: 'GET',
+    path: '/catalog/albums?page=%20&sort=&per_page=',
+    answer: success(200),
+  },
+  {
+    name: 'bad genre',
+    method: 'GET',
+    path: '/catalog/songs?genre_id=1%20OR%201=1',
+    answer: badParameter(
+      { parameter: 'genre_id' },
+      '"genre_id" must be a whole number.',
+      'مقدار «genre_id» باید عدد صحیح باشد.',
+    ),
+  },
+  {
+    name: 'bad page of favorites',
+    method: 'GET',
+    path: '/me/favorites?page=%27',
+    who: 'user',
+    answer: badParameter(
+      { parameter: 'page' },
+      '"page" must be a whole number.',
+      'مقدار «page» باید عدد صحیح باشد.',
+    ),
+  },
+  {
+    name: 'bad page of history',
+    method: 'GET',
+    path: '/me/history?per_page=-',
+    who: 'user',
+    answer: badParameter(
+      { parameter: 'per_page' },
+      '"per_page" must be a whole number.',
+      'مقدار «per_page» باید عدد صحیح باشد.',
+    ),
+  },
   // Sign-in, routes, methods
   {
     name: 'malformed bearer',
     method: 'GET',
     path: '/catalog/genres',
     headers: { authorization: 'Basic abc' },
+    answer: refused(401, 'unauthenticated'),
   },
   {
     name: 'unknown token',
     method: 'GET',
     path: '/home',
     headers: { authorization: 'Bearer ' + long(40) },
+    answer: refused(401, 'unauthenticated'),
   },
+  // The plans answer for guests too, but a bad token is refused there as everywhere else.
   {
     name: 'malformed bearer where sign-in is not read',
     method: 'GET',
     path: '/plans',
     headers: { authorization: 'Basic abc' },
+    answer: refused(401, 'unauthenticated'),
   },
-  { name: 'guest on a member route', method: 'GET', path: '/me/stats' },
+  {
+    name: 'guest on a member route',
+    method: 'GET',
+    path: '/me/stats',
+    answer: refused(401, 'unauthenticated'),
+  },
   {
     name: 'guest with a bad body on a member route',
     method: 'POST',
     path: '/playlists',
     body: { title: 5 },
+    answer: refused(401, 'unauthenticated'),
   },
-  { name: 'unknown route', method: 'GET', path: '/nope' },
-  { name: 'wrong method', method: 'PUT', path: '/playlists/1' },
+  { name: 'unknown route', method: 'GET', path: '/nope', answer: refused(404, 'route_not_found') },
+  {
+    name: 'wrong method',
+    method: 'PUT',
+    path: '/playlists/1',
+    answer: refused(405, 'method_not_allowed'),
+  },
   {
     name: 'premium-only song, free listener',
     method: 'POST',
     path: '/catalog/songs/{premium}/play-url',
     who: 'user',
+    answer: refused(403, 'not_vip'),
   },
   {
     name: 'download, free listener',
     method: 'POST',
     path: '/catalog/songs/1/download-url',
     who: 'user',
+    answer: refused(403, 'not_vip'),
   },
-  { name: 'like own playlist', method: 'POST', path: '/playlists/{own}/like', who: 'user' },
-  { name: 'off-air channel', method: 'GET', path: '/radio/channels/3/schedule' },
+  {
+    name: 'like own playlist',
+    method: 'POST',
+    path: '/playlists/{own}/like',
+    who: 'user',
+    answer: refused(409, 'own_playlist'),
+  },
+  {
+    name: 'off-air channel',
+    method: 'GET',
+    path: '/radio/channels/3/schedule',
+    answer: refused(409, 'channel_off_air', { channel_id: 3 }),
+  },
 ];

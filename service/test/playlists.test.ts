@@ -111,6 +111,9 @@ describe('playlists', () => {
       ok.body.data.songs.map((x: any) => x.id),
       [7, 5, 6],
     );
+    // The answer is the playlist as the reorder left it: the same as reading it afterwards.
+    const after = await s.api<any>('GET', `/playlists/${p.id}`, { token: owner });
+    assert.deepEqual(ok.body.data, after.body.data);
 
     const del = await s.api<any>('DELETE', `/playlists/${p.id}/items/5`, { token: owner });
     assert.equal(del.body.data.removed, true);

@@ -1,3 +1,4 @@
+import type { PageSlice } from '../store/page.ts';
 import { wholeNumber } from './schemas.ts';
 
 /** A query value checked by `wholeNumber`; blank reads as absent. */
@@ -6,10 +7,8 @@ export function queryInt(v: string | undefined): number | undefined {
   return s ? Number(s) : undefined;
 }
 
-export interface PageRequest {
+export interface PageRequest extends PageSlice {
   page: number;
-  perPage: number;
-  offset: number;
 }
 
 export const MAX_PER_PAGE = 200;

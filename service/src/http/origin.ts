@@ -28,3 +28,15 @@ export function hostAllowed(ctx: AppContext, host: string | undefined): boolean 
   const name = hostName(host);
   return name !== undefined && allowed.includes(name);
 }
+
+/**
+ * Origin that absolute media, cover and payment addresses are built on: the configured public
+ * address, else the request's Host, which the service only answers when it is allowed.
+ */
+export function baseUrl(ctx: AppContext, req: FastifyRequest): string {
+  if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl;
+  const host = req.headers.host;
+  if (host && hostAllowed(ctx, host) && hostName(host))
+    return `${req.protocol}://${host.toLowerCase()}`;
+  return `http://localhost:${ctx.config.port}`;
+}

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { API_PREFIX } from './origin.ts';
-import { baseUrl, type AppContext } from '../context.ts';
+import { API_PREFIX, baseUrl } from './origin.ts';
+import type { AppContext } from '../context.ts';
 import type { CoverKind } from '../seed/covers.ts';
 
 /** Builds the absolute addresses of one request. */

@@ -31,11 +31,11 @@ import {
   setDisplayName,
   signIn,
   userById,
-  userJson,
   type UserRow,
 } from '../store/accounts.ts';
 import { streamsGrantedOn } from '../store/plays.ts';
 import { dayStart } from './premium.ts';
+import { userJson } from './wire.ts';
 
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;

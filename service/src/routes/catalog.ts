@@ -9,11 +9,9 @@ import { Urls } from '../http/urls.ts';
 import { fold } from '../lib/text.ts';
 import {
   albumById,
-  albumJson,
   albumSongs,
   artistAlbums,
   artistById,
-  artistJson,
   artistSongs,
   genreById,
   genreSize,
@@ -25,11 +23,11 @@ import {
   listSongs,
   relatedSongs,
   songById,
-  songJson,
   type GenreRow,
   type Sort,
 } from '../store/catalog.ts';
 import { isFollowing } from '../store/library.ts';
+import { albumJson, artistJson, songJson } from './wire.ts';
 
 const SORTS = ['newest', 'popular'] as const;
 const MAX_QUERY = 100;

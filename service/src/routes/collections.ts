@@ -6,9 +6,10 @@ import { ok } from '../http/envelope.ts';
 import { idParams, query } from '../http/schemas.ts';
 import { PAGE_QUERY, pageRequest, pagination, type PageQuery } from '../http/input.ts';
 import { Urls } from '../http/urls.ts';
-import { artistExists, artistJson, songExists, songJson } from '../store/catalog.ts';
+import { artistExists, songExists } from '../store/catalog.ts';
 import { favorites, followedArtists, setFavorite, setFollowing } from '../store/library.ts';
 import { history, listeningStats, recentlyPlayed } from '../store/plays.ts';
+import { artistJson, songJson } from './wire.ts';
 
 export const STATS_WINDOW_DAYS = 30;
 const RECENT_LIMIT = 20;

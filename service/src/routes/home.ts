@@ -3,20 +3,13 @@ import { viewer } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
 import { ok } from '../http/envelope.ts';
 import { Urls } from '../http/urls.ts';
-import {
-  albumJson,
-  artistJson,
-  newestAlbums,
-  newestSongsFor,
-  popularSongs,
-  songJson,
-  type SongRow,
-} from '../store/catalog.ts';
+import { newestAlbums, newestSongsFor, popularSongs, type SongRow } from '../store/catalog.ts';
 import { banners } from '../store/home.ts';
 import { recentlyFollowed } from '../store/library.ts';
 import { recentlyPlayed } from '../store/plays.ts';
-import { ownPlaylists, playlistJson, popularPlaylists } from '../store/playlists.ts';
-import { channelJson, onAirChannels } from '../store/radio.ts';
+import { ownPlaylists, popularPlaylists } from '../store/playlists.ts';
+import { onAirChannels } from '../store/radio.ts';
+import { albumJson, artistJson, channelJson, playlistJson, songJson } from './wire.ts';
 
 const ROW = 12;
 

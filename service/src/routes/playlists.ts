@@ -7,7 +7,7 @@ import { body, flag, id, idList, idParams, text, throwInvalid, tidy } from '../h
 import { Urls } from '../http/urls.ts';
 import { randomId } from '../lib/crypto.ts';
 import { hasUnsafeChars } from '../lib/text.ts';
-import { songExists, songJson } from '../store/catalog.ts';
+import { songExists, type SongRow } from '../store/catalog.ts';
 import {
   addItem,
   createPlaylist,
@@ -15,7 +15,6 @@ import {
   ownPlaylists,
   playlistById,
   playlistByPublicId,
-  playlistJson,
   playlistSongs,
   popularPlaylists,
   removeItem,
@@ -24,6 +23,7 @@ import {
   updatePlaylist,
   type PlaylistRow,
 } from '../store/playlists.ts';
+import { playlistJson, songJson } from './wire.ts';
 
 export const MAX_TITLE = 100;
 export const MAX_ITEMS = 1000;
@@ -48,12 +48,14 @@ const tidyTitle = (t: string) => tidy(t, { collapse: true });
 export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  const json = (p: PlaylistRow, user: User | null, req: FastifyRequest, withSongs: boolean) => {
+  const json = (p: PlaylistRow, user: User | null, req: FastifyRequest, songs?: SongRow[]) => {
     const urls = new Urls(ctx, req);
     const out = playlistJson(p, user, req.lang, urls);
-    if (withSongs) out.songs = playlistSongs(db, p.id).map((s) => songJson(s, urls));
+    if (songs) out.songs = songs.map((s) => songJson(s, urls));
     return out;
   };
+  const withSongs = (p: PlaylistRow, user: User | null, req: FastifyRequest) =>
+    json(p, user, req, playlistSongs(db, p.id));
 
   /** A playlist the caller may see: public ones, and their own. Others' private ones do not exist for them. */
   const visible = (rawId: string, user: User | null): PlaylistRow =>
@@ -80,12 +82,12 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
 
   app.get('/playlists/popular', { config: { auth: 'optional' } }, async (req) => {
     const user = viewer(req);
-    return ok(popularPlaylists(db, user?.id ?? 0).map((p) => json(p, user, req, false)));
+    return ok(popularPlaylists(db, user?.id ?? 0).map((p) => json(p, user, req)));
   });
 
   app.get('/me/playlists', { config: { auth: 'member' } }, async (req) => {
     const user = member(req);
-    return ok(ownPlaylists(db, user.id).map((p) => json(p, user, req, false)));
+    return ok(ownPlaylists(db, user.id).map((p) => json(p, user, req)));
   });
 
   app.get<{ Params: { id: string } }>(
@@ -93,7 +95,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     { config: { auth: 'optional' }, schema: { params: idParams('id') } },
     async (req) => {
       const user = viewer(req);
-      return ok(json(visible(req.params.id, user), user, req, true));
+      return ok(withSongs(visible(req.params.id, user), user, req));
     },
   );
 
@@ -105,7 +107,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       const user = viewer(req);
       const raw = req.params.publicId;
       const found = PUBLIC_ID_RE.test(raw) ? playlistByPublicId(db, user?.id ?? 0, raw) : undefined;
-      return ok(json(seen(found, user), user, req, true));
+      return ok(withSongs(seen(found, user), user, req));
     },
   );
 
@@ -128,7 +130,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         ctx.now(),
       );
       reply.code(201);
-      return ok(json(fresh(id, user), user, req, true));
+      return ok(withSongs(fresh(id, user), user, req));
     },
   );
 
@@ -154,7 +156,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         },
         ctx.now(),
       );
-      return ok(json(fresh(p.id, user), user, req, true));
+      return ok(withSongs(fresh(p.id, user), user, req));
     },
   );
 
@@ -195,9 +197,9 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
     async (req) => {
       const { user, p } = ownedForChange(req);
-      if (!reorderItems(db, p.id, req.body.song_ids, ctx.now()))
-        throw new ApiError(422, 'invalid_order');
-      return ok(json(fresh(p.id, user), user, req, true));
+      const reordered = reorderItems(db, p.id, user.id, req.body.song_ids, ctx.now());
+      if (!reordered) throw new ApiError(422, 'invalid_order');
+      return ok(json(reordered.playlist, user, req, reordered.songs));
     },
   );
 

@@ -6,13 +6,8 @@ import { idParams } from '../http/schemas.ts';
 
 import { radioStreamUrl } from './media.ts';
 import { Urls } from '../http/urls.ts';
-import {
-  channelById,
-  channelItems,
-  channelJson,
-  channels,
-  elapsedSeconds,
-} from '../store/radio.ts';
+import { channelById, channelItems, channels, elapsedSeconds } from '../store/radio.ts';
+import { channelJson } from './wire.ts';
 
 export const radioRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;

@@ -1,5 +1,5 @@
 import { statement, type DB } from '../db.ts';
-import { isVip, type AppContext, type User } from '../context.ts';
+import type { User } from '../context.ts';
 
 // Users, their sessions, and the one-time codes they sign in with.
 
@@ -10,19 +10,6 @@ export interface UserRow {
   display_name: string | null;
   vip_until: number | null;
   created_at?: number;
-}
-
-export function userJson(u: UserRow, ctx: AppContext) {
-  const now = ctx.now();
-  return {
-    id: u.id,
-    phone: u.phone,
-    email: u.email,
-    display_name: u.display_name,
-    is_vip: isVip({ ...u, sessionId: 0 }, now),
-    vip_until: u.vip_until,
-    identities: { phone: u.phone !== null, google: false },
-  };
 }
 
 const USER_BY_ID = 'SELECT * FROM users WHERE id = ?';

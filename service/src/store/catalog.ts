@@ -1,9 +1,8 @@
 import { statement, type DB } from '../db.ts';
-import type { PageRequest } from '../http/input.ts';
-import type { Urls } from '../http/urls.ts';
+import type { PageSlice } from './page.ts';
 import { Searcher } from './search.ts';
 
-// Songs, albums, artists and genres: their columns, rows, answers and queries.
+// Songs, albums, artists and genres: their columns, rows and queries.
 
 /** Columns every song answer needs; join artists a and albums al. */
 export const SONG_COLUMNS = `s.id, s.title, s.title_en, s.duration_seconds, s.is_premium, s.is_available,
@@ -56,54 +55,12 @@ export interface GenreRow {
   name_en: string;
 }
 
-export function songJson(r: SongRow, urls: Urls) {
-  return {
-    id: r.id,
-    title: r.title,
-    title_en: r.title_en,
-    artist: { id: r.artist_id, name: r.artist_name, name_en: r.artist_name_en },
-    album: r.album_id !== null ? { id: r.album_id, title: r.album_title } : null,
-    duration_seconds: r.duration_seconds,
-    cover_url:
-      r.album_id !== null ? urls.cover('album', r.album_id) : urls.cover('artist', r.artist_id),
-    is_downloadable: r.is_downloadable === 1,
-    is_premium: r.is_premium === 1,
-    is_available: r.is_available === 1,
-    plays_count: r.plays_count,
-    released_at: r.released_at,
-  };
-}
-
 const ALBUM_COLUMNS = `al.id, al.title, al.title_en, al.year, al.released_at, al.artist_id, al.plays_count,
   a.name AS artist_name, a.name_en AS artist_name_en,
   (SELECT COUNT(*) FROM songs x WHERE x.album_id = al.id) AS songs_count`;
 const ALBUM_FROM = 'albums al JOIN artists a ON a.id = al.artist_id';
 
-export function albumJson(r: AlbumRow, urls: Urls) {
-  return {
-    id: r.id,
-    title: r.title,
-    title_en: r.title_en,
-    year: r.year,
-    cover_url: urls.cover('album', r.id),
-    artist: { id: r.artist_id, name: r.artist_name, name_en: r.artist_name_en },
-    songs_count: r.songs_count,
-    released_at: r.released_at,
-  };
-}
-
 export const ARTIST_COLUMNS = 'ar.id, ar.name, ar.name_en, ar.plays_count';
-
-export function artistJson(r: ArtistRow, urls: Urls, followed?: boolean) {
-  const out: Record<string, unknown> = {
-    id: r.id,
-    name: r.name,
-    name_en: r.name_en,
-    cover_url: urls.cover('artist', r.id),
-  };
-  if (followed !== undefined) out.followed = followed;
-  return out;
-}
 
 // Single records
 
@@ -199,7 +156,7 @@ export function genreSize(db: DB, id: number): number {
 
 export type Sort = 'newest' | 'popular';
 export interface Listing {
-  page: PageRequest;
+  page: PageSlice;
   sort: Sort;
   /** Folded search text. */
   text?: string;

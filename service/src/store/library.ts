@@ -1,5 +1,5 @@
 import { statement, type DB } from '../db.ts';
-import type { PageRequest } from '../http/input.ts';
+import type { PageSlice } from './page.ts';
 import {
   ARTIST_COLUMNS,
   SONG_COLUMNS,
@@ -23,7 +23,7 @@ export function setFavorite(db: DB, userId: number, songId: number, on: boolean,
 }
 
 /** One page of favorites, last added first, and how many there are. */
-export function favorites(db: DB, userId: number, page: PageRequest) {
+export function favorites(db: DB, userId: number, page: PageSlice) {
   const total = (statement(db, FAVORITES_COUNT).get(userId) as { n: number }).n;
   const rows = statement(db, FAVORITES).all(userId, page.perPage, page.offset) as SongRow[];
   return { rows, total };
@@ -45,7 +45,7 @@ export const isFollowing = (db: DB, userId: number, artistId: number) =>
   statement(db, FOLLOWING).get(userId, artistId) !== undefined;
 
 /** One page of followed artists, last followed first, and how many there are. */
-export function followedArtists(db: DB, userId: number, page: PageRequest) {
+export function followedArtists(db: DB, userId: number, page: PageSlice) {
   const total = (statement(db, FOLLOWED_COUNT).get(userId) as { n: number }).n;
   const rows = statement(db, FOLLOWED).all(userId, page.perPage, page.offset) as ArtistRow[];
   return { rows, total };

@@ -1,7 +1,4 @@
 import { statement, type DB } from '../db.ts';
-import type { User } from '../context.ts';
-import type { Lang } from '../http/messages.ts';
-import type { Urls } from '../http/urls.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
 // Playlists, their items and likes.
@@ -22,47 +19,6 @@ export interface PlaylistRow {
   liked: number;
   /** The first four songs' cover keys ("album:12" or "artist:3"), comma-separated; null when empty. */
   mosaic_keys: string | null;
-}
-
-export function playlistJson(
-  p: PlaylistRow,
-  user: User | null,
-  lang: Lang,
-  urls: Urls,
-): Record<string, unknown> {
-  const fa = lang === 'fa';
-  const ownerName =
-    p.owner_id === null
-      ? fa
-        ? 'ناوارا'
-        : 'Navara'
-      : (p.owner_name ?? (fa ? 'شنونده' : 'Listener'));
-  return {
-    id: p.id,
-    public_id: p.public_id,
-    title: p.title,
-    description: p.description,
-    // Only the editorial playlists have artwork of their own; the others show `cover_mosaic`.
-    cover_url: p.is_official === 1 ? urls.cover('playlist', p.id) : null,
-    cover_mosaic: mosaicUrls(p.mosaic_keys, urls),
-    is_public: p.is_public === 1,
-    is_official: p.is_official === 1,
-    items_count: p.items_count,
-    likes_count: p.likes_count,
-    is_mine: user !== null && p.owner_id === user.id,
-    liked: p.liked === 1,
-    owner: { id: p.owner_id, name: ownerName },
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-  };
-}
-
-function mosaicUrls(keys: string | null, urls: Urls): string[] {
-  if (!keys) return [];
-  return keys.split(',').map((key) => {
-    const [kind, id] = key.split(':');
-    return urls.cover(kind === 'album' ? 'album' : 'artist', Number(id));
-  });
 }
 
 // Every playlist query answers whether the viewer (its first parameter; 0 for a guest) likes it.
@@ -169,10 +125,13 @@ export function removeItem(db: DB, id: number, songId: number, now: number): boo
   return removed;
 }
 
-/** Puts the songs in `order`; false, changing nothing, unless it lists each song exactly once. */
-export function reorderItems(db: DB, id: number, order: number[], now: number): boolean {
+/**
+ * Puts the songs in `order` and answers the playlist as the change left it, seen by `viewerId`,
+ * with its songs; undefined, changing nothing, unless `order` lists each song exactly once.
+ */
+export function reorderItems(db: DB, id: number, viewerId: number, order: number[], now: number) {
   return db
-    .transaction(() => {
+    .transaction((): { playlist: PlaylistRow; songs: SongRow[] } | undefined => {
       const current = (statement(db, ITEM_IDS).all(id) as { song_id: number }[]).map(
         (r) => r.song_id,
       );
@@ -181,10 +140,10 @@ export function reorderItems(db: DB, id: number, order: number[], now: number): 
         order.length === current.length &&
         want.size === order.length &&
         current.every((songId) => want.has(songId));
-      if (!isPermutation) return false;
+      if (!isPermutation) return undefined;
       order.forEach((songId, i) => statement(db, SET_POSITION).run(i, id, songId));
       statement(db, TOUCH).run(now, id);
-      return true;
+      return { playlist: playlistById(db, viewerId, id)!, songs: playlistSongs(db, id) };
     })
     .immediate();
 }

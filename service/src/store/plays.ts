@@ -1,5 +1,5 @@
 import { statement, type DB } from '../db.ts';
-import type { PageRequest } from '../http/input.ts';
+import type { PageSlice } from './page.ts';
 import {
   ARTIST_COLUMNS,
   SONG_COLUMNS,
@@ -37,7 +37,7 @@ const RECENT = `SELECT ${SONG_COLUMNS} FROM
   JOIN songs s ON s.id = t.song_id ${SONG_JOINS} ORDER BY t.last DESC, t.last_id DESC LIMIT ?`;
 
 /** One page of plays, last first, and how many there are. */
-export function history(db: DB, userId: number, page: PageRequest) {
+export function history(db: DB, userId: number, page: PageSlice) {
   const total = (statement(db, HISTORY_COUNT).get(userId) as { n: number }).n;
   const rows = statement(db, HISTORY).all(userId, page.perPage, page.offset) as (SongRow & {
     play_id: number;

@@ -1,5 +1,4 @@
 import { statement, type DB } from '../db.ts';
-import type { Urls } from '../http/urls.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
 // Radio channels and their looping schedules.
@@ -14,19 +13,6 @@ export interface ChannelRow {
   version: number;
   items_count: number;
   loop_seconds: number;
-}
-
-export function channelJson(c: ChannelRow, urls: Urls) {
-  return {
-    id: c.id,
-    name: c.name,
-    name_en: c.name_en,
-    cover_url: urls.cover('radio', c.id),
-    on_air: c.on_air === 1,
-    started_at: c.started_at,
-    loop_seconds: c.loop_seconds,
-    items_count: c.items_count,
-  };
 }
 
 const SELECT = `SELECT c.*, (SELECT COUNT(*) FROM radio_items i WHERE i.channel_id = c.id) AS items_count,

@@ -1,5 +1,5 @@
 import { statement, type DB } from '../db.ts';
-import type { PageRequest } from '../http/input.ts';
+import type { PageSlice } from './page.ts';
 import { ftsPhrase } from '../lib/text.ts';
 
 /** Search answers count at most this many matches; pages past it are empty. */
@@ -49,7 +49,7 @@ export class Searcher {
     return this.size;
   }
 
-  find(text: string, page: PageRequest, plan: SearchPlan): { ids: number[]; total: number } {
+  find(text: string, page: PageSlice, plan: SearchPlan): { ids: number[]; total: number } {
     const { table, fts } = this.t;
     const cond = plan.cond ? ` AND ${plan.cond}` : '';
     const cp = plan.condParams ?? [];
