@@ -17,6 +17,3 @@ export function useDetailRoute<T extends object>(
   const passed = usePassedExtras<T>(`${prefix}${id}`);
   return { id: parseRouteId(id), passed };
 }
-
-/** The five tab roots, in navigation-bar order. */
-export const tabRoots = ['/home', '/player', '/radio', '/search', '/account'] as const;

@@ -11,10 +11,6 @@ export const CLIP_SECONDS = [
   24, 31, 38, 45, 52, 58, 64, 71, 78, 86, 95, 104, 113, 124, 137, 150,
 ] as const;
 
-export function clipCount(): number {
-  return CLIP_SECONDS.length;
-}
-
 export function clipFile(mediaDir: string, clip: number): string {
   return path.join(mediaDir, `clip-${String(clip).padStart(2, '0')}.wav`);
 }

@@ -20,6 +20,7 @@ export * from './progress-ring';
 export * from './dialog-text-field';
 export { installAccessibilityStyles } from './accessibility-styles';
 export { ownFocusFrame } from './focus-frame';
+export { SearchBox, type SearchBoxProps } from './search-box';
 export { AppTooltip, type AppTooltipProps } from './app-tooltip';
 export * from './spinner';
 export * from './icon-button';

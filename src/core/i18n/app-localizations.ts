@@ -315,8 +315,5 @@ export interface AppLocalizations {
 
 export type AppLocale = 'en' | 'fa';
 
-/** Supported locales, in order. */
-export const supportedLocales: readonly AppLocale[] = ['en', 'fa'];
-
 /** The action label of the Persian offer, in Persian whatever the language. */
 export const persianNudgeAction = 'فارسی';

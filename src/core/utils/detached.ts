@@ -5,11 +5,13 @@
  */
 type ErrorHandler = (error: unknown) => void;
 
-const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
-
+/**
+ * The app's one reporter, for detached work and for the error boundary alike. Service failures
+ * are shown where they happen; what reaches here is a programming error, so every build writes
+ * it to the console.
+ */
 let handler: ErrorHandler = (error) => {
-  // Service failures are shown where they happen; what reaches here is a programming error.
-  if (developmentBuild) console.error(error);
+  console.error(error);
 };
 
 /** Replaces the handler; returns a function that puts the previous one back. */

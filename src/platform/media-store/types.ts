@@ -1,6 +1,3 @@
-/** The channel's name on the native side. */
-export const MEDIA_STORE_CHANNEL = 'navara-app/media_store';
-
 /**
  * A value of the channel's message encoding: null, booleans, integers, reals, strings, byte
  * arrays, lists and string-keyed maps.

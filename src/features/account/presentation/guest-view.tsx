@@ -1,18 +1,14 @@
-import { ScrollView, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player';
-import { LanguageTile } from '@/features/settings';
 import { DownloadsShortcut } from '@/features/premium';
 import { pages } from '@/core/navigation';
 import { layout } from './account-layout';
-import { Avatar } from './avatar';
+import { AccountPage, SettingsTiles } from './account-page';
 
 export function GuestView() {
   const l10n = useL10n();
   return (
-    <ScrollView contentContainerStyle={layout.body} testID="account-guest">
-      <Avatar />
+    <AccountPage testID="account-guest">
       <AppText variant="titleLarge" style={[layout.centered, layout.name]}>
         {l10n.guest}
       </AppText>
@@ -27,18 +23,7 @@ export function GuestView() {
         testID="account-sign-in"
       />
       <DownloadsShortcut expand style={layout.gap16} />
-      <View style={layout.gap24}>
-        <LanguageTile />
-      </View>
-      <View style={layout.gap16}>
-        <ResumeTile />
-      </View>
-      <View style={layout.gap16}>
-        <CrossfadeTile />
-      </View>
-      <View style={layout.gap16}>
-        <KeyboardShortcutList />
-      </View>
-    </ScrollView>
+      <SettingsTiles firstGap={layout.gap24} />
+    </AccountPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useRead } from '@/core/di';
 import { AppText, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
@@ -8,12 +8,10 @@ import { ApiException } from '@/core/network';
 import { palette, useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { type AuthUser } from '@/domain/account/auth-user';
-import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player';
-import { LanguageTile } from '@/features/settings';
 import { detached } from '@/core/utils';
 import { label } from '../application/account-labels';
 import { layout } from './account-layout';
-import { Avatar } from './avatar';
+import { AccountPage, SettingsTiles } from './account-page';
 import { NameDialog } from './name-dialog';
 import { AccountSection, LibrarySection } from './row-sections';
 import { SubscriptionCard } from './subscription-card';
@@ -38,8 +36,7 @@ export function UserView(props: { user: AuthUser }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={layout.body} testID="account-user">
-      <Avatar />
+    <AccountPage testID="account-user">
       <View style={[styles.nameRow, layout.name]}>
         <AppText
           variant="titleLarge"
@@ -87,20 +84,9 @@ export function UserView(props: { user: AuthUser }) {
       <View style={layout.gap12}>
         <AccountSection />
       </View>
-      <View style={layout.gap16}>
-        <LanguageTile />
-      </View>
-      <View style={layout.gap16}>
-        <ResumeTile />
-      </View>
-      <View style={layout.gap16}>
-        <CrossfadeTile />
-      </View>
-      <View style={layout.gap16}>
-        <KeyboardShortcutList />
-      </View>
+      <SettingsTiles firstGap={layout.gap16} />
       <Pressable
-        onPress={() => void auth.logout()}
+        onPress={() => detached(auth.logout())}
         accessibilityRole="button"
         accessibilityLabel={l10n.signOut}
         testID="account-sign-out"
@@ -123,7 +109,7 @@ export function UserView(props: { user: AuthUser }) {
         onCancel={() => setEditing(false)}
         onSave={(name) => detached(saveName(name))}
       />
-    </ScrollView>
+    </AccountPage>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { AppText, AuroraButton, Icon, Spinner, type IconName } from '@/core/design';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText, AuroraButton, Icon, SearchBox, Spinner, type IconName } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette, textStyle, useAppTheme } from '@/core/theme';
+import { palette } from '@/core/theme';
 import { pushWithExtras } from '@/core/navigation';
 import { AppBar, FeaturePlaceholder } from '@/core/widgets';
 import { detached } from '@/core/utils';
@@ -183,30 +183,17 @@ function SongsTab() {
 
 function FilterField() {
   const l10n = useL10n();
-  const { isPersian } = useAppTheme();
   const query = useRead(librarySearchQueryProvider);
   const text = useWatch(librarySearchQueryProvider, (s) => s.query);
   return (
-    <View style={styles.field}>
-      <Icon name="magnify" size={22} color={palette.textSecondary} />
-      <TextInput
-        value={text}
-        onChangeText={(t) => query.set(t)}
-        placeholder={l10n.librarySearchHint}
-        placeholderTextColor={palette.textMuted}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel={l10n.librarySearchHint}
-        selectionColor={palette.primary}
-        style={[
-          textStyle(16, 'regular', isPersian, { color: palette.text }),
-          styles.input,
-          { textAlign: isPersian ? 'right' : 'left' },
-        ]}
-        testID="library-filter"
-      />
-    </View>
+    <SearchBox
+      value={text}
+      onChangeText={(t) => query.set(t)}
+      hint={l10n.librarySearchHint}
+      clearLabel={l10n.searchClear}
+      testID="library-filter"
+      clearTestID="library-filter-clear"
+    />
   );
 }
 
@@ -291,19 +278,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabOn: { borderColor: palette.primary },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginStart: 16,
-    marginTop: 12,
-    marginEnd: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: palette.surface,
-    gap: 8,
-  },
-  input: { flex: 1, height: 48, outlineStyle: 'none' } as object,
   groups: { paddingBottom: 8 },
 });

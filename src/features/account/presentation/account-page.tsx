@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player';
+import { LanguageTile } from '@/features/settings';
+import { layout } from './account-layout';
+import { Avatar } from './avatar';
+
+/** The account page's scrolling body under the avatar, for a guest and a listener alike. */
+export function AccountPage(props: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={layout.body} testID={props.testID}>
+      <Avatar />
+      {props.children}
+    </ScrollView>
+  );
+}
+
+/** The settings every visitor has: language, resume, crossfade and the keyboard's keys. */
+export function SettingsTiles(props: { firstGap: StyleProp<ViewStyle> }) {
+  return (
+    <>
+      <View style={props.firstGap}>
+        <LanguageTile />
+      </View>
+      <View style={layout.gap16}>
+        <ResumeTile />
+      </View>
+      <View style={layout.gap16}>
+        <CrossfadeTile />
+      </View>
+      <View style={layout.gap16}>
+        <KeyboardShortcutList />
+      </View>
+    </>
+  );
+}
