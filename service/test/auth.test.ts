@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { lastOutboxCode } from '../src/lib/sms.ts';
-import { newPhone, startTestServer, type TestServer } from './helpers.ts';
+import { newPhone, startTestServer, serverForSuite } from './helpers.ts';
 
 describe('sign-in with a one-time code', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   const request = (phone: string) => s.api('POST', '/auth/otp/request', { body: { phone } });
   const verify = (phone: string, code: string, extra: Record<string, unknown> = {}) =>
@@ -144,11 +140,7 @@ describe('sign-in with a one-time code', () => {
 });
 
 describe('tokens, devices and the profile', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('each installation has its own token; revoking one ends only that one', async () => {
     const phone = newPhone();

@@ -2,14 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { SAMPLE_RATE } from '../src/seed/audio.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, type TestServer, serverForSuite } from './helpers.ts';
 
 describe('catalog', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('demo catalog has the promised shape', async () => {
     const counts = s.db

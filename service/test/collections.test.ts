@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { serverForSuite } from './helpers.ts';
 
 describe('favorites, follows, history and stats', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('favorites: add, list newest first, remove; idempotent; guests refused', async () => {
     const { token } = await s.signIn();

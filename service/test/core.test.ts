@@ -3,14 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, type TestServer, serverForSuite } from './helpers.ts';
 
 describe('envelope, errors and input handling', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('success and error answers share the envelope with server_time in ms', async () => {
     const before = Date.now();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { lastOutboxCode, outboxPath } from '../src/lib/sms.ts';
-import { newPhone, startTestServer, type TestServer } from './helpers.ts';
+import { newPhone, startTestServer, type TestServer, serverForSuite } from './helpers.ts';
 
 const HOUR = 3_600_000;
 
@@ -304,11 +304,7 @@ describe('absolute addresses and the Host header', () => {
 });
 
 describe('covers', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('are served for records that exist, and nothing is drawn for others', async () => {
     const coversDir = path.join(s.config.dataDir, 'covers');
@@ -358,11 +354,7 @@ describe('covers', () => {
 });
 
 describe('HTTP details', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('addresses the router cannot read get the envelope with the usual headers', async () => {
     const cases: [string, string, number, string, string | null][] = [

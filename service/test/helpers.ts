@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
 import { lastOutboxCode } from '../src/lib/sms.ts';
 import { sha256Hex } from '../src/lib/crypto.ts';
@@ -139,6 +140,25 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     close: async () => {
       await close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+/**
+ * A service started before the suite's tests and closed after them. The value stands for it
+ * from the start; its members are read once it has started.
+ */
+export function serverForSuite(opts: StartOptions = {}): TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer(opts);
+  });
+  after(() => server?.close());
+  return new Proxy({} as TestServer, {
+    get(_, key) {
+      if (!server) throw new Error("The suite's service has not started yet.");
+      const value = Reflect.get(server, key) as unknown;
+      return typeof value === 'function' ? value.bind(server) : value;
     },
   });
 }

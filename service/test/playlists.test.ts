@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, type TestServer, serverForSuite } from './helpers.ts';
 
 describe('playlists', () => {
   let s: TestServer;
@@ -180,11 +180,7 @@ describe('playlists', () => {
 });
 
 describe('playlists by public id', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('a share link resolves a public playlist, never a private one of another listener', async () => {
     const owner = (await s.signIn()).token;

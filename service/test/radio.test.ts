@@ -2,15 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { startTestServer, serverForSuite } from './helpers.ts';
 
 describe('radio', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   test('channels and schedules: on air, with a gap, off air, and not started yet', async () => {
     const channels = (await s.api<any[]>('GET', '/radio/channels')).body.data!;

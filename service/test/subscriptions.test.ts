@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { describe, test } from 'node:test';
+import { serverForSuite } from './helpers.ts';
 
 const DAY = 86_400_000;
 
 describe('plans and checkout', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startTestServer();
-  });
-  after(() => s.close());
+  const s = serverForSuite();
 
   const pay = (url: string, fields: Record<string, string>) =>
     fetch(url, {
