@@ -1,6 +1,7 @@
 // Helpers shared by the project scripts: dependency set-up, web build, the
 // local service and the browser.
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -66,8 +67,48 @@ export function checkTagWorker(dist) {
   return worker;
 }
 
+/** What the app's web build is made from: a change to any of these makes it stale. */
+const buildInputs = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'modules',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+  'scripts/lib.mjs',
+  'scripts/precompress.mjs',
+  'scripts/route-preloads.mjs',
+  'scripts/pwa.mjs',
+];
+const buildHashFile = path.join(distDir, '.build-hash');
+
+/** A hash of the build's inputs (names and contents) and of the settings it is made with. */
+export function webBuildHash(env = {}) {
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify({ ...webBuildEnv, ...env }));
+  const add = (rel) => {
+    const abs = path.join(root, rel);
+    if (!fs.existsSync(abs)) return;
+    if (fs.statSync(abs).isDirectory()) {
+      for (const name of fs.readdirSync(abs).sort()) add(path.join(rel, name));
+    } else {
+      hash.update(`${rel}\0`);
+      hash.update(fs.readFileSync(abs));
+      hash.update('\0');
+    }
+  };
+  for (const input of buildInputs) add(input);
+  return hash.digest('hex');
+}
+
 /** Builds the single-page web app of `cwd` into its dist/, with Brotli and gzip copies beside. */
 export function buildWeb(env = {}, cwd = root) {
+  const hash = cwd === root ? webBuildHash(env) : '';
   console.log(`Building the web app${cwd === root ? '' : ` in ${path.relative(root, cwd)}`} …`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd,
@@ -78,15 +119,28 @@ export function buildWeb(env = {}, cwd = root) {
     checkTagWorker(distDir);
     writeRoutePreloads(distDir);
     writePwa(distDir);
+    fs.writeFileSync(buildHashFile, hash);
   }
   const t = precompress(path.join(cwd, 'dist'));
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(`Precompressed ${t.files} files: ${kb(t.raw)} → ${kb(t.br)} Brotli`);
 }
 
-/** Builds the web app when dist/ has none, or when REBUILD is set. */
+/**
+ * Builds the web app unless dist/ holds a build of the same sources and settings; REBUILD=1
+ * builds it in any case.
+ */
 export function ensureWebBuild() {
-  if (process.env.REBUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
+  const built = fs.existsSync(buildHashFile) && fs.readFileSync(buildHashFile, 'utf8');
+  if (
+    !process.env.REBUILD &&
+    built === webBuildHash() &&
+    fs.existsSync(path.join(distDir, 'index.html'))
+  ) {
+    console.log('The web build is up to date with the sources; REBUILD=1 builds it again.');
+    return;
+  }
+  buildWeb();
 }
 
 export function freePort() {

@@ -1,11 +1,11 @@
-// npm start: installs what is missing, builds the web app and runs the local
+// npm start: installs what is missing, builds the web app when its sources changed, and runs the local
 // music service, which serves it together with the API.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, ensureAllDeps, root, startService } from './lib.mjs';
+import { ensureAllDeps, ensureWebBuild, root, startService } from './lib.mjs';
 
 ensureAllDeps();
-buildWeb();
+ensureWebBuild();
 const port = Number(process.env.PORT || process.env.NAVARA_PORT || 8080);
 const dataDir = process.env.NAVARA_DATA_DIR || path.join(root, 'service', 'data');
 fs.mkdirSync(dataDir, { recursive: true });
