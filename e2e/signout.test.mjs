@@ -67,3 +67,28 @@ describe('signing out ends the playback of the account', () => {
     await assertNothingPlays(page);
   });
 });
+
+describe('a start the service cannot answer keeps the sign-in', () => {
+  it('offline, a server error or an unreadable answer: still signed in, and checked again', async () => {
+    const { page } = await browser.open('/account');
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'account-user').waitFor();
+    const failures = [
+      (route) => route.abort('internetdisconnected'),
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' }),
+    ];
+    for (const fail of failures) {
+      await page.route('**/api/v1/me', fail);
+      await page.reload();
+      await byTestId(page, 'account-user').waitFor();
+      await page.unroute('**/api/v1/me');
+      // Back online, the sign-in is checked with the service, and it still holds.
+      const checked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/me');
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      assert.equal((await checked).status(), 200);
+      await byTestId(page, 'account-user').waitFor();
+    }
+  });
+});

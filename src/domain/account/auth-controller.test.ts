@@ -4,7 +4,7 @@ import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { secureStoreProvider } from '@/platform/secure-store';
 import { secureRandomProvider } from '@/platform/random';
 import { ok as okReply, scriptedFetch, type Routes } from '@/test-support/scripted-api';
-import { DEVICE_ID_KEY, TOKEN_KEY } from './token-storage';
+import { DEVICE_ID_KEY, TOKEN_KEY, USER_KEY } from './token-storage';
 import { authControllerProvider } from './auth-controller';
 
 const user = { id: 1, phone: '09120000000', display_name: 'Sara', is_vip: false };
@@ -35,7 +35,6 @@ const unauthenticated = { status: 401, body: { error: { code: 'unauthenticated',
 describe('AuthController start', () => {
   it.each([
     ['no stored token: guest at once, no request', undefined, {}, null, 0],
-    ['stored token while offline: token dropped, guest', 't1', { 'GET /me': 'offline' }, null, 1],
     [
       'stored token refused with 401: token dropped, guest',
       't1',
@@ -53,7 +52,73 @@ describe('AuthController start', () => {
     expect(s.status === 'data' && (s.user?.displayName ?? null)).toBe(name);
     expect(calls).toHaveLength(requests);
     expect(store.values.has(TOKEN_KEY)).toBe(name !== null);
+    expect(store.values.has(USER_KEY)).toBe(name !== null);
     if (token) expect(calls[0]!.headers.Authorization).toBe(`Bearer ${token}`);
+  });
+
+  const lastSeen = JSON.stringify({ id: 1, display_name: 'Sara (last seen)', is_vip: true });
+  it.each([
+    ['offline', 'offline'],
+    ['a server error', { status: 503, body: { error: { code: 'unavailable', message: 'x' } } }],
+    ['an answer that is not the envelope', { status: 200, body: '<html>' }],
+  ] as const)('a start met with %s keeps the sign-in and checks again', async (_name, reply) => {
+    const { auth, state, store, calls } = setup({
+      token: 't1',
+      routes: { 'GET /me': [reply, ok(user)] },
+    });
+    store.values.set(USER_KEY, lastSeen);
+    await auth.ready;
+    expect(state()).toEqual({
+      status: 'data',
+      user: expect.objectContaining({ displayName: 'Sara (last seen)', isVip: true }),
+    });
+    expect(store.values.get(TOKEN_KEY)).toBe('t1');
+    await auth.recheck();
+    expect(calls).toHaveLength(2);
+    expect(state()).toEqual({
+      status: 'data',
+      user: expect.objectContaining({ displayName: 'Sara' }),
+    });
+    expect(JSON.parse(store.values.get(USER_KEY)!)).toMatchObject({ display_name: 'Sara' });
+  });
+
+  it('keeps a token without a readable stored user, as a guest until the check answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { auth, state, store } = setup({
+        token: 't1',
+        routes: { 'GET /me': ['offline', 'offline', ok(user)] },
+      });
+      store.values.set(USER_KEY, '{not json');
+      await auth.ready;
+      expect(state()).toEqual({ status: 'data', user: null });
+      expect(store.values.get(TOKEN_KEY)).toBe('t1');
+      // The checks back off: the second waits twice as long as the first.
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(state()).toEqual({ status: 'data', user: null });
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(state()).toEqual({ status: 'data', user: null });
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(state()).toEqual({
+        status: 'data',
+        user: expect.objectContaining({ displayName: 'Sara' }),
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a check answered with 401 ends the kept sign-in', async () => {
+    const { auth, state, store } = setup({
+      token: 't1',
+      routes: { 'GET /me': ['offline', unauthenticated] },
+    });
+    store.values.set(USER_KEY, lastSeen);
+    await auth.ready;
+    await auth.recheck();
+    expect(state()).toEqual({ status: 'data', user: null });
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+    expect(store.values.has(USER_KEY)).toBe(false);
   });
 });
 

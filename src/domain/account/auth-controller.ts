@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, type Ref, type StateHolder } from '@/core/di';
 import { ApiException, authSessionProvider } from '@/core/network';
+import { detached } from '@/core/utils';
 import { authRepositoryProvider, deviceContextFor } from './auth-repository';
 import type { AuthUser } from './auth-user';
 import { googleAuthServiceProvider } from './google-auth-service';
@@ -11,11 +12,22 @@ export type AuthState =
   | { readonly status: 'data'; readonly user: AuthUser | null }
   | { readonly status: 'error'; readonly error: unknown };
 
-/** The signed-in user or none; restores a stored sign-in when first used. */
+/** The first wait before the stored sign-in is checked again, and the longest. */
+const recheckFirstMs = 10_000;
+const recheckMaxMs = 300_000;
+
+/**
+ * The signed-in user or none; restores a stored sign-in when first used. Only the service's
+ * 401 ends a stored sign-in: while the service cannot be reached or answers otherwise, the user
+ * as last seen stays signed in and the sign-in is checked again later.
+ */
 export class AuthController implements StateHolder<AuthState> {
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => ({ status: 'loading' }));
   /** Settles when the start has finished. */
   readonly ready: Promise<void>;
+  private recheckTimer: ReturnType<typeof setTimeout> | undefined;
+  private recheckDelayMs = recheckFirstMs;
+  private stopWatchingOnline: (() => void) | undefined;
 
   constructor(private readonly ref: Ref) {
     this.ready = this.build();
@@ -44,10 +56,16 @@ export class AuthController implements StateHolder<AuthState> {
         this.session.token = token;
         try {
           user = await this.repo.fetchMe();
+          await this.tokens.writeUser(user);
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
-          // A rejected token or an offline start: start as a guest.
-          await this.clearSession();
+          if (e.isUnauthenticated) {
+            await this.clearSession();
+          } else {
+            // Offline, or the service is down or answered nonsense: the sign-in stands.
+            user = await this.tokens.readUser();
+            this.scheduleRecheck();
+          }
         }
       }
       this.session.onUnauthorized = () => this.onUnauthorized();
@@ -55,6 +73,45 @@ export class AuthController implements StateHolder<AuthState> {
     } catch (error) {
       this.store.setState({ status: 'error', error }, true);
     }
+  }
+
+  /**
+   * Checks a sign-in kept through a failed start: a 401 ends it, an answer refreshes the user,
+   * another failure tries again later.
+   */
+  async recheck(): Promise<void> {
+    this.cancelRecheck();
+    if (!this.session.token) return;
+    try {
+      const user = await this.repo.fetchMe();
+      if (!this.session.token) return;
+      await this.tokens.writeUser(user);
+      this.store.setState({ status: 'data', user }, true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // A 401 has already signed out through the session's handler.
+      if (!e.isUnauthenticated && this.session.token) this.scheduleRecheck();
+    }
+  }
+
+  private scheduleRecheck(): void {
+    this.cancelRecheck();
+    const delay = this.recheckDelayMs;
+    this.recheckDelayMs = Math.min(recheckMaxMs, delay * 2);
+    this.recheckTimer = setTimeout(() => detached(this.recheck()), delay);
+    // Browsers say when the connection is back: check then rather than at the next tick.
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      const online = () => detached(this.recheck());
+      window.addEventListener('online', online);
+      this.stopWatchingOnline = () => window.removeEventListener('online', online);
+    }
+  }
+
+  private cancelRecheck(): void {
+    if (this.recheckTimer !== undefined) clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    this.stopWatchingOnline?.();
+    this.stopWatchingOnline = undefined;
   }
 
   requestOtp(phone: string): Promise<number> {
@@ -89,29 +146,35 @@ export class AuthController implements StateHolder<AuthState> {
   async refreshUser(): Promise<void> {
     if (!this.user) return;
     const user = await this.repo.fetchMe();
+    await this.tokens.writeUser(user);
     this.store.setState({ status: 'data', user }, true);
   }
 
   async updateDisplayName(name: string | undefined): Promise<void> {
     const user = await this.repo.updateDisplayName(name);
+    await this.tokens.writeUser(user);
     this.store.setState({ status: 'data', user }, true);
   }
 
   /** Forgets the sign-in at once after a 401; the stored token goes in the background. */
   onUnauthorized(): void {
     this.session.token = undefined;
-    void this.tokens.clear().catch(() => undefined);
+    this.cancelRecheck();
+    detached(this.tokens.clear());
     this.store.setState({ status: 'data', user: null }, true);
   }
 
   private async establishSession(token: string, user: AuthUser): Promise<void> {
+    this.cancelRecheck();
     this.session.token = token;
     await this.tokens.write(token);
+    await this.tokens.writeUser(user);
     this.store.setState({ status: 'data', user }, true);
   }
 
   private async clearSession(): Promise<void> {
     this.session.token = undefined;
+    this.cancelRecheck();
     await this.tokens.clear();
   }
 }

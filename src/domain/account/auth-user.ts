@@ -41,6 +41,18 @@ export const AuthUser = {
       ...freePlays(r.tryExactInt('remaining_free_plays')),
     };
   },
+
+  /** The service's form of the record, which `fromMap` reads back. */
+  toMap(user: AuthUser): JsonMap {
+    const map: Record<string, unknown> = { is_vip: user.isVip };
+    if (user.id !== undefined) map.id = user.id;
+    if (user.phone !== undefined) map.phone = user.phone;
+    if (user.email !== undefined) map.email = user.email;
+    if (user.displayName !== undefined) map.display_name = user.displayName;
+    if (user.vipUntil !== undefined) map.vip_until = user.vipUntil;
+    if (user.remainingFreePlays !== undefined) map.remaining_free_plays = user.remainingFreePlays;
+    return map as JsonMap;
+  },
 };
 
 /**
