@@ -185,10 +185,32 @@ function lowContrast(page) {
   });
 }
 
+/**
+ * Runs in the page, once a frame: true when the fonts are in and no element's opacity or scale
+ * has changed over the last six frames, so no fade or zoom (a page, sheet or menu coming in) is
+ * under way. Moves and turns (a spinner, a loading band) do not count.
+ */
+function motionless() {
+  if (document.fonts.status !== 'loaded') return false;
+  const parts = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    const { opacity, transform } = getComputedStyle(el);
+    const m = transform === 'none' ? null : new DOMMatrix(transform);
+    const scale = m ? `${Math.hypot(m.a, m.b).toFixed(3)},${Math.hypot(m.c, m.d).toFixed(3)}` : '';
+    if (opacity !== '1' || scale) parts.push(`${opacity};${scale}`);
+  }
+  const key = parts.join('|');
+  const still = (window.__motionless ??= { key: null, frames: 0 });
+  still.frames = still.key === key ? still.frames + 1 : 0;
+  still.key = key;
+  return still.frames >= 6;
+}
+
 /** Checks the page as it is now, in language `lang`; problems are collected under `where`. */
 async function check(page, lang, where, problems) {
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
+  await page.evaluate(() => delete window.__motionless);
+  await page.waitForFunction(motionless, null, { polling: 'raf', timeout: 10_000 });
   const found = [
     ...(await lowContrast(page)).map((t) => `contrast ${t}`),
     ...(await axeFindings(page)),

@@ -5,6 +5,7 @@ import {
   baseUrl,
   browserSuite,
   byTestId,
+  nextFrame,
   signInElsewhere,
   signInThroughPages,
   uniquePhone,
@@ -73,18 +74,18 @@ describe('account', () => {
     assert.equal((await api('/me', { token: otherToken })).status, 401);
 
     // Pulling down at the top of the list (a wheel gesture on the web) loads it again.
-    const reloads = [];
-    const isDevices = (r) => r.url().endsWith('/api/v1/me/devices');
-    page.on('request', (r) => isDevices(r) && reloads.push(r.url()));
-    const reloaded = page.waitForRequest(isDevices, { timeout: 10_000 });
+    let reloaded = false;
+    const reload = page
+      .waitForRequest((r) => r.url().endsWith('/api/v1/me/devices'), { timeout: 10_000 })
+      .then(() => (reloaded = true));
     const list = await byTestId(page, 'devices-list').boundingBox();
     await page.mouse.move(list.x + list.width / 2, list.y + 40);
-    for (let i = 0; i < 10 && reloads.length === 0; i++) {
+    // One wheel step a frame, as a hand gives them, until the list is asked for.
+    for (let i = 0; i < 10 && !reloaded; i++) {
       await page.mouse.wheel(0, -120);
-      await page.waitForTimeout(50);
+      await Promise.race([reload, nextFrame(page)]);
     }
-    await reloaded;
-    assert.ok(reloads.length >= 1, 'pull-to-refresh asked for the list again');
+    await reload;
 
     await byTestId(page, 'app-bar-back').click();
     await byTestId(page, 'account-sign-out').click();

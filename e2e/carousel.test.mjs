@@ -1,27 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { browserSuite, byTestId, signInThroughPages, uniquePhone } from './support.mjs';
+import { browserSuite, byTestId, nextFrame, signInThroughPages, uniquePhone } from './support.mjs';
 
 const browser = browserSuite();
 
-/** The active dot and the slide the page view rests on (in slide widths), once it is still. */
+/**
+ * Runs in the page: the active dot and the slide the page view is at (in slide widths). With
+ * `rest`, that only once it rests on a whole slide with the dot on it, unchanged over a few
+ * frames; else false.
+ */
+function carouselNow(rest) {
+  const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
+  const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
+  const now = {
+    dot: dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'),
+    dots: dots.length,
+    at: Math.abs(scroller.scrollLeft) / scroller.clientWidth,
+  };
+  if (!rest) return now;
+  const key = JSON.stringify(now);
+  const still = (window.__carouselStill ??= { key: null, frames: 0 });
+  still.frames = still.key === key ? still.frames + 1 : 0;
+  still.key = key;
+  return still.frames >= 5 && Number.isInteger(now.at) && now.dot === now.at && now;
+}
+
+/** The carousel once it is still; one that never rests is read after a timeout, for the assertions. */
 async function carousel(page) {
-  let last = null;
-  for (let i = 0; i < 40; i++) {
-    const now = await page.evaluate(() => {
-      const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
-      const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
-      return {
-        dot: dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'),
-        dots: dots.length,
-        at: Math.abs(scroller.scrollLeft) / scroller.clientWidth,
-      };
-    });
-    if (last && now.at === last.at && now.dot === last.dot) return now;
-    last = now;
-    await page.waitForTimeout(150);
-  }
-  return last;
+  await page.evaluate(() => delete window.__carouselStill);
+  await page
+    .waitForFunction(carouselNow, true, { polling: 'raf', timeout: 5000 })
+    .catch(() => undefined);
+  return page.evaluate(carouselNow, false);
 }
 
 async function assertShows(page, slide, when) {
@@ -40,7 +50,8 @@ async function drag(page, cdp, from, to, steps = 10) {
       type: 'touchMove',
       touchPoints: [point(i / steps)],
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger gives them.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

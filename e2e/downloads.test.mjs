@@ -87,13 +87,16 @@ describe('downloads', () => {
     await goPremium(phone);
 
     await page.goto(`${baseUrl}/songs/${song.id}`);
-    // The file comes slowly enough for the ring to be seen.
+    // The file is held back until the ring has been seen.
+    let release;
+    const ringSeen = new Promise((r) => (release = r));
     await page.route('**/media/download/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await ringSeen;
       await route.continue();
     });
     await byTestId(page, 'song-download').click();
     await byTestId(page, 'song-download-progress').waitFor();
+    release();
     await byTestId(page, 'song-download-done').waitFor({ timeout: 20_000 });
 
     // Newest first on the downloads page, with the space it takes.

@@ -36,10 +36,7 @@ describe('sign-in pages and the history', () => {
 
     // Back leaves the app (to the blank page the test started from), never to a sign-in page.
     await page.goBack();
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/login/);
-    assert.equal(await byTestId(page, 'page-login').count(), 0);
-    assert.equal(await byTestId(page, 'page-otp').count(), 0);
+    await page.waitForURL('about:blank', { timeout: 5000 });
     assert.deepEqual(errors, []);
   });
 
@@ -56,9 +53,9 @@ describe('sign-in pages and the history', () => {
     await byTestId(page, 'otp-verify').click();
     await byTestId(page, 'account-user').waitFor();
 
+    // Back leaves the app here too, past the album the sign-in replaced.
     await page.goBack();
-    await page.waitForTimeout(500);
-    assert.doesNotMatch(page.url(), /\/(login|albums)/);
+    await page.waitForURL('about:blank', { timeout: 5000 });
   });
 
   it('"/login/otp" opened without a number goes to "/login"', async () => {

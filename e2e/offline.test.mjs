@@ -69,18 +69,36 @@ describe('offline worker', () => {
     });
     const cdp = await context.newCDPSession(page);
     const status = new Map();
+    let changed = () => undefined;
     cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
       for (const v of versions) status.set(v.versionId, v.runningStatus);
+      changed();
     });
-    await cdp.send('ServiceWorker.enable');
     const running = () => [...status.values()].some((s) => s !== 'stopped');
-    // Whether a fetch from the page starts the worker again once it was stopped.
+    const whenStatus = (done, what) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`the worker: ${what}`)), 10_000);
+        changed = () => done() && (clearTimeout(timer), resolve());
+        changed();
+      });
+    // The versions as they are now: enabling the domain reports each of them afresh.
+    const report = async () => {
+      await cdp.send('ServiceWorker.disable');
+      status.clear();
+      const reported = whenStatus(() => status.size > 0, 'no report');
+      await cdp.send('ServiceWorker.enable');
+      await reported;
+    };
+    await report();
+    // Whether a fetch from the page starts the worker again once it was stopped. A fetch that
+    // goes through the worker starts it before it is answered, so the report after the answer
+    // shows it running.
     const wakes = async (path) => {
+      const stopped = whenStatus(() => !running(), 'did not stop');
       await cdp.send('ServiceWorker.stopAllWorkers');
-      for (let i = 0; i < 40 && running(); i++) await page.waitForTimeout(50);
-      assert.equal(running(), false, 'the worker did not stop');
+      await stopped;
       await page.evaluate(async (p) => void (await fetch(p)).arrayBuffer(), path);
-      await page.waitForTimeout(300);
+      await report();
       return running();
     };
     assert.deepEqual(

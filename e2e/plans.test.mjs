@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { api, browserSuite, byTestId, signInThroughPages, uniquePhone } from './support.mjs';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  nextFrame,
+  signInThroughPages,
+  uniquePhone,
+  until,
+} from './support.mjs';
 
 const browser = browserSuite();
 let plans = [];
@@ -42,6 +50,55 @@ async function accountCard(page) {
     premium: (await card.getByText('Premium active').count()) > 0,
     daysLeft: (await ring.count()) > 0 ? Number(await ring.textContent()) : null,
   };
+}
+
+/**
+ * Runs `load` on the plans page and resolves once the page has fetched the signed-in user and
+ * then gone a frame with no request open or sent. A payment answer the app takes fetches the user
+ * again, and the notice's code, before the notice shows.
+ */
+async function loadSettled(page, load) {
+  const open = new Set();
+  let sent = 0;
+  const onRequest = (r) => open.add(r) && sent++;
+  const onDone = (r) => open.delete(r);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    const user = page.waitForEvent('requestfinished', {
+      predicate: (r) => new URL(r.url()).pathname === '/api/v1/me',
+      timeout: 10_000,
+    });
+    await load();
+    await user;
+    await byTestId(page, 'plans-list').waitFor();
+    await page.waitForFunction(() => location.search === '');
+    for (;;) {
+      await until(() => open.size === 0, { timeoutMs: 10_000, message: 'a request stays open' });
+      const before = sent;
+      await nextFrame(page);
+      if (open.size === 0 && sent === before) break;
+    }
+    await nextFrame(page);
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
+}
+
+/**
+ * That the "premium now" notice does not come after a settled load: React shows a part whose
+ * code has just arrived up to 300 ms later, so the notice is looked for a while longer than that.
+ */
+async function assertNoPremiumNotice(page) {
+  const shown = await page
+    .getByText(PREMIUM_NOW)
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  assert.equal(shown, false, 'the premium notice is shown');
 }
 
 describe('plans and checkout', () => {
@@ -115,10 +172,8 @@ describe('plans and checkout', () => {
     await page.getByText(PREMIUM_NOW).waitFor();
     // The answer is read once and leaves the address.
     await page.waitForFunction(() => location.search === '');
-    await page.reload();
-    await byTestId(page, 'plans-list').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText(PREMIUM_NOW).count(), 0);
+    await loadSettled(page, () => page.reload());
+    await assertNoPremiumNotice(page);
 
     const after = await accountCard(page);
     assert.equal(after.premium, true);
@@ -126,11 +181,10 @@ describe('plans and checkout', () => {
 
   it('an answer for a checkout this tab did not open is ignored', async () => {
     const { page } = await signedIn();
-    await page.goto(new URL('/plans?status=ok&authority=' + 'a'.repeat(32), page.url()).href);
-    await byTestId(page, 'plans-list').waitFor();
-    await page.waitForFunction(() => location.search === '');
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText(PREMIUM_NOW).count(), 0);
+    await loadSettled(page, () =>
+      page.goto(new URL('/plans?status=ok&authority=' + 'a'.repeat(32), page.url()).href),
+    );
+    await assertNoPremiumNotice(page);
   });
 
   it('shows the plans in Persian', async () => {

@@ -9,6 +9,7 @@ import {
   signInElsewhere,
   signInThroughPages,
   uniquePhone,
+  until,
 } from './support.mjs';
 
 const browser = browserSuite();
@@ -94,7 +95,12 @@ async function shot(page, name) {
   await setLang('fa');
   await page.reload();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    () =>
+      document.documentElement.lang === 'fa' &&
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((i) => i.complete),
+  );
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}-fa.png`) });
   await setLang('en');
@@ -180,7 +186,7 @@ describe('playlists', () => {
     assert.equal(await byTestId(other.page, 'playlist-menu').count(), 0);
     await byTestId(other.page, 'playlist-like').click();
     await byTestId(other.page, 'playlist-like').getByText('Liked').waitFor();
-    await waitFor(
+    await until(
       async () =>
         (await api(`/playlists/${id}`, { token: ownerToken })).json.data.likes_count === 1,
     );
@@ -202,17 +208,9 @@ describe('playlists', () => {
   });
 });
 
-async function waitFor(check, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function untilLabels(page, expected) {
   let last;
-  await waitFor(async () => {
+  await until(async () => {
     last = await rowLabels(page);
     return JSON.stringify(last) === JSON.stringify(expected);
   }).catch(() => assert.deepEqual(last, expected));
@@ -220,7 +218,7 @@ async function untilLabels(page, expected) {
 
 async function waitForOrder(token, id, order) {
   let last;
-  await waitFor(async () => {
+  await until(async () => {
     last = await songIds(token, id);
     return JSON.stringify(last) === JSON.stringify(order);
   }).catch(() => assert.deepEqual(last, order));

@@ -7,10 +7,10 @@ import {
   playingAudio,
   signInThroughPages,
   uniquePhone,
+  until,
 } from './support.mjs';
 
 const browser = browserSuite();
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** A channel's schedule and the service's clock minus ours. */
 async function scheduleOf(channelId) {
@@ -57,25 +57,23 @@ describe('radio', () => {
   it('joins at the live offset, moves on at the item end, pauses and resumes live, and stops', async () => {
     // Join when the song on air has 8 to 25 s left, so its end comes within the test; not the
     // last song of the loop, which a channel's gap may follow.
-    let channelId;
-    let channel;
-    for (let waited = 0; ; waited += 1000) {
-      for (const id of [1, 2]) {
-        const c = await scheduleOf(id);
-        const live = onAirAt(c);
-        if (
-          live &&
-          live.index < c.schedule.items.length - 1 &&
-          live.remaining >= 8 &&
-          live.remaining <= 25
-        ) {
-          [channelId, channel] = [id, c];
+    const [channelId, channel] = await until(
+      async () => {
+        for (const id of [1, 2]) {
+          const c = await scheduleOf(id);
+          const live = onAirAt(c);
+          if (
+            live &&
+            live.index < c.schedule.items.length - 1 &&
+            live.remaining >= 8 &&
+            live.remaining <= 25
+          )
+            return [id, c];
         }
-      }
-      if (channel) break;
-      assert.ok(waited < 170_000, 'no channel reached an item end');
-      await sleep(1000);
-    }
+        return null;
+      },
+      { timeoutMs: 170_000, intervalMs: 1000, message: 'no channel reached an item end' },
+    );
     const { page, errors } = await browser.open('/radio', { watchAudio: true });
     await byTestId(page, `radio-channel-${channelId}`).click();
     const first = await expectLive(page, channel);
@@ -98,12 +96,23 @@ describe('radio', () => {
     await expectLive(page, channel);
     assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
 
-    // Pausing from the mini player keeps the card; resuming 4 s later rejoins the live offset.
+    // Pausing from the mini player keeps the card; resuming once the channel has moved on past
+    // the tolerance rejoins the live offset, not the paused one.
     await byTestId(page, 'mini-player-toggle').click();
     await page.waitForFunction(() => window.__audios.every((a) => a.paused));
     await byTestId(page, `radio-channel-${channelId}-on-air`).waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.next.song.title);
-    await sleep(4000);
+    const pausedAt = await page.evaluate(
+      (id) => window.__audios.find((a) => a.src.includes(`/${id}.wav`)).currentTime,
+      first.next.song.id,
+    );
+    await until(
+      () => {
+        const live = onAirAt(channel);
+        return live && (live.item.song.id !== first.next.song.id || live.offset > pausedAt + 4);
+      },
+      { timeoutMs: 10_000, intervalMs: 250 },
+    );
     await byTestId(page, 'mini-player-toggle').click();
     await expectLive(page, channel);
 

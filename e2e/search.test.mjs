@@ -4,6 +4,7 @@ import {
   api,
   byTestId,
   browserSuite,
+  scrollEnds,
   signInThroughPages,
   uniquePhone,
   waitForPlaying,
@@ -126,11 +127,9 @@ for (const lang of ['en', 'fa']) {
       await field.fill('a');
       await byTestId(page, 'search-facet-playlists').waitFor();
       await overview.hover();
+      const scrolled = await scrollEnds(overview);
       await page.mouse.wheel(0, 600);
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="search-results"]').scrollTop > 0,
-      );
-      await page.waitForTimeout(200);
+      assert.ok((await scrolled()).top > 0);
       await byTestId(page, 'search-clear').click();
       await byTestId(page, 'search-genres').waitFor();
       await field.fill('شب');
@@ -157,9 +156,12 @@ for (const lang of ['en', 'fa']) {
       const list = byTestId(page, 'search-list-songs');
       await list.locator('[data-testid^="song-row-"]').first().waitFor();
       await list.hover();
+      // Each wheel turn scrolls to its end before the next, until the filtered list's second
+      // page is asked for.
       for (let i = 0; i < 20 && !sent.some((q) => q.page === '2' && q.genre_id); i++) {
+        const scrolled = await scrollEnds(list);
         await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(150);
+        await scrolled();
       }
       // Each order and genre is a list of its own, loaded from page 1 on.
       const lists = new Map();

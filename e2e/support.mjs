@@ -48,22 +48,58 @@ export async function otpFor(phone, { timeoutMs = 5000, dir = dataDir } = {}) {
   const { readFileSync, existsSync } = await import('node:fs');
   const { join } = await import('node:path');
   const file = join(dir, 'sms-outbox.jsonl');
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (existsSync(file)) {
-      const lines = readFileSync(file, 'utf8').trim().split('\n').reverse();
-      for (const l of lines) {
-        try {
-          const m = JSON.parse(l);
-          if (m.to === phone) return m.code;
-        } catch {
-          // a line being written
-        }
+  const code = () => {
+    if (!existsSync(file)) return null;
+    for (const l of readFileSync(file, 'utf8').trim().split('\n').reverse()) {
+      try {
+        const m = JSON.parse(l);
+        if (m.to === phone) return m.code;
+      } catch {
+        // a line being written
       }
     }
-    if (Date.now() > deadline) throw new Error(`no code sent to ${phone}`);
-    await new Promise((r) => setTimeout(r, 100));
+    return null;
+  };
+  return until(code, { timeoutMs, message: `no code sent to ${phone}` });
+}
+
+/**
+ * Polls `check` (which may be async) until it returns a truthy value, and returns that; throws
+ * `message` (or the last value, when it is a function of it) after `timeoutMs`.
+ */
+export async function until(check, { timeoutMs = 5000, intervalMs = 50, message } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline)
+      throw new Error(typeof message === 'function' ? message(value) : (message ?? 'timed out'));
+    await new Promise((r) => setTimeout(r, intervalMs));
   }
+}
+
+/** Resolves once the page has drawn its next frame. */
+export const nextFrame = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * Arms a wait for the end of the element's next scroll (its `scrollend` event); the returned
+ * function resolves with its scroll position then, or when ten frames went by after it was
+ * called without the element scrolling at all (a gesture at the end of the content). Arm it
+ * before the gesture that scrolls.
+ */
+export async function scrollEnds(locator) {
+  await locator.evaluate((el) => {
+    let started = false;
+    el.addEventListener('scroll', () => (started = true), { once: true });
+    const ended = new Promise((r) => el.addEventListener('scrollend', r, { once: true }));
+    el.__scrollSettled = async () => {
+      for (let i = 0; i < 10 && !started; i++) await new Promise(requestAnimationFrame);
+      if (started) await ended;
+      return { top: el.scrollTop, left: el.scrollLeft };
+    };
+  });
+  return () => locator.evaluate((el) => el.__scrollSettled());
 }
 
 let phoneSeq = 0;

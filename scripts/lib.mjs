@@ -266,6 +266,7 @@ export const benchmarks = [
   ['home load', 'node', ['bench/home-load.mjs']],
   ['genre scroll', 'node', ['bench/genre-scroll.mjs']],
   ['search overview', 'node', ['bench/search.mjs']],
+  ['page transition', 'node', ['bench/transition.mjs']],
   ['lighthouse', 'node', ['scripts/lighthouse.mjs']],
   ['library scan and scroll', 'node', ['bench/library-scan.mjs']],
   [
