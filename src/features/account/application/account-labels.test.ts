@@ -34,7 +34,14 @@ describe('daysLeft and the ring', () => {
   it.each([
     ['45 days 6 h ahead', user({ isVip: true, vipUntil: now + 45 * DAY + 6 * HOUR }), 45, 1],
     ['15 days 6 h ahead', user({ isVip: true, vipUntil: now + 15 * DAY + 6 * HOUR }), 15, 0.5],
-    ['23 h ahead', user({ isVip: true, vipUntil: now + 23 * HOUR }), 0, 0],
+    [
+      '30 days less a minute ahead',
+      user({ isVip: true, vipUntil: now + 30 * DAY - 60_000 }),
+      30,
+      1,
+    ],
+    ['23 h ahead', user({ isVip: true, vipUntil: now + 23 * HOUR }), 1, 1 / 30],
+    ['11 h ahead', user({ isVip: true, vipUntil: now + 11 * HOUR }), 0, 0],
     ['in the past', user({ isVip: true, vipUntil: now - 3 * DAY }), 0, 0],
     ['without an end', user({ isVip: true }), 0, 0],
     ['not premium, with an end', user({ vipUntil: now + 10 * DAY }), 10, 1 / 3],

@@ -16,10 +16,13 @@ export function label(user: AuthUser): string {
   );
 }
 
-/** Whole days from `now` until the membership ends, 0 to 100000; 0 without an end date. */
+/**
+ * Days from `now` until the membership ends, to the nearest day (a 30-day plan bought a minute
+ * ago has 30 left), 0 to 100000; 0 without an end date.
+ */
 export function daysLeft(user: AuthUser, now: number): number {
   if (user.vipUntil === undefined) return 0;
-  const days = Math.trunc((user.vipUntil - now) / DAY_MS);
+  const days = Math.round((user.vipUntil - now) / DAY_MS);
   return Math.min(MAX_DAYS, Math.max(0, days));
 }
 

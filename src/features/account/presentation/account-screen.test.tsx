@@ -62,6 +62,7 @@ describe('AccountScreen', () => {
   it('saving the name with only spaces clears it, and the label falls back to the phone', async () => {
     const { auth } = renderAccount({ isVip: false, displayName: 'Sara', phone: '09121234567' });
     expect(screen.getByTestId('account-label')).toHaveTextContent('Sara');
+    expect(screen.getByTestId('account-phone')).toHaveTextContent('09121234567');
 
     fireEvent.press(screen.getByTestId('account-edit-name'));
     expect(screen.getByTestId('name-input').props.value).toBe('Sara');
@@ -70,6 +71,8 @@ describe('AccountScreen', () => {
 
     expect(auth.updateDisplayName).toHaveBeenCalledWith(undefined);
     expect(screen.getByTestId('account-label')).toHaveTextContent('09121234567');
+    // The number is the name now: it is not shown a second time.
+    expect(screen.queryByTestId('account-phone')).toBeNull();
   });
 
   it.each([

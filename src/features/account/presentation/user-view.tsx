@@ -56,12 +56,13 @@ export function UserView(props: { user: AuthUser }) {
           testID="account-edit-name"
         />
       </View>
-      {user.phone !== undefined ? (
-        <AppText variant="bodySmall" style={layout.centered}>
+      {/* The number and the address show under the name, unless they are the name. */}
+      {user.phone !== undefined && user.phone !== label(user) ? (
+        <AppText variant="bodySmall" style={layout.centered} testID="account-phone">
           {user.phone}
         </AppText>
       ) : null}
-      {user.email !== undefined ? (
+      {user.email !== undefined && user.email !== label(user) ? (
         <AppText variant="bodySmall" style={layout.centered}>
           {user.email}
         </AppText>
