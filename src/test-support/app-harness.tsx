@@ -6,6 +6,7 @@ import { Container, ContainerScope, override, type Override } from '@/core/di';
 import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
 import { sharedPreferencesProvider, type PreferencesStore } from '@/core/preferences';
 import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { PaperIcon } from '@/core/design';
 
 export type HarnessLocale = 'en' | 'fa';
 
@@ -29,7 +30,9 @@ export function AppHarness({ container, locale = 'en', children }: AppHarnessPro
       <ContainerScope container={container}>
         <LocalizationProvider value={locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn}>
           <AppThemeProvider theme={theme}>
-            <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+            <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
+              {children}
+            </PaperProvider>
           </AppThemeProvider>
         </LocalizationProvider>
       </ContainerScope>

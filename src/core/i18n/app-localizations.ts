@@ -294,6 +294,8 @@ export interface AppLocalizations {
   // Accessibility: menus and announcements
   /** The area outside an open menu, which closes it. */
   readonly menuClose: string;
+  /** The close button of a snack notice. */
+  readonly noticeClose: string;
   /** Said to screen readers when a song starts or resumes: title, artist, place in the queue. */
   readonly announcePlaying: (
     title: string,

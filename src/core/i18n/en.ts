@@ -296,6 +296,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Accessibility: menus and announcements
   menuClose: 'Close menu',
+  noticeClose: 'Close',
   announcePlaying: (title, artist, position, count) =>
     `Playing ${title} by ${artist}, ${position} of ${count}`,
   announcePaused: (title, artist, position, count) =>

@@ -295,6 +295,7 @@ export const AppLocalizationsFa: AppLocalizations = {
 
   // Accessibility: menus and announcements
   menuClose: 'بستن منو',
+  noticeClose: 'بستن',
   announcePlaying: (title, artist, position, count) =>
     `در حال پخش ${title} از ${artist}، ${position} از ${count}`,
   announcePaused: (title, artist, position, count) =>

@@ -1,10 +1,12 @@
 import { Snackbar } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
+import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { noticesProvider } from './notices';
 
 /** Draws the current snack notice. */
 export function NoticeHost() {
+  const l10n = useL10n();
   const notices = useRead(noticesProvider);
   const notice = useWatch(noticesProvider, (s) => s.current);
   const bottomInset = useWatch(noticesProvider, (s) => s.bottomInset);
@@ -19,6 +21,9 @@ export function NoticeHost() {
       duration={duration}
       onDismiss={() => notices.dismiss(notice.id)}
       onIconPress={notice.action ? () => notices.dismiss(notice.id) : undefined}
+      // Named, so that it is drawn from the app's icon set rather than the library's icon font.
+      icon="close"
+      iconAccessibilityLabel={l10n.noticeClose}
       style={{ borderColor: palette.outline, borderWidth: 1 }}
       wrapperStyle={{ bottom: bottomInset }}
       action={
