@@ -1,5 +1,6 @@
 // Tagged audio files written in code: silent MPEG-1 Layer III frames behind an ID3v2.3 tag
-// (UTF-16 texts, optional PNG cover). No imports, so the page can evaluate this module too.
+// (UTF-16 texts, optional PNG cover), and silent WAV files tagged in a RIFF INFO list (UTF-8
+// texts) or an "id3 " chunk. No imports, so the page can evaluate this module too.
 
 const utf16 = (text) => {
   const out = new Uint8Array(2 + text.length * 2 + 2);
@@ -63,6 +64,36 @@ export function silentMpeg(seconds) {
 /** A tagged MP3 file (no tag at all when `tags` is null). */
 export function mp3File(tags, seconds = 2) {
   return tags ? concat([id3Tag(tags), silentMpeg(seconds)]) : silentMpeg(seconds);
+}
+
+const le32 = (n) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24);
+
+function riffChunk(id, data) {
+  return concat([ascii(id), le32(data.length), data, data.length % 2 ? Uint8Array.of(0) : []]);
+}
+
+/**
+ * A silent 8 kHz mono WAV file; `tags` go in a RIFF INFO list as UTF-8 (`inId3`: in an "id3 "
+ * chunk instead).
+ */
+export function wavFile(tags, seconds = 2, inId3 = false) {
+  const rate = 8000;
+  const fmt = Uint8Array.of(1, 0, 1, 0, ...le32(rate), ...le32(rate * 2), 2, 0, 16, 0);
+  const parts = [riffChunk('fmt ', fmt), riffChunk('data', new Uint8Array(rate * 2 * seconds))];
+  if (tags && inId3) parts.push(riffChunk('id3 ', id3Tag(tags)));
+  else if (tags) {
+    const utf8 = (t) => concat([new TextEncoder().encode(t), Uint8Array.of(0)]);
+    const info = [
+      ['INAM', tags.title],
+      ['IART', tags.artist],
+      ['IPRD', tags.album],
+    ].filter(([, v]) => v != null);
+    parts.push(
+      riffChunk('LIST', concat([ascii('INFO'), ...info.map(([k, v]) => riffChunk(k, utf8(v)))])),
+    );
+  }
+  const body = concat([ascii('WAVE'), ...parts]);
+  return concat([ascii('RIFF'), le32(body.length), body]);
 }
 
 const crcTable = (() => {

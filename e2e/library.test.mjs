@@ -44,7 +44,7 @@ const rowTitles = (page, prefix) =>
  * Opens the library on a fresh phone whose folder picker answers the filled folder; `offline`:
  * the installed app, opened again with the network down. Answers the paths of the workers started.
  */
-async function libraryWithFolder(lang, { offline = false } = {}) {
+async function libraryWithFolder(lang, { offline = false, folder = files } = {}) {
   const opened = await browser.open('/player', {
     lang,
     watchAudio: true,
@@ -60,7 +60,7 @@ async function libraryWithFolder(lang, { offline = false } = {}) {
     await page.reload();
     await byTestId(page, 'library-permission').waitFor({ timeout: 15_000 });
   }
-  await writeMusicFolder(page, files);
+  await writeMusicFolder(page, folder);
   const workers = [];
   page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
   await byTestId(page, 'library-permission-action').click();
@@ -90,6 +90,18 @@ const groupTitles = async (page, kind) =>
   );
 
 describe('device library', () => {
+  it('reads Persian tags of WAV files from a UTF-8 INFO list and from an id3 chunk', async () => {
+    const { page } = await libraryWithFolder('fa', {
+      folder: [
+        { path: 'a.wav', tags: { title: 'آهنگ باران', artist: 'هنرمند' } },
+        { path: 'b.wav', tags: { title: 'کوچه‌ها', artist: 'خواننده' }, inId3: true },
+        { path: 'c.wav', tags: { title: 'Café', artist: 'Zoë' } },
+      ],
+    });
+    await page.locator('[data-testid^="library-song-"][data-testid$="-title"]').nth(2).waitFor();
+    assert.deepEqual(await rowTitles(page, 'library-song-'), ['آهنگ باران', 'کوچه‌ها', 'Café']);
+  });
+
   it('reads a chosen folder, filters, groups, plays with covers and survives a reload', async () => {
     const { page, errors, workers } = await libraryWithFolder('en');
     await readInWorker(page, workers);

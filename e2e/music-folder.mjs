@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 const fixtures = `(() => {${readFileSync(
   new URL('./audio-fixtures.mjs', import.meta.url),
   'utf8',
-).replace(/^export /gm, '')}; return { mp3File, solidPng }; })()`;
+).replace(/^export /gm, '')}; return { mp3File, solidPng, wavFile }; })()`;
 
 /** Before the first navigation: the picker answers the private folder `name`. */
 export async function pickerAnswers(context, name = 'Music') {
@@ -21,7 +21,8 @@ export async function pickerAnswers(context, name = 'Music') {
 /**
  * Writes the files into the private folder `name`. Each file is
  * { path, tags?: {title, artist, album, albumArtist, track, cover: [r,g,b]} | null, seconds?,
- *   bytes?: number[] } (raw bytes for files that are not audio or are broken).
+ *   bytes?: number[], inId3?: boolean } (raw bytes for files that are not audio or are broken;
+ * a `.wav` path is a WAV file, tagged in RIFF INFO or, with `inId3`, in an "id3 " chunk).
  */
 export function pageFixtures(page) {
   return page.evaluateHandle(fixtures);
@@ -50,7 +51,9 @@ export async function writeMusicFolder(page, files, name = 'Music') {
             if (!covers.has(key)) covers.set(key, m.solidPng(300, 300, tags.cover));
             tags.cover = covers.get(key);
           }
-          bytes = m.mp3File(tags ?? null, f.seconds ?? 2);
+          bytes = f.path.endsWith('.wav')
+            ? m.wavFile(tags ?? null, f.seconds ?? 2, !!f.inId3)
+            : m.mp3File(tags ?? null, f.seconds ?? 2);
         }
         const out = await (
           await dir.getFileHandle(parts.at(-1), { create: true })

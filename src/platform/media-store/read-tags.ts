@@ -6,6 +6,22 @@ import type { ChannelValue } from './types';
 
 const text = (v: string | undefined) => (v != null && v.trim() !== '' ? v : undefined);
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A RIFF INFO text as written: the parser reads those as Latin-1, but most programs write UTF-8.
+ * A text whose Latin-1 bytes are valid UTF-8 with more than ASCII in it was UTF-8; any other
+ * text (a real Latin-1 one, or one read from ID3 frames by their encoding byte) stays.
+ */
+export function riffText(v: string | undefined): string | undefined {
+  if (v == null || !/[\u0080-\u00ff]/.test(v) || /[^\u0000-\u00ff]/.test(v)) return v;
+  try {
+    return utf8.decode(Uint8Array.from(v, (c) => c.charCodeAt(0)));
+  } catch {
+    return v;
+  }
+}
+
 /** An album of the same name and album artist gets the same id everywhere; no name gives 0. */
 export function albumIdOf(album: string | undefined, albumArtist: string | undefined): number {
   return album ? stableId(`${album}\u0000${albumArtist ?? ''}`) : 0;
@@ -84,14 +100,16 @@ export async function readSongMap(
   }
   const seconds = meta.format.duration;
   if (seconds == null || !Number.isFinite(seconds) || seconds <= 0) return null;
+  const riff = meta.format.container === 'WAVE';
+  const tag = (v: string | undefined) => text(riff ? riffText(v) : v);
   const c = meta.common;
-  const album = text(c.album);
-  const artist = text(c.artist) ?? text(c.albumartist);
+  const album = tag(c.album);
+  const artist = tag(c.artist) ?? tag(c.albumartist);
   const map: { [key: string]: ChannelValue } = {
     id: stableId(path),
     // Like a phone's media store, a file without a title tag is listed under its file name.
-    title: text(c.title) ?? name.replace(/\.[^.]+$/, ''),
-    albumId: albumIdOf(album, text(c.albumartist) ?? artist),
+    title: tag(c.title) ?? name.replace(/\.[^.]+$/, ''),
+    albumId: albumIdOf(album, tag(c.albumartist) ?? artist),
     duration: Math.round(seconds * 1000),
     uri,
     path,
