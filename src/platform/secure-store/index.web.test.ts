@@ -26,6 +26,9 @@ jest.mock('idb-keyval', () => {
     get: async (key: string, db: string) => copy(table(db).get(key)),
     set: async (key: string, value: unknown, db: string) => void table(db).set(key, copy(value)),
     del: async (key: string, db: string) => void table(db).delete(key),
+    // One transaction: nothing runs between the read and the write.
+    update: async (key: string, change: (old: unknown) => unknown, db: string) =>
+      void table(db).set(key, copy(change(copy(table(db).get(key))))),
   };
 });
 
@@ -155,5 +158,23 @@ describe('WebSecureStore', () => {
     await expect(later.getItem('t')).resolves.toBeNull();
     await later.setItem('t', 'token-2');
     expect(await later.getItem('t')).toBe('token-2');
+  });
+
+  it('two pages sealing their first values at once share one key: both values stay readable', async () => {
+    const { store, reopen } = fresh();
+    const other = reopen();
+    await Promise.all([store.setItem('a', 'from-a'), other.setItem('b', 'from-b')]);
+    const later = reopen();
+    expect([await later.getItem('a'), await later.getItem('b')]).toEqual(['from-a', 'from-b']);
+  });
+
+  it('a failed first read of the key does not fail every later write', async () => {
+    const idb = jest.requireMock<{ get: (...a: unknown[]) => Promise<unknown> }>('idb-keyval');
+    const { store, reopen } = fresh();
+    const spy = jest.spyOn(idb, 'get').mockRejectedValueOnce(new Error('blocked'));
+    await expect(store.setItem('t', 'token')).rejects.toThrow('blocked');
+    spy.mockRestore();
+    await store.setItem('t', 'token');
+    expect(await reopen().getItem('t')).toBe('token');
   });
 });

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { secureStoreProviderFor } from './provider';
 import type { SecureStore } from './types';
 
@@ -26,17 +26,26 @@ export class WebSecureStore implements SecureStore {
   }
 
   private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const existing = await get<CryptoKey>(KEY_NAME, this.db);
-      if (existing) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_NAME, created, this.db);
-      return created;
-    })();
+    this.keyPromise ??= this.loadKey().catch((error: unknown) => {
+      // A failed first read is tried again by the next use instead of failing every one.
+      this.keyPromise = null;
+      throw error;
+    });
     return this.keyPromise;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const existing = await get<CryptoKey>(KEY_NAME, this.db);
+    if (existing) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have made one meanwhile: the first key stored stays, and every tab uses it.
+    await update<CryptoKey>(KEY_NAME, (stored) => stored ?? created, this.db);
+    const kept = await get<CryptoKey>(KEY_NAME, this.db);
+    if (!kept) throw new Error('The secure store could not keep its key.');
+    return kept;
   }
 
   async getItem(key: string): Promise<string | null> {
