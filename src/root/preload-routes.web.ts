@@ -1,5 +1,5 @@
 import { loadAllRouteCode } from '@/core/navigation';
-import { afterFirstScreen } from '@/core/utils';
+import { afterFirstScreen, detached } from '@/core/utils';
 
 let started = false;
 
@@ -14,7 +14,7 @@ let started = false;
 export function preloadRoutes(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
-  const run = () => void loadAllRouteCode();
+  const run = () => detached(loadAllRouteCode());
   afterFirstScreen(() => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 1500 });
     else setTimeout(run, 200);

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { reportDetachedError } from '@/core/utils';
+import { reportDetachedError, detached } from '@/core/utils';
 import { loadPageCode } from './route-code';
 
 /**
@@ -18,10 +18,12 @@ export function locationOf(href: Href): string {
 function within(promise: Promise<void>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    void promise.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
+    detached(
+      promise.then(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 import { routeFilesFor } from './route-files';
+import { detached } from '@/core/utils';
 
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
@@ -24,7 +25,7 @@ function load(file: string): Promise<void> | null {
       () => undefined,
     );
     loading.set(file, pending);
-    void pending.then(() => loading.delete(file));
+    detached(pending.then(() => loading.delete(file)));
   }
   return pending;
 }

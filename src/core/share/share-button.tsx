@@ -3,6 +3,7 @@ import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { shareServiceProvider } from './share-service';
+import { detached } from '@/core/utils';
 
 export interface ShareButtonProps {
   /** Begins with "/", e.g. "/s/42". */
@@ -30,7 +31,7 @@ export function ShareButton({
         size={size}
         accessibilityLabel={l10n.share}
         testID={testID}
-        onPress={() => void service.shareLink(path, title)}
+        onPress={() => detached(service.shareLink(path, title))}
       />
     </AppTooltip>
   );

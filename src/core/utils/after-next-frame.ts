@@ -1,3 +1,4 @@
+import { detached } from './detached';
 let open: (() => void)[] | null = null;
 
 /**
@@ -13,9 +14,11 @@ export function afterNextFrame(then: () => void): void {
   const batch = [then];
   open = batch;
   // The batch takes calls until the task's microtasks are done.
-  void Promise.resolve().then(() => {
-    if (open === batch) open = null;
-  });
+  detached(
+    Promise.resolve().then(() => {
+      if (open === batch) open = null;
+    }),
+  );
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const f of batch) f();

@@ -28,8 +28,9 @@ export function reportDetachedError(error: unknown): void {
   handler(error);
 }
 
-/** Runs `work` without awaiting it; its failure goes to the handler. */
-export function detached(work: Promise<unknown> | (() => Promise<unknown>)): void {
+/** Runs `work` without awaiting it; its failure goes to the handler. null is nothing to run. */
+export function detached(work: Promise<unknown> | (() => Promise<unknown>) | null): void {
+  if (work === null) return;
   const promise = typeof work === 'function' ? Promise.resolve().then(work) : work;
   promise.catch(reportDetachedError);
 }

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { afterFirstScreen } from './after-first-screen';
+import { detached } from './detached';
 
 const Nothing: ComponentType<never> = () => null;
 
@@ -15,6 +16,6 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       loading = undefined;
       return Nothing as ComponentType<P>;
     }));
-  afterFirstScreen(() => void once());
+  afterFirstScreen(() => detached(once()));
   return lazy(() => once().then((component) => ({ default: component })));
 }

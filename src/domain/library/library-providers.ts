@@ -11,6 +11,7 @@ import {
   groupByFolder,
   type SongGroup,
 } from './groupings';
+import { detached } from '@/core/utils';
 
 export type LibraryState =
   | { readonly kind: 'loading' }
@@ -26,7 +27,7 @@ export class LibraryNotifier implements StateHolder<LibraryState> {
 
   constructor(private readonly source: MediaLibrarySource) {
     // After creation, not inside it: the first reader sees the loading state.
-    queueMicrotask(() => void this.load());
+    queueMicrotask(() => detached(this.load()));
   }
 
   /** Never fails; the outcome of the run that ends last stays. */

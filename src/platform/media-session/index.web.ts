@@ -1,4 +1,5 @@
 import type { AttachMediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
+import { detached } from '@/core/utils';
 
 type Action = MediaSessionAction;
 
@@ -18,29 +19,33 @@ export const attachMediaSession: AttachMediaSession = (
     return Math.max(0, d ? Math.min(ms, d) : ms);
   };
   const handlers: [Action, MediaSessionActionHandler][] = [
-    ['play', () => void handler.play()],
-    ['pause', () => void handler.pause()],
-    ['stop', () => void handler.stop()],
-    ['previoustrack', () => void handler.skipToPrevious()],
-    ['nexttrack', () => void handler.skipToNext()],
+    ['play', () => detached(handler.play())],
+    ['pause', () => detached(handler.pause())],
+    ['stop', () => detached(handler.stop())],
+    ['previoustrack', () => detached(handler.skipToPrevious())],
+    ['nexttrack', () => detached(handler.skipToNext())],
     [
       'seekto',
       (d) => {
-        if (d.seekTime != null) void handler.seek(clamp(Math.round(d.seekTime * 1000)));
+        if (d.seekTime != null) detached(handler.seek(clamp(Math.round(d.seekTime * 1000))));
       },
     ],
     [
       'seekforward',
       (d) =>
-        void handler.seek(
-          clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs)),
+        detached(
+          handler.seek(
+            clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs)),
+          ),
         ),
     ],
     [
       'seekbackward',
       (d) =>
-        void handler.seek(
-          clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs)),
+        detached(
+          handler.seek(
+            clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs)),
+          ),
         ),
     ],
   ];

@@ -1,4 +1,5 @@
 import type { ChannelValue } from './types';
+import { detached } from '@/core/utils/detached';
 
 export type SongMap = { readonly [key: string]: ChannelValue };
 
@@ -87,7 +88,7 @@ export function workerTagReader(
     stop();
     const waiting = [...pending.values()];
     pending.clear();
-    for (const { request, resolve } of waiting) void byFallback(request).then(resolve);
+    for (const { request, resolve } of waiting) detached(byFallback(request).then(resolve));
   };
 
   const started = (): WorkerPort | null => {

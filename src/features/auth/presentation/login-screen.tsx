@@ -6,7 +6,7 @@ import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { palette } from '@/core/theme';
 import { pushWithExtras } from '@/core/navigation';
-import { useMounted } from '@/core/utils';
+import { useMounted, detached } from '@/core/utils';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { googleAuthServiceProvider } from '@/domain/account/google-auth-service';
 import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls';
@@ -71,7 +71,7 @@ export function LoginScreen() {
           value={phone}
           maxLength={11}
           onChange={setPhone}
-          onSubmit={() => void sendCode()}
+          onSubmit={() => detached(sendCode())}
           disabled={busy}
           testID="login-phone"
         />
@@ -80,7 +80,7 @@ export function LoginScreen() {
       <View style={styles.button}>
         <FilledButton
           label={l10n.sendCode}
-          onPress={() => void sendCode()}
+          onPress={() => detached(sendCode())}
           busy={busy}
           testID="login-send"
         />
@@ -97,7 +97,7 @@ export function LoginScreen() {
           <Button
             mode="outlined"
             icon={({ color }) => <Icon name="google" size={28} color={color} />}
-            onPress={() => void googleSignIn()}
+            onPress={() => detached(googleSignIn())}
             disabled={busy}
             style={styles.google}
             contentStyle={styles.googleContent}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { useMounted } from '@/core/utils';
+import { useMounted, detached } from '@/core/utils';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls';
 import { AuthHeader } from './auth-header';
@@ -110,7 +110,7 @@ export function OtpScreen(props: { phone: string }) {
           value={code}
           maxLength={6}
           onChange={setCode}
-          onSubmit={() => void verify()}
+          onSubmit={() => detached(verify())}
           disabled={busy}
           testID="otp-code"
         />
@@ -119,7 +119,7 @@ export function OtpScreen(props: { phone: string }) {
       <View style={styles.button}>
         <FilledButton
           label={l10n.confirmSignIn}
-          onPress={() => void verify()}
+          onPress={() => detached(verify())}
           busy={busy}
           testID="otp-verify"
         />
@@ -127,7 +127,7 @@ export function OtpScreen(props: { phone: string }) {
       <Button
         mode="text"
         disabled={waiting}
-        onPress={() => void resend()}
+        onPress={() => detached(resend())}
         style={styles.resend}
         testID="otp-resend"
       >

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import { palette } from '@/core/theme';
 import { AppBar, ListPageBody } from '@/core/widgets';
+import { detached } from '@/core/utils';
 
 export interface DetailFrameProps<T> {
   /** null while the value cannot be named yet (an account's record before the sign-in is back). */
@@ -24,7 +25,7 @@ export function DetailFrame<T>(props: DetailFrameProps<T>) {
       <AppBar title={props.title ?? ''} fallback="/home" actions={props.actions} />
       <ListPageBody
         state={state}
-        onRetry={() => void invalidate(container, props.value)}
+        onRetry={() => detached(invalidate(container, props.value))}
         skeletonRows={props.skeletonRows}
         loadingTestID="detail-loading"
       >

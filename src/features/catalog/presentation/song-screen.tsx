@@ -14,6 +14,7 @@ import { DetailFrame } from './detail-frame';
 import { LinkLine } from './link-line';
 import { openCatalog } from '@/kit/open-catalog';
 import { DetailSongList } from '@/kit/song-list';
+import { detached } from '@/core/utils';
 
 const openRelated = (song: CatalogSong) => openCatalog.song(song.id, song.title);
 const relatedTestID = (song: CatalogSong) => `related-${song.id}`;
@@ -51,7 +52,7 @@ export function SongScreen({ id, title }: { id: number; title?: string }) {
 function SongHeader({ song }: { song: CatalogSong }) {
   const l10n = useL10n();
   const { playCatalogSong } = useCatalogActions();
-  const play = useCallback(() => void playCatalogSong(song), [playCatalogSong, song]);
+  const play = useCallback(() => detached(playCatalogSong(song)), [playCatalogSong, song]);
   return (
     <View>
       <Cover url={song.coverUrl} size={220} fallbackIcon="music-note" style={styles.cover} />

@@ -95,7 +95,7 @@ export function DevicesScreen() {
         fallback="/account"
         testID="page-devices"
         state={state}
-        onRetry={() => void invalidate(container, value)}
+        onRetry={() => detached(invalidate(container, value))}
         skeletonRows={4}
         loadingTestID="devices-loading"
         errorTestID="devices-error"

@@ -139,7 +139,7 @@ export function HomeFeedView() {
 
   const items = useMemo(() => {
     if (!feed) return [];
-    const list = feedRows(feed, l10n, (songs) => void playCatalogList(songs), container);
+    const list = feedRows(feed, l10n, (songs) => detached(playCatalogList(songs)), container);
     if (feed.banners.length > 0) {
       list.unshift({
         key: 'banners',
@@ -156,7 +156,7 @@ export function HomeFeedView() {
   return (
     <ListPageBody
       state={state}
-      onRetry={() => void invalidate(container, value)}
+      onRetry={() => detached(invalidate(container, value))}
       errorExtra={<DownloadsShortcut style={styles.downloads} />}
       loading={<HomeLoadingView />}
       empty={{ icon: 'compass-outline', title: l10n.homeEmpty, testID: 'home-empty' }}

@@ -60,7 +60,7 @@ export function PlansScreen() {
         </AppText>
         <Button
           mode="outlined"
-          onPress={() => void invalidate(ref, plansProvider)}
+          onPress={() => detached(invalidate(ref, plansProvider))}
           style={styles.gap}
           testID="plans-retry"
         >
