@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
+import { fontFamilyFor, palette, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { MiniPlayer } from '@/features/player/shell';
 import { usePersianNudge } from '@/features/settings/shell';
 import { pages } from '@/core/navigation';
@@ -104,7 +104,7 @@ function ShellBottom({ state, navigation }: BottomTabBarProps) {
       <MiniPlayer />
       <View
         accessibilityRole="tablist"
-        style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+        style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
         testID="nav-bar"
       >
         {destinations.map((d, index) => {
@@ -170,9 +170,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopColor: palette.outline,
     borderTopWidth: 1,
+    // One-off: keeps the navigation bar at the height it was drawn at.
     paddingTop: 10,
   },
-  item: { flex: 1, alignItems: 'center', gap: 4 },
+  item: { flex: 1, alignItems: 'center', gap: spacing.xs },
   indicator: {
     width: 64,
     height: 32,

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, EmptyState, GlassButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, useAppTheme } from '@/core/theme';
+import { palette, useAppTheme, spacing } from '@/core/theme';
 import { goBack } from '@/core/navigation';
 
 /**
@@ -40,8 +40,8 @@ export function NotFoundPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  state: { flexGrow: 0, paddingBottom: 8 },
+  body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  state: { flexGrow: 0, paddingBottom: spacing.sm },
   address: { textAlign: 'center' },
-  back: { marginTop: 24 },
+  back: { marginTop: spacing.xl },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fontFamilyFor, palette, useAppTheme, withOpacity } from '@/core/theme';
+import { fontFamilyFor, palette, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { AppText } from './app-text';
 
 export interface AppBadgeProps {
@@ -27,8 +27,8 @@ export function AppBadge({ text, style, testID }: AppBadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
     backgroundColor: withOpacity(palette.textSecondary, 0.14),
   },

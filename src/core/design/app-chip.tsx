@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { AppText } from './app-text';
 import { MIN_TOUCH_TARGET } from './touch-target';
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   face: {
     height: FACE_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.outline,

@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { auroraGradient, palette, textStyle, useAppTheme } from '@/core/theme';
+import { auroraGradient, palette, textStyle, useAppTheme, spacing } from '@/core/theme';
 import type { IconName } from './icon-name';
 
 export interface AuroraButtonProps {
@@ -58,7 +58,7 @@ export function AuroraButton(props: AuroraButtonProps) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     borderRadius: 999,
     overflow: 'hidden',
     flexDirection: 'row',
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   },
   expand: { alignSelf: 'stretch' },
   natural: { alignSelf: 'center' },
-  icon: { marginEnd: 8 },
+  icon: { marginEnd: spacing.sm },
   label: { flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
+import { palette, textStyle, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { ownFocusFrame } from './focus-frame';
 
 export interface DialogTextFieldProps {
@@ -44,7 +44,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
 const styles = StyleSheet.create({
   field: {
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderRadius: 12,
     backgroundColor: withOpacity('#FFFFFF', 0.06),
     borderWidth: 1,

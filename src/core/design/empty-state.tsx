@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { AppText } from './app-text';
 import { AuroraButton } from './aurora-button';
 import type { IconName } from './icon-name';
@@ -63,7 +63,7 @@ export function StatusBlock(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   circle: {
     width: 72,
     height: 72,
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center' },
-  action: { marginTop: 24 },
+  title: { marginTop: spacing.lg, textAlign: 'center' },
+  message: { marginTop: spacing.sm, textAlign: 'center' },
+  action: { marginTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { StatusBlock } from './empty-state';
 import { GlassButton } from './glass-button';
 
@@ -38,4 +38,4 @@ export function ErrorState({ message, onRetry, style, testID, children }: ErrorS
   );
 }
 
-const styles = StyleSheet.create({ retry: { marginTop: 24 } });
+const styles = StyleSheet.create({ retry: { marginTop: spacing.xl } });

@@ -1,6 +1,6 @@
 import { Icon } from './icon';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { AppText } from './app-text';
 import type { IconName } from './icon-name';
 
@@ -43,7 +43,7 @@ export function GlassButton(props: GlassButtonProps) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.outline,
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: withOpacity('#FFFFFF', 0.1) },
   expand: { alignSelf: 'stretch' },
   natural: { alignSelf: 'center' },
-  icon: { marginEnd: 8 },
+  icon: { marginEnd: spacing.sm },
   label: { flexShrink: 1 },
 });

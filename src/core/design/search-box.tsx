@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { palette, textStyle, useAppTheme } from '@/core/theme';
+import { palette, textStyle, useAppTheme, spacing } from '@/core/theme';
 import { ownFocusFrame } from './focus-frame';
 import { Icon } from './icon';
 import { MIN_TOUCH_TARGET } from './touch-target';
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginStart: 16,
-    marginTop: 12,
-    marginEnd: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    marginStart: spacing.lg,
+    marginTop: spacing.md,
+    marginEnd: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 2,
@@ -88,8 +88,9 @@ const styles = StyleSheet.create({
   // (A width of 0 is not enough: Chromium draws its "auto" focus ring whatever the width.)
   input: {
     flex: 1,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     minHeight: MIN_TOUCH_TARGET,
+    // A 28-high line centred in the 48-high field.
     paddingVertical: 10,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },

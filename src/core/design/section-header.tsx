@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { Button } from './app-button';
 import { AppText } from './app-text';
 import { MIN_TOUCH_TARGET } from './touch-target';
@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  title: { flex: 1, marginEnd: 8 },
+  title: { flex: 1, marginEnd: spacing.sm },
   actionContent: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
   // A 48-high target in the room of the compact 38-high button.
   action: { marginVertical: -5 },

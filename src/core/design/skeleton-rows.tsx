@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppSkeleton } from './app-skeleton';
+import { spacing } from '@/core/theme';
 
 export interface SkeletonRowsProps {
   readonly count: number;
@@ -24,7 +25,12 @@ export function SkeletonRows({ count, testID }: SkeletonRowsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  lines: { marginStart: 12 },
-  second: { marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  lines: { marginStart: spacing.md },
+  second: { marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { startAligned, Icon } from '@/core/design';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/core/i18n';
-import { palette, textStyle, useAppTheme } from '@/core/theme';
+import { palette, textStyle, useAppTheme, spacing } from '@/core/theme';
 import { goBack } from '@/core/navigation';
 
 export interface AppBarProps {
@@ -61,8 +61,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
-  title: { flex: 1, marginStart: 8 },
-  titleAlone: { marginStart: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginEnd: 4 },
+  back: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: spacing.xs,
+  },
+  title: { flex: 1, marginStart: spacing.sm },
+  titleAlone: { marginStart: spacing.lg },
+  actions: { flexDirection: 'row', alignItems: 'center', marginEnd: spacing.xs },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText, AuroraCircle } from '@/core/design';
+import { spacing } from '@/core/theme';
 
 export interface FeaturePlaceholderProps {
   readonly title: string;
@@ -24,7 +25,7 @@ export function FeaturePlaceholder({ title, message, style, testID }: FeaturePla
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { marginTop: 24, textAlign: 'center' },
-  message: { marginTop: 8, textAlign: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { marginTop: spacing.xl, textAlign: 'center' },
+  message: { marginTop: spacing.sm, textAlign: 'center' },
 });

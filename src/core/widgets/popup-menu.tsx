@@ -15,7 +15,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { useEscapeToClose } from '@/core/navigation';
 
 export interface PopupMenuItem {
@@ -249,13 +249,17 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   content: { paddingVertical: margin },
-  title: { paddingHorizontal: 16, paddingVertical: 8, color: palette.textSecondary },
+  title: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    color: palette.textSecondary,
+  },
   item: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
   itemActive: { backgroundColor: withOpacity(palette.text, 0.08) },
   itemText: { flex: 1 },

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText, GlassContainer, type IconName, Icon } from '@/core/design';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette, useAppTheme } from '@/core/theme';
+import { palette, useAppTheme, spacing } from '@/core/theme';
 import { pages } from '@/core/navigation';
 import { layout } from './account-layout';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  rowTitle: { flex: 1, marginHorizontal: 12 },
+  rowTitle: { flex: 1, marginHorizontal: spacing.md },
 });

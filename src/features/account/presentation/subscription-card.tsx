@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText, AuroraButton, GlassContainer, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { type AuthUser } from '@/domain/account/auth-user';
 import { pages } from '@/core/navigation';
 import { daysLeft as daysLeftOf, expiryDateText } from '../application/account-labels';
@@ -56,8 +56,8 @@ export function SubscriptionCard(props: { user: AuthUser; now: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  subscriptionTexts: { flex: 1, marginStart: 12 },
-  badge: { marginEnd: 4 },
-  subscriptionSubtitle: { marginTop: 4, color: palette.textSecondary },
-  subscribe: { marginTop: 12 },
+  subscriptionTexts: { flex: 1, marginStart: spacing.md },
+  badge: { marginEnd: spacing.xs },
+  subscriptionSubtitle: { marginTop: spacing.xs, color: palette.textSecondary },
+  subscribe: { marginTop: spacing.md },
 });

@@ -5,7 +5,7 @@ import { useRead } from '@/core/di';
 import { AppText, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { palette, useAppTheme } from '@/core/theme';
+import { palette, useAppTheme, spacing } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { type AuthUser } from '@/domain/account/auth-user';
 import { detached } from '@/core/utils';
@@ -116,7 +116,7 @@ export function UserView(props: { user: AuthUser }) {
 
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pencil: { margin: 0, marginStart: 4 },
+  pencil: { margin: 0, marginStart: spacing.xs },
   signOut: {
     minHeight: 48,
     borderRadius: 12,
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
-  signOutIcon: { marginEnd: 8 },
+  signOutIcon: { marginEnd: spacing.sm },
   signOutLabel: { color: palette.primary },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

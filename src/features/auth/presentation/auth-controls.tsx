@@ -9,7 +9,7 @@ import {
   MIN_TOUCH_TARGET,
   ownFocusFrame,
 } from '@/core/design';
-import { palette, textStyle, useAppTheme, withOpacity } from '@/core/theme';
+import { palette, textStyle, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets';
 import { digitsOnly } from './digit-filter';
 
@@ -20,7 +20,7 @@ export function AuthFrame(props: { children: ReactNode; testID?: string }) {
     <View style={styles.page} testID={props.testID}>
       <AppBar title="" fallback="/home" />
       <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         {props.children}
@@ -134,13 +134,13 @@ export function FilledButton(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  body: { padding: 24 },
+  body: { padding: spacing.xl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -148,17 +148,18 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: palette.primary },
   disabled: { opacity: 0.6 },
-  fieldColumn: { flex: 1, marginStart: 16 },
+  fieldColumn: { flex: 1, marginStart: spacing.lg },
   fieldLabel: { position: 'absolute', top: 4, start: 0, end: 0 },
   // No browser focus ring: the field's border and label mark focus.
   input: {
     minHeight: MIN_TOUCH_TARGET,
+    // The text sits under the small label that stays at the top of the field.
     paddingTop: 22,
     paddingBottom: 6,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { marginTop: 12, color: palette.error },
+  error: { marginTop: spacing.md, color: palette.error },
   filled: {
     alignSelf: 'stretch',
     height: 52,
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   filledDisabled: { backgroundColor: withOpacity(palette.text, 0.12) },
   pressed: { opacity: 0.85 },

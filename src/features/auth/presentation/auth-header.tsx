@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText, AuroraCircle } from '@/core/design';
+import { spacing } from '@/core/theme';
 
 /** Aurora circle with a music note, then the page's title and subtitle, at the start edge. */
 export function AuthHeader(props: { title: string; subtitle: string }) {
@@ -18,6 +19,6 @@ export function AuthHeader(props: { title: string; subtitle: string }) {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'flex-start' },
-  title: { marginTop: 24 },
-  subtitle: { marginTop: 8 },
+  title: { marginTop: spacing.xl },
+  subtitle: { marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { useRead } from '@/core/di';
 import { AppText, Icon, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { pushWithExtras } from '@/core/navigation';
 import { useMounted, detached } from '@/core/utils';
 import { authControllerProvider } from '@/domain/account/auth-controller';
@@ -112,11 +112,11 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 32 },
-  button: { marginTop: 24 },
-  divider: { marginTop: 24, flexDirection: 'row', alignItems: 'center' },
+  field: { marginTop: spacing.xxl },
+  button: { marginTop: spacing.xl },
+  divider: { marginTop: spacing.xl, flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: palette.outline },
-  or: { marginHorizontal: 12 },
-  google: { marginTop: 24, borderRadius: 12, borderColor: palette.outline },
+  or: { marginHorizontal: spacing.md },
+  google: { marginTop: spacing.xl, borderRadius: 12, borderColor: palette.outline },
   googleContent: { height: 52 },
 });

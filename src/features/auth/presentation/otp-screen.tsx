@@ -9,6 +9,7 @@ import { AuthFrame, DigitField, ErrorLine, FilledButton } from './auth-controls'
 import { AuthHeader } from './auth-header';
 import { useGoToAccount } from './go-to-account';
 import { Button } from '@/core/design';
+import { spacing } from '@/core/theme';
 
 /** Seconds before another code may be requested, whatever the service suggests. */
 export const RESEND_COOLDOWN_SECONDS = 90;
@@ -138,7 +139,7 @@ export function OtpScreen(props: { phone: string }) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 32 },
-  button: { marginTop: 24 },
-  resend: { marginTop: 12, alignSelf: 'center' },
+  field: { marginTop: spacing.xxl },
+  button: { marginTop: spacing.xl },
+  resend: { marginTop: spacing.md, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText, Cover, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { ShareButton } from '@/core/share';
 import { albumDetailProvider } from '@/domain/catalog/catalog-providers';
 import type { CatalogAlbum } from '@/domain/catalog/catalog-records';
@@ -61,8 +61,8 @@ function AlbumHeader({ album }: { album: CatalogAlbum }) {
 }
 
 const styles = StyleSheet.create({
-  cover: { alignSelf: 'center', marginTop: 16 },
-  info: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  cover: { alignSelf: 'center', marginTop: spacing.lg },
+  info: { alignItems: 'center', marginTop: spacing.lg, paddingHorizontal: spacing.lg },
   centred: { textAlign: 'center' },
   artistLink: { minHeight: MIN_TOUCH_TARGET },
   gap: { height: 16 },

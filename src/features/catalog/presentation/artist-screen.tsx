@@ -11,6 +11,7 @@ import { DetailFrame } from './detail-frame';
 import { openCatalog } from '@/kit/open-catalog';
 import { PlayAllBar } from '@/kit/rows';
 import { DetailSongList } from '@/kit/song-list';
+import { spacing } from '@/core/theme';
 
 export function ArtistScreen({ id, name }: { id: number; name?: string }) {
   const account = useAccountKey();
@@ -104,11 +105,11 @@ function AlbumCard({ album }: { album: CatalogAlbum }) {
 }
 
 const styles = StyleSheet.create({
-  portrait: { alignSelf: 'center', marginTop: 16 },
-  name: { textAlign: 'center', marginTop: 16, paddingHorizontal: 16 },
-  follow: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
-  cards: { paddingHorizontal: 16, paddingBottom: 8 },
-  card: { width: CARD_COVER, marginEnd: 12 },
+  portrait: { alignSelf: 'center', marginTop: spacing.lg },
+  name: { textAlign: 'center', marginTop: spacing.lg, paddingHorizontal: spacing.lg },
+  follow: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.xl },
+  cards: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  card: { width: CARD_COVER, marginEnd: spacing.md },
   pressed: { opacity: 0.8 },
-  cardTitle: { marginTop: 8 },
+  cardTitle: { marginTop: spacing.sm },
 });

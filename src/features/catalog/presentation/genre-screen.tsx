@@ -6,6 +6,7 @@ import type { Genre } from '@/domain/catalog/catalog-records';
 import { DetailFrame } from './detail-frame';
 import { PlayAllBar } from '@/kit/rows';
 import { DetailSongList, songCountOf } from '@/kit/song-list';
+import { spacing } from '@/core/theme';
 
 export function GenreScreen({ id, name }: { id: number; name?: string }) {
   return (
@@ -31,6 +32,11 @@ function GenreHeader({ genre }: { genre: Genre }) {
 }
 
 const styles = StyleSheet.create({
-  info: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16, alignItems: 'flex-start' },
-  count: { marginTop: 4 },
+  info: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
+    alignItems: 'flex-start',
+  },
+  count: { marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import type { AlbumRef, ArtistRef } from '@/domain/catalog/catalog-records';
 import { openCatalog } from '@/kit/open-catalog';
 
@@ -66,9 +66,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  dot: { marginHorizontal: 8 },
+  dot: { marginHorizontal: spacing.sm },
   shrink: { flexShrink: 1 },
   // A 48-high target around a line of text, in the room of the line.
   target: {

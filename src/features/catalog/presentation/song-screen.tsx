@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppChip, AppText, AuroraButton, Cover, SectionHeader } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import { AddToPlaylistButton } from '@/kit/add-to-playlist-button';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
@@ -105,19 +105,24 @@ function SongHeader({ song }: { song: CatalogSong }) {
 }
 
 const styles = StyleSheet.create({
-  cover: { alignSelf: 'center', marginTop: 16 },
-  info: { marginTop: 16, paddingHorizontal: 16 },
+  cover: { alignSelf: 'center', marginTop: spacing.lg },
+  info: { marginTop: spacing.lg, paddingHorizontal: spacing.lg },
   title: { textAlign: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+  },
   play: { flex: 1 },
-  download: { marginStart: 6 },
+  download: { marginStart: spacing.sm },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 16,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
   },
   chip: { backgroundColor: 'transparent' },
-  related: { marginTop: 16 },
+  related: { marginTop: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { AppBadge, AppCard, AppText, Icon, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/domain/account/account-key';
 import { ApiException } from '@/core/network';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { noticesProvider } from '@/core/notices';
 import { detached, formatDateTimeShort } from '@/core/utils';
 import { ListPage, RefreshableList, usePullRefresh } from '@/core/widgets';
@@ -136,15 +136,15 @@ export function DevicesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  card: { marginBottom: 8 },
+  list: { padding: spacing.lg },
+  card: { marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     minHeight: 64,
-    gap: 12,
+    gap: spacing.md,
   },
   texts: { flex: 1 },
   badge: { alignSelf: 'center' },

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText, useReducedMotion } from '@/core/design';
-import { auroraGradient, fontFamilyFor, palette, useAppTheme } from '@/core/theme';
+import { auroraGradient, fontFamilyFor, palette, useAppTheme, spacing } from '@/core/theme';
 import type { Banner } from '../data/home-feed';
 
 export const BANNER_HEIGHT = 168;
@@ -251,9 +251,10 @@ const styles = StyleSheet.create({
   pages: { height: BANNER_HEIGHT },
   // A swipe past the first or last slide stays in the carousel instead of going back a page.
   webPages: { overscrollBehaviorX: 'contain' } as ViewStyle,
-  slide: { height: BANNER_HEIGHT, paddingHorizontal: 16 },
+  slide: { height: BANNER_HEIGHT, paddingHorizontal: spacing.lg },
   card: { flex: 1, borderRadius: 28, overflow: 'hidden' },
   title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
+  // Dots 6 apart, half of it on each side.
   dot: { height: DOT, borderRadius: 999, marginHorizontal: 3 },
 });

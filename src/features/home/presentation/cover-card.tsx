@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppBadge, AppText, Cover, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import {
   type CatalogAlbum,
   type CatalogArtist,
@@ -163,7 +163,12 @@ function PlainCard<K extends HomeCardKind>({ kind, item, onPress }: HomeCardProp
 const styles = StyleSheet.create({
   card: { width: COVER_CARD_WIDTH },
   disabled: { opacity: 0.45 },
-  coverFrame: { borderRadius: 22, borderWidth: 2, borderColor: 'transparent', margin: -2 },
+  coverFrame: {
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    margin: -spacing.xxs,
+  },
   currentFrame: {
     borderColor: palette.primary,
     backgroundColor: withOpacity(palette.primary, 0.12),
@@ -174,7 +179,7 @@ const styles = StyleSheet.create({
     start: 8,
     backgroundColor: withOpacity(palette.background, 0.8),
   },
-  title: { fontSize: 14, marginTop: 8 },
+  title: { fontSize: 14, marginTop: spacing.sm },
   currentTitle: { color: palette.primary },
   centred: { textAlign: 'center' },
 });

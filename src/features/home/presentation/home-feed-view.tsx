@@ -19,6 +19,7 @@ import { BannerCarousel } from './banner-carousel';
 import { HomeCard } from './cover-card';
 import { HomeLoadingView } from './home-loading-view';
 import { HomeRowView } from './home-row-view';
+import { spacing } from '@/core/theme';
 
 interface FeedItem {
   readonly key: string;
@@ -179,7 +180,7 @@ export function HomeFeedView() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12, paddingBottom: 24 },
-  carousel: { marginBottom: 24 },
-  downloads: { marginTop: 12 },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.xl },
+  carousel: { marginBottom: spacing.xl },
+  downloads: { marginTop: spacing.md },
 });

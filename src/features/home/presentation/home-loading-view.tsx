@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppSkeleton } from '@/core/design';
 import { BANNER_HEIGHT } from './banner-carousel';
 import { HOME_ROW_HEIGHT } from './home-row-view';
+import { spacing } from '@/core/theme';
 
 /** Placeholders where the carousel and the first two rows will be. */
 export function HomeLoadingView() {
@@ -31,17 +32,17 @@ export function HomeCardSkeletons() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12 },
-  side: { paddingHorizontal: 16 },
+  content: { paddingTop: spacing.md },
+  side: { paddingHorizontal: spacing.lg },
   row: {
     height: HOME_ROW_HEIGHT,
-    marginTop: 24,
-    paddingHorizontal: 16,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
-    gap: 12,
+    gap: spacing.md,
     overflow: 'hidden',
   },
   card: { width: 144 },
-  line1: { marginTop: 8 },
-  line2: { marginTop: 6 },
+  line1: { marginTop: spacing.sm },
+  line2: { marginTop: spacing.sm },
 });

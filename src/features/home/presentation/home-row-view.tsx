@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SectionHeader, Icon, MIN_TOUCH_TARGET, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { HorizontalList } from '@/core/widgets';
 import { COVER_CARD_WIDTH } from './cover-card';
 
@@ -74,13 +74,13 @@ function SeeAll(props: { onPress: () => void; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { marginBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { marginBottom: spacing.xl },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
   title: { flex: 1, paddingHorizontal: 0, paddingVertical: 0 },
   seeAll: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
   // A 48-high target in the room of the compact 38-high button.
   seeAllBox: { marginVertical: -5 },
-  list: { height: HOME_ROW_HEIGHT, marginTop: 12, flexGrow: 0 },
-  content: { paddingHorizontal: 16 },
+  list: { height: HOME_ROW_HEIGHT, marginTop: spacing.md, flexGrow: 0 },
+  content: { paddingHorizontal: spacing.lg },
   gap: { width: GAP },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di';
 import { AuroraButton, EmptyState, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { DownloadsShortcut } from '@/features/premium';
 import { pages } from '@/core/navigation';
@@ -67,7 +67,7 @@ export function SignInPrompt() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  promptText: { flexGrow: 0, padding: 0, marginBottom: 24 },
-  downloads: { marginTop: 16 },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  promptText: { flexGrow: 0, padding: 0, marginBottom: spacing.xl },
+  downloads: { marginTop: spacing.lg },
 });

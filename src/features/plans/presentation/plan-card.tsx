@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon, Spinner, MIN_TOUCH_TARGET } from '@/core/design';
 import { useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { detached, useMounted } from '@/core/utils';
 import { paymentProviderProvider } from '../application/payment';
 import { durationLine, priceLine } from '../application/plan-labels';
@@ -76,22 +76,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: palette.outline,
     backgroundColor: palette.surface,
   },
   currentCard: { borderColor: palette.primary },
-  texts: { flex: 1, marginEnd: 12 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  texts: { flex: 1, marginEnd: spacing.md },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xs },
   badgeText: { color: palette.primary },
-  duration: { marginTop: 4 },
-  price: { marginTop: 8, color: palette.primary },
+  duration: { marginTop: spacing.xs },
+  price: { marginTop: spacing.sm, color: palette.primary },
   buy: {
     minHeight: MIN_TOUCH_TARGET,
     minWidth: 88,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',

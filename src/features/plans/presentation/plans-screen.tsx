@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText, Icon, Spinner, Button } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { accountKeyOf } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { detached, useMounted } from '@/core/utils';
@@ -100,8 +100,8 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  gap: { marginTop: 12 },
-  list: { padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  gap: { marginTop: spacing.md },
+  list: { padding: spacing.lg },
   separator: { height: 12 },
 });

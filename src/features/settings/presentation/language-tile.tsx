@@ -3,7 +3,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di';
 import { AppText, GlassContainer, Icon, segmentLabel } from '@/core/design';
 import { useL10n, type AppLocale } from '@/core/i18n';
-import { fontFamilyFor, palette, useAppTheme } from '@/core/theme';
+import { fontFamilyFor, palette, useAppTheme, spacing } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { localeControllerProvider } from '@/core/i18n/locale-controller';
 
@@ -57,7 +57,7 @@ export function LanguageTile() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { flex: 1, marginHorizontal: 12 },
+  rowTitle: { flex: 1, marginHorizontal: spacing.md },
   segments: { width: 184 },
 });
 
