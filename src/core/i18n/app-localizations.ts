@@ -21,6 +21,9 @@ export interface AppLocalizations {
   readonly comingSoon: string;
   readonly notFoundTitle: string;
   readonly notFoundMessage: string;
+  /** A page whose record the service does not have (an album, a song, a deleted playlist). */
+  readonly recordNotFoundTitle: string;
+  readonly recordNotFoundMessage: string;
   readonly back: string;
 
   // Service client

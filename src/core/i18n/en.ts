@@ -21,6 +21,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   comingSoon: 'This page is on its way.',
   notFoundTitle: 'Page not found',
   notFoundMessage: 'Nothing in Navara lives at this address.',
+  recordNotFoundTitle: 'Not found',
+  recordNotFoundMessage: 'It may have been removed, or the link is not right.',
   back: 'Back',
 
   networkError: "Couldn't reach the server. Check your connection.",

@@ -24,6 +24,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   comingSoon: `این صفحه به زودی می${Z}آید.`,
   notFoundTitle: 'صفحه پیدا نشد',
   notFoundMessage: 'در ناوارا چیزی با این نشانی نیست.',
+  recordNotFoundTitle: 'پیدا نشد',
+  recordNotFoundMessage: 'شاید حذف شده باشد، یا پیوند درست نیست.',
   back: 'بازگشت',
 
   networkError: 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.',

@@ -30,6 +30,11 @@ export class ApiException extends Error {
     return this.code === 'unauthenticated' || this.status === 401;
   }
 
+  /** The service has no such record: asking again will not find it. */
+  get isNotFound(): boolean {
+    return this.status === 404;
+  }
+
   override toString(): string {
     return `ApiException(${this.code}, ${this.status ?? 'null'}): ${this.message}`;
   }

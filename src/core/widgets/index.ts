@@ -6,6 +6,7 @@ export { HorizontalList, type HorizontalListProps } from './horizontal-list';
 export {
   ListPage,
   ListPageBody,
+  isNotFound,
   type ListPageBodyProps,
   type ListPageEmpty,
   type ListPageProps,

@@ -2,6 +2,9 @@ import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
+import { useL10n } from '@/core/i18n';
+import { goBack } from '@/core/navigation';
+import { ApiException } from '@/core/network';
 import type { AsyncState } from '@/core/di';
 import { palette } from '@/core/theme';
 import { AppBar } from './app-bar';
@@ -36,6 +39,24 @@ export interface ListPageBodyProps<T> {
 
 const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
 
+/** Whether a value failed because the service has no such record. */
+export const isNotFound = (error: unknown) => error instanceof ApiException && error.isNotFound;
+
+/** In place of a record the service does not have: no retry, which could not help, but a way back. */
+function RecordNotFound({ testID = 'record-not-found' }: { testID?: string }) {
+  const l10n = useL10n();
+  return (
+    <EmptyState
+      icon="map-marker-question-outline"
+      title={l10n.recordNotFoundTitle}
+      message={l10n.recordNotFoundMessage}
+      actionLabel={l10n.back}
+      onAction={() => goBack('/home')}
+      testID={testID}
+    />
+  );
+}
+
 /**
  * The body of a page over one asynchronous value: skeleton rows while it loads, the error state
  * with its retry (kept while the retry runs), the empty state, or the content.
@@ -45,6 +66,11 @@ export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
   if (state.status === 'loading') {
     return (
       props.loading ?? <SkeletonRows count={props.skeletonRows ?? 8} testID={props.loadingTestID} />
+    );
+  }
+  if (state.status === 'error' && isNotFound(state.error)) {
+    return (
+      <RecordNotFound testID={props.errorTestID ? `${props.errorTestID}-not-found` : undefined} />
     );
   }
   if (state.status === 'error') {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { invalidate, useAsyncValue, useContainer, type AsyncValue } from '@/core/di';
 import { palette } from '@/core/theme';
-import { AppBar, ListPageBody } from '@/core/widgets';
+import { AppBar, ListPageBody, isNotFound } from '@/core/widgets';
 import { detached } from '@/core/utils';
 
 export interface DetailFrameProps<T> {
@@ -22,7 +22,12 @@ export function DetailFrame<T>(props: DetailFrameProps<T>) {
   const state = useAsyncValue(props.value);
   return (
     <View style={styles.page} testID={props.testID}>
-      <AppBar title={props.title ?? ''} fallback="/home" actions={props.actions} />
+      <AppBar
+        title={props.title ?? ''}
+        fallback="/home"
+        // Nothing to share or act on for a record the service does not have.
+        actions={state.status === 'error' && isNotFound(state.error) ? undefined : props.actions}
+      />
       <ListPageBody
         state={state}
         onRetry={() => detached(invalidate(container, props.value))}
