@@ -1,7 +1,9 @@
 // Time from the last keystroke of a query to the search overview painted, in the web build
 // against the service seeded with the 100,000-song catalog, beside the service's own time for
 // each of the overview's requests, and the same queries typed into a bare page that does only
-// what the target allows (search-floor.html). Usage: node bench/search.mjs [--quick]
+// what the overview needs (search-floor.html), taking turns. The target: the app's p95 margin
+// over pause + round trip + one frame at most two frames above the bare page's p95 in the same
+// run. Usage: node bench/search.mjs [--quick]
 // (--quick or BENCH_QUICK=1 types 4 queries into the demo catalog instead)
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -47,6 +49,8 @@ const SHOWN = ['search-results', 'search-empty', 'search-error']
 
 const PAUSE_MS = 300;
 const FRAME_MS = 1000 / 60;
+// How far the app's p95 margin may lie above the bare page's: two frames.
+const ALLOWED_MS = 33;
 const signed = (x) => `${x > 0 ? '+' : ''}${x.toFixed(1)} ms`;
 const median = (xs) => quantile(xs, 0.5);
 function quantile(xs, q) {
@@ -127,26 +131,34 @@ try {
   };
   console.log(`drawn in the first frame after the last answer: ${frames(stages)}`);
   // The target of a query: the pause, then the slowest request's round trip, then one frame.
-  const against = (rows, answered = (s) => s.answered) => {
-    const over = rows.map((s) => s.painted - (PAUSE_MS + answered(s) - s.sent + FRAME_MS));
-    return (
-      `${over.filter((o) => o <= 0).length} of ${over.length} within, ` +
-      `median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`
-    );
-  };
-  console.log(`against pause + slowest round trip + one frame: ${against(stages)}`);
+  const margins = (rows, answered = (s) => s.answered) =>
+    rows.map((s) => s.painted - (PAUSE_MS + answered(s) - s.sent + FRAME_MS));
+  const against = (over) =>
+    `${over.filter((o) => o <= 0).length} of ${over.length} within, ` +
+    `median ${signed(median(over))}, p95 ${signed(quantile(over, 0.95))}`;
+  const appOver = margins(stages);
+  const floorOver = margins(floorStages);
+  console.log(`against pause + slowest round trip + one frame: ${against(appOver)}`);
   const floorStage = (f) => `${median(floorStages.map(f)).toFixed(1)} ms`;
   console.log(
-    `the bare page, same queries and target: ${against(floorStages)}; its last answer reached ` +
+    `the bare page, same queries and target: ${against(floorOver)}; its last answer reached ` +
       `its script ${floorStage((s) => s.read - s.answered)} after the answer's last byte, ` +
       `requests sent ${floorStage((s) => s.sent - PAUSE_MS)} after the pause`,
   );
   console.log(
     `the bare page, its round trip taken to the last answer read by its script: ` +
-      against(floorStages, (s) => s.read),
+      against(margins(floorStages, (s) => s.read)),
   );
   console.log(
     `the bare page, drawn in the first frame after the last answer: ${frames(floorStages)}`,
+  );
+  // The target: the app's p95 margin at most two frames above the bare page's, in this run.
+  const appP95 = quantile(appOver, 0.95);
+  const floorP95 = quantile(floorOver, 0.95);
+  const gap = appP95 - floorP95;
+  console.log(
+    `\np95 margin: app ${signed(appP95)}, bare page ${signed(floorP95)}, difference ` +
+      `${signed(gap)} against at most +${ALLOWED_MS} ms: ${gap <= ALLOWED_MS ? 'met' : 'missed'}`,
   );
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   AppBadge,
   AppText,
@@ -19,34 +19,6 @@ import { useSongMarks } from './song-marks';
 
 const ROW_COVER = 48;
 
-/**
- * How a `TileRow` looks, as plain styles: a lighter row drawn without the view layer reads the
- * same values, so the two cannot drift apart.
- */
-export const tileRowLook = {
-  cover: ROW_COVER,
-  titleVariant: 'titleMedium',
-  subtitleVariant: 'bodySmall',
-  style: {
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 16,
-      paddingVertical: 8,
-      minHeight: 64,
-    },
-    pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
-    current: { backgroundColor: withOpacity(palette.primary, 0.12) },
-    currentTitle: { color: palette.primary },
-    disabled: { opacity: 0.45 },
-    texts: { flex: 1, marginStart: 16 },
-    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    shrink: { flexShrink: 1 },
-    badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
-    subtitle: { marginTop: 2 },
-  } satisfies Record<string, ViewStyle & TextStyle>,
-} as const;
-
 interface TileRowProps {
   readonly title: string;
   /** A short mark after the title (the premium badge). */
@@ -61,8 +33,6 @@ interface TileRowProps {
   readonly fallbackIcon: IconName;
   readonly round?: boolean;
   readonly trailing?: ReactNode;
-  /** Drawn in place of the general cover (a lighter one where many rows mount at once). */
-  readonly cover?: ReactNode;
   readonly onPress: () => void;
   readonly testID: string;
 }
@@ -71,7 +41,7 @@ interface TileRowProps {
 export function TileRow(props: TileRowProps) {
   const title = (
     <AppText
-      variant={tileRowLook.titleVariant}
+      variant="titleMedium"
       numberOfLines={1}
       style={[styles.shrink, props.current && styles.currentTitle]}
     >
@@ -95,16 +65,14 @@ export function TileRow(props: TileRowProps) {
         pressed && styles.pressed,
       ]}
     >
-      {props.cover ?? (
-        <Cover
-          url={props.coverUrl}
-          mosaic={props.coverMosaic}
-          size={ROW_COVER}
-          radius={props.round ? ROW_COVER : undefined}
-          fallbackIcon={props.fallbackIcon}
-          testID={`${props.testID}-cover`}
-        />
-      )}
+      <Cover
+        url={props.coverUrl}
+        mosaic={props.coverMosaic}
+        size={ROW_COVER}
+        radius={props.round ? ROW_COVER : undefined}
+        fallbackIcon={props.fallbackIcon}
+        testID={`${props.testID}-cover`}
+      />
       <View style={styles.texts}>
         {/* The title alone needs no line of its own: lists mount many rows at once. */}
         {props.badge ? (
@@ -116,7 +84,7 @@ export function TileRow(props: TileRowProps) {
           title
         )}
         {props.subtitle ? (
-          <AppText variant={tileRowLook.subtitleVariant} numberOfLines={1} style={styles.subtitle}>
+          <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {props.subtitle}
           </AppText>
         ) : null}
@@ -263,7 +231,22 @@ export function PlayAllBar({
 }
 
 const styles = StyleSheet.create({
-  ...tileRowLook.style,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
+  pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
+  current: { backgroundColor: withOpacity(palette.primary, 0.12) },
+  currentTitle: { color: palette.primary },
+  disabled: { opacity: 0.45 },
+  texts: { flex: 1, marginStart: 16 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
+  subtitle: { marginTop: 2 },
   trailing: { marginStart: 8 },
   bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   half: { flex: 1 },

@@ -38,6 +38,20 @@ describe('Cover', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
+  it.each<[string, string[], string[]]>([
+    [
+      'four tiles in a mosaic',
+      ['a', 'b', 'c', 'd'].map((t) => `https://cdn.test/${t}.png`),
+      ['cover-mosaic'],
+    ],
+    ['fewer tiles by the first alone', [' ', 'https://cdn.test/b.png'], ['cover-image']],
+    ['blank tiles by the fallback alone', [' ', ''], []],
+  ])('without a URL shows %s', (_, mosaic, shown) => {
+    renderIn('en', <Cover url=" " mosaic={mosaic} size={48} testID="cover" />);
+    expect(['cover-mosaic', 'cover-image'].filter((id) => screen.queryByTestId(id))).toEqual(shown);
+    expect(screen.getByTestId('cover-fallback')).toBeTruthy();
+  });
+
   /** The one source the native image view is handed. */
   const nativeSource = () => {
     const sources = screen.getByTestId('cover-image').props.source as Record<string, unknown>[];

@@ -1,14 +1,13 @@
 import { Icon } from './icon';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useL10n } from '@/core/i18n';
 import { palette, spacing } from '@/core/theme';
-import { Button } from './app-button';
 import { AppText } from './app-text';
 import { MIN_TOUCH_TARGET } from './touch-target';
 
 export interface SectionHeaderProps {
   readonly title: string;
-  /** Shows the compact "See all" button. */
+  /** Shows the "See all" link. */
   readonly onAction?: () => void;
   readonly actionLabel?: string;
   /** Outer spacing; 16 horizontal and 8 vertical unless given. */
@@ -16,7 +15,10 @@ export interface SectionHeaderProps {
   readonly testID?: string;
 }
 
-/** A section's title with an optional action whose chevron points to the reading end. */
+/**
+ * A section's title with an optional action: a pressable text whose chevron points to the
+ * reading end (lists draw several headers at once, so no button surface).
+ */
 export function SectionHeader({ title, onAction, actionLabel, style, testID }: SectionHeaderProps) {
   const l10n = useL10n();
   const chevron = l10n.localeName === 'fa' ? 'chevron-left' : 'chevron-right';
@@ -27,22 +29,18 @@ export function SectionHeader({ title, onAction, actionLabel, style, testID }: S
         {title}
       </AppText>
       {onAction ? (
-        <Button
-          mode="text"
-          compact
+        <Pressable
           onPress={onAction}
-          textColor={palette.primary}
+          accessibilityRole="button"
           accessibilityLabel={label}
           testID={testID ? `${testID}-action` : undefined}
-          // The icon follows the label in reading order.
-          contentStyle={styles.actionContent}
-          style={styles.action}
-          icon={({ color }) => (
-            <Icon name={chevron} size={18} color={color} testID="section-chevron" />
-          )}
+          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
         >
-          {label}
-        </Button>
+          <AppText variant="labelLarge" style={styles.actionLabel}>
+            {label}
+          </AppText>
+          <Icon name={chevron} size={18} color={palette.primary} testID="section-chevron" />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -56,7 +54,17 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   title: { flex: 1, marginEnd: spacing.sm },
-  actionContent: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
-  // A 48-high target in the room of the compact 38-high button.
-  action: { marginVertical: -5 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    // A 48-high target in the room of a 40-high link.
+    minHeight: MIN_TOUCH_TARGET,
+    marginVertical: -4,
+    paddingStart: spacing.md,
+    paddingEnd: spacing.xs,
+    borderRadius: 20,
+  },
+  actionPressed: { opacity: 0.6 },
+  actionLabel: { color: palette.primary },
 });

@@ -8,7 +8,6 @@ import { type Genre } from '@/domain/catalog/catalog-records';
 import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
 import { detached } from '@/core/utils';
 import { fold } from './fold';
-import { searchAnsweredProvider } from './search-answered';
 import { emptySearchResults, type SearchResults } from './search-state';
 
 /** Entries of each overview list. */
@@ -39,13 +38,9 @@ export const searchKeys = {
   genres: ['search', 'genres'] as const,
 };
 
-/** The key under which the overview of `of` is handed on as answered. */
-export const searchAnsweredKey = (of: SearchOf): string => JSON.stringify(searchKeys.results(of));
-
 /**
  * The overview: songs, artists and albums as the service matches them, popular playlists whose
  * folded title holds the folded query. The four requests run at once; one failure fails all.
- * The finished overview also goes to `searchAnsweredProvider` at once.
  */
 export const searchResultsProvider = asyncFamily({
   key: searchKeys.results,
@@ -59,30 +54,24 @@ export const searchResultsProvider = asyncFamily({
     signal.addEventListener('abort', stop);
     const catalog = ref.read(catalogRepositoryProvider);
     const page = { perPage: OVERVIEW_SIZE, signal: all.signal };
-    const requests = Promise.all([
+    const [songs, artists, albums, popular] = await Promise.all([
       catalog.songs({ q }, page),
       catalog.artists({ q }, page),
       catalog.albums({ q }, page),
       ref.read(playlistRepositoryProvider).popular(all.signal),
-    ]);
-    // Once the requests are out: the last overview handed on may be stale by now.
-    const answered = ref.read(searchAnsweredProvider);
-    answered.forget();
-    const [songs, artists, albums, popular] = await requests
+    ])
       .catch((e: unknown) => {
         stop();
         throw e;
       })
       .finally(() => signal.removeEventListener('abort', stop));
     const folded = fold(q);
-    const results: SearchResults = {
+    return {
       songs: songs.items,
       artists: artists.items,
       albums: albums.items,
       playlists: popular.filter((p) => fold(p.title).includes(folded)).slice(0, OVERVIEW_SIZE),
     };
-    answered.answered(searchAnsweredKey(of), results);
-    return results;
   },
 });
 

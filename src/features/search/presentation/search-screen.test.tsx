@@ -16,13 +16,13 @@ import { SEARCH_SKELETON_DELAY_MS, SearchScreen } from './search-screen';
 
 const guest: AuthState = { status: 'data', user: null };
 
-/** The search screen over the real client; `reply` answers by path without its query. */
+/** The search screen over the real client; `reply` answers by path without its query, and the full path. */
 function showSearch(
-  reply: (path: string) => Reply | Promise<Reply>,
+  reply: (path: string, full: string) => Reply | Promise<Reply>,
   overrides: readonly Override[] = [],
 ) {
   const service = scriptedFetch(
-    (r) => reply(r.path.split('?')[0]!),
+    (r) => reply(r.path.split('?')[0]!, r.path),
     (r) => r.path,
   );
   renderInApp(<SearchScreen />, {
@@ -129,7 +129,55 @@ describe('SearchScreen', () => {
     });
   });
 
-  it('shows the overview as its last answer comes in, before the cache tells its watchers', async () => {
+  it('shows each query its own answers, whatever order they come in, and links the query shown', async () => {
+    // Each query finds one artist of its own; the queries named in `held` wait to be answered.
+    const artistOf: Record<string, number> = { mir: 9, mira: 10, x: 11, y: 12 };
+    const held = new Map<string, (() => void)[]>();
+    const release = (q: string) =>
+      held
+        .get(q)
+        ?.splice(0)
+        .forEach((answer) => answer());
+    showSearch(async (p, full) => {
+      const q = new URLSearchParams(full.split('?')[1]).get('q') ?? '';
+      const id = artistOf[q];
+      if (held.has(q)) await new Promise<void>((r) => held.get(q)!.push(r));
+      if (p === '/catalog/artists' && id) return ok([{ id, name: `Artist ${id}` }]);
+      return catalog(p);
+    });
+    await screen.findByTestId('search-genres');
+    const artists = () =>
+      [9, 10, 11, 12].filter((id) => screen.queryByTestId(`artist-row-${id}`) !== null);
+    const seeMore = () => {
+      fireEvent.press(screen.getByTestId('search-more-artists-action'));
+      return (router.push as jest.Mock).mock.lastCall?.[0]?.params;
+    };
+
+    type('mir');
+    await pause(300);
+    await screen.findByTestId('artist-row-9');
+    // While the next query is out, the overview shown and its links stay those of the last.
+    held.set('mira', []);
+    type('mira');
+    await pause(300);
+    expect([artists(), seeMore()]).toEqual([[9], { q: 'mir', tab: 'artists' }]);
+    await act(async () => release('mira'));
+    await screen.findByTestId('artist-row-10');
+    expect([artists(), seeMore()]).toEqual([[10], { q: 'mira', tab: 'artists' }]);
+
+    // An earlier query answered after a later one does not take its place.
+    held.set('x', []);
+    type('x');
+    await pause(300);
+    type('y');
+    await pause(300);
+    await screen.findByTestId('artist-row-12');
+    await act(async () => release('x'));
+    await pause(SEARCH_SKELETON_DELAY_MS);
+    expect([artists(), seeMore()]).toEqual([[12], { q: 'y', tab: 'artists' }]);
+  });
+
+  it('waits for new answers to a query asked again once its overview left the cache', async () => {
     const held: (() => void)[] = [];
     showSearch(async (p) => {
       if (p !== '/catalog/genres') await new Promise<void>((r) => held.push(r));
@@ -139,14 +187,13 @@ describe('SearchScreen', () => {
     type('mir');
     await pause(300);
     expect(held).toHaveLength(4);
-    // No timer runs from here: the cache's own notice waits for one.
+    // Three of the four answers show nothing yet.
     await act(async () => held.splice(0, 3).forEach((answer) => answer()));
     expect(screen.queryByTestId('search-results')).toBeNull();
     await act(async () => held.splice(0).forEach((answer) => answer()));
-    expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
+    await screen.findByTestId('search-facet-artists');
     expect(screen.queryByTestId('search-genres')).not.toBeVisible();
 
-    // The same query asked again, once its overview left the cache, waits for its new answers.
     fireEvent.press(screen.getByTestId('search-clear'));
     await pause(300);
     expect(screen.getByTestId('search-genres')).toBeVisible();
@@ -155,7 +202,7 @@ describe('SearchScreen', () => {
     expect(held).toHaveLength(4);
     expect(screen.queryByTestId('search-results')).toBeNull();
     await act(async () => held.splice(0).forEach((answer) => answer()));
-    expect(screen.getByTestId('search-facet-artists')).toBeTruthy();
+    await screen.findByTestId('search-facet-artists');
   });
 
   it('marks the songs of the overview, and follows what plays', async () => {

@@ -7,13 +7,11 @@ import { palette, preloadPersianFaces, useAppTheme } from '@/core/theme';
 import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { type Genre } from '@/domain/catalog/catalog-records';
 import { openCatalog } from '@/kit/open-catalog';
-import { useSongMarker } from '@/kit/song-marks';
+import { AlbumTileRow, ArtistTileRow, PlaylistTileRow, SongTileRow } from '@/kit/rows';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import { AppBar } from '@/core/widgets';
 import { afterFirstScreen, afterNextFrame, detached } from '@/core/utils';
-import { searchAnsweredProvider } from '../application/search-answered';
 import {
-  searchAnsweredKey,
   searchGenresProvider,
   searchQueryProvider,
   searchResultsProvider,
@@ -25,15 +23,6 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
-import { OverviewFacet, OverviewRoom, OverviewScroll } from './overview-frame';
-import { installOverviewStyles } from './overview-styles';
-import {
-  OverviewAlbumRow,
-  OverviewArtistRow,
-  OverviewHeader,
-  OverviewPlaylistRow,
-  OverviewSongRow,
-} from './overview-rows';
 
 /** How long a query's answers may take before a skeleton replaces what is on screen. */
 export const SEARCH_SKELETON_DELAY_MS = 180;
@@ -41,7 +30,6 @@ export const SEARCH_SKELETON_DELAY_MS = 180;
 /** The search tab: the field, then genres to browse or the overview of the query. */
 export function SearchScreen() {
   const l10n = useL10n();
-  useEffect(installOverviewStyles, []);
   // English text draws Persian titles in a face of their own: have it before the first results.
   const { isPersian } = useAppTheme();
   useEffect(() => {
@@ -79,16 +67,7 @@ const sameShown = (a: Shown, b: Shown) =>
 function SearchBody({ query }: { query: string }) {
   const account = useAccountKey();
   const of = query === '' || account === undefined ? null : { query, account };
-  const cached = useAsyncValue(of && searchResultsProvider(of), { atOnce: true });
-  // The overview is drawn in the task of its last answer, before the cache tells its watchers.
-  const answeredKey = of && searchAnsweredKey(of);
-  const answered = useWatch(searchAnsweredProvider, (s) =>
-    s.key !== null && s.key === answeredKey ? s.results : null,
-  );
-  const results: AsyncState<SearchResults> =
-    cached.status === 'loading' && answered
-      ? { status: 'data', data: answered, refreshing: false }
-      : cached;
+  const results = useAsyncValue(of && searchResultsProvider(of), { atOnce: true });
   const settled = query === '' || results.status !== 'loading';
   const current: Shown = { query, results };
   const [last, setLast] = useState<Shown>(current);
@@ -195,7 +174,6 @@ type SectionRows = readonly [tab: SearchTab, rows: number, draw: () => ReactNode
 const Overview = memo(function Overview(props: { query: string; results: SearchResults }) {
   const { query, results } = props;
   const { playCatalogList } = useCatalogActions();
-  const marksOf = useSongMarker();
   const { height } = useWindowDimensions();
   const [complete, setComplete] = useState(false);
   useEffect(() => {
@@ -208,10 +186,9 @@ const Overview = memo(function Overview(props: { query: string; results: SearchR
       songs.length,
       () =>
         songs.map((song, i) => (
-          <OverviewSongRow
+          <SongTileRow
             key={song.id}
             song={song}
-            marks={marksOf(song)}
             onPress={() => detached(playCatalogList(songs.slice(i)))}
           />
         )),
@@ -219,36 +196,35 @@ const Overview = memo(function Overview(props: { query: string; results: SearchR
     [
       'artists',
       artists.length,
-      () => artists.map((artist) => <OverviewArtistRow key={artist.id} artist={artist} />),
+      () => artists.map((artist) => <ArtistTileRow key={artist.id} artist={artist} />),
     ],
     [
       'albums',
       albums.length,
-      () => albums.map((album) => <OverviewAlbumRow key={album.id} album={album} />),
+      () => albums.map((album) => <AlbumTileRow key={album.id} album={album} />),
     ],
     [
       'playlists',
       playlists.length,
-      () =>
-        playlists.map((playlist) => <OverviewPlaylistRow key={playlist.id} playlist={playlist} />),
+      () => playlists.map((playlist) => <PlaylistTileRow key={playlist.id} playlist={playlist} />),
     ],
   ];
   let above = 0;
   return (
-    <OverviewScroll testID="search-results">
+    <ScrollView contentContainerStyle={styles.overview} testID="search-results">
       {sections.map(([tab, rows, draw]) => {
         if (rows === 0) return null;
         const inView = above < height;
         above += facetHeight(rows);
         return complete || inView ? (
-          <Facet key={tab} query={query} tab={tab} rows={rows}>
+          <Facet key={tab} query={query} tab={tab}>
             {draw()}
           </Facet>
         ) : (
-          <OverviewRoom key={tab} height={facetHeight(rows)} />
+          <View key={tab} style={{ height: facetHeight(rows) }} />
         );
       })}
-    </OverviewScroll>
+    </ScrollView>
   );
 });
 
@@ -257,18 +233,19 @@ const FACET_CHROME = 76;
 const FACET_ROW = 64;
 const facetHeight = (rows: number) => FACET_CHROME + rows * FACET_ROW;
 
-function Facet(props: { query: string; tab: SearchTab; rows: number; children: ReactNode }) {
+function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
   const l10n = useL10n();
   return (
-    <OverviewFacet tab={props.tab} height={facetHeight(props.rows)}>
-      <OverviewHeader
+    <View style={styles.facet} testID={`search-facet-${props.tab}`}>
+      <SectionHeader
         title={facetTitle[props.tab](l10n)}
-        action={l10n.searchSeeMore}
+        actionLabel={l10n.searchSeeMore}
         onAction={() => openSearchResults(props.query, props.tab)}
+        style={styles.facetHeader}
         testID={`search-more-${props.tab}`}
       />
       {props.children}
-    </OverviewFacet>
+    </View>
   );
 }
 
@@ -279,4 +256,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  overview: { paddingBottom: 24 },
+  facet: { paddingTop: 12 },
+  facetHeader: { marginBottom: 8 },
 });
