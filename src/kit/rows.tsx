@@ -10,7 +10,7 @@ import {
   nameFromTexts,
 } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import type { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records';
@@ -234,21 +234,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     minHeight: 64,
   },
   pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
   current: { backgroundColor: withOpacity(palette.primary, 0.12) },
   currentTitle: { color: palette.primary },
   disabled: { opacity: 0.45 },
-  texts: { flex: 1, marginStart: 16 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  texts: { flex: 1, marginStart: spacing.lg },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shrink: { flexShrink: 1 },
-  badge: { alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2 },
-  subtitle: { marginTop: 2 },
-  trailing: { marginStart: 8 },
-  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  badge: { alignSelf: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  subtitle: { marginTop: spacing.xxs },
+  trailing: { marginStart: spacing.sm },
+  bar: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   half: { flex: 1 },
   gap: { width: 12 },
 });

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     // A 48-high target in the room of a 40-high link.
     minHeight: MIN_TOUCH_TARGET,
-    marginVertical: -4,
+    marginVertical: -spacing.xs,
     paddingStart: spacing.md,
     paddingEnd: spacing.xs,
     borderRadius: 20,

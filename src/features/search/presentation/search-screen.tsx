@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { AppChip, EmptyState, ErrorState, SectionHeader, SkeletonRows } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useWatch, type AsyncState } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette, preloadPersianFaces, useAppTheme } from '@/core/theme';
+import { palette, preloadPersianFaces, useAppTheme, spacing } from '@/core/theme';
 import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { type Genre } from '@/domain/catalog/catalog-records';
 import { openCatalog } from '@/kit/open-catalog';
@@ -251,12 +251,12 @@ function Facet(props: { query: string; tab: SearchTab; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  browse: { padding: 16 },
+  browse: { padding: spacing.lg },
   browseHeader: { paddingHorizontal: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  overview: { paddingBottom: 24 },
-  facet: { paddingTop: 12 },
-  facetHeader: { marginBottom: 8 },
+  overview: { paddingBottom: spacing.xl },
+  facet: { paddingTop: spacing.md },
+  facetHeader: { marginBottom: spacing.sm },
 });
