@@ -116,5 +116,30 @@ for (const lang of ['en', 'fa']) {
       await assertShows(page, dots - 2, 'after a language change');
       assert.deepEqual(errors, []);
     });
+
+    it('a mouse drags the slides without opening one, a click opens it, a dot shows its slide', async () => {
+      const { page, errors } = await browser.open('/home', { lang, reducedMotion: true });
+      await byTestId(page, 'home-sign-in').waitFor();
+      await byTestId(page, 'tab-account').click();
+      await signInThroughPages(page, uniquePhone());
+      await byTestId(page, 'tab-home').click();
+      await assertShows(page, 0, 'at first');
+      const box = await byTestId(page, 'banner-carousel').boundingBox();
+      const y = box.y + 80;
+      const [startSide, endSide] =
+        lang === 'fa' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+      await page.mouse.move(endSide, y);
+      await page.mouse.down();
+      await page.mouse.move(startSide, y, { steps: 10 });
+      await page.mouse.up();
+      await assertShows(page, 1, 'dragged with the mouse');
+
+      await byTestId(page, 'banner-dot-2').click();
+      await assertShows(page, 2, 'the third dot pressed');
+
+      await byTestId(page, 'banner-2').click();
+      await page.waitForURL((url) => url.pathname !== '/home');
+      assert.deepEqual(errors, []);
+    });
   });
 }

@@ -62,6 +62,9 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
   }, [reduced, many, sign]);
 
   useSwipeKeptInside(scrollRef, isPersian);
+  useMouseDrag(scrollRef, width, sign);
+  const show = (i: number) =>
+    scrollRef.current?.scrollTo({ x: sign * i * width, animated: !reduced });
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -99,7 +102,13 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
         // The dots only echo the slides, which screen readers reach themselves.
         <View style={styles.dots} aria-hidden={Platform.OS === 'web'}>
           {banners.map((_, i) => (
-            <PageDot key={i} active={i === current} instant={reduced} testID={`banner-dot-${i}`} />
+            <PageDot
+              key={i}
+              active={i === current}
+              instant={reduced}
+              onPress={() => show(i)}
+              testID={`banner-dot-${i}`}
+            />
           ))}
         </View>
       ) : null}
@@ -147,6 +156,75 @@ function useSwipeKeptInside(scrollRef: RefObject<ScrollView | null>, rtl: boolea
       node.removeEventListener('touchcancel', onTouchEnd);
     };
   }, [scrollRef, rtl]);
+}
+
+/** How far a mouse moves, in pixels, before a press becomes a drag and opens nothing. */
+const DRAG_SLOP = 6;
+
+/**
+ * On the web a mouse drags the slides as a finger does: the page view follows the pointer and
+ * rests on the nearest slide when it is let go, and the press that ends a drag opens nothing.
+ * Only a click without movement opens the banner.
+ */
+function useMouseDrag(scrollRef: RefObject<ScrollView | null>, pageWidth: number, sign: number) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || pageWidth <= 0) return;
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let drag: { x: number; left: number; moved: boolean; id: number } | null = null;
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { x: e.clientX, left: node.scrollLeft, moved: false, id: e.pointerId };
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const dx = e.clientX - drag.x;
+      if (!drag.moved && Math.abs(dx) < DRAG_SLOP) return;
+      if (!drag.moved) {
+        drag.moved = true;
+        // Snapping would pull the view back to a slide under the pointer.
+        node.style.scrollSnapType = 'none';
+        node.setPointerCapture?.(e.pointerId);
+      }
+      node.scrollLeft = drag.left - dx;
+      e.preventDefault();
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const { moved } = drag;
+      drag = null;
+      if (!moved) return;
+      const last = Math.round((node.scrollWidth - node.clientWidth) / pageWidth);
+      const page = Math.min(last, Math.max(0, Math.round(Math.abs(node.scrollLeft) / pageWidth)));
+      scrollRef.current?.scrollTo({ x: sign * page * pageWidth, animated: true });
+      // Snapping comes back once the view rests there: turned on sooner, the browser would
+      // snap back to the slide the drag started from.
+      const snapAgain = () => {
+        clearTimeout(fallback);
+        node.removeEventListener('scrollend', snapAgain);
+        node.style.scrollSnapType = '';
+      };
+      const fallback = setTimeout(snapAgain, 1000);
+      node.addEventListener('scrollend', snapAgain);
+      // The click that follows this release belongs to the drag.
+      window.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    };
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('pointermove', onMove);
+    node.addEventListener('pointerup', onUp);
+    node.addEventListener('pointercancel', onUp);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('pointermove', onMove);
+      node.removeEventListener('pointerup', onUp);
+      node.removeEventListener('pointercancel', onUp);
+    };
+  }, [scrollRef, pageWidth, sign]);
 }
 
 /** One page: gradient, image, a shade from the bottom and the title. */
@@ -212,8 +290,13 @@ const DOT = 6;
 const ACTIVE_DOT = 18;
 
 /** A pill that widens and takes the accent colour on the current page. */
-function PageDot(props: { active: boolean; instant: boolean; testID: string }) {
-  const { active, instant, testID } = props;
+function PageDot(props: {
+  active: boolean;
+  instant: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { active, instant, onPress, testID } = props;
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const to = active ? 1 : 0;
@@ -230,20 +313,23 @@ function PageDot(props: { active: boolean; instant: boolean; testID: string }) {
     return () => animation.stop();
   }, [active, instant, progress]);
   return (
-    <Animated.View
-      testID={testID}
-      aria-selected={active}
-      style={[
-        styles.dot,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_DOT] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [palette.skeletonHighlight, palette.primary],
-          }),
-        },
-      ]}
-    />
+    // A pointer's way to a slide; screen readers and the keyboard reach the slides themselves.
+    <Pressable onPress={onPress} focusable={false} hitSlop={spacing.md} style={styles.dotTarget}>
+      <Animated.View
+        testID={testID}
+        aria-selected={active}
+        style={[
+          styles.dot,
+          {
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_DOT] }),
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [palette.skeletonHighlight, palette.primary],
+            }),
+          },
+        ]}
+      />
+    </Pressable>
   );
 }
 
@@ -256,5 +342,6 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
   // Dots 6 apart, half of it on each side.
-  dot: { height: DOT, borderRadius: 999, marginHorizontal: 3 },
+  dotTarget: { paddingVertical: spacing.xs, marginHorizontal: 3 },
+  dot: { height: DOT, borderRadius: 999 },
 });
