@@ -40,14 +40,6 @@ const dataModules = [
   'src/domain/library/media-library-source.ts',
   'src/playback/downloads/downloads-store.ts',
 ];
-/** Screens that still page through repositories themselves; they move to queries next. */
-const stillReadingRepositories = [
-  'src/features/history/presentation/history-screen.tsx',
-  'src/features/search/presentation/search-results-screen.tsx',
-  'src/kit/album-art.tsx',
-  'src/features/library/presentation/player-screen.tsx',
-  'src/features/premium/presentation/downloads-screen.tsx',
-];
 const presentationModules = [
   'src/features/*/presentation/**',
   'src/kit/**',
@@ -110,7 +102,7 @@ module.exports = defineConfig([
   {
     // Tests may assemble any layers.
     files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...stillReadingRepositories],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -1,12 +1,11 @@
 import { Icon } from '@/core/design';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { IconName } from '@/core/design';
-import { useRead } from '@/core/di';
+import { useAsyncValue } from '@/core/di';
 import { auroraGradient, palette } from '@/core/theme';
-import { artworkRepositoryProvider, type Artwork } from '@/domain/library/artwork-repository';
+import { albumArtworkProvider } from '@/domain/library/library-providers';
 
 const RADIUS = 8;
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -64,27 +63,10 @@ export interface AlbumArtProps {
 
 /** A device album's artwork, asked for once per album; the gradient while there is none. */
 export function AlbumArt({ albumId, uri, size, fallbackIcon, testID }: AlbumArtProps) {
-  const repo = useRead(artworkRepositoryProvider);
-  const key = `${albumId}\u0000${uri}`;
-  // The answer for the album and URI shown; another album shows the fallback until its own.
-  const [held, setHeld] = useState<{ key: string; art: Artwork } | null>(null);
   const px = Math.round(size * 2);
-  const known = repo.peek(albumId, uri);
-
-  useEffect(() => {
-    if (known !== undefined) return;
-    let live = true;
-    void repo.forAlbum(albumId, uri, px).then((art) => {
-      if (live) setHeld({ key, art });
-    });
-    return () => {
-      live = false;
-    };
-    // The size is fixed per album by the first request; only the album and URI matter here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repo, albumId, uri, key, known === undefined]);
-
-  const art = known !== undefined ? known : held?.key === key ? held.art : null;
+  // Another album shows the fallback until its own answer is in.
+  const state = useAsyncValue(albumArtworkProvider({ albumId, uri, size: px }));
+  const art = state.status === 'data' ? state.data : null;
   if (!art) return <SongArtwork size={size} icon={fallbackIcon} testID={testID} />;
   return (
     <View style={[styles.box, { width: size, height: size }]} testID={testID}>

@@ -47,6 +47,52 @@ export function asyncFamily<A, T>(def: {
     });
 }
 
+/** One page of a paged list, numbered from 1 (the shape of the network's `Page`). */
+export interface PageOf<T> {
+  readonly items: readonly T[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+}
+
+export interface AsyncPagesOptions<T> {
+  readonly queryKey: QueryKey;
+  readonly queryFn: (ctx: { pageParam: number; signal: AbortSignal }) => Promise<PageOf<T>>;
+  readonly initialPageParam: number;
+  readonly getNextPageParam: (last: PageOf<unknown>) => number | undefined;
+  readonly gcTime: number;
+}
+
+/** A paged list as one infinite query, whose TanStack options are built against a container. */
+export interface AsyncPages<T> {
+  readonly queryKey: QueryKey;
+  options(ref: Ref): AsyncPagesOptions<T>;
+}
+
+/** The page after the last one received, following the answer's own numbering. */
+const nextPage = (last: PageOf<unknown>) =>
+  last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
+
+/** One paged list per argument, loaded from page 1 as it is scrolled. */
+export function asyncPagesFamily<A, T>(def: {
+  key: (arg: A) => QueryKey;
+  lifetime: Lifetime;
+  fetchPage: (ref: Ref, arg: A, page: number, signal: AbortSignal) => Promise<PageOf<T>>;
+}): (arg: A) => AsyncPages<T> {
+  return (arg) => {
+    const queryKey = def.key(arg);
+    return {
+      queryKey,
+      options: (ref) => ({
+        queryKey,
+        queryFn: ({ pageParam, signal }) => def.fetchPage(ref, arg, pageParam, signal),
+        initialPageParam: 1,
+        getNextPageParam: nextPage,
+        gcTime: gcTimeOf(def.lifetime),
+      }),
+    };
+  };
+}
+
 type Keyed = { readonly queryKey: QueryKey };
 
 /** Recomputes a value at once and resolves when the new result is in; null does nothing. */

@@ -2,10 +2,9 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type Ref,
 } from 'react';
@@ -20,7 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { EmptyState, ErrorState, SkeletonRows, Spinner, type IconName } from '@/core/design';
-import { ApiException, type Page } from '@/core/network';
+import { useAsyncPages, type AsyncPages } from '@/core/di';
 import { detached } from '@/core/utils';
 import { RefreshableList } from './refreshable-list';
 
@@ -39,130 +38,44 @@ export interface PagedListViewHandle {
   refresh(): Promise<void>;
 }
 
-export interface PagedListViewProps<T> {
-  /** Loads one page, numbered from 1. */
-  readonly fetchPage: (page: number) => Promise<Page<T>>;
-  readonly itemBuilder: (item: T, index: number) => ReactElement | null;
+export interface PagedListViewProps<T, R = T> {
+  /** The list's infinite query; null (its key not known yet) shows the skeleton and asks nothing. */
+  readonly pages: AsyncPages<T> | null;
+  /** The rows drawn for the items received so far; the items themselves by default. */
+  readonly rows?: (items: readonly T[]) => readonly R[];
+  readonly itemBuilder: (row: R, index: number, rows: readonly R[]) => ReactElement | null;
   readonly emptyIcon: IconName;
   readonly emptyText: string;
   /** Spacing around the rows; 8 above and below by default. */
   readonly insets?: PagedListInsets;
   /** Row keys; the position in the list by default (the list only grows until a refresh). */
-  readonly keyExtractor?: (item: T, index: number) => string;
+  readonly keyExtractor?: (row: R, index: number) => string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly ref?: Ref<PagedListViewHandle>;
-}
-
-interface PagedListState<T> {
-  readonly items: readonly T[];
-  readonly lastLoadedPage: number;
-  readonly loading: boolean;
-  readonly hasMore: boolean;
-  readonly loadedOnce: boolean;
-  readonly error: ApiException | undefined;
-}
-
-function initialState<T>(): PagedListState<T> {
-  return {
-    items: [],
-    lastLoadedPage: 0,
-    loading: false,
-    hasMore: true,
-    loadedOnce: false,
-    error: undefined,
-  };
-}
-
-/**
- * The paging state of one list. Each reset bumps the generation; an answer that comes back to
- * an older generation (after a refresh or after the view went away) changes nothing.
- */
-class PagedList<T> {
-  private state: PagedListState<T> = initialState();
-  private generation = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private fetchPage: (page: number) => Promise<Page<T>>) {}
-
-  /** Callers may pass a new function on every render; the latest one is used. */
-  setFetchPage(fetchPage: (page: number) => Promise<Page<T>>) {
-    this.fetchPage = fetchPage;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getState = () => this.state;
-
-  private set(next: PagedListState<T>) {
-    this.state = next;
-    for (const l of this.listeners) l();
-  }
-
-  readonly loadNext = async (): Promise<void> => {
-    const start = this.state;
-    if (start.loading || !start.hasMore) return;
-    const generation = this.generation;
-    const current = () => generation === this.generation;
-    this.set({ ...start, loading: true });
-    try {
-      const page = await this.fetchPage(start.lastLoadedPage + 1);
-      if (!current()) return;
-      this.set({
-        items: [...this.state.items, ...page.items],
-        lastLoadedPage: page.currentPage,
-        hasMore: page.currentPage < page.lastPage,
-        loadedOnce: true,
-        loading: false,
-        error: undefined,
-      });
-    } catch (e) {
-      if (!current()) return;
-      if (e instanceof ApiException) {
-        this.set({ ...this.state, error: e, loading: false });
-        return;
-      }
-      // A programming error: end the attempt and let it surface.
-      this.set({ ...this.state, loading: false });
-      throw e;
-    }
-  };
-
-  readonly refresh = (): Promise<void> => {
-    this.generation++;
-    this.set(initialState());
-    return this.loadNext();
-  };
-
-  /** Drops whatever is in flight; answers arriving later are ignored. */
-  readonly detach = () => {
-    this.generation++;
-  };
 }
 
 /**
  * A virtualised list that loads its pages as the user nears the end: skeleton rows while the first
  * page loads, the error state with a retry when it fails, the empty state when it has no items,
  * and a trailing spinner while more pages may exist. Pull down at the top to start over (native
- * refresh control; on the web a touch or wheel pull). Give it a new `key` for a new query.
+ * refresh control; on the web a touch or wheel pull). The pages are those of the query: a list
+ * with another key starts at its own first page.
  */
-export function PagedListView<T>(props: PagedListViewProps<T>) {
+export function PagedListView<T, R = T>(props: PagedListViewProps<T, R>) {
   const { itemBuilder, emptyIcon, emptyText, insets, keyExtractor, style, testID, ref } = props;
   const id = testID ?? 'paged-list';
-  const [list] = useState(() => new PagedList(props.fetchPage));
-  useLayoutEffect(() => list.setFetchPage(props.fetchPage));
-  const state = useSyncExternalStore(list.subscribe, list.getState);
+  const list = useAsyncPages(props.pages);
+  const { state } = list;
+  const items = state.status === 'data' ? state.items : noItems;
+  const { rows: toRows } = props;
+  const rows = useMemo(
+    () => (toRows ? toRows(items) : (items as readonly unknown[] as readonly R[])),
+    [toRows, items],
+  );
 
-  // First display: request page 1 before the first paint; going away drops what is in flight.
-  useLayoutEffect(() => {
-    detached(list.refresh());
-    return list.detach;
-  }, [list]);
-
-  useImperativeHandle(ref, () => ({ refresh: list.refresh }), [list]);
+  const { refresh, loadMore, retry } = list;
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -175,19 +88,19 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
-    return list.refresh().finally(() => {
+    return refresh().finally(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [list]);
+  }, [refresh]);
 
   // Scroll position, content and viewport heights, for the load-ahead check.
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const checkEnd = useCallback(() => {
     const { offset, content, viewport } = metrics.current;
     if (viewport > 0 && content > 0 && offset >= content - viewport - loadAheadPx) {
-      detached(list.loadNext());
+      loadMore();
     }
-  }, [list]);
+  }, [loadMore]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -216,17 +129,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     [checkEnd],
   );
 
-  const listRef = useRef<FlatList<T>>(null);
-  const showsList = !state.loadedOnce ? !state.error && !state.loading : state.items.length > 0;
+  const listRef = useRef<FlatList<R>>(null);
+  const showsList = rows.length > 0;
   // The list is mounted afresh after a reset; forget the old one's position.
   useEffect(() => {
     if (!showsList) metrics.current = { offset: 0, content: 0, viewport: 0 };
   }, [showsList]);
 
   let body: ReactElement;
-  if (!state.loadedOnce && state.error) {
-    body = <ErrorState onRetry={() => void list.refresh()} testID={`${id}-error`} />;
-  } else if (!state.loadedOnce && state.loading) {
+  if (state.status === 'error') {
+    body = <ErrorState onRetry={retry} testID={`${id}-error`} />;
+  } else if (state.status === 'loading') {
     body = <SkeletonRows count={8} testID={`${id}-skeleton`} />;
   } else if (showsList) {
     const padding = {
@@ -239,8 +152,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <RefreshableList
         listRef={listRef}
         testID={id}
-        data={state.items}
-        renderItem={({ item, index }) => itemBuilder(item, index)}
+        data={rows}
+        renderItem={({ item, index }) => itemBuilder(item, index, rows)}
         keyExtractor={keyExtractor ?? indexKey}
         contentContainerStyle={padding}
         ListFooterComponent={
@@ -264,7 +177,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   return <View style={[styles.root, style]}>{body}</View>;
 }
 
-const indexKey = (_item: unknown, index: number) => String(index);
+const indexKey = (_row: unknown, index: number) => String(index);
+const noItems: readonly never[] = [];
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,4 +1,4 @@
-import { asyncFamily } from '@/core/di';
+import { asyncFamily, asyncPagesFamily } from '@/core/di';
 import { type AccountKey } from '@/domain/account/auth-user';
 import { historyRepositoryProvider } from './history-repository';
 import type { ListeningStats } from './history-records';
@@ -8,7 +8,16 @@ import { playsPerDay, windowStart, type DayPlays } from './play-days';
 export const historyKeys = {
   stats: (account: AccountKey) => ['history', 'stats', account] as const,
   playsPerDay: (account: AccountKey) => ['history', 'plays-per-day', account] as const,
+  pages: (account: AccountKey) => ['history', 'pages', account] as const,
 };
+
+/** The account's plays, newest first, page by page; read afresh each time the list opens. */
+export const historyPagesProvider = asyncPagesFamily({
+  key: historyKeys.pages,
+  lifetime: 'auto',
+  fetchPage: (ref, _account: AccountKey, page, signal) =>
+    ref.read(historyRepositoryProvider).history(page, signal),
+});
 
 /** At most this many history pages are read for the chart (900 plays). */
 export const CHART_MAX_PAGES = 30;

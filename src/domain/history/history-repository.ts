@@ -11,11 +11,12 @@ export class HistoryRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** One page of plays, newest first. */
-  async history(page: number): Promise<Page<HistoryItem>> {
+  async history(page: number, signal?: AbortSignal): Promise<Page<HistoryItem>> {
     const envelope = await this.api.getEnvelope(
       '/me/history',
       (d) => parseList(d, HistoryItem.fromMap),
       { page, per_page: HISTORY_PAGE_SIZE },
+      signal,
     );
     return Page.fromEnvelope(envelope);
   }

@@ -14,12 +14,6 @@ export class ArtworkRepository {
 
   constructor(private readonly channel: MediaStoreChannel) {}
 
-  /** The artwork known at once, or undefined when it still has to be asked for. */
-  peek(albumId: number, uri: string): Artwork | undefined {
-    if (albumId === 0 || uri === '') return null;
-    return this.cache.get(albumId);
-  }
-
   /** Never fails. */
   forAlbum(albumId: number, uri: string, size: number): Promise<Artwork> {
     if (albumId === 0 || uri === '') return Promise.resolve(null);

@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, type StateHolder } from '@/core/di';
+import { asyncFamily, provider, type StateHolder } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { mediaStoreChannelProvider, type ScanProgress } from '@/platform/media-store';
+import { artworkRepositoryProvider } from './artwork-repository';
 import { mediaLibrarySourceProvider, type MediaLibrarySource } from './media-library-source';
 import type { Song } from './song';
 import {
@@ -131,4 +132,27 @@ export const libraryProgressProvider = provider('libraryProgressProvider', (ref)
   const store = createStore<{ readonly progress: ScanProgress | null }>(() => ({ progress: null }));
   ref.read(mediaStoreChannelProvider).onProgress((progress) => store.setState({ progress }));
   return { store } satisfies StateHolder<{ readonly progress: ScanProgress | null }>;
+});
+
+/** Cache keys of the device library; invalidate only through these. */
+export const libraryKeys = {
+  artwork: ({ albumId, uri }: ArtworkOf) => ['library', 'artwork', albumId, uri] as const,
+};
+
+/** A device album's artwork as one of its songs asks for it, at `size` pixels. */
+export interface ArtworkOf {
+  readonly albumId: number;
+  readonly uri: string;
+  readonly size: number;
+}
+
+/**
+ * An album's artwork, kept for the run like the repository's own answer (which never fails);
+ * the size is left out of the key: the first request of an album sets it.
+ */
+export const albumArtworkProvider = asyncFamily({
+  key: libraryKeys.artwork,
+  lifetime: 'kept',
+  fetch: (ref, { albumId, uri, size }: ArtworkOf) =>
+    ref.read(artworkRepositoryProvider).forAlbum(albumId, uri, size),
 });

@@ -1,7 +1,8 @@
-import { asyncFamily } from '@/core/di';
+import { asyncFamily, asyncPagesFamily } from '@/core/di';
 import { type AccountKey } from '@/domain/account/auth-user';
 import type { Playlist } from './playlist';
 import { playlistRepositoryProvider } from './playlist-repository';
+import { playlistResultsPage } from './playlist-search';
 
 /**
  * Cache keys of the playlists; invalidate only through these. A playlist says whether the
@@ -13,7 +14,14 @@ export const playlistKeys = {
   mine: (account: AccountKey) => ['playlists', 'mine', account] as const,
   byPublicId: ({ publicId, account }: SharedPlaylist) =>
     ['playlists', 'public', publicId, account] as const,
+  search: ({ query, account }: PlaylistSearch) => ['playlists', 'search', account, query] as const,
 };
+
+/** A search of the popular playlists, as one account sees them. */
+export interface PlaylistSearch {
+  readonly query: string;
+  readonly account: AccountKey;
+}
 
 /** A share link's public id, as one account opens it. */
 export interface SharedPlaylist {
@@ -43,4 +51,12 @@ export const playlistByPublicIdProvider = asyncFamily({
   lifetime: 'auto',
   fetch: (ref, { publicId }: SharedPlaylist) =>
     ref.read(playlistRepositoryProvider).byPublicId(publicId),
+});
+
+/** The popular playlists a search finds, as one page; fetched afresh each time it is shown. */
+export const playlistSearchProvider = asyncPagesFamily({
+  key: playlistKeys.search,
+  lifetime: 'auto',
+  fetchPage: (ref, { query }: PlaylistSearch, page, signal) =>
+    playlistResultsPage(() => ref.read(playlistRepositoryProvider).popular(signal), query, page),
 });

@@ -7,7 +7,6 @@ import { palette } from '@/core/theme';
 import { pushWithExtras } from '@/core/navigation';
 import { AppBar, FeaturePlaceholder } from '@/core/widgets';
 import { detached } from '@/core/utils';
-import { mediaLibrarySourceProvider } from '@/domain/library/media-library-source';
 import type { SongGroup } from '@/domain/library/groupings';
 import {
   albumsProvider,
@@ -18,6 +17,7 @@ import {
   libraryProvider,
   librarySearchQueryProvider,
 } from '@/domain/library/library-providers';
+import { useLibraryActions } from '../application/library-actions';
 import { COLLECTION_PATH, type CollectionExtras } from './collection-screen';
 import { SongList } from './song-list';
 import { GroupTile, TILE_HEIGHT } from './tiles';
@@ -92,12 +92,8 @@ function Loading() {
 
 function PermissionView({ permanent, onReload }: { permanent: boolean; onReload: () => void }) {
   const l10n = useL10n();
-  const source = useRead(mediaLibrarySourceProvider);
-  const openSettings = () =>
-    detached(async () => {
-      // Where the permission could be reset on the spot (the web), ask again at once.
-      if (await source.openSettings()) onReload();
-    });
+  const actions = useLibraryActions();
+  const openSettings = () => detached(actions.openSettings());
   return (
     <CentredColumn testID="library-permission">
       <Icon name="folder-off-outline" size={64} color={palette.textMuted} />

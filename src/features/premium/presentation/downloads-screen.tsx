@@ -26,7 +26,7 @@ import { vipPlayerProvider } from '@/playback/catalog/vip-player';
 import { handleVipGateError } from '@/playback/catalog/gate';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import type { DownloadedTrack } from '@/playback/downloads/downloaded-track';
-import { downloadsStoreProvider } from '@/playback/downloads/downloads-store';
+import { useDownloadSpace } from '@/playback/downloads/download-space';
 
 /** The downloaded songs, newest first: a tap plays one, the end button removes it. */
 export function DownloadsScreen() {
@@ -63,7 +63,7 @@ export function DownloadsScreen() {
 /** The space the downloads take, and on the web the room the browser leaves the app. */
 function StorageLine({ downloads }: { downloads: readonly DownloadedTrack[] }) {
   const l10n = useL10n();
-  const store = useRead(downloadsStoreProvider);
+  const { total, unknown } = useDownloadSpace(downloads);
   const quota = useRead(storageQuotaProvider);
   const mounted = useMounted();
   const [free, setFree] = useState<number | null>(null);
@@ -74,14 +74,6 @@ function StorageLine({ downloads }: { downloads: readonly DownloadedTrack[] }) {
       }),
     );
   }, [quota, mounted, downloads]);
-  const sizes = store.sizes();
-  let total = 0;
-  let unknown = 0;
-  for (const t of downloads) {
-    const bytes = sizes.get(t.songId);
-    if (bytes === undefined) unknown++;
-    else total += bytes;
-  }
   return (
     <View style={styles.storage} testID="downloads-storage">
       <AppText variant="bodySmall" style={styles.secondary}>

@@ -1,24 +1,28 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { AppChip, AppText, MIN_TOUCH_TARGET, segmentLabel } from '@/core/design';
-import { useAsyncValue, useRead } from '@/core/di';
-import type { QueryParams } from '@/core/network';
+import { useAsyncValue, type AsyncPages } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { catalogRepositoryProvider } from '@/domain/catalog/catalog-repository';
+import { useAccountKey } from '@/domain/account/account-key';
+import type { AccountKey } from '@/domain/account/auth-user';
+import {
+  searchAlbumsProvider,
+  searchArtistsProvider,
+  searchSongsProvider,
+} from '@/domain/catalog/catalog-providers';
 import {
   type CatalogAlbum,
   type CatalogArtist,
   type CatalogSong,
 } from '@/domain/catalog/catalog-records';
 import { AlbumTileRow, ArtistTileRow, PlaylistTileRow, SongTileRow } from '@/kit/rows';
-import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { playlistSearchProvider } from '@/domain/playlists/playlist-providers';
 import { type Playlist } from '@/domain/playlists/playlist';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import { detached } from '@/core/utils';
 import { AppBar, PagedListView } from '@/core/widgets';
-import { playlistResultsPage, resultLists } from '../application/playlist-results';
 import { searchGenresProvider } from '../application/search-providers';
 import {
   SEARCH_SORTS,
@@ -46,7 +50,8 @@ export function SearchResultsScreen({ query, tab }: { query: string; tab: Search
     setSelected(t);
     setOpened((o) => (o.has(t) ? o : new Set([...o, t])));
   };
-  const lists = resultLists(query, sort, genreId);
+  // Results wait for the stored sign-in: an artist says whether the account follows it.
+  const account = useAccountKey();
   return (
     <View style={styles.page} testID="page-search-results">
       <AppBar title={query} fallback="/search" />
@@ -59,13 +64,27 @@ export function SearchResultsScreen({ query, tab }: { query: string; tab: Search
         opened.has(t) ? (
           <View key={t} style={[styles.tabPage, t !== selected && styles.hidden]}>
             {t === 'songs' ? (
-              <SongResults key={lists.songs.key} params={lists.songs.params} />
+              <SongResults
+                pages={signedIn(account, (a) =>
+                  searchSongsProvider({ account: a, query, sort, genreId }),
+                )}
+              />
             ) : null}
-            {t === 'artists' ? <ArtistResults params={lists.artists.params} /> : null}
+            {t === 'artists' ? (
+              <ArtistResults
+                pages={signedIn(account, (a) => searchArtistsProvider({ account: a, query }))}
+              />
+            ) : null}
             {t === 'albums' ? (
-              <AlbumResults key={lists.albums.key} params={lists.albums.params} />
+              <AlbumResults
+                pages={signedIn(account, (a) => searchAlbumsProvider({ account: a, query, sort }))}
+              />
             ) : null}
-            {t === 'playlists' ? <PlaylistResults query={query} /> : null}
+            {t === 'playlists' ? (
+              <PlaylistResults
+                pages={signedIn(account, (a) => playlistSearchProvider({ account: a, query }))}
+              />
+            ) : null}
           </View>
         ) : null,
       )}
@@ -167,34 +186,27 @@ function GenreChips(props: { genreId: number | null; onGenre: (id: number | null
   );
 }
 
-type Params = QueryParams;
+/** A list of the account once the stored sign-in is back; null until then. */
+function signedIn<T>(account: AccountKey | undefined, list: (account: AccountKey) => T): T | null {
+  return account === undefined ? null : list(account);
+}
 
 function useEmpty() {
   const l10n = useL10n();
   return { emptyIcon: 'magnify-close' as const, emptyText: l10n.searchNoResults };
 }
 
-function SongResults({ params }: { params: Params }) {
-  const repo = useRead(catalogRepositoryProvider);
+function SongResults({ pages }: { pages: AsyncPages<CatalogSong> | null }) {
   const { playCatalogList } = useCatalogActions();
-  const [loaded, setLoaded] = useState<readonly CatalogSong[]>([]);
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const result = await repo.songs(params, { page });
-      setLoaded((songs) => (page === 1 ? result.items : [...songs, ...result.items]));
-      return result;
-    },
-    [repo, params],
-  );
   return (
     <PagedListView<CatalogSong>
       {...useEmpty()}
-      fetchPage={fetchPage}
-      itemBuilder={(song, index) => (
+      pages={pages}
+      itemBuilder={(song, index, songs) => (
         <SongTileRow
           song={song}
           showFavorite
-          onPress={() => detached(playCatalogList(loaded.slice(index)))}
+          onPress={() => detached(playCatalogList(songs.slice(index)))}
         />
       )}
       testID="search-list-songs"
@@ -202,26 +214,22 @@ function SongResults({ params }: { params: Params }) {
   );
 }
 
-function ArtistResults({ params }: { params: Params }) {
-  const repo = useRead(catalogRepositoryProvider);
-  const fetchPage = useCallback((page: number) => repo.artists(params, { page }), [repo, params]);
+function ArtistResults({ pages }: { pages: AsyncPages<CatalogArtist> | null }) {
   return (
     <PagedListView<CatalogArtist>
       {...useEmpty()}
-      fetchPage={fetchPage}
+      pages={pages}
       itemBuilder={(artist) => <ArtistTileRow artist={artist} />}
       testID="search-list-artists"
     />
   );
 }
 
-function AlbumResults({ params }: { params: Params }) {
-  const repo = useRead(catalogRepositoryProvider);
-  const fetchPage = useCallback((page: number) => repo.albums(params, { page }), [repo, params]);
+function AlbumResults({ pages }: { pages: AsyncPages<CatalogAlbum> | null }) {
   return (
     <PagedListView<CatalogAlbum>
       {...useEmpty()}
-      fetchPage={fetchPage}
+      pages={pages}
       itemBuilder={(album) => <AlbumTileRow album={album} />}
       testID="search-list-albums"
     />
@@ -229,16 +237,11 @@ function AlbumResults({ params }: { params: Params }) {
 }
 
 /** Popular playlists matched by plain lower-casing, all on one page. */
-function PlaylistResults({ query }: { query: string }) {
-  const repo = useRead(playlistRepositoryProvider);
-  const fetchPage = useCallback(
-    (page: number) => playlistResultsPage(() => repo.popular(), query, page),
-    [repo, query],
-  );
+function PlaylistResults({ pages }: { pages: AsyncPages<Playlist> | null }) {
   return (
     <PagedListView<Playlist>
       {...useEmpty()}
-      fetchPage={fetchPage}
+      pages={pages}
       itemBuilder={(playlist) => <PlaylistTileRow playlist={playlist} />}
       testID="search-list-playlists"
     />

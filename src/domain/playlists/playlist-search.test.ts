@@ -1,5 +1,5 @@
-import { Playlist } from '@/domain/playlists/playlist';
-import { playlistResultsPage, resultLists } from './playlist-results';
+import { Playlist } from './playlist';
+import { playlistResultsPage } from './playlist-search';
 
 const popular = async () =>
   ['Night Drive', 'night drive mix', 'شب‌های کویر', 'شب های کویر', 'Day'].map((title, i) =>
@@ -25,18 +25,5 @@ describe('the playlists tab', () => {
       lastPage: 1,
     });
     expect(ask).not.toHaveBeenCalled();
-  });
-});
-
-describe('the result lists', () => {
-  it.each([
-    ['newest', null, 'songs-newest-null', { q: 'x', sort: 'newest' }, 'albums-newest'],
-    ['popular', 7, 'songs-popular-7', { q: 'x', sort: 'popular', genre_id: 7 }, 'albums-popular'],
-  ] as const)('sort %s, genre %s', (sort, genre, songsKey, songParams, albumsKey) => {
-    const lists = resultLists('x', sort, genre);
-    expect(lists.songs).toEqual({ key: songsKey, params: songParams });
-    expect(Object.keys(lists.songs.params)).toEqual(Object.keys(songParams));
-    expect(lists.albums).toEqual({ key: albumsKey, params: { q: 'x', sort } });
-    expect(lists.artists).toEqual({ params: { q: 'x' } });
   });
 });
