@@ -113,9 +113,15 @@ describe('keyboard', () => {
 
     await byTestId(page, 'mini-player').waitFor();
     assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays by itself');
+    // The restored song is heard, so history and statistics hear of it.
+    const reported = page.waitForRequest(
+      (r) => new URL(r.url()).pathname.endsWith(`/catalog/songs/${first.id}/played`),
+      { timeout: 10_000 },
+    );
     await blur(page);
     await page.keyboard.press('Space');
     await waitForPlaying(page, first.id, 9.5);
+    await reported;
     await page.keyboard.press('Space');
     await page.waitForFunction(() => window.__audios.every((a) => a.paused));
     assert.deepEqual(errors, []);

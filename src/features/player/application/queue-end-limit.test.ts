@@ -62,6 +62,9 @@ describe('a queue that ends at the daily limit', () => {
     await s.session.skipNext();
     expect(s.sheet()).toBe('Daily limit reached');
     expect(s.handler.mediaItem.value?.id).toBe('u1');
+    // The media session's Next is the same command.
+    await s.handler.remote.skipToNext();
+    expect(s.sheet()).toBe('Daily limit reached');
 
     s.engine.end();
     await flush();
