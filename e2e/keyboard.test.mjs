@@ -98,4 +98,32 @@ describe('keyboard', () => {
     assert.ok(now.time >= typedAt, `no seek back while typing (${typedAt} → ${now.time})`);
     assert.deepEqual(errors, []);
   });
+  it('after a reload that restored the queue, Space plays it on from its place', async () => {
+    const { page, errors } = await browser.open('/account', { watchAudio: true });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'tab-home').click();
+    const [first] = songs;
+    await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
+    await waitForPlaying(page, first.id);
+    await blur(page);
+    await page.keyboard.press('ArrowRight');
+    await waitForPlaying(page, first.id, 9.5);
+    await page.reload();
+
+    await byTestId(page, 'mini-player').waitFor();
+    assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays by itself');
+    // The restored song is heard, so history and statistics hear of it.
+    const reported = page.waitForRequest(
+      (r) => new URL(r.url()).pathname.endsWith(`/catalog/songs/${first.id}/played`),
+      { timeout: 10_000 },
+    );
+    await blur(page);
+    await page.keyboard.press('Space');
+    await waitForPlaying(page, first.id, 9.5);
+    await reported;
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    assert.deepEqual(errors, []);
+  });
 });

@@ -116,6 +116,56 @@ describe('player extras', () => {
     assert.deepEqual(errors, []);
   });
 
+  it("with crossfade on, the sleep timer's end of the song stops there instead of fading into the next", async () => {
+    const opened = await browser.open('/account', { watchAudio: true });
+    const { page, errors } = opened;
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'crossfade-choose').click();
+    await byTestId(page, 'crossfade-6').click();
+    await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
+    await byTestId(page, 'tab-home').click();
+    const [first, second] = songs;
+    await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
+    await waitForPlaying(page, first.id);
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'sleep-timer').click();
+    await byTestId(page, 'sleep-timer-track').click();
+    await byTestId(page, 'sleep-timer-remaining').waitFor();
+    await page.evaluate(
+      ([id, at]) => {
+        const a = window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        a.currentTime = at;
+      },
+      [first.id, first.duration_seconds - 8],
+    );
+    // Sampled in the page: how far the song got, and whether the next one ever sounded with it.
+    await page.evaluate(
+      ([a, b]) => {
+        window.__sample = { reached: 0, overlap: false };
+        const of = (id) => window.__audios.find((x) => x.src.includes(`/stream/${id}.`));
+        setInterval(() => {
+          const out = of(a);
+          const inc = of(b);
+          if (out && !out.paused) window.__sample.reached = out.currentTime;
+          if (out && inc && !out.paused && !inc.paused) window.__sample.overlap = true;
+        }, 50);
+      },
+      [first.id, second.id],
+    );
+    await byTestId(page, 'sleep-timer-remaining').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    const sample = await page.evaluate(() => window.__sample);
+    assert.equal(sample.overlap, false, 'the next song faded in');
+    assert.ok(sample.reached > first.duration_seconds - 1, `stopped at ${sample.reached} s`);
+    const next = await page.evaluate(
+      (id) => window.__audios.find((x) => x.src.includes(`/stream/${id}.`))?.currentTime ?? 0,
+      second.id,
+    );
+    assert.ok(next < 1.5, `the next song played on for ${next} s`);
+    assert.deepEqual(errors, []);
+  });
+
   for (const lang of ['en', 'fa']) {
     it(`screen readers hear the song and its place in the queue on each change (${lang})`, async () => {
       const { page, errors } = await playingNewest({ lang });

@@ -145,6 +145,46 @@ describe('radio', () => {
     await byTestId(page, 'radio-card').waitFor();
   });
 
+  it('one producer at a time: a channel replaces a playing album, and a song replaces the channel', async () => {
+    const { page, errors } = await browser.open('/account', { watchAudio: true });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    const songs = (await api('/catalog/songs?sort=newest&per_page=5')).json.data;
+    await byTestId(page, 'tab-home').click();
+    await byTestId(page, 'home-row-new-songs')
+      .getByTestId(`cover-card-song-${songs[0].id}`)
+      .click();
+    const sounding = () =>
+      page.evaluate(() => window.__audios.filter((a) => !a.paused).map((a) => a.src));
+    await page.waitForFunction(() => window.__audios.some((a) => !a.paused && a.currentTime > 0.3));
+
+    await byTestId(page, 'tab-radio').click();
+    await byTestId(page, 'radio-channel-1').click();
+    await expectLive(page, await scheduleOf(1));
+    // The album's song ahead, asked for before, is not appended after the channel's track.
+    await sleep(1500);
+    const radioOnly = await sounding();
+    assert.equal(radioOnly.length, 1);
+    assert.match(radioOnly[0], /\/radio\//);
+
+    await byTestId(page, 'tab-home').click();
+    await byTestId(page, 'home-row-new-songs')
+      .getByTestId(`cover-card-song-${songs[1].id}`)
+      .click();
+    await page.waitForFunction(
+      (id) => window.__audios.some((a) => !a.paused && a.src.includes(`/stream/${id}.`)),
+      songs[1].id,
+    );
+    // The channel's clock stopped with it: its card is gone and it does not tune in again.
+    await byTestId(page, 'tab-radio').click();
+    await byTestId(page, 'page-radio').waitFor();
+    assert.equal(await byTestId(page, 'radio-card').count(), 0);
+    const songOnly = await sounding();
+    assert.equal(songOnly.length, 1);
+    assert.match(songOnly[0], new RegExp(`/stream/${songs[1].id}\\.`));
+    assert.deepEqual(errors, []);
+  });
+
   it('mirrors the screen in Persian while the live badge stays left to right', async () => {
     const { page } = await browser.open('/radio', { lang: 'fa', watchAudio: true });
     await byTestId(page, 'radio-channel-1').click();

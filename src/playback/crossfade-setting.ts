@@ -22,6 +22,7 @@ export interface CrossfadeState {
 /** The listener's crossfade length, kept in the preferences and handed to the player. */
 export class CrossfadeSetting implements StateHolder<CrossfadeState> {
   readonly store: StoreApi<CrossfadeState>;
+  private holds = 0;
 
   constructor(
     private readonly prefs: PreferencesStore,
@@ -36,9 +37,22 @@ export class CrossfadeSetting implements StateHolder<CrossfadeState> {
     return this.handler.canCrossfade;
   }
 
-  /** Hands the stored length to the player (at start-up). */
+  /** Hands the stored length to the player (at start-up), or none while held. */
   apply(): void {
-    this.handler.setCrossfade(this.store.getState().seconds * 1000);
+    this.handler.setCrossfade(this.holds > 0 ? 0 : this.store.getState().seconds * 1000);
+  }
+
+  /** Turns crossfade off, keeping the setting, until the returned release is called. */
+  hold(): () => void {
+    this.holds++;
+    this.apply();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      this.apply();
+    };
   }
 
   async set(seconds: number): Promise<void> {

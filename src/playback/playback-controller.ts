@@ -1,13 +1,6 @@
 import { provider } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
-import {
-  audioHandlerProvider,
-  type AudioHandlerApi,
-  type MediaItem,
-  type RepeatMode,
-  type ShuffleMode,
-} from '@/playback/audio';
+import { audioHandlerProvider, type AudioHandlerApi, type MediaItem } from '@/playback/audio';
 
 /** The fields of a song stored on the device that playback needs. */
 export interface DeviceSongLike {
@@ -35,57 +28,16 @@ export function songToMediaItem(song: DeviceSongLike): MediaItem {
   };
 }
 
-/** Screen commands, forwarded to the one audio handler. */
+/** Plays songs stored on the device; the playback session starts it. */
 export class PlaybackController {
-  constructor(
-    private readonly handler: AudioHandlerApi,
-    /** Stops catalog work that would otherwise append to this new queue. */
-    private readonly beforeOwnQueue: () => void = () => undefined,
-    /** Says why Next at the end of the queue goes nowhere, when there is a reason; true then. */
-    private readonly explainQueueEnd: () => boolean = () => false,
-  ) {}
+  constructor(private readonly handler: AudioHandlerApi) {}
 
   playQueue(songs: readonly DeviceSongLike[], startIndex: number): Promise<void> {
-    this.beforeOwnQueue();
     return this.handler.setQueueAndPlay(songs.map(songToMediaItem), startIndex);
-  }
-
-  togglePlayPause(): Promise<void> {
-    return this.handler.playing ? this.handler.pause() : this.handler.play();
-  }
-
-  seek(positionMs: number): Promise<void> {
-    return this.handler.seek(positionMs);
-  }
-
-  async skipNext(): Promise<void> {
-    if (!this.handler.hasNext && this.explainQueueEnd()) return;
-    await this.handler.skipToNext();
-  }
-
-  skipPrevious(): Promise<void> {
-    return this.handler.skipToPrevious();
-  }
-
-  skipToQueueItem(index: number): Promise<void> {
-    return this.handler.skipToQueueItem(index);
-  }
-
-  setShuffleMode(mode: ShuffleMode): Promise<void> {
-    return this.handler.setShuffleMode(mode);
-  }
-
-  setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.handler.setRepeatMode(mode);
   }
 }
 
 export const playbackControllerProvider = provider(
   'playbackControllerProvider',
-  (ref) =>
-    new PlaybackController(
-      ref.read(audioHandlerProvider),
-      () => ref.read(vipPlayerProvider).cancelPending(),
-      () => ref.read(vipPlayerProvider).explainQueueEnd(),
-    ),
+  (ref) => new PlaybackController(ref.read(audioHandlerProvider)),
 );

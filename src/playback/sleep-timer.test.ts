@@ -1,17 +1,51 @@
 import { NavaraAudioHandler, type MediaItem } from '@/playback/audio';
 import { AudioPlayer } from '@/playback/audio/player/audio-player';
 import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
+import { memoryPreferences } from '@/test-support/app-harness';
+import { CrossfadeSetting, crossfadeKey } from './crossfade-setting';
 import { SleepTimer, type SleepClock } from './sleep-timer';
 
 const item = (id: string): MediaItem => ({ id, title: id, playable: true });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** The real handler and player over a fake engine, and a clock that moves with the engine. */
-async function setup() {
-  const engine = new FakeAudioEngine().script('a', { duration: 30_000 }).script('b', {
+/**
+ * Like the web engine: a song ends by itself once played through, and with a crossfade its end
+ * is reported that long before, while it still sounds.
+ */
+class CrossfadingEngine extends FakeAudioEngine {
+  crossfadeMs = 0;
+  setCrossfade(ms: number): void {
+    this.crossfadeMs = ms;
+  }
+  override advance(ms: number): void {
+    const duration = this.duration ?? Infinity;
+    const left = duration - this.position;
+    super.advance(ms);
+    if (this.crossfadeMs > 0 && left > this.crossfadeMs && left - ms <= this.crossfadeMs) {
+      this.emit({ type: 'ended' });
+    } else if (this.isPlaying && this.position >= duration) {
+      this.end();
+    }
+  }
+}
+
+/**
+ * The real handler and player over a fake engine, and a clock that moves with the engine; with
+ * `crossfadeSeconds`, the stored crossfade setting as well.
+ */
+async function setup(crossfadeSeconds?: number) {
+  const engine = new CrossfadingEngine().script('a', { duration: 30_000 }).script('b', {
     duration: 40_000,
   });
   const handler = new NavaraAudioHandler(new AudioPlayer(engine));
+  const crossfade =
+    crossfadeSeconds === undefined
+      ? undefined
+      : new CrossfadeSetting(
+          memoryPreferences({ [crossfadeKey]: String(crossfadeSeconds) }),
+          handler,
+        );
+  crossfade?.apply();
   let now = 1_000_000;
   const ticks = new Set<() => void>();
   const clock: SleepClock = {
@@ -21,7 +55,7 @@ async function setup() {
       return () => ticks.delete(tick);
     },
   };
-  const timer = new SleepTimer(handler, clock);
+  const timer = new SleepTimer(handler, clock, crossfade);
   await handler.setQueueAndPlay([item('a'), item('b')], 0);
   await flush();
   /** Moves time on in quarter seconds; the engine plays on when it plays. */
@@ -35,6 +69,9 @@ async function setup() {
   };
   return { engine, handler, timer, advance };
 }
+
+/** Lets the first song (30 s) play through to its end, and a little beyond. */
+const playOut = (s: Awaited<ReturnType<typeof setup>>) => s.advance(31_000);
 
 describe('SleepTimer', () => {
   it('counts down, fades out over the last ten seconds, then pauses at full volume again', async () => {
@@ -99,6 +136,33 @@ describe('SleepTimer', () => {
     expect(engine.volume).toBe(1);
     expect(timer.store.getState().choice).toBeNull();
     expect(handler.mediaItem.value?.id).toBe('b');
+  });
+
+  it.each([
+    ['off', undefined],
+    ['on', 6],
+  ])(
+    'at the end of the track with crossfade %s: the song ends and playback stops',
+    async (_n, seconds) => {
+      const s = await setup(seconds);
+      s.timer.start({ kind: 'endOfTrack' });
+      await playOut(s);
+      expect(s.handler.playing).toBe(false);
+      expect(s.engine.isPlaying).toBe(false);
+      expect(s.timer.store.getState().choice).toBeNull();
+      // The setting is in force again for what plays next.
+      expect(s.engine.crossfadeMs).toBe((seconds ?? 0) * 1000);
+    },
+  );
+
+  it('a cancelled end-of-track timer gives the crossfade back at once', async () => {
+    const s = await setup(6);
+    s.timer.start({ kind: 'endOfTrack' });
+    expect(s.engine.crossfadeMs).toBe(0);
+    s.timer.cancel();
+    expect(s.engine.crossfadeMs).toBe(6_000);
+    s.timer.start({ kind: 'minutes', minutes: 15 });
+    expect(s.engine.crossfadeMs).toBe(6_000);
   });
 
   it('at the end of the track: a skip to another track waits for the end of that one', async () => {

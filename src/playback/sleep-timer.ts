@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, type StateHolder } from '@/core/di';
 import { audioHandlerProvider, type AudioHandlerApi } from '@/playback/audio';
+import { crossfadeSettingProvider, type CrossfadeSetting } from './crossfade-setting';
 
 /** Minutes the timer offers. */
 export const sleepMinutes = [15, 30, 45, 60] as const;
@@ -49,10 +50,13 @@ export class SleepTimer implements StateHolder<SleepTimerState> {
   /** For the end of a track: the queue index it waits on, and what was left at the last tick. */
   private trackIndex: number | null = null;
   private lastRemaining: number | null = null;
+  private releaseCrossfade: (() => void) | null = null;
 
   constructor(
     private readonly handler: AudioHandlerApi,
     private readonly clock: SleepClock = realClock,
+    /** Held off while the timer waits for the end of a song, which must not fade into the next. */
+    private readonly crossfade?: Pick<CrossfadeSetting, 'hold'>,
   ) {}
 
   start(choice: SleepChoice): void {
@@ -64,6 +68,7 @@ export class SleepTimer implements StateHolder<SleepTimerState> {
       this.deadline = this.clock.now() + choice.minutes * 60_000;
     } else {
       this.trackIndex = this.handler.playbackState.value.queueIndex;
+      this.releaseCrossfade = this.crossfade?.hold() ?? null;
     }
     this.store.setState({ choice, remainingMs: null });
     this.stopTicking = this.clock.every(tickMs, () => this.tick());
@@ -81,6 +86,8 @@ export class SleepTimer implements StateHolder<SleepTimerState> {
     this.stopTicking = null;
     this.trackIndex = null;
     this.lastRemaining = null;
+    this.releaseCrossfade?.();
+    this.releaseCrossfade = null;
     this.handler.setVolume(1);
   }
 
@@ -119,5 +126,6 @@ export class SleepTimer implements StateHolder<SleepTimerState> {
 
 export const sleepTimerProvider = provider(
   'sleepTimerProvider',
-  (ref) => new SleepTimer(ref.read(audioHandlerProvider)),
+  (ref) =>
+    new SleepTimer(ref.read(audioHandlerProvider), realClock, ref.read(crossfadeSettingProvider)),
 );

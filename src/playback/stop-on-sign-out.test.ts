@@ -2,13 +2,13 @@ import { Container, override } from '@/core/di';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { TOKEN_KEY } from '@/domain/account/token-storage';
 import { CatalogSong } from '@/domain/catalog/catalog-records';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { secureStoreProvider } from '@/platform/secure-store';
 import { audioHandlerProvider, NavaraAudioHandler } from '@/playback/audio';
 import { AudioPlayer } from '@/playback/audio/player/audio-player';
 import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
 import { ok, scriptedFetch, type Routes } from '@/test-support/scripted-api';
+import { playbackSessionProvider } from './playback-session';
 import { stopOnSignOutProvider } from './stop-on-sign-out';
 
 const user = { id: 1, phone: '09120000000', is_vip: false };
@@ -18,7 +18,7 @@ const song = (id: number) =>
   CatalogSong.fromMap({ id, title: `S${id}`, artist: { name: 'A' }, duration_seconds: 60 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** The real sign-in, client, premium player and handler over a scripted service and engine. */
+/** The real sign-in, client, playback session and handler over a scripted service and engine. */
 async function setup(routes: Routes, token?: string) {
   const store = new FakeSecureStore();
   if (token) store.values.set(TOKEN_KEY, token);
@@ -34,7 +34,7 @@ async function setup(routes: Routes, token?: string) {
   container.read(stopOnSignOutProvider);
   const auth = container.read(authControllerProvider);
   await auth.ready;
-  return { auth, engine, handler, vip: container.read(vipPlayerProvider) };
+  return { auth, engine, handler, session: container.read(playbackSessionProvider) };
 }
 
 const cleared = (s: Awaited<ReturnType<typeof setup>>) => ({
@@ -59,7 +59,7 @@ describe('stopOnSignOutProvider', () => {
       },
       'stored',
     );
-    await s.vip.playList([song(1), song(2), song(3)]);
+    await s.session.start({ kind: 'catalog', songs: [song(1), song(2), song(3)] });
     await flush();
     await end(s);
     await flush();
@@ -80,7 +80,7 @@ describe('stopOnSignOutProvider', () => {
       },
       'stored',
     );
-    await s.vip.playList([song(1)]);
+    await s.session.start({ kind: 'catalog', songs: [song(1)] });
     await flush();
     await (nextUser === null ? s.auth.refreshUser() : s.auth.verifyOtp('12345', user.phone));
     await flush();

@@ -1,9 +1,8 @@
 import { provider } from '@/core/di';
 import { accountKeyOf } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
-import { audioHandlerProvider } from '@/playback/audio';
 import { detached } from '@/core/utils';
+import { playbackSessionProvider } from './playback-session';
 
 /**
  * Signing out, losing the sign-in on a 401, or signing in to another account stops playback and
@@ -12,13 +11,11 @@ import { detached } from '@/core/utils';
  */
 export const stopOnSignOutProvider = provider('stopOnSignOutProvider', (ref) => {
   const auth = ref.read(authControllerProvider);
+  const session = ref.read(playbackSessionProvider);
   let account = accountKeyOf(auth.user);
   return auth.store.subscribe(() => {
     const now = accountKeyOf(auth.user);
-    if (account !== null && now !== account) {
-      ref.read(vipPlayerProvider).cancelPending();
-      detached(ref.read(audioHandlerProvider).clearQueue());
-    }
+    if (account !== null && now !== account) detached(session.stop());
     account = now;
   });
 });

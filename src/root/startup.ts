@@ -9,6 +9,7 @@ import {
 import { expoDeviceLocale, type DeviceLocalePort } from '@/platform/device-locale';
 import { crossfadeSettingProvider } from '@/playback/crossfade-setting';
 import { resumeKeeperProvider } from '@/playback/resume/resume';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { stopOnSignOutProvider } from '@/playback/stop-on-sign-out';
 import { resolveInitialLocale } from '@/core/i18n/locale-controller';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/playback/audio';
@@ -56,6 +57,8 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
       ...(options.overrides ?? []),
     ],
   });
+  // The one playback owner takes the media session's buttons and reports plays from here on.
+  container.read(playbackSessionProvider);
   container.read(stopOnSignOutProvider);
   await nextTask();
   container.read(crossfadeSettingProvider).apply();

@@ -26,6 +26,16 @@ export type QueueRefresher = (
   readonly index: number;
 } | null>;
 
+/** The commands of the media session's buttons (lock screen, headset, media keys). */
+export interface RemoteCommands {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+}
+
 /** The one audio handler: owns the player and publishes queue, current item and state. */
 export interface AudioHandlerApi {
   readonly queue: ValueStream<readonly MediaItem[]>;
@@ -71,6 +81,8 @@ export interface AudioHandlerApi {
   setCrossfade(ms: number): void;
   /** Output level from 0 to 1 under the mute (fades); kept across items. */
   setVolume(volume: number): void;
+  /** Sends the media session's buttons to `commands` (null: to the handler itself). */
+  setRemoteCommands?(commands: RemoteCommands | null): void;
 }
 
 export const audioHandlerProvider = injectedProvider<AudioHandlerApi>(

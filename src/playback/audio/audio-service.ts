@@ -16,7 +16,7 @@ export async function startAudioService(
   if (instance) return instance;
   const engine = createEngine();
   const handler = new NavaraAudioHandler(new AudioPlayer(engine));
-  attachMediaSession(handler, config, engine);
+  attachMediaSession(handler.remote, config, engine);
   instance = handler;
   return handler;
 }

@@ -109,4 +109,41 @@ describe('NavaraAudioHandler', () => {
     expect(engine.uri).toBeNull();
     expect(handler.playing).toBe(false);
   });
+
+  it('a queue that replaces a restore under way keeps its own modes and is never refreshed', async () => {
+    const { handler } = setup();
+    const refresh = jest.fn(async () => null);
+    const restoring = handler.restoreQueue(
+      { items: [item('old')], index: 0, positionMs: 0, shuffleMode: 'all', repeatMode: 'one' },
+      refresh,
+    );
+    await handler.setQueueAndPlay([item('a'), item('b')], 0);
+    await restoring;
+    await handler.skipToNext();
+    await flush();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(handler.mediaItem.value?.id).toBe('b');
+    expect(handler.playbackState.value).toMatchObject({ shuffleMode: 'none', repeatMode: 'none' });
+  });
+
+  it("sends the media session's buttons where they are routed, and back to itself", async () => {
+    const { handler } = setup();
+    await handler.setQueueAndPlay([item('a')], 0);
+    const routed = {
+      play: jest.fn(async () => undefined),
+      pause: jest.fn(async () => undefined),
+      stop: jest.fn(async () => undefined),
+      seek: jest.fn(async (_ms: number) => undefined),
+      skipToNext: jest.fn(async () => undefined),
+      skipToPrevious: jest.fn(async () => undefined),
+    };
+    handler.setRemoteCommands(routed);
+    await handler.remote.pause();
+    await handler.remote.seek(5_000);
+    expect([routed.pause.mock.calls.length, routed.seek.mock.calls]).toEqual([1, [[5_000]]]);
+    expect(handler.playing).toBe(true);
+    handler.setRemoteCommands(null);
+    await handler.remote.pause();
+    expect(handler.playing).toBe(false);
+  });
 });

@@ -1,6 +1,12 @@
 import type { AudioPlayer } from './player/audio-player';
 import type { LoopMode } from './player/types';
-import type { AudioHandlerApi, QueueRefresher, RestoredQueue } from './audio-handler-api';
+import type { MediaSessionHandler } from '@/platform/media-session/types';
+import type {
+  AudioHandlerApi,
+  QueueRefresher,
+  RemoteCommands,
+  RestoredQueue,
+} from './audio-handler-api';
 import {
   defaultPlaybackState,
   type MediaControl,
@@ -36,8 +42,25 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   /** The refresh under way; commands that arrive meanwhile wait for it. */
   private refreshing: Promise<readonly (number | null)[] | null> | null = null;
   private restoreGeneration = 0;
+  /** Where the media session's buttons go. */
+  private remoteCommands: RemoteCommands = this;
+
+  /** What the media session drives: this handler's values, its buttons routed as set. */
+  readonly remote: MediaSessionHandler;
 
   constructor(private readonly player: AudioPlayer) {
+    const commands = () => this.remoteCommands;
+    this.remote = {
+      mediaItem: this.mediaItem,
+      playbackState: this.playbackState,
+      positionStream: player.positionStream,
+      play: () => commands().play(),
+      pause: () => commands().pause(),
+      stop: () => commands().stop(),
+      seek: (positionMs) => commands().seek(positionMs),
+      skipToNext: () => commands().skipToNext(),
+      skipToPrevious: () => commands().skipToPrevious(),
+    };
     this.broadcastPlaybackEvents();
     this.listenForDurationChanges();
     this.listenForCurrentIndexChanges();
@@ -148,14 +171,20 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     const { items, index } = restored;
     if (!(index >= 0 && index < items.length)) return;
     this.dropRestored();
+    const generation = this.restoreGeneration;
+    // A queue that replaces this one meanwhile keeps its own modes and needs no refresh.
+    const replaced = () => generation !== this.restoreGeneration;
     this.queue.add([...items]);
     await this.player.setAudioSources(items.map(sourceOf), {
       initialIndex: index,
       initialPosition: restored.positionMs,
       load: false,
     });
+    if (replaced()) return;
     await this.setShuffleMode(restored.shuffleMode);
+    if (replaced()) return;
     await this.setRepeatMode(restored.repeatMode);
+    if (replaced()) return;
     this.refresh = refresh;
   }
 
@@ -267,6 +296,10 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     });
     this.mediaItem.add(next.items[next.index]!);
     return next.from;
+  }
+
+  setRemoteCommands(commands: RemoteCommands | null): void {
+    this.remoteCommands = commands ?? this;
   }
 
   get canCrossfade(): boolean {

@@ -4,7 +4,7 @@ import { useL10n } from '@/core/i18n';
 import { type CatalogSong } from '@/domain/catalog/catalog-records';
 import { useMounted } from '@/core/utils';
 import { handleVipGateError, type GateContext } from './gate';
-import { vipPlayerProvider } from './vip-player';
+import { playbackSessionProvider } from '../playback-session';
 
 /** A screen's container, texts and whether it is still shown. */
 export interface ScreenContext extends GateContext {
@@ -29,7 +29,9 @@ export async function playCatalogList(
 ): Promise<void> {
   if (songs.length === 0) return;
   try {
-    await ctx.ref.read(vipPlayerProvider).playList(songs, options.shuffle ?? false);
+    await ctx.ref
+      .read(playbackSessionProvider)
+      .start({ kind: 'catalog', songs, shuffle: options.shuffle ?? false });
   } catch (e) {
     if (ctx.mounted()) handleVipGateError(ctx, e);
   }
@@ -38,7 +40,7 @@ export async function playCatalogList(
 /** Plays one song alone, for single-song places. */
 export async function playCatalogSong(ctx: ScreenContext, song: CatalogSong): Promise<void> {
   try {
-    await ctx.ref.read(vipPlayerProvider).playCatalogSong(song);
+    await ctx.ref.read(playbackSessionProvider).start({ kind: 'catalogSong', song });
   } catch (e) {
     if (ctx.mounted()) handleVipGateError(ctx, e);
   }

@@ -11,7 +11,6 @@ import {
 import type { DownloadedTrack } from '../downloads/downloaded-track';
 import { vipRepositoryProvider, type VipRepository } from '@/domain/media/vip-repository';
 import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
-import { reportPlayStarts } from './play-reporter';
 
 /** Where stream addresses come from. */
 export type StreamUrlSource = Pick<VipRepository, 'playUrl'>;
@@ -108,8 +107,8 @@ export class VipPlayer {
   }
 
   /**
-   * Stops filling the current list; any request still waiting gives up when it resumes. Other
-   * producers call this before they take over the handler.
+   * Stops filling the current list and forgets its limit refusal; any request still waiting
+   * gives up when it resumes. The session calls this before another producer takes over.
    */
   cancelPending(): void {
     this.generation++;
@@ -238,12 +237,9 @@ export class VipPlayer {
 
 export const vipPlayerProvider = provider('vipPlayerProvider', (ref) => {
   const repository = ref.read(vipRepositoryProvider);
-  const handler = ref.read(audioHandlerProvider);
-  // History and statistics record what is heard, not what is resolved ahead.
-  reportPlayStarts(handler, (songId) => repository.reportPlay(songId));
   return new VipPlayer(
     repository,
-    handler,
+    ref.read(audioHandlerProvider),
     Math.random,
     // Nothing on screen asked for this: the texts are the app's current ones.
     (refusal) => handleVipGateError({ ref, l10n: AppStrings.current }, refusal),

@@ -67,14 +67,12 @@ function setup(secondsIntoLoop: number, options: Setup = {}) {
     if (next instanceof Error) throw next;
     return { schedule: next, serverTime: Date.now() - skewMs, elapsedMs };
   });
-  const cancelPending = jest.fn();
   const controller = new RadioController({
     repository: () => ({ fetchSchedule }),
     handler: () => handler,
-    cancelPending,
   });
   const plays = () => playRadioTrack.mock.calls.map(([item, at]) => [item.extras?.songId, at]);
-  return { controller, handler, playRadioTrack, fetchSchedule, cancelPending, plays };
+  return { controller, handler, playRadioTrack, fetchSchedule, plays };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -133,11 +131,10 @@ describe('RadioController live position', () => {
 });
 
 describe('RadioController transitions', () => {
-  it('joins: loading, then playing with up next, after cancelling a catalog fill-ahead', async () => {
-    const { controller, playRadioTrack, cancelPending } = setup(100);
+  it('joins: loading, then playing with up next', async () => {
+    const { controller, playRadioTrack } = setup(100);
     const joined = controller.join(channel);
     expect(controller.state).toEqual({ status: 'loading', channel });
-    expect(cancelPending).toHaveBeenCalled();
     await joined;
     expect(controller.state).toEqual({
       status: 'playing',

@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { provider, type StateHolder } from '@/core/di';
 import { ApiException } from '@/core/network';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
 import { audioHandlerProvider, type AudioHandlerApi, type MediaItem } from '@/playback/audio';
 import { detached } from '@/core/utils';
 import type { RadioChannel, RadioSchedule, RadioTrack } from '@/domain/radio/radio-records';
@@ -50,8 +49,6 @@ const isRadioItem = (item: MediaItem | null) => item?.extras?.radio === true;
 export interface RadioControllerDeps {
   readonly repository: () => Pick<RadioRepository, 'fetchSchedule'>;
   readonly handler: () => AudioHandlerApi;
-  /** Keeps a pending catalog fill-ahead from appending to the radio track. */
-  readonly cancelPending: () => void;
   readonly now?: () => number;
 }
 
@@ -101,11 +98,22 @@ export class RadioController implements StateHolder<RadioState> {
 
   /** Stops radio playback and forgets the channel. */
   async stop(): Promise<void> {
+    this.forget();
+    await this.deps.handler().stop();
+    this.publish(RadioState.idle);
+  }
+
+  /** Forgets the channel and its clock, leaving the player to the producer that takes over. */
+  halt(): void {
+    this.forget();
+    this.publish(RadioState.idle);
+  }
+
+  private forget(): void {
     this.session++;
     this.cancelTimer();
     this.schedule = undefined;
-    await this.deps.handler().stop();
-    this.publish(RadioState.idle);
+    this.silentGap = false;
   }
 
   dispose(): void {
@@ -118,7 +126,6 @@ export class RadioController implements StateHolder<RadioState> {
     const session = ++this.session;
     this.silentGap = false;
     this.cancelTimer();
-    this.deps.cancelPending();
     this.publish({ status: 'loading', channel });
     try {
       const result = await this.deps.repository().fetchSchedule(channel.id);
@@ -263,6 +270,5 @@ export const radioControllerProvider = provider(
     new RadioController({
       repository: () => ref.read(radioRepositoryProvider),
       handler: () => ref.read(audioHandlerProvider),
-      cancelPending: () => ref.read(vipPlayerProvider).cancelPending(),
     }),
 );

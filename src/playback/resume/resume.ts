@@ -5,6 +5,7 @@ import { authControllerProvider, type AuthController } from '@/domain/account/au
 import { vipRepositoryProvider } from '@/domain/media/vip-repository';
 import { audioHandlerProvider, type AudioHandlerApi, type MediaItem } from '@/playback/audio';
 import { detached } from '@/core/utils';
+import { playbackSessionProvider } from '../playback-session';
 import {
   catalogRefresher,
   queueToRestore,
@@ -25,6 +26,8 @@ const pageBoundAddress = (item: MediaItem) => /^blob:/i.test(item.id);
 
 export interface ResumeOptions {
   readonly handler: AudioHandlerApi;
+  /** Puts the kept queue back; the handler's own restore unless the playback session owns it. */
+  readonly restoreQueue?: AudioHandlerApi['restoreQueue'];
   readonly prefs: PreferencesStore;
   readonly auth: Pick<AuthController, 'ready' | 'user'>;
   readonly playUrl: (songId: number) => Promise<string>;
@@ -83,7 +86,10 @@ export class ResumeKeeper {
       if (restored === null) await this.forget();
       return;
     }
-    await handler.restoreQueue(restored, catalogRefresher(this.options.playUrl));
+    const refresh = catalogRefresher(this.options.playUrl);
+    await (this.options.restoreQueue
+      ? this.options.restoreQueue(restored, refresh)
+      : handler.restoreQueue(restored, refresh));
   }
 
   private record(): void {
@@ -172,6 +178,8 @@ export const resumeKeeperProvider = provider(
       get auth() {
         return ref.read(authControllerProvider);
       },
+      restoreQueue: (restored, refresh) =>
+        ref.read(playbackSessionProvider).restore(restored, refresh),
       playUrl: (songId) => ref.read(vipRepositoryProvider).playUrl(songId),
     }),
 );

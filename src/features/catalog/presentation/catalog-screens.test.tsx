@@ -7,6 +7,8 @@ import type { JsonMap } from '@/core/json';
 import { palette } from '@/core/theme';
 import { authControllerProvider, type AuthController } from '@/domain/account/auth-controller';
 import { favoriteIdsProvider, type FavoriteIds } from '@/domain/favorites/favorite-ids';
+import { audioHandlerProvider } from '@/playback/audio';
+import { fakeHandler } from '@/test-support/audio-handler-harness';
 import { vipPlayerProvider, type VipPlayer } from '@/playback/catalog/vip-player';
 import { shareServiceProvider, type ShareService } from '@/core/share';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
@@ -55,13 +57,18 @@ function scriptedService() {
 
 function setup(ui: ReactElement, locale: HarnessLocale = 'en', user: object | null = null) {
   const service = scriptedService();
-  const player = { playList: jest.fn(async () => undefined), playCatalogSong: jest.fn() };
+  const player = {
+    playList: jest.fn(async () => undefined),
+    playCatalogSong: jest.fn(),
+    cancelPending() {},
+  };
   const share = { shareLink: jest.fn(async () => undefined) };
   const auth = { store: createStore(() => ({ status: 'data', user })) };
   const favorites = { store: createStore(() => ({ ids: undefined, status: 'data' })) };
   const overrides = [
     ...service.overrides,
     override(vipPlayerProvider, player as unknown as VipPlayer),
+    override(audioHandlerProvider, fakeHandler()),
     override(shareServiceProvider, share as unknown as ShareService),
     override(authControllerProvider, auth as unknown as AuthController),
     override(favoriteIdsProvider, favorites as unknown as FavoriteIds),

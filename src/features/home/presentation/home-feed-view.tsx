@@ -5,7 +5,7 @@ import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { useAccountValue } from '@/domain/account/account-key';
 import { type CatalogSong } from '@/domain/catalog/catalog-records';
 import { openCatalog } from '@/kit/open-catalog';
-import { radioControllerProvider } from '@/playback/radio/radio-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { type RadioChannel } from '@/domain/radio/radio-records';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import { DownloadsShortcut } from '@/features/premium';
@@ -37,7 +37,7 @@ export function openBanner(banner: Banner): void {
 /** The non-empty rows in their fixed order. */
 /** A radio card tunes in without waiting and opens the radio tab at once. */
 function joinRadio(ref: Ref, channel: RadioChannel): void {
-  detached(ref.read(radioControllerProvider).join(channel));
+  detached(ref.read(playbackSessionProvider).start({ kind: 'radio', channel }));
   pages.navigate('/radio');
 }
 

@@ -9,6 +9,8 @@ import {
   type AuthState,
 } from '@/domain/account/auth-controller';
 import { radioControllerProvider, type RadioController } from '@/playback/radio/radio-controller';
+import { audioHandlerProvider } from '@/playback/audio';
+import { fakeHandler } from '@/test-support/audio-handler-harness';
 import { vipPlayerProvider, type VipPlayer } from '@/playback/catalog/vip-player';
 import { memoryPreferences, renderInApp } from '@/test-support/app-harness';
 import { ok, scriptedFetch } from '@/test-support/scripted-api';
@@ -27,12 +29,13 @@ function showHome(auth: AuthState, feed: unknown = {}, prefs: Record<string, str
   const join = jest.fn(async () => {});
   renderInApp(<HomeScreen />, {
     overrides: [
-      override(radioControllerProvider, { join } as unknown as RadioController),
+      override(radioControllerProvider, { join, halt() {} } as unknown as RadioController),
       ...service.overrides,
       override(authControllerProvider, {
         store: createStore<AuthState>(() => auth),
       } as unknown as AuthController),
-      override(vipPlayerProvider, { playList } as unknown as VipPlayer),
+      override(vipPlayerProvider, { playList, cancelPending() {} } as unknown as VipPlayer),
+      override(audioHandlerProvider, fakeHandler()),
       override(sharedPreferencesProvider, memoryPreferences(prefs)),
     ],
   });

@@ -4,7 +4,7 @@ import { AppText, AuroraButton } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { usePassedExtras } from '@/core/navigation';
 import { detached } from '@/core/utils';
 import { AppBar } from '@/core/widgets';
@@ -23,7 +23,7 @@ export interface CollectionExtras {
 /** One group's songs with "Play all"; it shows what it was given, not later library changes. */
 export function CollectionScreen({ title, subtitle, songs }: CollectionExtras) {
   const l10n = useL10n();
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const count = l10n.librarySongCount(songs.length);
   return (
     <View style={styles.page} testID="page-collection">
@@ -40,7 +40,11 @@ export function CollectionScreen({ title, subtitle, songs }: CollectionExtras) {
         <AuroraButton
           label={l10n.libraryPlayAll}
           icon="play"
-          onPress={songs.length > 0 ? () => detached(controller.playQueue(songs, 0)) : undefined}
+          onPress={
+            songs.length > 0
+              ? () => detached(session.start({ kind: 'device', songs, startIndex: 0 }))
+              : undefined
+          }
           style={styles.playAll}
           testID="collection-play-all"
         />

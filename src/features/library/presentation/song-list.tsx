@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useRead } from '@/core/di';
 import { currentMediaItemProvider, useStream } from '@/playback/playback-streams';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { detached } from '@/core/utils';
 import type { Song } from '@/domain/library/song';
 import { SongTile, TILE_HEIGHT } from './tiles';
@@ -12,11 +12,11 @@ import { SongTile, TILE_HEIGHT } from './tiles';
  * playing now is highlighted.
  */
 export function SongList({ songs, testID }: { songs: readonly Song[]; testID?: string }) {
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const currentUri = useStream(currentMediaItemProvider)?.id ?? null;
   const play = useCallback(
-    (index: number) => detached(controller.playQueue(songs, index)),
-    [controller, songs],
+    (index: number) => detached(session.start({ kind: 'device', songs, startIndex: index })),
+    [session, songs],
   );
   const render: ListRenderItem<Song> = ({ item, index }) => (
     <SongTile

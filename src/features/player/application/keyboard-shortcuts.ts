@@ -1,6 +1,6 @@
 import type { AudioHandlerApi } from '@/playback/audio';
 import { detached } from '@/core/utils';
-import type { PlaybackController } from '@/playback/playback-controller';
+import type { PlaybackSession } from '@/playback/playback-session';
 
 export type ShortcutAction =
   'togglePlay' | 'seekBack' | 'seekForward' | 'previous' | 'next' | 'mute' | 'search' | 'close';
@@ -111,7 +111,7 @@ export function shortcutFor(press: KeyPress): ShortcutAction | null {
 
 export interface ShortcutTargets {
   readonly handler: AudioHandlerApi;
-  readonly controller: PlaybackController;
+  readonly session: Pick<PlaybackSession, 'togglePlayPause' | 'seek' | 'skipNext' | 'skipPrevious'>;
   readonly openSearch: () => void;
   /** Closes the topmost sheet or page; false when there is none. */
   readonly closeTopmost: () => boolean;
@@ -122,7 +122,7 @@ export interface ShortcutTargets {
  * Playback keys need something loaded; a live stream offers only play/pause and mute.
  */
 export function performShortcut(action: ShortcutAction, targets: ShortcutTargets): boolean {
-  const { handler, controller } = targets;
+  const { handler, session } = targets;
   const item = handler.mediaItem.value;
   const live = item?.extras?.radio === true;
   switch (action) {
@@ -136,7 +136,7 @@ export function performShortcut(action: ShortcutAction, targets: ShortcutTargets
       return true;
     case 'togglePlay':
       if (!item) return false;
-      detached(controller.togglePlayPause());
+      detached(session.togglePlayPause());
       return true;
     case 'seekBack':
     case 'seekForward': {
@@ -144,13 +144,13 @@ export function performShortcut(action: ShortcutAction, targets: ShortcutTargets
       const offset = action === 'seekBack' ? -keyboardSeekMs : keyboardSeekMs;
       const target = Math.max(0, handler.positionStream.value + offset);
       const duration = item.duration;
-      detached(controller.seek(duration ? Math.min(target, duration) : target));
+      detached(session.seek(duration ? Math.min(target, duration) : target));
       return true;
     }
     case 'previous':
     case 'next':
       if (!item || live) return false;
-      detached(action === 'previous' ? controller.skipPrevious() : controller.skipNext());
+      detached(action === 'previous' ? session.skipPrevious() : session.skipNext());
       return true;
   }
 }

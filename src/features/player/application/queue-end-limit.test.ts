@@ -3,12 +3,11 @@ import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/domain/catalog/catalog-records';
 import { upsellProvider } from '@/playback/catalog/upsell';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
 import { vipRepositoryProvider } from '@/domain/media/vip-repository';
 import { audioHandlerProvider, NavaraAudioHandler } from '@/playback/audio';
 import { AudioPlayer } from '@/playback/audio/player/audio-player';
 import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 
 const song = (id: number) =>
   CatalogSong.fromMap({ id, title: `S${id}`, artist: { name: 'A' }, duration_seconds: 60 });
@@ -42,8 +41,7 @@ function setup(refusals: Record<number, () => ApiException>) {
     asked,
     engine,
     handler,
-    vip: container.read(vipPlayerProvider),
-    controller: container.read(playbackControllerProvider),
+    session: container.read(playbackSessionProvider),
     /** The title of the offer sheet shown since the last look, then closes it. */
     sheet() {
       const title = upsell.store.getState().offer?.title ?? null;
@@ -56,14 +54,17 @@ function setup(refusals: Record<number, () => ApiException>) {
 describe('a queue that ends at the daily limit', () => {
   it('Next and the end of the last song show the daily-limit sheet', async () => {
     const s = setup({ 2: limit });
-    await s.vip.playList([song(1), song(2), song(3)]);
+    await s.session.start({ kind: 'catalog', songs: [song(1), song(2), song(3)] });
     await flush();
     expect(s.handler.queue.value.map((q) => q.id)).toEqual(['u1']);
     expect(s.sheet()).toBeNull();
 
-    await s.controller.skipNext();
+    await s.session.skipNext();
     expect(s.sheet()).toBe('Daily limit reached');
     expect(s.handler.mediaItem.value?.id).toBe('u1');
+    // The media session's Next is the same command.
+    await s.handler.remote.skipToNext();
+    expect(s.sheet()).toBe('Daily limit reached');
 
     s.engine.end();
     await flush();
@@ -72,18 +73,18 @@ describe('a queue that ends at the daily limit', () => {
 
   it('says nothing while songs are ahead, and once the refused song is where the queue ends', async () => {
     const s = setup({ 3: limit });
-    await s.vip.playList([song(1), song(2), song(3), song(4)]);
-    await s.controller.skipNext();
+    await s.session.start({ kind: 'catalog', songs: [song(1), song(2), song(3), song(4)] });
+    await s.session.skipNext();
     await flush();
     expect(s.handler.mediaItem.value?.id).toBe('u2');
     expect(s.sheet()).toBeNull();
     expect(s.asked).toEqual([1, 2, 3]);
-    await s.controller.skipNext();
+    await s.session.skipNext();
     expect(s.sheet()).toBe('Daily limit reached');
 
     // The refused song is not given up: coming back to the end asks for it again.
-    await s.controller.skipPrevious();
-    await s.controller.skipNext();
+    await s.session.skipPrevious();
+    await s.session.skipNext();
     await flush();
     expect(s.asked).toEqual([1, 2, 3, 3]);
   });
@@ -93,8 +94,8 @@ describe('a queue that ends at the daily limit', () => {
     ['no refusal', {}],
   ])('%s: Next and the end stay silent', async (_name, refusals) => {
     const s = setup(refusals);
-    await s.vip.playList([song(1), song(2)]);
-    await s.controller.skipNext();
+    await s.session.start({ kind: 'catalog', songs: [song(1), song(2)] });
+    await s.session.skipNext();
     await flush();
     s.engine.end();
     await flush();

@@ -4,7 +4,7 @@ import { useRead } from '@/core/di';
 import { audioHandlerProvider } from '@/playback/audio';
 import { closeTopmost, pages } from '@/core/navigation';
 import { performShortcut, shortcutFor } from '../application/keyboard-shortcuts';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 
 /** Focuses the search field once the search page shows it (it may still be mounting). */
 function focusSearchField(triesLeft = 20): void {
@@ -22,7 +22,7 @@ function openSearch(): void {
 /** The player's keyboard on the web build; nothing on a phone. */
 export function KeyboardShortcuts() {
   const handler = useRead(audioHandlerProvider);
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (e: KeyboardEvent) => {
@@ -31,12 +31,12 @@ export function KeyboardShortcuts() {
       if (action === null || (e.defaultPrevented && action !== 'search')) return;
       // Only seeking repeats while a key is held.
       if (e.repeat && action !== 'seekBack' && action !== 'seekForward') return;
-      if (performShortcut(action, { handler, controller, openSearch, closeTopmost })) {
+      if (performShortcut(action, { handler, session, openSearch, closeTopmost })) {
         e.preventDefault();
       }
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [handler, controller]);
+  }, [handler, session]);
   return null;
 }

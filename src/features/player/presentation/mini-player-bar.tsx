@@ -6,7 +6,7 @@ import { palette, withOpacity } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import type { MediaItem } from '@/playback/audio';
 import { pages } from '@/core/navigation';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import {
   playbackStateProvider,
   playerPositionProvider,
@@ -19,7 +19,7 @@ import { catalogSongId } from './item-kind';
 /** The mini player's bar for the loaded item. */
 export function MiniPlayerBar({ item }: { item: MediaItem }) {
   const l10n = useL10n();
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const playing = useStream(playbackStateProvider).playing;
   const songId = catalogSongId(item);
 
@@ -57,7 +57,7 @@ export function MiniPlayerBar({ item }: { item: MediaItem }) {
           icon={playing ? 'pause-circle' : 'play-circle'}
           iconColor={palette.text}
           size={32}
-          onPress={() => void controller.togglePlayPause()}
+          onPress={() => void session.togglePlayPause()}
           accessibilityLabel={playing ? l10n.playerPause : l10n.playerPlay}
           testID="mini-player-toggle"
         />

@@ -19,7 +19,7 @@ import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/playback/audio';
 import { useEscapeToClose } from '@/core/navigation';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { currentIndexProvider, queueProvider, useStream } from '@/playback/playback-streams';
 
 /** Sheet heights as fractions of the window: smallest, opening, largest. */
@@ -56,7 +56,7 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const queue = useStream(queueProvider);
   const currentIndex = useStream(currentIndexProvider);
   const reduceMotion = useReducedMotion();
@@ -93,10 +93,10 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
 
   const select = useCallback(
     (index: number) => {
-      void controller.skipToQueueItem(index);
+      void session.skipToQueueItem(index);
       onClose();
     },
-    [controller, onClose],
+    [session, onClose],
   );
 
   const renderItem = useCallback<ListRenderItem<MediaItem>>(

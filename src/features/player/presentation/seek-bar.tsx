@@ -11,7 +11,7 @@ import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { playerPositionProvider, useStream } from '@/playback/playback-streams';
 
 export interface SeekBarProps {
@@ -108,7 +108,7 @@ export function SeekBar(props: SeekBarProps) {
  */
 export function PlaybackSeekBar(props: { durationMs: number }) {
   const l10n = useL10n();
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const position = useStream(playerPositionProvider);
   const [drag, setDrag] = useState<number | null>(null);
 
@@ -125,7 +125,7 @@ export function PlaybackSeekBar(props: { durationMs: number }) {
         onSlide={setDrag}
         onSlideEnd={(value) => {
           setDrag(null);
-          void controller.seek(Math.round(value));
+          void session.seek(Math.round(value));
         }}
         onSlideCancel={() => setDrag(null)}
         accessibilityLabel={l10n.playerSeek}

@@ -5,7 +5,7 @@ import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { auroraGradient, palette } from '@/core/theme';
 import type { RepeatMode } from '@/playback/audio';
-import { playbackControllerProvider } from '@/playback/playback-controller';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { Icon } from '@/core/design';
 
 export interface TransportControlsProps {
@@ -30,11 +30,11 @@ export function TransportControls({
   radio,
 }: TransportControlsProps) {
   const l10n = useL10n();
-  const controller = useRead(playbackControllerProvider);
+  const session = useRead(playbackSessionProvider);
 
   const playPause = (
     <Pressable
-      onPress={() => void controller.togglePlayPause()}
+      onPress={() => void session.togglePlayPause()}
       accessibilityRole="button"
       accessibilityLabel={playing ? l10n.playerPause : l10n.playerPlay}
       testID="transport-play"
@@ -66,14 +66,14 @@ export function TransportControls({
         color={shuffleOn ? palette.primary : palette.textMuted}
         label={l10n.playerShuffle}
         checked={shuffleOn}
-        onPress={() => void controller.setShuffleMode(shuffleOn ? 'none' : 'all')}
+        onPress={() => void session.setShuffleMode(shuffleOn ? 'none' : 'all')}
         testID="transport-shuffle"
       />
       <ControlButton
         icon="skip-previous"
         size={36}
         label={l10n.playerPrevious}
-        onPress={() => void controller.skipPrevious()}
+        onPress={() => void session.skipPrevious()}
         testID="transport-previous"
       />
       {playPause}
@@ -81,7 +81,7 @@ export function TransportControls({
         icon="skip-next"
         size={36}
         label={l10n.playerNext}
-        onPress={() => void controller.skipNext()}
+        onPress={() => void session.skipNext()}
         testID="transport-next"
       />
       <ControlButton
@@ -89,7 +89,7 @@ export function TransportControls({
         color={repeatMode === 'none' ? palette.textMuted : palette.primary}
         label={l10n.playerRepeat}
         checked={repeatMode !== 'none'}
-        onPress={() => void controller.setRepeatMode(nextRepeatMode(repeatMode))}
+        onPress={() => void session.setRepeatMode(nextRepeatMode(repeatMode))}
         testID="transport-repeat"
       />
     </View>

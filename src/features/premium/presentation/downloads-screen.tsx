@@ -22,7 +22,7 @@ import {
   mediaStoreDownloaderProvider,
 } from '@/playback/downloads/download-controller';
 import { useScreenContext } from '@/playback/catalog/catalog-actions';
-import { vipPlayerProvider } from '@/playback/catalog/vip-player';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { handleVipGateError } from '@/playback/catalog/gate';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import type { DownloadedTrack } from '@/playback/downloads/downloaded-track';
@@ -100,7 +100,7 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
           ctx.ref.read(noticesProvider).show({ text: l10n.downloadsFileMissing });
           return;
         }
-        await ctx.ref.read(vipPlayerProvider).playDownloaded(track);
+        await ctx.ref.read(playbackSessionProvider).start({ kind: 'download', track });
       })().catch((e: unknown) => ctx.mounted() && handleVipGateError(ctx, e)),
     );
   const remove = () =>

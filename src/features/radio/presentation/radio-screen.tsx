@@ -5,6 +5,7 @@ import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { AppBar, ListPageBody } from '@/core/widgets';
+import { playbackSessionProvider } from '@/playback/playback-session';
 import { radioControllerProvider } from '@/playback/radio/radio-controller';
 import { radioChannelsProvider } from '@/domain/radio/radio-providers';
 import type { RadioChannel } from '@/domain/radio/radio-records';
@@ -46,14 +47,14 @@ export function RadioScreen() {
 }
 
 function ChannelTile({ channel }: { channel: RadioChannel }) {
-  const controller = useRead(radioControllerProvider);
+  const session = useRead(playbackSessionProvider);
   const onAirHere = useWatch(
     radioControllerProvider,
     (s) => s.status === 'playing' && s.channel?.id === channel.id,
   );
   return (
     <AppCard
-      onPress={() => detached(controller.join(channel))}
+      onPress={() => detached(session.start({ kind: 'radio', channel }))}
       accessibilityLabel={nameFromTexts(channel.name)}
       style={styles.tile}
       testID={`radio-channel-${channel.id}`}
