@@ -161,8 +161,9 @@ describe('radio', () => {
     await byTestId(page, 'tab-radio').click();
     await byTestId(page, 'radio-channel-1').click();
     await expectLive(page, await scheduleOf(1));
-    // The album's song ahead, asked for before, is not appended after the channel's track.
-    await sleep(1500);
+    // The album's song ahead, asked for before, is not appended after the channel's track:
+    // once every request has settled, only the channel sounds.
+    await page.waitForLoadState('networkidle');
     const radioOnly = await sounding();
     assert.equal(radioOnly.length, 1);
     assert.match(radioOnly[0], /\/radio\//);
