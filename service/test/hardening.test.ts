@@ -398,21 +398,34 @@ describe('HTTP details', () => {
       ['PATCH', '/me', { display_name: 'navara' }, 422, 'name_reserved'],
       ['PATCH', '/me', { display_name: ' NA VARA ' }, 422, 'name_reserved'],
       ['PATCH', '/me', { display_name: 'ناوارا' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'NAVARA\u200B' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: '\u2060Na\u00ADvara\uFEFF' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'ＮＡＶＡＲＡ' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'نا\u200Cوارا' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: '\u200B\u200C\u200D' }, 422, 'validation_failed'],
+      ['PATCH', '/me', { display_name: '\u3164' }, 422, 'validation_failed'],
       ['PATCH', '/me', { display_name: 'می\u200Cخواهم' }, 200, null],
       ['PATCH', '/me', { display_name: 'Navara fan' }, 200, null],
       ['POST', '/playlists', { title: 'a\u202Db' }, 422, 'invalid_text'],
       ['POST', '/playlists', { title: 'bell\u0007' }, 422, 'invalid_text'],
       ['POST', '/playlists', { title: 'آهنگ\u200Cها' }, 201, null],
+      ['POST', '/playlists', { title: '\u200B\u200B' }, 422, 'validation_failed'],
+      ['POST', '/playlists', { title: ' \u200C \u2060 ' }, 422, 'validation_failed'],
+      ['PATCH', `/playlists/${pid}`, { title: '\uFEFF' }, 422, 'validation_failed'],
       ['PATCH', `/playlists/${pid}`, { title: '\u2066x' }, 422, 'invalid_text'],
       ['PATCH', `/playlists/${pid}`, { title: 'tab\tinside' }, 200, null],
     ];
     for (const [method, p, body, status, code] of cases) {
-      const res = await s.api(method, p, { token, body });
+      const res = await s.api<any>(method, p, { token, body });
       assert.deepEqual(
         [res.status, res.body.error?.code ?? null],
         [status, code],
         JSON.stringify(body),
       );
+      // What is taken is kept as written, non-joiners included.
+      const sent = body.display_name ?? body.title;
+      if (status < 300 && typeof sent === 'string' && sent.includes('\u200C'))
+        assert.equal(res.body.data.display_name ?? res.body.data.title, sent);
     }
   });
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, notFound, unsafeText } from '../http/errors.ts';
-import { hasUnsafeChars, isReservedName } from '../lib/text.ts';
+import { ApiError, invisibleText, notFound, unsafeText } from '../http/errors.ts';
+import { hasUnsafeChars, hasVisibleChar, isReservedName } from '../lib/text.ts';
 import { ok } from '../http/envelope.ts';
 import {
   body,
@@ -195,6 +195,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       if ('display_name' in b) {
         const name = b.display_name ?? '';
         if (hasUnsafeChars(name)) throw unsafeText('display_name');
+        if (name.trim() !== '' && !hasVisibleChar(name)) throw invisibleText('display_name');
         if (isReservedName(name))
           throw new ApiError(422, 'name_reserved', { field: 'display_name' });
         setDisplayName(db, u.id, b.display_name?.trim() || null);
