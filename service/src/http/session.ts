@@ -38,9 +38,9 @@ function lookup(ctx: AppContext, req: FastifyRequest): User | null {
   if (!header) return null;
   const m = TOKEN_RE.exec(header);
   if (!m) throw new ApiError(401, 'unauthenticated');
-  const row = sessionByToken(ctx.db, sha256Hex(m[1]));
-  if (!row) throw new ApiError(401, 'unauthenticated');
   const now = ctx.now();
+  const row = sessionByToken(ctx.db, sha256Hex(m[1]), now);
+  if (!row) throw new ApiError(401, 'unauthenticated');
   if (now - row.last_used_at > 60_000) {
     touchSession(ctx.db, row.session_id, now);
   }

@@ -206,7 +206,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    const rows = liveSessions(db, u.id);
+    const rows = liveSessions(db, u.id, ctx.now());
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 

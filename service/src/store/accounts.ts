@@ -102,19 +102,27 @@ export interface SessionUser {
   last_used_at: number;
 }
 
+/** A session unused this long ends; every use renews it. */
+export const SESSION_IDLE_MS = 90 * 86_400_000;
+/** A session ends this long after sign-in however much it is used. */
+export const SESSION_MAX_MS = 365 * 86_400_000;
+
+const LIVE = 's.revoked_at IS NULL AND s.last_used_at > ? AND s.created_at > ?';
+const liveSince = (now: number) => [now - SESSION_IDLE_MS, now - SESSION_MAX_MS];
+
 const SESSION_BY_TOKEN = `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until,
     s.id AS session_id, s.last_used_at
-  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`;
+  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND ${LIVE}`;
 const TOUCH_SESSION = 'UPDATE sessions SET last_used_at = ? WHERE id = ?';
 const REVOKE_SESSION = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
 const REVOKE_OWN_SESSION =
   'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL';
-const LIVE_SESSIONS = `SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
-  WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`;
+const LIVE_SESSIONS = `SELECT id, device_type, device_label, created_at, last_used_at FROM sessions s
+  WHERE user_id = ? AND ${LIVE} ORDER BY last_used_at DESC, id DESC`;
 
-/** The live session of a token hash, with its user. */
-export const sessionByToken = (db: DB, tokenHash: string) =>
-  statement(db, SESSION_BY_TOKEN).get(tokenHash) as SessionUser | undefined;
+/** The live session of a token hash, with its user: not revoked, idle or past its lifetime. */
+export const sessionByToken = (db: DB, tokenHash: string, now: number) =>
+  statement(db, SESSION_BY_TOKEN).get(tokenHash, ...liveSince(now)) as SessionUser | undefined;
 export const touchSession = (db: DB, id: number, now: number) =>
   statement(db, TOUCH_SESSION).run(now, id);
 export const revokeSession = (db: DB, id: number, now: number) =>
@@ -122,8 +130,8 @@ export const revokeSession = (db: DB, id: number, now: number) =>
 /** Ends one of the user's own live sessions; false when there is none such. */
 export const revokeOwnSession = (db: DB, id: number, user: User, now: number) =>
   statement(db, REVOKE_OWN_SESSION).run(now, id, user.id).changes > 0;
-export const liveSessions = (db: DB, userId: number) =>
-  statement(db, LIVE_SESSIONS).all(userId) as {
+export const liveSessions = (db: DB, userId: number, now: number) =>
+  statement(db, LIVE_SESSIONS).all(userId, ...liveSince(now)) as {
     id: number;
     device_type: string;
     device_label: string | null;
