@@ -143,14 +143,18 @@ export const liveSessions = (db: DB, userId: number, now: number) =>
 
 export type AuthEventKind = 'code_sent' | 'code_failed';
 
-const ADD_EVENT = 'INSERT INTO auth_events (kind, phone, client, at) VALUES (?, ?, ?, ?)';
+const ADD_EVENT = `INSERT INTO auth_events (kind, phone, client, network, number_block, at)
+  VALUES (?, ?, ?, ?, ?, ?)`;
 const PRUNE_EVENTS = 'DELETE FROM auth_events WHERE at < ?';
-const EVENTS_BY_PHONE =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND phone = ? AND at > ?';
-const EVENTS_BY_CLIENT =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND client = ? AND at > ?';
-const EVENTS_ALL =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND at > ?';
+const COUNT = 'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ?';
+const EVENTS_BY_PHONE = `${COUNT} AND phone = ? AND at > ?`;
+const EVENTS_BY_PHONE_CLIENT = `${COUNT} AND phone = ? AND client = ? AND at > ?`;
+const EVENTS_BY_CLIENT = `${COUNT} AND client = ? AND at > ?`;
+const EVENTS_BY_NETWORK = `${COUNT} AND network = ? AND at > ?`;
+const EVENTS_BY_BLOCK = `${COUNT} AND number_block = ? AND at > ?`;
+const EVENTS_ALL = `${COUNT} AND at > ?`;
+const NETWORKS = `SELECT COUNT(DISTINCT network) AS n FROM auth_events INDEXED BY auth_events_at
+  WHERE kind = ? AND at > ?`;
 
 export interface EventCount {
   n: number;
@@ -158,18 +162,35 @@ export interface EventCount {
   first: number | null;
 }
 
-export const addAuthEvent = (
-  db: DB,
-  kind: AuthEventKind,
-  phone: string,
-  client: string,
-  at: number,
-) => statement(db, ADD_EVENT).run(kind, phone, client, at);
+/** Who an attempt came from and what it was for. */
+export interface AuthEventSource {
+  phone: string;
+  client: string;
+  network: string;
+  numberBlock: string;
+}
+
+export const addAuthEvent = (db: DB, kind: AuthEventKind, src: AuthEventSource, at: number) =>
+  statement(db, ADD_EVENT).run(kind, src.phone, src.client, src.network, src.numberBlock, at);
 /** Forgets events older than `before`: no window reaches past a day. */
 export const pruneAuthEvents = (db: DB, before: number) => statement(db, PRUNE_EVENTS).run(before);
 export const eventsOfPhone = (db: DB, kind: AuthEventKind, phone: string, since: number) =>
   statement(db, EVENTS_BY_PHONE).get(kind, phone, since) as EventCount;
+export const eventsOfPhoneClient = (
+  db: DB,
+  kind: AuthEventKind,
+  phone: string,
+  client: string,
+  since: number,
+) => statement(db, EVENTS_BY_PHONE_CLIENT).get(kind, phone, client, since) as EventCount;
 export const eventsOfClient = (db: DB, kind: AuthEventKind, client: string, since: number) =>
   statement(db, EVENTS_BY_CLIENT).get(kind, client, since) as EventCount;
+export const eventsOfNetwork = (db: DB, kind: AuthEventKind, network: string, since: number) =>
+  statement(db, EVENTS_BY_NETWORK).get(kind, network, since) as EventCount;
+export const eventsOfNumberBlock = (db: DB, kind: AuthEventKind, block: string, since: number) =>
+  statement(db, EVENTS_BY_BLOCK).get(kind, block, since) as EventCount;
 export const eventsOfAll = (db: DB, kind: AuthEventKind, since: number) =>
   statement(db, EVENTS_ALL).get(kind, since) as EventCount;
+/** Distinct networks with events of `kind` since `since`. */
+export const networksSince = (db: DB, kind: AuthEventKind, since: number) =>
+  (statement(db, NETWORKS).get(kind, since) as { n: number }).n;
