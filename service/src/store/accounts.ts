@@ -18,6 +18,10 @@ const INSERT_USER = 'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNI
 const SET_NAME = 'UPDATE users SET display_name = ? WHERE id = ?';
 const EXTEND_VIP = 'UPDATE users SET vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?';
 
+const PLAN_END = 'SELECT vip_until FROM users WHERE id = ?';
+/** When a member's plan ends: null for none, undefined for no such member. */
+export const planEnd = (db: DB, id: number) =>
+  (statement(db, PLAN_END).get(id) as { vip_until: number | null } | undefined)?.vip_until;
 export const userById = (db: DB, id: number) =>
   statement(db, USER_BY_ID).get(id) as UserRow | undefined;
 export const setDisplayName = (db: DB, id: number, name: string | null) =>
