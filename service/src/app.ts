@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError } from './http/errors.ts';
+import { storageFailure } from './lib/failures.ts';
 import { failure, isEnvelope } from './http/envelope.ts';
 import { langFrom, message, type ErrorCode } from './http/messages.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -226,6 +227,11 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
     validation?: unknown;
     validationContext?: string;
   };
+  const storage = storageFailure(err);
+  if (storage) {
+    const status = storage === 'storage_full' ? 507 : 503;
+    return { status, body: failure(storage, message(storage, req.lang)) };
+  }
   let code: ErrorCode = 'internal_error';
   let status = 500;
   switch (e.code) {

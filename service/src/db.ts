@@ -16,6 +16,15 @@ export function statement(db: DB, sql: string): Database.Statement {
   return s;
 }
 
+/**
+ * The first row of a write with RETURNING, run to its end. Outside a transaction `.get()` stops at
+ * the first row, and a commit that then fails (a full disk) is never reported: the row would be
+ * answered though it was not kept.
+ */
+export function returning<T>(s: Database.Statement, ...params: unknown[]): T | undefined {
+  return s.all(...params)[0] as T | undefined;
+}
+
 const migrationsDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',

@@ -24,3 +24,12 @@ export function whyNotStarted(err: unknown): string {
       return e instanceof Error ? e.message : String(err);
   }
 }
+
+/** Storage that cannot take a write: the disk is full, or the database or its folder read-only. */
+export function storageFailure(err: unknown): 'storage_full' | 'storage_read_only' | undefined {
+  const code = (err as { code?: unknown })?.code;
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') return 'storage_full';
+  if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return 'storage_read_only';
+  return undefined;
+}

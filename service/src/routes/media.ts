@@ -259,10 +259,9 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (id < 1 || id > 2 ** 31 - 1 || !coverRecordExists(ctx.db, kind, id))
         throw notFound('cover');
       const file = await covers.file(kind, id);
-      reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-length', fs.statSync(file).size);
+      reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400');
+      if (typeof file !== 'string') return reply.send(Buffer.from(file));
+      reply.header('content-length', fs.statSync(file).size);
       return reply.send(fs.createReadStream(file));
     },
   );

@@ -1,4 +1,4 @@
-import { statement, type DB } from '../db.ts';
+import { returning, statement, type DB } from '../db.ts';
 import type { User } from '../context.ts';
 
 // Users, their sessions, and the one-time codes they sign in with.
@@ -54,7 +54,7 @@ export const putOtp = (db: DB, phone: string, hash: string, now: number, expires
 export const deleteOtp = (db: DB, phone: string) => statement(db, DELETE_OTP).run(phone);
 /** Counts one wrong code; answers the attempts so far. */
 export const failedOtpAttempt = (db: DB, phone: string) =>
-  (statement(db, BUMP_OTP).get(phone) as { attempts: number }).attempts;
+  returning<{ attempts: number }>(statement(db, BUMP_OTP), phone)?.attempts ?? 0;
 
 // Sessions
 

@@ -1,4 +1,4 @@
-import { statement, type DB } from '../db.ts';
+import { returning, statement, type DB } from '../db.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
 // Playlists, their items and likes.
@@ -76,17 +76,16 @@ export interface NewPlaylist {
 }
 
 export const createPlaylist = (db: DB, p: NewPlaylist, now: number) =>
-  (
-    statement(db, INSERT).get(
-      p.publicId,
-      p.ownerId,
-      p.title,
-      p.description,
-      p.isPublic ? 1 : 0,
-      now,
-      now,
-    ) as { id: number }
-  ).id;
+  returning<{ id: number }>(
+    statement(db, INSERT),
+    p.publicId,
+    p.ownerId,
+    p.title,
+    p.description,
+    p.isPublic ? 1 : 0,
+    now,
+    now,
+  )!.id;
 
 /** Changes the given fields; a description of null clears it. */
 export function updatePlaylist(
