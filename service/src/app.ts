@@ -17,6 +17,7 @@ import { compressAnswers } from './http/compression.ts';
 import { serveStatic } from './http/static.ts';
 import { API_PREFIX, allowedOrigin, hostAllowed } from './http/origin.ts';
 import { registerSession } from './http/session.ts';
+import { handleInTurns } from './http/turns.ts';
 import { TIDIED_KEYWORD, validationFailure } from './http/schemas.ts';
 const BODY_LIMIT = 64 * 1024;
 
@@ -91,6 +92,7 @@ export function buildApp(ctx: AppContext): FastifyInstance {
     return [...found].sort();
   };
 
+  handleInTurns(app);
   app.decorateRequest('lang', 'en');
   registerSession(app, ctx);
   // An absent or null body reads as {} where a route declares its body.

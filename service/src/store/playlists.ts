@@ -1,4 +1,5 @@
 import { returning, statement, type DB } from '../db.ts';
+import { catalogCached } from './cache.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
 // Playlists, their items and likes.
@@ -59,9 +60,21 @@ export const playlistById = (db: DB, viewerId: number, id: number) =>
   statement(db, BY_ID).get(viewerId, id) as PlaylistRow | undefined;
 export const playlistByPublicId = (db: DB, viewerId: number, publicId: string) =>
   statement(db, BY_PUBLIC_ID).get(viewerId, publicId) as PlaylistRow | undefined;
-/** Public playlists, most liked first. */
-export const popularPlaylists = (db: DB, viewerId: number, limit = -1) =>
-  statement(db, POPULAR).all(viewerId, limit) as PlaylistRow[];
+const LIKED_OF = `SELECT playlist_id FROM playlist_likes
+  WHERE user_id = ? AND playlist_id IN (SELECT value FROM json_each(?))`;
+
+/** Public playlists, most liked first, with whether `viewerId` (0 for a guest) likes each. */
+export function popularPlaylists(db: DB, viewerId: number, limit = -1): PlaylistRow[] {
+  const rows = catalogCached(
+    db,
+    `popular-playlists:${limit}`,
+    () => statement(db, POPULAR).all(0, limit) as PlaylistRow[],
+  );
+  if (viewerId === 0 || rows.length === 0) return rows;
+  const ids = JSON.stringify(rows.map((r) => r.id));
+  const liked = new Set(statement(db, LIKED_OF).pluck().all(viewerId, ids) as number[]);
+  return rows.map((r) => (liked.has(r.id) ? { ...r, liked: 1 } : r));
+}
 /** A user's own playlists, last changed first. */
 export const ownPlaylists = (db: DB, userId: number, limit = -1) =>
   statement(db, OWNED).all(userId, userId, limit) as PlaylistRow[];
