@@ -42,6 +42,8 @@ export function openDatabase(file: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Sorts and groupings build their temporary trees in memory, not in temporary files.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

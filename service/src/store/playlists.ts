@@ -76,8 +76,11 @@ export function popularPlaylists(db: DB, viewerId: number, limit = -1): Playlist
   return rows.map((r) => (liked.has(r.id) ? { ...r, liked: 1 } : r));
 }
 /** A user's own playlists, last changed first. */
+const OWNS_ANY = 'SELECT 1 FROM playlists WHERE owner_id = ? LIMIT 1';
 export const ownPlaylists = (db: DB, userId: number, limit = -1) =>
-  statement(db, OWNED).all(userId, userId, limit) as PlaylistRow[];
+  statement(db, OWNS_ANY).get(userId) === undefined
+    ? []
+    : (statement(db, OWNED).all(userId, userId, limit) as PlaylistRow[]);
 export const playlistSongs = (db: DB, id: number) => statement(db, SONGS).all(id) as SongRow[];
 
 export interface NewPlaylist {
