@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ApiError } from './http/errors.ts';
+import { storageFailure } from './lib/failures.ts';
 import { failure, isEnvelope } from './http/envelope.ts';
 import { langFrom, message, type ErrorCode } from './http/messages.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -16,6 +17,7 @@ import { compressAnswers } from './http/compression.ts';
 import { serveStatic } from './http/static.ts';
 import { API_PREFIX, allowedOrigin, hostAllowed } from './http/origin.ts';
 import { registerSession } from './http/session.ts';
+import { handleInTurns } from './http/turns.ts';
 import { TIDIED_KEYWORD, validationFailure } from './http/schemas.ts';
 const BODY_LIMIT = 64 * 1024;
 
@@ -90,6 +92,7 @@ export function buildApp(ctx: AppContext): FastifyInstance {
     return [...found].sort();
   };
 
+  handleInTurns(app);
   app.decorateRequest('lang', 'en');
   registerSession(app, ctx);
   // An absent or null body reads as {} where a route declares its body.
@@ -226,6 +229,11 @@ function errorEnvelope(err: unknown, req: FastifyRequest) {
     validation?: unknown;
     validationContext?: string;
   };
+  const storage = storageFailure(err);
+  if (storage) {
+    const status = storage === 'storage_full' ? 507 : 503;
+    return { status, body: failure(storage, message(storage, req.lang)) };
+  }
   let code: ErrorCode = 'internal_error';
   let status = 500;
   switch (e.code) {

@@ -53,22 +53,31 @@ export interface Config {
 
 /** Sign-in limits; every window is counted over the stored attempts, shared by all workers. */
 export interface AuthLimits {
-  /** Wrong codes of one phone, over all its codes. */
-  phoneFailuresPerHour: number;
+  /** Wrong codes of one phone from one client address, over all its codes: that pair's lock-out. */
+  phoneClientFailuresPerHour: number;
+  phoneClientFailuresPerDay: number;
+  /** Wrong codes of one phone from anywhere: the hard cap that bounds guessing. */
   phoneFailuresPerDay: number;
   /** Wrong codes from one client address, over all phones. */
   clientFailuresPerHour: number;
-  /** Codes sent on behalf of one client address. */
+  /** Codes sent on behalf of one client address, of one network (IPv4 /24, IPv6 /64), and to
+   * one block of 1,000 numbers. */
   clientCodesPerHour: number;
-  /** Codes sent by the whole service. */
+  networkCodesPerHour: number;
+  numberBlockCodesPerHour: number;
+  /** Codes sent by the whole service before what is left is shared between networks. */
   codesPerHour: number;
 }
 
 export const DEFAULT_LIMITS: AuthLimits = {
-  phoneFailuresPerHour: 10,
-  phoneFailuresPerDay: 20,
+  phoneClientFailuresPerHour: 10,
+  phoneClientFailuresPerDay: 20,
+  // 90 guesses a day at one 6-digit number: a chance below 1 in 10,000 of hitting its code.
+  phoneFailuresPerDay: 90,
   clientFailuresPerHour: 30,
   clientCodesPerHour: 20,
+  networkCodesPerHour: 60,
+  numberBlockCodesPerHour: 60,
   codesPerHour: 1000,
 };
 
@@ -227,10 +236,22 @@ export async function loadConfig(
       overrides.maxConnectionsPerClient ??
       int(env, 'NAVARA_MAX_CONNECTIONS_PER_CLIENT', 256, 1, 1_000_000),
     limits: {
-      phoneFailuresPerHour: limit('phoneFailuresPerHour', 'NAVARA_PHONE_FAILURES_PER_HOUR'),
+      phoneClientFailuresPerHour: limit(
+        'phoneClientFailuresPerHour',
+        'NAVARA_PHONE_CLIENT_FAILURES_PER_HOUR',
+      ),
+      phoneClientFailuresPerDay: limit(
+        'phoneClientFailuresPerDay',
+        'NAVARA_PHONE_CLIENT_FAILURES_PER_DAY',
+      ),
       phoneFailuresPerDay: limit('phoneFailuresPerDay', 'NAVARA_PHONE_FAILURES_PER_DAY'),
       clientFailuresPerHour: limit('clientFailuresPerHour', 'NAVARA_CLIENT_FAILURES_PER_HOUR'),
       clientCodesPerHour: limit('clientCodesPerHour', 'NAVARA_CLIENT_CODES_PER_HOUR'),
+      networkCodesPerHour: limit('networkCodesPerHour', 'NAVARA_NETWORK_CODES_PER_HOUR'),
+      numberBlockCodesPerHour: limit(
+        'numberBlockCodesPerHour',
+        'NAVARA_NUMBER_BLOCK_CODES_PER_HOUR',
+      ),
       codesPerHour: limit('codesPerHour', 'NAVARA_CODES_PER_HOUR'),
     },
   };

@@ -16,6 +16,15 @@ export function statement(db: DB, sql: string): Database.Statement {
   return s;
 }
 
+/**
+ * The first row of a write with RETURNING, run to its end. Outside a transaction `.get()` stops at
+ * the first row, and a commit that then fails (a full disk) is never reported: the row would be
+ * answered though it was not kept.
+ */
+export function returning<T>(s: Database.Statement, ...params: unknown[]): T | undefined {
+  return s.all(...params)[0] as T | undefined;
+}
+
 const migrationsDir = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -33,6 +42,8 @@ export function openDatabase(file: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Sorts and groupings build their temporary trees in memory, not in temporary files.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { loadConfig, type Config } from './config.ts';
+import { whyNotStarted } from './lib/failures.ts';
 import { outboxPath } from './lib/sms.ts';
 import { prepareData, startServer, type RunningServer } from './server.ts';
 
@@ -51,28 +52,62 @@ function serveUrl(config: Config, port: number) {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+function failStart(err: unknown): never {
+  console.error(`Navara service could not start: ${whyNotStarted(err)}`);
+  process.exit(1);
+}
+
+/** Delay before re-forking after a crash: doubles with each crash of the last few minutes. */
+const RESTART_BASE_MS = 500;
+const RESTART_MAX_MS = 30_000;
+const CRASH_MEMORY_MS = 5 * 60_000;
+
 // Everything the service writes (database, secret, outbox, covers) is its user's alone.
 process.umask(0o077);
 
 if (cluster.isWorker) {
-  const server: RunningServer = await startServer({ prepared: true });
-  process.send?.({ ready: server.config.port });
-  onStop(() => server.close());
+  startServer({ prepared: true }).then(
+    (server) => {
+      process.send?.({ ready: server.config.port });
+      onStop(() => server.close());
+    },
+    // The primary says why, once for all workers.
+    (err: unknown) => process.send?.({ failed: whyNotStarted(err) }, () => process.exit(1)),
+  );
 } else {
-  const config = await loadConfig();
+  let config: Config;
+  try {
+    config = await loadConfig();
+  } catch (err) {
+    failStart(err);
+  }
   if (config.workers === 1) {
-    const server = await startServer();
+    let server: RunningServer;
+    try {
+      server = await startServer();
+    } catch (err) {
+      failStart(err);
+    }
     banner(server.config, server.url);
     onStop(() => server.close());
   } else {
-    prepareData(config, { now: Date.now() });
+    try {
+      prepareData(config, { now: Date.now() });
+    } catch (err) {
+      failStart(err);
+    }
     let stopping = false;
     let ready = 0;
     let announced = false;
+    const crashes: number[] = [];
     const fork = () => {
       const w = cluster.fork();
-      w.on('message', (m: { ready?: number }) => {
+      let started = false;
+      let failure: string | undefined;
+      w.on('message', (m: { ready?: number; failed?: string }) => {
+        if (typeof m?.failed === 'string') failure = m.failed;
         if (typeof m?.ready !== 'number') return;
+        started = true;
         ready += 1;
         if (!announced && ready >= config.workers) {
           announced = true;
@@ -81,8 +116,23 @@ if (cluster.isWorker) {
       });
       w.on('exit', (code, signal) => {
         if (stopping) return;
-        console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
-        setTimeout(fork, 500);
+        // A worker that cannot start before the service is up will not start on a retry.
+        if (!announced && !started) {
+          stopping = true;
+          for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+          failStart(new Error(failure ?? `a worker ended on start (${signal ?? code})`));
+        }
+        if (started) ready -= 1;
+        const now = Date.now();
+        crashes.push(now);
+        while (crashes[0] < now - CRASH_MEMORY_MS) crashes.shift();
+        const delay = Math.min(RESTART_MAX_MS, RESTART_BASE_MS * 2 ** (crashes.length - 1));
+        console.error(
+          `worker ${w.process.pid} ended (${failure ?? signal ?? code}); starting another in ${delay} ms`,
+        );
+        setTimeout(() => {
+          if (!stopping) fork();
+        }, delay);
       });
     };
     for (let i = 0; i < config.workers; i++) fork();

@@ -205,6 +205,35 @@ describe('tokens, devices and the profile', () => {
     }
   });
 
+  test('sessions end after 90 idle days, renewed by use, and a year after sign-in', async () => {
+    const t = await startTestServer();
+    const DAY = 86_400_000;
+    try {
+      const status = async (token: string) => (await t.api('GET', '/me', { token })).status;
+      const phone = newPhone();
+      const idle = await t.signIn(phone, { device_id: 'idle' });
+      const used = await t.signIn(phone, { device_id: 'used' });
+      // Used every 80 days, a session lives on past 90 days; the unused one does not.
+      t.advance(80 * DAY);
+      assert.equal(await status(used.token), 200);
+      t.advance(11 * DAY);
+      assert.deepEqual([await status(idle.token), await status(used.token)], [401, 200]);
+      const devices = await t.api<any[]>('GET', '/me/devices', { token: used.token });
+      assert.equal(devices.body.data!.length, 1, 'an idle session is no longer listed');
+      for (const day of [171, 251, 331]) {
+        t.advance(80 * DAY);
+        assert.equal(await status(used.token), 200, `day ${day}`);
+      }
+      t.advance(34 * DAY + 1000);
+      assert.equal(await status(used.token), 401, 'a year after sign-in');
+      // Signing in again starts a new one.
+      t.advance(91_000);
+      assert.equal(await status((await t.signIn(phone, { device_id: 'used' })).token), 200);
+    } finally {
+      await t.close();
+    }
+  });
+
   test('PATCH /me trims the display name, and null or blank clears it', async () => {
     const { token } = await s.signIn();
     const cases: [unknown, number, string | null][] = [

@@ -856,6 +856,40 @@ export const CASES: BadInput[] = [
       'مقدار «genre_id» باید عدد صحیح باشد.',
     ),
   },
+  ...(
+    [
+      ['songs', 'a%00b'],
+      ['albums', '%00'],
+      ['artists', 'line%0Abreak'],
+      ['songs', 'c1%C2%85'],
+      ['artists', 'del%7F'],
+    ] as const
+  ).map(([list, q]): BadInput => ({
+    name: `search text with a control character (${list}, ${q})`,
+    method: 'GET',
+    path: `/catalog/${list}?q=${q}`,
+    answer: badParameter(
+      { parameter: 'q' },
+      '"q" must not contain control characters.',
+      'مقدار «q» نباید نویسه‌ی کنترلی داشته باشد.',
+    ),
+  })),
+  {
+    name: 'search text with a non-joiner and a direction mark',
+    method: 'GET',
+    path: '/catalog/songs?q=' + encodeURIComponent('باران\u200Cها\u200F'),
+    answer: success(200),
+  },
+  {
+    name: 'control character in a media signature',
+    method: 'GET',
+    path: '/media/stream/1.wav?exp=1&sig=%00',
+    answer: badParameter(
+      { parameter: 'sig' },
+      '"sig" must not contain control characters.',
+      'مقدار «sig» نباید نویسه‌ی کنترلی داشته باشد.',
+    ),
+  },
   {
     name: 'bad page of favorites',
     method: 'GET',

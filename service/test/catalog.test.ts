@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { SAMPLE_RATE } from '../src/seed/audio.ts';
 import { startTestServer, type TestServer, serverForSuite } from './helpers.ts';
@@ -361,5 +362,46 @@ describe('lists the client reads whole', () => {
       assert.ok(genre.songs[i - 1].plays_count >= genre.songs[i].plays_count);
     for (let i = 1; i < popular.length; i++)
       assert.ok(popular[i - 1].likes_count >= popular[i].likes_count);
+  });
+});
+
+describe('kept catalog answers', () => {
+  const s = serverForSuite();
+
+  test('follow every change, whichever process commits it', async () => {
+    const { token } = await s.signIn();
+    const id = (s.db.prepare('SELECT id FROM songs WHERE is_premium = 0 LIMIT 1').get() as any).id;
+    const song = async () => (await s.api<any>('GET', `/catalog/songs/${id}`)).body.data;
+    const search = async (q: string) =>
+      (await s.api<any[]>('GET', '/catalog/songs', { query: { q } })).body.data!.map((r) => r.id);
+    const homePopular = async () =>
+      (await s.api<any>('GET', '/home', { token })).body.data.popular.items.find(
+        (r: any) => r.id === id,
+      )?.plays_count;
+    const before = await song();
+    assert.deepEqual(await search('Kept answers'), []);
+    await homePopular();
+
+    // Another connection to the database, as another worker process has.
+    const other = new Database(s.db.name);
+    try {
+      other
+        .prepare('UPDATE songs SET title = ?, plays_count = 1000000 WHERE id = ?')
+        .run('Kept answers', id);
+      other
+        .prepare("UPDATE songs SET search_text = search_text || ' kept answers' WHERE id = ?")
+        .run(id);
+    } finally {
+      other.close();
+    }
+    assert.equal((await song()).title, 'Kept answers');
+    assert.deepEqual(await search('Kept answers'), [id]);
+    assert.equal(await homePopular(), 1_000_000);
+
+    // And this process's own writes: a reported play.
+    await s.listen(token, id);
+    assert.equal((await song()).plays_count, 1_000_001);
+    assert.equal(await homePopular(), 1_000_001);
+    assert.notEqual(before.title, 'Kept answers');
   });
 });

@@ -32,9 +32,11 @@ describe('several worker processes over one database', () => {
       NAVARA_LOG_OTP: '0',
       NAVARA_FREE_DAILY_PLAYS: '100000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let url = '';
+  let stderr = '';
+  child.stderr.on('data', (c) => (stderr += c));
 
   before(async () => {
     let out = '';
@@ -98,6 +100,23 @@ describe('several worker processes over one database', () => {
       statuses.filter((s) => s !== 200),
       [],
     );
+  });
+
+  test('a worker that crashes is replaced, later after each crash', async () => {
+    const delays: number[] = [];
+    for (let crash = 0; crash < 3; crash++) {
+      const pid = Number(childrenOf(child.pid!)[0].split(' ')[0]);
+      process.kill(pid, 'SIGKILL');
+      const line = new RegExp(`worker ${pid} ended \\(SIGKILL\\); starting another in (\\d+) ms`);
+      for (let i = 0; i < 200 && !line.test(stderr); i++)
+        await new Promise((r) => setTimeout(r, 50));
+      delays.push(Number(line.exec(stderr)?.[1]));
+      // The replacement answers like the others.
+      for (let i = 0; i < 200 && childrenOf(child.pid!).length < WORKERS; i++)
+        await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.deepEqual(delays, [500, 1000, 2000]);
+    assert.equal(childrenOf(child.pid!).length, WORKERS);
   });
 
   test('SIGTERM stops the workers and the primary', async () => {

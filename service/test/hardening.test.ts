@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
+import { networkOf } from '../src/http/client.ts';
 import { lastOutboxCode, outboxPath } from '../src/lib/sms.ts';
 import { newPhone, startTestServer, type TestServer, serverForSuite } from './helpers.ts';
 
@@ -93,16 +94,16 @@ describe('slow and greedy clients', () => {
 });
 
 describe('wrong codes are counted per phone over time, and per client address', () => {
-  const request = (s: TestServer, phone: string) =>
-    s.api<any>('POST', '/auth/otp/request', { body: { phone } });
-  const verify = (s: TestServer, phone: string, code: string) =>
-    s.api<any>('POST', '/auth/otp/verify', { body: { phone, code } });
+  const request = (s: TestServer, phone: string, from?: string) =>
+    s.api<any>('POST', '/auth/otp/request', { body: { phone }, from });
+  const verify = (s: TestServer, phone: string, code: string, from?: string) =>
+    s.api<any>('POST', '/auth/otp/verify', { body: { phone, code }, from });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
   /** Asks for a code and tries `n` wrong ones; answers the right code. */
-  const guess = async (s: TestServer, phone: string, n: number) => {
-    assert.equal((await request(s, phone)).status, 200);
+  const guess = async (s: TestServer, phone: string, n: number, from?: string) => {
+    assert.equal((await request(s, phone, from)).status, 200);
     const code = lastOutboxCode(s.config.dataDir, phone)!;
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < n; i++) await verify(s, phone, wrong);
+    for (let i = 0; i < n; i++) await verify(s, phone, wrongFor(code), from);
     return code;
   };
 
@@ -137,6 +138,47 @@ describe('wrong codes are counted per phone over time, and per client address', 
     }
   });
 
+  test("another address's wrong codes neither lock a listener out nor spend their tries", async () => {
+    const s = await startTestServer();
+    try {
+      const victim = newPhone();
+      // Ten wrong codes over two codes, from the attacker's address.
+      await guess(s, victim, 5);
+      s.advance(91_000);
+      await guess(s, victim, 5);
+      s.advance(91_000);
+      assert.equal((await request(s, victim)).body.error?.code, 'otp_locked');
+      // The listener, elsewhere, asks for a code; a second attacker spends five tries on it.
+      const code = await guess(s, victim, 0, '127.3.0.2');
+      for (let i = 0; i < 5; i++) await verify(s, victim, wrongFor(code), '127.4.0.2');
+      assert.equal((await verify(s, victim, code, '127.4.0.2')).status, 429);
+      const res = await verify(s, victim, code, '127.3.0.2');
+      assert.equal(res.status, 200, res.text);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("past the phone's daily cap of wrong codes it is locked from every address", async () => {
+    const s = await startTestServer({ limits: { phoneFailuresPerDay: 12 } });
+    try {
+      const phone = newPhone();
+      for (const from of ['127.5.0.2', '127.5.1.2', '127.5.2.2']) {
+        await guess(s, phone, 4, from);
+        s.advance(91_000);
+      }
+      for (const from of ['127.0.0.1', '127.6.0.2']) {
+        const res = await request(s, phone, from);
+        assert.deepEqual([res.status, res.body.error?.code], [429, 'otp_locked'], from);
+        assert.ok(res.body.error!.details.retry_after_seconds > 23 * 3600);
+      }
+      s.advance(24 * HOUR);
+      assert.equal((await request(s, phone, '127.6.0.2')).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('one address trying codes across phones is stopped', async () => {
     const s = await startTestServer({ limits: { clientFailuresPerHour: 4 } });
     try {
@@ -154,26 +196,84 @@ describe('wrong codes are counted per phone over time, and per client address', 
 });
 
 describe('sending codes', () => {
-  test('codes per client address and overall are bounded', async () => {
-    for (const [limits, allowed] of [
-      [{ clientCodesPerHour: 3 }, 3],
-      [{ codesPerHour: 2 }, 2],
-    ] as const) {
+  let block = 0;
+  /** A number of its own block of 1,000 numbers, or the next number of `base`'s block. */
+  const numberOf = (base?: string, i = 0) =>
+    base
+      ? base.slice(0, 8) + String(i).padStart(3, '0')
+      : `0935${String(++block).padStart(4, '0')}000`;
+  const send = (s: TestServer, phone: string, from?: string) =>
+    s.api<any>('POST', '/auth/otp/request', { body: { phone }, from });
+
+  test('codes per client address, network, block of numbers and overall are bounded', async () => {
+    // Each case: its limit, then where the i-th request comes from and for which number.
+    const sameBlock = numberOf();
+    const cases: [string, Record<string, number>, (i: number) => [string, string]][] = [
+      ['address', { clientCodesPerHour: 3 }, () => ['127.0.0.1', numberOf()]],
+      ['network', { networkCodesPerHour: 3 }, (i) => [`127.7.0.${2 + i}`, numberOf()]],
+      ['block', { numberBlockCodesPerHour: 3 }, (i) => [`127.7.${i}.2`, numberOf(sameBlock, i)]],
+      ['overall', { codesPerHour: 2 }, () => ['127.0.0.1', numberOf()]],
+    ];
+    for (const [name, limits, source] of cases) {
       const s = await startTestServer({ limits });
       try {
+        const allowed = Object.values(limits)[0];
         const answers: number[] = [];
         for (let i = 0; i < allowed + 2; i++) {
-          answers.push(
-            (await s.api('POST', '/auth/otp/request', { body: { phone: newPhone() } })).status,
-          );
+          const [from, phone] = source(i);
+          answers.push((await send(s, phone, from)).status);
         }
-        assert.deepEqual(answers, [...Array(allowed).fill(200), 429, 429], JSON.stringify(limits));
+        assert.deepEqual(answers, [...Array(allowed).fill(200), 429, 429], name);
+        // Other networks and blocks are not held back by a network's or a block's limit.
+        if (name === 'network' || name === 'block')
+          assert.equal((await send(s, numberOf(), '127.8.8.2')).status, 200, name);
         s.advance(HOUR + 1000);
-        const later = await s.api('POST', '/auth/otp/request', { body: { phone: newPhone() } });
-        assert.equal(later.status, 200);
+        const [from, phone] = source(allowed + 2);
+        assert.equal((await send(s, phone, from)).status, 200, `${name}, an hour later`);
       } finally {
         await s.close();
       }
+    }
+  });
+
+  test('client addresses are counted by network: IPv4 /24, IPv6 /64', () => {
+    const cases: [string, string][] = [
+      ['127.1.0.2', '127.1.0.0/24'],
+      ['::ffff:10.1.2.3', '10.1.2.0/24'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:DB8:0:0:ffff::9', '2001:db8:0:0::/64'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    assert.deepEqual(
+      cases.map(([ip]) => [ip, networkOf(ip)]),
+      cases,
+    );
+  });
+
+  test('when the budget runs low it is shared between networks: a new one is still served', async () => {
+    const s = await startTestServer({ limits: { codesPerHour: 12 } });
+    try {
+      // Four networks, several addresses each, ask for codes in turn until they are refused.
+      const answers: number[] = [];
+      for (let i = 0; i < 40; i++)
+        answers.push((await send(s, numberOf(), `127.9.${i % 4}.${2 + (i % 7)}`)).status);
+      const served = answers.filter((a) => a === 200).length;
+      assert.ok(served <= 12, `${served} codes for the busy networks`);
+      assert.deepEqual(answers.slice(-4), [429, 429, 429, 429]);
+      // A network that has asked for nothing gets its codes, a share of what is left.
+      const fresh: number[] = [];
+      for (let i = 0; i < 4; i++)
+        fresh.push((await send(s, numberOf(), `127.10.0.${2 + i}`)).status);
+      assert.deepEqual(fresh.slice(0, 2), [200, 200]);
+      assert.equal(fresh.at(-1), 429, 'up to its share');
+      assert.equal(
+        (await send(s, numberOf(), '127.9.0.2')).status,
+        429,
+        'the busy ones still wait',
+      );
+    } finally {
+      await s.close();
     }
   });
 
@@ -398,21 +498,34 @@ describe('HTTP details', () => {
       ['PATCH', '/me', { display_name: 'navara' }, 422, 'name_reserved'],
       ['PATCH', '/me', { display_name: ' NA VARA ' }, 422, 'name_reserved'],
       ['PATCH', '/me', { display_name: 'ناوارا' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'NAVARA\u200B' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: '\u2060Na\u00ADvara\uFEFF' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'ＮＡＶＡＲＡ' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: 'نا\u200Cوارا' }, 422, 'name_reserved'],
+      ['PATCH', '/me', { display_name: '\u200B\u200C\u200D' }, 422, 'validation_failed'],
+      ['PATCH', '/me', { display_name: '\u3164' }, 422, 'validation_failed'],
       ['PATCH', '/me', { display_name: 'می\u200Cخواهم' }, 200, null],
       ['PATCH', '/me', { display_name: 'Navara fan' }, 200, null],
       ['POST', '/playlists', { title: 'a\u202Db' }, 422, 'invalid_text'],
       ['POST', '/playlists', { title: 'bell\u0007' }, 422, 'invalid_text'],
       ['POST', '/playlists', { title: 'آهنگ\u200Cها' }, 201, null],
+      ['POST', '/playlists', { title: '\u200B\u200B' }, 422, 'validation_failed'],
+      ['POST', '/playlists', { title: ' \u200C \u2060 ' }, 422, 'validation_failed'],
+      ['PATCH', `/playlists/${pid}`, { title: '\uFEFF' }, 422, 'validation_failed'],
       ['PATCH', `/playlists/${pid}`, { title: '\u2066x' }, 422, 'invalid_text'],
       ['PATCH', `/playlists/${pid}`, { title: 'tab\tinside' }, 200, null],
     ];
     for (const [method, p, body, status, code] of cases) {
-      const res = await s.api(method, p, { token, body });
+      const res = await s.api<any>(method, p, { token, body });
       assert.deepEqual(
         [res.status, res.body.error?.code ?? null],
         [status, code],
         JSON.stringify(body),
       );
+      // What is taken is kept as written, non-joiners included.
+      const sent = body.display_name ?? body.title;
+      if (status < 300 && typeof sent === 'string' && sent.includes('\u200C'))
+        assert.equal(res.body.data.display_name ?? res.body.data.title, sent);
     }
   });
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -26,6 +27,8 @@ export interface RequestOptions {
   rawBody?: string;
   headers?: Record<string, string>;
   query?: Record<string, string | number>;
+  /** Local address to send from (any of 127.0.0.0/8), as a client elsewhere would. */
+  from?: string;
 }
 
 export interface ApiResult<T> {
@@ -33,6 +36,28 @@ export interface ApiResult<T> {
   headers: Headers;
   body: { data?: T; meta?: any; error?: { code: string; message: string; details?: any } };
   text: string;
+}
+
+/** A request over a socket bound to `localAddress`, answered as a fetch Response. */
+function requestFrom(
+  localAddress: string,
+  url: URL,
+  o: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: o.method, headers: o.headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers))
+          if (v !== undefined) headers.set(k, [v].flat().join(', '));
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers }));
+      });
+    });
+    req.on('error', reject);
+    req.end(o.body);
+  });
 }
 
 let phoneSeq = 0;
@@ -59,6 +84,8 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     // Suites sign in many times from one address; the limit tests set their own.
     limits: {
       clientCodesPerHour: 100_000,
+      networkCodesPerHour: 100_000,
+      numberBlockCodesPerHour: 100_000,
       codesPerHour: 100_000,
       clientFailuresPerHour: 100_000,
       ...opts.limits,
@@ -83,7 +110,9 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     ) {
       headers['content-type'] = 'application/json';
     }
-    const res = await fetch(url, { method, headers, body, redirect: 'manual' });
+    const res = o.from
+      ? await requestFrom(o.from, url, { method, headers, body })
+      : await fetch(url, { method, headers, body, redirect: 'manual' });
     const text = await res.text();
     let parsed: any = {};
     try {

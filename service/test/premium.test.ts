@@ -101,7 +101,10 @@ describe('play and download gates', () => {
       const res = await ask(id, vip);
       assert.equal(res.status, 200);
       assert.equal(res.body.data.remaining_free_plays, null);
-      assert.match(res.body.data.stream_url, /^http:\/\/.+\/media\/stream\/\d+\.wav\?exp=\d+&sig=/);
+      assert.match(
+        res.body.data.stream_url,
+        /^http:\/\/.+\/media\/stream\/\d+\.wav\?(?:u=\d+&)?exp=\d+&sig=/,
+      );
     }
   });
 
@@ -227,6 +230,52 @@ describe('play and download gates', () => {
     const third = await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip });
     assert.equal(third.status, 429);
     assert.equal(third.body.error?.code, 'daily_download_limit');
+  });
+
+  test("premium media addresses serve only while the member's plan lasts", async () => {
+    const { token, user } = await s.signIn();
+    s.makeVip(token, 1);
+    const started = s.ctx.now();
+    const stream = async (id: number) =>
+      (await s.api<any>('POST', `/catalog/songs/${id}/play-url`, { token })).body.data;
+    const premium = await stream(song.premium);
+    const free = await stream(song.free);
+    const download = (
+      await s.api<any>('POST', `/catalog/songs/${song.premium}/download-url`, { token })
+    ).body.data;
+    // A premium-only song's stream names its member and lives an hour; others six.
+    assert.equal(new URL(premium.stream_url).searchParams.get('u'), String(user.id));
+    assert.ok(Math.abs(premium.expires_at - started - 3_600_000) < 5000, 'an hour');
+    assert.equal(new URL(free.stream_url).searchParams.has('u'), false);
+    assert.ok(Math.abs(free.expires_at - started - 6 * 3_600_000) < 5000, 'six hours');
+    const refusal = async (url: string) => {
+      const res = await fetch(url, { headers: { range: 'bytes=0-1' } });
+      return res.ok ? res.status : `${res.status} ${((await res.json()) as any).error.code}`;
+    };
+    const forged = new URL(premium.stream_url);
+    forged.searchParams.set('u', '1');
+    const unbound = new URL(premium.stream_url);
+    unbound.searchParams.delete('u');
+    assert.deepEqual(
+      await Promise.all(
+        [premium.stream_url, download.download_url, forged, unbound].map((u) => refusal(String(u))),
+      ),
+      [206, 206, '403 invalid_signature', '403 invalid_signature'],
+    );
+
+    // The plan ends before the addresses do: premium media is refused, other songs play on.
+    s.db.prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(started - 1, user.id);
+    assert.deepEqual(
+      await Promise.all(
+        [premium.stream_url, download.download_url, free.stream_url].map((u) => refusal(u)),
+      ),
+      ['403 not_vip', '403 not_vip', 206],
+    );
+    s.makeVip(token, 1);
+    assert.equal(await refusal(premium.stream_url), 206);
+    s.advance(3_601_000);
+    assert.equal(await refusal(premium.stream_url), '403 link_expired');
+    assert.equal(await refusal(free.stream_url), 206);
   });
 
   test('membership ends when vip_until passes', async () => {

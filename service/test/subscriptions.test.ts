@@ -194,9 +194,9 @@ describe('plans and checkout', () => {
   });
 
   test("a member's current plan is that of their latest payment while premium lasts", async () => {
-    const { token } = await s.signIn();
-    const current = async () =>
-      (await s.api<any>('GET', '/subscriptions/current', { token })).body.data.plan_id;
+    const { token, user } = await s.signIn();
+    const current = async (t = token) =>
+      (await s.api<any>('GET', '/subscriptions/current', { token: t })).body.data.plan_id;
     assert.equal(await current(), null);
     for (const planId of [1, 2]) {
       const c = (
@@ -209,7 +209,8 @@ describe('plans and checkout', () => {
     }
     assert.equal(await current(), 2);
     s.advance(400 * DAY);
-    assert.equal(await current(), null);
+    // Sessions last a year at most: the member signs in again.
+    assert.equal(await current((await s.signIn(user.phone)).token), null);
     assert.equal((await s.api('GET', '/subscriptions/current')).status, 401);
   });
 });

@@ -30,3 +30,7 @@ export function invalidField(field: string, en: string, fa: string): ApiError {
 
 /** A name or title with control or bidirectional override characters. */
 export const unsafeText = (field: string) => new ApiError(422, 'invalid_text', { field });
+
+/** A name or title that is not empty but shows nothing (only invisible characters). */
+export const invisibleText = (field: string) =>
+  invalidField(field, 'must have a visible character', 'باید دست‌کم یک نویسه‌ی دیدنی داشته باشد');

@@ -104,6 +104,14 @@ export const MESSAGES = {
   ],
   checkout_closed: ['This payment is no longer open.', 'این پرداخت دیگر باز نیست.'],
   too_many_requests: ['Too many requests. Please slow down.', 'درخواست‌ها زیاد است. کمی صبر کنید.'],
+  storage_full: [
+    "The service's storage is full, so nothing was saved. Please try again later.",
+    'فضای ذخیره‌سازی سرویس پر است و چیزی ذخیره نشد. لطفاً بعداً دوباره تلاش کنید.',
+  ],
+  storage_read_only: [
+    'The service cannot save changes right now, so nothing was saved. Please try again later.',
+    'سرویس فعلاً نمی‌تواند تغییرات را ذخیره کند و چیزی ذخیره نشد. لطفاً بعداً دوباره تلاش کنید.',
+  ],
   internal_error: ['Something went wrong on our side.', 'خطایی در سرور رخ داد.'],
 } as const satisfies Record<string, readonly [string, string]>;
 

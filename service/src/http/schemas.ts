@@ -211,8 +211,21 @@ export function oneOf(allowed: readonly string[]): Field {
   });
 }
 
-/** Any text. */
-export const anyText: Field = () => ({ type: 'string', 'x-fail': {} });
+/** Control characters (category Cc): no text parameter carries them. */
+const NO_CONTROLS = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+
+/** Any text without control characters. */
+export const anyText: Field = (name) => ({
+  type: 'string',
+  pattern: NO_CONTROLS,
+  'x-fail': {
+    '*': badParameter(
+      name,
+      `"${name}" must not contain control characters.`,
+      `مقدار «${name}» نباید نویسه‌ی کنترلی داشته باشد.`,
+    ),
+  },
+});
 
 /** A query parameter matching `pattern`; any failure, its absence included, is `failure`. */
 export function param(pattern: string, failure: Failure): Field {

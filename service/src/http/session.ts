@@ -3,6 +3,7 @@ import type { AppContext, User } from '../context.ts';
 import { sessionByToken, touchSession } from '../store/accounts.ts';
 import { sha256Hex } from '../lib/crypto.ts';
 import { ApiError } from './errors.ts';
+import { storageFailure } from '../lib/failures.ts';
 
 /**
  * What a route reads of the bearer token, in its config: "optional" resolves it when present,
@@ -38,11 +39,16 @@ function lookup(ctx: AppContext, req: FastifyRequest): User | null {
   if (!header) return null;
   const m = TOKEN_RE.exec(header);
   if (!m) throw new ApiError(401, 'unauthenticated');
-  const row = sessionByToken(ctx.db, sha256Hex(m[1]));
-  if (!row) throw new ApiError(401, 'unauthenticated');
   const now = ctx.now();
+  const row = sessionByToken(ctx.db, sha256Hex(m[1]), now);
+  if (!row) throw new ApiError(401, 'unauthenticated');
   if (now - row.last_used_at > 60_000) {
-    touchSession(ctx.db, row.session_id, now);
+    // A read goes on when the use cannot be recorded (a full disk); the next one records it.
+    try {
+      touchSession(ctx.db, row.session_id, now);
+    } catch (err) {
+      if (!storageFailure(err)) throw err;
+    }
   }
   return {
     id: row.id,

@@ -43,10 +43,22 @@ export function hasUnsafeChars(text: string): boolean {
 
 /** The name the editorial playlists are shown under, in both languages. */
 export const EDITORIAL_NAMES = ['Navara', 'ناوارا'];
-const squeeze = (s: string) => fold(s).replace(/[\s.\-_]/g, '');
+/** Format characters (zero-width spaces and joiners, direction marks, the BOM, tags …). */
+const FORMAT_CHARS = /\p{Cf}/gu;
+/** Compatibility forms (full-width letters, ligatures) as their plain letters, case folded. */
+const squeeze = (s: string) =>
+  fold(s.normalize('NFKC').replace(FORMAT_CHARS, '').toUpperCase()).replace(/[\s\p{P}\p{S}]/gu, '');
 const RESERVED = new Set(EDITORIAL_NAMES.map(squeeze));
 
-/** Whether a display name would pass for the editorial owner. */
+/**
+ * Whether a text shows anything: a character that is not white space, a control or format
+ * character, or one of the letters that are drawn blank (Hangul fillers, the blank braille cell).
+ */
+export function hasVisibleChar(text: string): boolean {
+  return /[^\s\p{Z}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u.test(text);
+}
+
+/** Whether a display name would pass for the editorial owner, however it is spelt or padded. */
 export function isReservedName(name: string): boolean {
   return RESERVED.has(squeeze(name));
 }

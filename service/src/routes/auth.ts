@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { member } from '../http/session.ts';
 import type { AppContext } from '../context.ts';
-import { ApiError, notFound, unsafeText } from '../http/errors.ts';
-import { hasUnsafeChars, isReservedName } from '../lib/text.ts';
+import { ApiError, invisibleText, notFound, unsafeText } from '../http/errors.ts';
+import { hasUnsafeChars, hasVisibleChar, isReservedName } from '../lib/text.ts';
 import { ok } from '../http/envelope.ts';
 import {
   body,
@@ -19,8 +19,12 @@ import {
   addAuthEvent,
   eventsOfAll,
   eventsOfClient,
+  eventsOfNetwork,
+  eventsOfNumberBlock,
   eventsOfPhone,
+  eventsOfPhoneClient,
   failedOtpAttempt,
+  networksSince,
   pruneAuthEvents,
   deleteOtp,
   liveSessions,
@@ -31,8 +35,11 @@ import {
   setDisplayName,
   signIn,
   userById,
+  type AuthEventSource,
+  type EventCount,
   type UserRow,
 } from '../store/accounts.ts';
+import { clientAddress, networkOf } from '../http/client.ts';
 import { streamsGrantedOn } from '../store/plays.ts';
 import { dayStart } from './premium.ts';
 import { userJson } from './wire.ts';
@@ -40,6 +47,8 @@ import { userJson } from './wire.ts';
 export const OTP_TTL_MS = 2 * 60_000;
 export const OTP_RESEND_SECONDS = 90;
 export const OTP_MAX_ATTEMPTS = 5;
+/** Numbers that share their first 8 digits (1,000 of them) are one block. */
+const NUMBER_BLOCK_DIGITS = 8;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -85,20 +94,56 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     retry_after_seconds: Math.max(1, Math.ceil(((first ?? now) + window - now) / 1000)),
   });
 
-  /** Wrong codes count per phone over all its codes, so a new code does not reset them. */
-  const refuseLockedPhone = (phone: string, now: number) => {
+  const sourceOf = (phone: string, ip: string): AuthEventSource => ({
+    phone,
+    client: clientAddress(ip),
+    network: networkOf(ip),
+    numberBlock: phone.slice(0, NUMBER_BLOCK_DIGITS),
+  });
+  const refuse = (
+    code: 'otp_locked' | 'too_many_requests',
+    c: EventCount,
+    window: number,
+    now: number,
+  ): never => {
+    throw new ApiError(429, code, waitFor(c.first, window, now));
+  };
+
+  /**
+   * Wrong codes count over all of a phone's codes, so a new code does not reset them. They lock
+   * the phone for the address they came from; only the daily cap, far above what one listener
+   * mistypes, locks it for everyone.
+   */
+  const refuseLockedPhone = (src: AuthEventSource, now: number) => {
+    const all = eventsOfPhone(db, 'code_failed', src.phone, now - DAY);
+    if (all.n >= limits.phoneFailuresPerDay) refuse('otp_locked', all, DAY, now);
     for (const [max, window] of [
-      [limits.phoneFailuresPerDay, DAY],
-      [limits.phoneFailuresPerHour, HOUR],
+      [limits.phoneClientFailuresPerDay, DAY],
+      [limits.phoneClientFailuresPerHour, HOUR],
     ] as const) {
-      const c = eventsOfPhone(db, 'code_failed', phone, now - window);
-      if (c.n >= max) throw new ApiError(429, 'otp_locked', waitFor(c.first, window, now));
+      const c = eventsOfPhoneClient(db, 'code_failed', src.phone, src.client, now - window);
+      if (c.n >= max) refuse('otp_locked', c, window, now);
     }
   };
-  const refuseBusyClient = (kind: 'code_sent' | 'code_failed', client: string, now: number) => {
-    const max = kind === 'code_sent' ? limits.clientCodesPerHour : limits.clientFailuresPerHour;
-    const c = eventsOfClient(db, kind, client, now - HOUR);
-    if (c.n >= max) throw new ApiError(429, 'too_many_requests', waitFor(c.first, HOUR, now));
+
+  /**
+   * Codes sent per client address, network and block of numbers. When the service's own budget
+   * runs low, what is left is shared: a network that has had its even share of the hour's budget
+   * waits, one that has had less (or none) is still served.
+   */
+  const refuseBusySender = (src: AuthEventSource, now: number) => {
+    const since = now - HOUR;
+    const client = eventsOfClient(db, 'code_sent', src.client, since);
+    if (client.n >= limits.clientCodesPerHour) refuse('too_many_requests', client, HOUR, now);
+    const network = eventsOfNetwork(db, 'code_sent', src.network, since);
+    if (network.n >= limits.networkCodesPerHour) refuse('too_many_requests', network, HOUR, now);
+    const block = eventsOfNumberBlock(db, 'code_sent', src.numberBlock, since);
+    if (block.n >= limits.numberBlockCodesPerHour) refuse('too_many_requests', block, HOUR, now);
+    const all = eventsOfAll(db, 'code_sent', since);
+    if (all.n * 2 < limits.codesPerHour || network.n === 0) return;
+    const networks = networksSince(db, 'code_sent', since);
+    if (network.n * networks >= limits.codesPerHour)
+      refuse('too_many_requests', network, HOUR, now);
   };
 
   app.post<{ Body: { phone: string } }>(
@@ -108,6 +153,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       const sms = ctx.sms;
       if (!sms) throw new ApiError(503, 'sms_not_configured');
       const phone = req.body.phone.trim();
+      const src = sourceOf(phone, req.ip);
       const now = ctx.now();
       const existing = otpOf(db, phone);
       if (existing) {
@@ -115,15 +161,12 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         if (wait > 0) throw new ApiError(429, 'otp_resend_too_soon', { retry_after_seconds: wait });
       }
       pruneAuthEvents(db, now - DAY);
-      refuseLockedPhone(phone, now);
-      refuseBusyClient('code_sent', req.ip, now);
-      const all = eventsOfAll(db, 'code_sent', now - HOUR);
-      if (all.n >= limits.codesPerHour)
-        throw new ApiError(429, 'too_many_requests', waitFor(all.first, HOUR, now));
+      refuseLockedPhone(src, now);
+      refuseBusySender(src, now);
       const code = randomDigits(6);
       putOtp(db, phone, codeHash(phone, code), now, now + OTP_TTL_MS);
       // Counted before the message leaves, so requests racing on other workers see it.
-      addAuthEvent(db, 'code_sent', phone, req.ip, now);
+      addAuthEvent(db, 'code_sent', src, now);
       try {
         await sms.send(phone, `Navara code: ${code}\nکد ورود ناوارا: ${code}`, { code });
       } catch {
@@ -148,18 +191,23 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         id: b.device_id?.trim() || null,
         label: b.device_label?.trim() || null,
       };
+      const src = sourceOf(phone, req.ip);
       const now = ctx.now();
-      refuseLockedPhone(phone, now);
-      refuseBusyClient('code_failed', req.ip, now);
+      refuseLockedPhone(src, now);
+      const busy = eventsOfClient(db, 'code_failed', src.client, now - HOUR);
+      if (busy.n >= limits.clientFailuresPerHour) refuse('too_many_requests', busy, HOUR, now);
       const row = otpOf(db, phone);
       if (!row) throw new ApiError(400, 'otp_not_requested');
-      if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
+      // A code's tries are counted per address: wrong guesses elsewhere do not spend the
+      // listener's own; the phone's daily cap bounds them all.
+      const tried = eventsOfPhoneClient(db, 'code_failed', phone, src.client, row.sent_at - 1).n;
+      if (tried >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
       if (row.expires_at <= now) throw new ApiError(400, 'otp_expired');
       if (!safeEqual(row.code_hash, codeHash(phone, code))) {
-        addAuthEvent(db, 'code_failed', phone, req.ip, now);
-        const attempts = failedOtpAttempt(db, phone);
-        if (attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
-        throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - attempts });
+        addAuthEvent(db, 'code_failed', src, now);
+        failedOtpAttempt(db, phone);
+        if (tried + 1 >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'otp_too_many_attempts');
+        throw new ApiError(400, 'otp_invalid', { attempts_left: OTP_MAX_ATTEMPTS - tried - 1 });
       }
       const token = newToken();
       const user = signIn(db, phone, sha256Hex(token), device, now);
@@ -195,6 +243,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       if ('display_name' in b) {
         const name = b.display_name ?? '';
         if (hasUnsafeChars(name)) throw unsafeText('display_name');
+        if (name.trim() !== '' && !hasVisibleChar(name)) throw invisibleText('display_name');
         if (isReservedName(name))
           throw new ApiError(422, 'name_reserved', { field: 'display_name' });
         setDisplayName(db, u.id, b.display_name?.trim() || null);
@@ -205,7 +254,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get('/me/devices', { config: { auth: 'member' } }, async (req) => {
     const u = member(req);
-    const rows = liveSessions(db, u.id);
+    const rows = liveSessions(db, u.id, ctx.now());
     return ok(rows.map((r) => ({ ...r, current: r.id === u.sessionId })));
   });
 

@@ -17,12 +17,10 @@ import {
   genreSize,
   genreSongs,
   genres,
-  genresOfSong,
   listAlbums,
   listArtists,
   listSongs,
-  relatedSongs,
-  songById,
+  songDetail,
   type GenreRow,
   type Sort,
 } from '../store/catalog.ts';
@@ -123,12 +121,15 @@ export const catalogRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     '/catalog/songs/:id',
     { config: { auth: 'optional' }, schema: { params: idParams('id') } },
     async (req) => {
-      const s = songById(db, Number(req.params.id));
-      if (!s) throw notFound('song');
+      const found = songDetail(db, Number(req.params.id));
+      if (!found) throw notFound('song');
       const urls = new Urls(ctx, req);
-      const genres = genresOfSong(db, s.id);
-      const related = relatedSongs(db, s, genres[0]?.id ?? 0);
-      return ok({ ...songJson(s, urls), genres, related: related.map((r) => songJson(r, urls)) });
+      const { song, genres, related } = found;
+      return ok({
+        ...songJson(song, urls),
+        genres,
+        related: related.map((r) => songJson(r, urls)),
+      });
     },
   );
 

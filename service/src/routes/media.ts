@@ -8,17 +8,32 @@ import { clipFile } from '../seed/audio.ts';
 import { COVER_KINDS, CoverStore, type CoverKind } from '../seed/covers.ts';
 import type { Urls } from '../http/urls.ts';
 import { coverRecordExists, songGate } from '../store/catalog.ts';
+import { planEnd } from '../store/accounts.ts';
 import { channelById, channelItems, isOnAir } from '../store/radio.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
+/** Streams of premium-only songs: bound to the member, whose plan is checked when served. */
+export const PREMIUM_STREAM_TTL_S = 3600;
 export const RADIO_STREAM_TTL_S = 24 * 3600;
 export const DOWNLOAD_TTL_S = 15 * 60;
 
-export function streamUrl(ctx: AppContext, urls: Urls, songId: number, ttlSeconds = STREAM_TTL_S) {
-  const exp = Math.floor(ctx.now() / 1000) + ttlSeconds;
-  const sig = signMedia(ctx, 'stream', String(songId), exp);
+/**
+ * The stream address of a song. A premium-only song's is bound to the member (`u`) and lives an
+ * hour; it serves only while their plan lasts.
+ */
+export function streamUrl(
+  ctx: AppContext,
+  urls: Urls,
+  songId: number,
+  premiumFor?: number,
+): { url: string; expiresAt: number } {
+  const ttl = premiumFor === undefined ? STREAM_TTL_S : PREMIUM_STREAM_TTL_S;
+  const exp = Math.floor(ctx.now() / 1000) + ttl;
+  const subject = premiumFor === undefined ? String(songId) : `${songId}:${premiumFor}`;
+  const sig = signMedia(ctx, 'stream', subject, exp);
+  const member = premiumFor === undefined ? '' : `u=${premiumFor}&`;
   return {
-    url: urls.api(`/media/stream/${songId}.wav?exp=${exp}&sig=${sig}`),
+    url: urls.api(`/media/stream/${songId}.wav?${member}exp=${exp}&sig=${sig}`),
     expiresAt: exp * 1000,
   };
 }
@@ -144,17 +159,13 @@ const radioFileParams = {
   },
   required: ['channel', 'file'],
 } as const;
-const streamQuery = query({ exp: anyText, sig: anyText });
-// The member a download was signed for: any doubt about it is a bad signature.
-const downloadQuery = query(
-  {
-    u: param('^[0-9]{1,10}$', { status: 403, code: 'invalid_signature' }),
-    exp: anyText,
-    sig: anyText,
-  },
-  ['u'],
-);
+// The member an address was signed for: any doubt about it is a bad signature.
+const memberParam = param('^[0-9]{1,10}$', { status: 403, code: 'invalid_signature' });
+const radioQuery = query({ exp: anyText, sig: anyText });
+const streamQuery = query({ u: memberParam, exp: anyText, sig: anyText });
+const downloadQuery = query({ u: memberParam, exp: anyText, sig: anyText }, ['u']);
 interface Signed {
+  u?: string;
   exp?: string;
   sig?: string;
 }
@@ -181,20 +192,28 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
 
   const idOf = (file: string) => Number(file.replace(/\.wav$/, ''));
 
+  /** A member's plan, checked when premium media is served: it may have ended since. */
+  const refuseEndedPlan = (u: string | undefined) => {
+    const vipUntil = u === undefined ? null : (planEnd(ctx.db, Number(u)) ?? null);
+    if (vipUntil === null || vipUntil <= ctx.now()) throw new ApiError(403, 'not_vip');
+  };
+
   app.get<{ Params: { file: string }; Querystring: Signed }>(
     '/media/stream/:file',
     { schema: { params: fileParams, querystring: streamQuery } },
     async (req, reply) => {
       const songId = idOf(req.params.file);
-      verify(req.query, 'stream', String(songId));
+      const u = req.query.u;
+      verify(req.query, 'stream', u === undefined ? String(songId) : `${songId}:${u}`);
       const row = clipOf(songId);
+      if (row.is_premium === 1) refuseEndedPlan(u);
       return sendFile(req, reply, clipFile(ctx.config.mediaDir, row.clip), 'audio/wav');
     },
   );
 
   app.get<{ Params: { channel: string; file: string }; Querystring: Signed }>(
     '/media/radio/:channel/:file',
-    { schema: { params: radioFileParams, querystring: streamQuery } },
+    { schema: { params: radioFileParams, querystring: radioQuery } },
     async (req, reply) => {
       const channelId = Number(req.params.channel);
       const songId = idOf(req.params.file);
@@ -216,6 +235,7 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       const songId = idOf(req.params.file);
       verify(req.query, 'download', `${songId}:${req.query.u}`);
       const row = clipOf(songId);
+      refuseEndedPlan(req.query.u);
       const name = safeFilename(row.artist, row.title);
       const disposition = `attachment; filename="${asciiName(name)}"; filename*=UTF-8''${encodeURIComponent(name)}`;
       return sendFile(
@@ -239,10 +259,9 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (id < 1 || id > 2 ** 31 - 1 || !coverRecordExists(ctx.db, kind, id))
         throw notFound('cover');
       const file = await covers.file(kind, id);
-      reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-length', fs.statSync(file).size);
+      reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400');
+      if (typeof file !== 'string') return reply.send(Buffer.from(file));
+      reply.header('content-length', fs.statSync(file).size);
       return reply.send(fs.createReadStream(file));
     },
   );

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { member, viewer } from '../http/session.ts';
 import type { AppContext, User } from '../context.ts';
-import { ApiError, forbidden, notFound, unsafeText } from '../http/errors.ts';
+import { ApiError, forbidden, invisibleText, notFound, unsafeText } from '../http/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { body, flag, id, idList, idParams, text, throwInvalid, tidy } from '../http/schemas.ts';
 import { Urls } from '../http/urls.ts';
 import { randomId } from '../lib/crypto.ts';
-import { hasUnsafeChars } from '../lib/text.ts';
+import { hasUnsafeChars, hasVisibleChar } from '../lib/text.ts';
 import { songExists, type SongRow } from '../store/catalog.ts';
 import {
   addItem,
@@ -44,6 +44,12 @@ interface PlaylistFields {
 }
 
 const tidyTitle = (t: string) => tidy(t, { collapse: true });
+/** A title shows something and holds no control or bidirectional override character. */
+function checkTitle(raw: string) {
+  const t = tidyTitle(raw);
+  if (hasUnsafeChars(t)) throw unsafeText('title');
+  if (!hasVisibleChar(t)) throw invisibleText('title');
+}
 
 export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -117,7 +123,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (req, reply) => {
       const user = member(req);
       const b = req.body;
-      if (hasUnsafeChars(tidyTitle(b.title))) throw unsafeText('title');
+      checkTitle(b.title);
       const id = createPlaylist(
         db,
         {
@@ -145,7 +151,7 @@ export const playlistRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (req) => {
       const { user, p } = ownedForChange(req);
       const b = req.body;
-      if (b.title != null && hasUnsafeChars(tidyTitle(b.title))) throw unsafeText('title');
+      if (b.title != null) checkTitle(b.title);
       updatePlaylist(
         db,
         p.id,

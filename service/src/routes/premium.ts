@@ -60,7 +60,8 @@ export const premiumRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const vip = isVip(user, now);
       if (s.is_premium === 1 && !vip) throw new ApiError(403, 'not_vip');
       const remaining = grant(user.id, s.id, vip, now);
-      const { url, expiresAt } = streamUrl(ctx, new Urls(ctx, req), s.id);
+      const premiumFor = s.is_premium === 1 ? user.id : undefined;
+      const { url, expiresAt } = streamUrl(ctx, new Urls(ctx, req), s.id, premiumFor);
       return ok({
         song_id: s.id,
         stream_url: url,

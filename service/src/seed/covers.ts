@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { storageFailure } from '../lib/failures.ts';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { encodePng } from '../lib/png.ts';
@@ -87,11 +88,12 @@ export class CoverStore {
   private worker: Worker | undefined;
   private seq = 0;
   private readonly waiting = new Map<number, (r: { png?: Uint8Array; error?: string }) => void>();
-  private readonly drawing = new Map<string, Promise<string>>();
+  private readonly drawing = new Map<string, Promise<string | Uint8Array>>();
 
   constructor(readonly dir: string) {}
 
-  file(kind: CoverKind, id: number): Promise<string> {
+  /** The cover's file, or its bytes when it cannot be kept (a full or read-only disk). */
+  file(kind: CoverKind, id: number): Promise<string | Uint8Array> {
     const file = path.join(this.dir, `${kind}-${id}.png`);
     if (fs.existsSync(file)) return Promise.resolve(file);
     let p = this.drawing.get(file);
@@ -102,13 +104,19 @@ export class CoverStore {
     return p;
   }
 
-  private async draw(kind: CoverKind, id: number, file: string): Promise<string> {
+  private async draw(kind: CoverKind, id: number, file: string): Promise<string | Uint8Array> {
     const png = await this.render(kind, id);
-    await fs.promises.mkdir(this.dir, { recursive: true });
     const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    await fs.promises.writeFile(tmp, png);
-    await fs.promises.rename(tmp, file);
-    return file;
+    try {
+      await fs.promises.mkdir(this.dir, { recursive: true });
+      await fs.promises.writeFile(tmp, png);
+      await fs.promises.rename(tmp, file);
+      return file;
+    } catch (err) {
+      if (!storageFailure(err)) throw err;
+      await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+      return png;
+    }
   }
 
   private render(kind: CoverKind, id: number): Promise<Uint8Array> {

@@ -1,4 +1,4 @@
-import { statement, type DB } from '../db.ts';
+import { returning, statement, type DB } from '../db.ts';
 import type { User } from '../context.ts';
 
 // Users, their sessions, and the one-time codes they sign in with.
@@ -18,6 +18,10 @@ const INSERT_USER = 'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNI
 const SET_NAME = 'UPDATE users SET display_name = ? WHERE id = ?';
 const EXTEND_VIP = 'UPDATE users SET vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?';
 
+const PLAN_END = 'SELECT vip_until FROM users WHERE id = ?';
+/** When a member's plan ends: null for none, undefined for no such member. */
+export const planEnd = (db: DB, id: number) =>
+  (statement(db, PLAN_END).get(id) as { vip_until: number | null } | undefined)?.vip_until;
 export const userById = (db: DB, id: number) =>
   statement(db, USER_BY_ID).get(id) as UserRow | undefined;
 export const setDisplayName = (db: DB, id: number, name: string | null) =>
@@ -50,7 +54,7 @@ export const putOtp = (db: DB, phone: string, hash: string, now: number, expires
 export const deleteOtp = (db: DB, phone: string) => statement(db, DELETE_OTP).run(phone);
 /** Counts one wrong code; answers the attempts so far. */
 export const failedOtpAttempt = (db: DB, phone: string) =>
-  (statement(db, BUMP_OTP).get(phone) as { attempts: number }).attempts;
+  returning<{ attempts: number }>(statement(db, BUMP_OTP), phone)?.attempts ?? 0;
 
 // Sessions
 
@@ -102,19 +106,27 @@ export interface SessionUser {
   last_used_at: number;
 }
 
+/** A session unused this long ends; every use renews it. */
+export const SESSION_IDLE_MS = 90 * 86_400_000;
+/** A session ends this long after sign-in however much it is used. */
+export const SESSION_MAX_MS = 365 * 86_400_000;
+
+const LIVE = 's.revoked_at IS NULL AND s.last_used_at > ? AND s.created_at > ?';
+const liveSince = (now: number) => [now - SESSION_IDLE_MS, now - SESSION_MAX_MS];
+
 const SESSION_BY_TOKEN = `SELECT u.id, u.phone, u.email, u.display_name, u.vip_until,
     s.id AS session_id, s.last_used_at
-  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.revoked_at IS NULL`;
+  FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND ${LIVE}`;
 const TOUCH_SESSION = 'UPDATE sessions SET last_used_at = ? WHERE id = ?';
 const REVOKE_SESSION = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
 const REVOKE_OWN_SESSION =
   'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL';
-const LIVE_SESSIONS = `SELECT id, device_type, device_label, created_at, last_used_at FROM sessions
-  WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC, id DESC`;
+const LIVE_SESSIONS = `SELECT id, device_type, device_label, created_at, last_used_at FROM sessions s
+  WHERE user_id = ? AND ${LIVE} ORDER BY last_used_at DESC, id DESC`;
 
-/** The live session of a token hash, with its user. */
-export const sessionByToken = (db: DB, tokenHash: string) =>
-  statement(db, SESSION_BY_TOKEN).get(tokenHash) as SessionUser | undefined;
+/** The live session of a token hash, with its user: not revoked, idle or past its lifetime. */
+export const sessionByToken = (db: DB, tokenHash: string, now: number) =>
+  statement(db, SESSION_BY_TOKEN).get(tokenHash, ...liveSince(now)) as SessionUser | undefined;
 export const touchSession = (db: DB, id: number, now: number) =>
   statement(db, TOUCH_SESSION).run(now, id);
 export const revokeSession = (db: DB, id: number, now: number) =>
@@ -122,8 +134,8 @@ export const revokeSession = (db: DB, id: number, now: number) =>
 /** Ends one of the user's own live sessions; false when there is none such. */
 export const revokeOwnSession = (db: DB, id: number, user: User, now: number) =>
   statement(db, REVOKE_OWN_SESSION).run(now, id, user.id).changes > 0;
-export const liveSessions = (db: DB, userId: number) =>
-  statement(db, LIVE_SESSIONS).all(userId) as {
+export const liveSessions = (db: DB, userId: number, now: number) =>
+  statement(db, LIVE_SESSIONS).all(userId, ...liveSince(now)) as {
     id: number;
     device_type: string;
     device_label: string | null;
@@ -135,14 +147,18 @@ export const liveSessions = (db: DB, userId: number) =>
 
 export type AuthEventKind = 'code_sent' | 'code_failed';
 
-const ADD_EVENT = 'INSERT INTO auth_events (kind, phone, client, at) VALUES (?, ?, ?, ?)';
+const ADD_EVENT = `INSERT INTO auth_events (kind, phone, client, network, number_block, at)
+  VALUES (?, ?, ?, ?, ?, ?)`;
 const PRUNE_EVENTS = 'DELETE FROM auth_events WHERE at < ?';
-const EVENTS_BY_PHONE =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND phone = ? AND at > ?';
-const EVENTS_BY_CLIENT =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND client = ? AND at > ?';
-const EVENTS_ALL =
-  'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ? AND at > ?';
+const COUNT = 'SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_events WHERE kind = ?';
+const EVENTS_BY_PHONE = `${COUNT} AND phone = ? AND at > ?`;
+const EVENTS_BY_PHONE_CLIENT = `${COUNT} AND phone = ? AND client = ? AND at > ?`;
+const EVENTS_BY_CLIENT = `${COUNT} AND client = ? AND at > ?`;
+const EVENTS_BY_NETWORK = `${COUNT} AND network = ? AND at > ?`;
+const EVENTS_BY_BLOCK = `${COUNT} AND number_block = ? AND at > ?`;
+const EVENTS_ALL = `${COUNT} AND at > ?`;
+const NETWORKS = `SELECT COUNT(DISTINCT network) AS n FROM auth_events INDEXED BY auth_events_at
+  WHERE kind = ? AND at > ?`;
 
 export interface EventCount {
   n: number;
@@ -150,18 +166,35 @@ export interface EventCount {
   first: number | null;
 }
 
-export const addAuthEvent = (
-  db: DB,
-  kind: AuthEventKind,
-  phone: string,
-  client: string,
-  at: number,
-) => statement(db, ADD_EVENT).run(kind, phone, client, at);
+/** Who an attempt came from and what it was for. */
+export interface AuthEventSource {
+  phone: string;
+  client: string;
+  network: string;
+  numberBlock: string;
+}
+
+export const addAuthEvent = (db: DB, kind: AuthEventKind, src: AuthEventSource, at: number) =>
+  statement(db, ADD_EVENT).run(kind, src.phone, src.client, src.network, src.numberBlock, at);
 /** Forgets events older than `before`: no window reaches past a day. */
 export const pruneAuthEvents = (db: DB, before: number) => statement(db, PRUNE_EVENTS).run(before);
 export const eventsOfPhone = (db: DB, kind: AuthEventKind, phone: string, since: number) =>
   statement(db, EVENTS_BY_PHONE).get(kind, phone, since) as EventCount;
+export const eventsOfPhoneClient = (
+  db: DB,
+  kind: AuthEventKind,
+  phone: string,
+  client: string,
+  since: number,
+) => statement(db, EVENTS_BY_PHONE_CLIENT).get(kind, phone, client, since) as EventCount;
 export const eventsOfClient = (db: DB, kind: AuthEventKind, client: string, since: number) =>
   statement(db, EVENTS_BY_CLIENT).get(kind, client, since) as EventCount;
+export const eventsOfNetwork = (db: DB, kind: AuthEventKind, network: string, since: number) =>
+  statement(db, EVENTS_BY_NETWORK).get(kind, network, since) as EventCount;
+export const eventsOfNumberBlock = (db: DB, kind: AuthEventKind, block: string, since: number) =>
+  statement(db, EVENTS_BY_BLOCK).get(kind, block, since) as EventCount;
 export const eventsOfAll = (db: DB, kind: AuthEventKind, since: number) =>
   statement(db, EVENTS_ALL).get(kind, since) as EventCount;
+/** Distinct networks with events of `kind` since `since`. */
+export const networksSince = (db: DB, kind: AuthEventKind, since: number) =>
+  (statement(db, NETWORKS).get(kind, since) as { n: number }).n;

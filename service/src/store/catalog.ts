@@ -1,5 +1,6 @@
 import { statement, type DB } from '../db.ts';
 import type { PageSlice } from './page.ts';
+import { catalogCached } from './cache.ts';
 import { Searcher } from './search.ts';
 
 // Songs, albums, artists and genres: their columns, rows and queries.
@@ -94,6 +95,14 @@ export const genresOfSong = (db: DB, id: number) =>
 /** Up to ten available songs by the same artist first, then of the same genre. */
 export const relatedSongs = (db: DB, s: SongRow, genreId: number) =>
   statement(db, RELATED).all(s.id, s.artist_id, genreId, s.artist_id) as SongRow[];
+/** A song with its genres and related songs, or undefined when there is no such song. */
+export const songDetail = (db: DB, id: number) =>
+  catalogCached(db, `song:${id}`, () => {
+    const song = songById(db, id);
+    if (!song) return undefined;
+    const genres = genresOfSong(db, id);
+    return { song, genres, related: relatedSongs(db, song, genres[0]?.id ?? 0) };
+  });
 export const albumById = (db: DB, id: number) =>
   statement(db, ALBUM_BY_ID).get(id) as AlbumRow | undefined;
 export const albumSongs = (db: DB, id: number) => statement(db, ALBUM_SONGS).all(id) as SongRow[];
@@ -215,16 +224,20 @@ const ofIds = <T>(db: DB, sql: string, ids: number[], ...before: unknown[]): T[]
   ids.length ? (statement(db, sql).all(...before, JSON.stringify(ids)) as T[]) : [];
 
 export function listSongs(db: DB, l: Listing & { genreId?: number }) {
-  const { ids, total } =
-    l.genreId !== undefined
-      ? listIds(db, 'songs', l, IN_GENRE, [l.genreId])
-      : listIds(db, 'songs', l);
-  return { rows: ofIds<SongRow>(db, SONGS_OF_IDS, ids), total };
+  return catalogCached(db, `songs:${JSON.stringify(l)}`, () => {
+    const { ids, total } =
+      l.genreId !== undefined
+        ? listIds(db, 'songs', l, IN_GENRE, [l.genreId])
+        : listIds(db, 'songs', l);
+    return { rows: ofIds<SongRow>(db, SONGS_OF_IDS, ids), total };
+  });
 }
 
 export function listAlbums(db: DB, l: Listing) {
-  const { ids, total } = listIds(db, 'albums', l);
-  return { rows: ofIds<AlbumRow>(db, ALBUMS_OF_IDS, ids), total };
+  return catalogCached(db, `albums:${JSON.stringify(l)}`, () => {
+    const { ids, total } = listIds(db, 'albums', l);
+    return { rows: ofIds<AlbumRow>(db, ALBUMS_OF_IDS, ids), total };
+  });
 }
 
 /** Artists with whether `viewerId` (0 for a guest) follows each. */
@@ -253,13 +266,25 @@ const POPULAR_SONGS = `SELECT ${SONG_COLUMNS} FROM ${SONG_FROM} WHERE s.id IN
   (SELECT id FROM songs WHERE is_available = 1 ORDER BY plays_count DESC, id LIMIT ?)
   ORDER BY s.plays_count DESC, s.id`;
 
+const FOLLOWS_ANY = 'SELECT 1 FROM follows WHERE user_id = ? LIMIT 1';
+
 /** The newest available songs, those of artists `uid` follows first. */
-export const newestSongsFor = (db: DB, uid: number, limit: number) =>
-  statement(db, NEWEST_FOR).all({ uid, limit }) as SongRow[];
+export const newestSongsFor = (db: DB, uid: number, limit: number): SongRow[] =>
+  uid !== 0 && statement(db, FOLLOWS_ANY).get(uid) !== undefined
+    ? (statement(db, NEWEST_FOR).all({ uid, limit }) as SongRow[])
+    : catalogCached(
+        db,
+        `newest:${limit}`,
+        () => statement(db, NEWEST_FOR).all({ uid: 0, limit }) as SongRow[],
+      );
 export const newestAlbums = (db: DB, limit: number) =>
-  statement(db, NEWEST_ALBUMS).all(limit) as AlbumRow[];
+  catalogCached(
+    db,
+    `newest-albums:${limit}`,
+    () => statement(db, NEWEST_ALBUMS).all(limit) as AlbumRow[],
+  );
 export const popularSongs = (db: DB, limit: number) =>
-  statement(db, POPULAR_SONGS).all(limit) as SongRow[];
+  catalogCached(db, `popular:${limit}`, () => statement(db, POPULAR_SONGS).all(limit) as SongRow[]);
 
 const COVER_TABLES = {
   album: 'albums',

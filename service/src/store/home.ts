@@ -1,4 +1,5 @@
 import { statement, type DB } from '../db.ts';
+import { catalogCached } from './cache.ts';
 
 // The home feed's banners.
 
@@ -12,4 +13,5 @@ export interface BannerRow {
 
 const BANNERS = 'SELECT * FROM banners ORDER BY position, id';
 
-export const banners = (db: DB) => statement(db, BANNERS).all() as BannerRow[];
+export const banners = (db: DB) =>
+  catalogCached(db, 'banners', () => statement(db, BANNERS).all() as BannerRow[]);

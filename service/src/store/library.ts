@@ -52,5 +52,8 @@ export function followedArtists(db: DB, userId: number, page: PageSlice) {
 }
 
 /** The artists last followed. */
+const FOLLOWS_ANY = 'SELECT 1 FROM follows WHERE user_id = ? LIMIT 1';
 export const recentlyFollowed = (db: DB, userId: number, limit: number) =>
-  statement(db, FOLLOWED).all(userId, limit, 0) as ArtistRow[];
+  statement(db, FOLLOWS_ANY).get(userId) === undefined
+    ? []
+    : (statement(db, FOLLOWED).all(userId, limit, 0) as ArtistRow[]);

@@ -1,4 +1,5 @@
-import { statement, type DB } from '../db.ts';
+import { returning, statement, type DB } from '../db.ts';
+import { catalogCached } from './cache.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
 // Playlists, their items and likes.
@@ -59,12 +60,27 @@ export const playlistById = (db: DB, viewerId: number, id: number) =>
   statement(db, BY_ID).get(viewerId, id) as PlaylistRow | undefined;
 export const playlistByPublicId = (db: DB, viewerId: number, publicId: string) =>
   statement(db, BY_PUBLIC_ID).get(viewerId, publicId) as PlaylistRow | undefined;
-/** Public playlists, most liked first. */
-export const popularPlaylists = (db: DB, viewerId: number, limit = -1) =>
-  statement(db, POPULAR).all(viewerId, limit) as PlaylistRow[];
+const LIKED_OF = `SELECT playlist_id FROM playlist_likes
+  WHERE user_id = ? AND playlist_id IN (SELECT value FROM json_each(?))`;
+
+/** Public playlists, most liked first, with whether `viewerId` (0 for a guest) likes each. */
+export function popularPlaylists(db: DB, viewerId: number, limit = -1): PlaylistRow[] {
+  const rows = catalogCached(
+    db,
+    `popular-playlists:${limit}`,
+    () => statement(db, POPULAR).all(0, limit) as PlaylistRow[],
+  );
+  if (viewerId === 0 || rows.length === 0) return rows;
+  const ids = JSON.stringify(rows.map((r) => r.id));
+  const liked = new Set(statement(db, LIKED_OF).pluck().all(viewerId, ids) as number[]);
+  return rows.map((r) => (liked.has(r.id) ? { ...r, liked: 1 } : r));
+}
 /** A user's own playlists, last changed first. */
+const OWNS_ANY = 'SELECT 1 FROM playlists WHERE owner_id = ? LIMIT 1';
 export const ownPlaylists = (db: DB, userId: number, limit = -1) =>
-  statement(db, OWNED).all(userId, userId, limit) as PlaylistRow[];
+  statement(db, OWNS_ANY).get(userId) === undefined
+    ? []
+    : (statement(db, OWNED).all(userId, userId, limit) as PlaylistRow[]);
 export const playlistSongs = (db: DB, id: number) => statement(db, SONGS).all(id) as SongRow[];
 
 export interface NewPlaylist {
@@ -76,17 +92,16 @@ export interface NewPlaylist {
 }
 
 export const createPlaylist = (db: DB, p: NewPlaylist, now: number) =>
-  (
-    statement(db, INSERT).get(
-      p.publicId,
-      p.ownerId,
-      p.title,
-      p.description,
-      p.isPublic ? 1 : 0,
-      now,
-      now,
-    ) as { id: number }
-  ).id;
+  returning<{ id: number }>(
+    statement(db, INSERT),
+    p.publicId,
+    p.ownerId,
+    p.title,
+    p.description,
+    p.isPublic ? 1 : 0,
+    now,
+    now,
+  )!.id;
 
 /** Changes the given fields; a description of null clears it. */
 export function updatePlaylist(

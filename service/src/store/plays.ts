@@ -47,8 +47,12 @@ export function history(db: DB, userId: number, page: PageSlice) {
 }
 
 /** Distinct songs by their latest play, newest first. */
+const PLAYED_ANY = 'SELECT 1 FROM plays WHERE user_id = ? LIMIT 1';
+/** Songs `userId` played, latest first; a listener who has played nothing costs one lookup. */
 export const recentlyPlayed = (db: DB, userId: number, limit: number) =>
-  statement(db, RECENT).all(userId, limit) as SongRow[];
+  statement(db, PLAYED_ANY).get(userId) === undefined
+    ? []
+    : (statement(db, RECENT).all(userId, limit) as SongRow[]);
 
 const STATS_TOTALS = `SELECT COUNT(*) AS total_plays, COALESCE(SUM(s.duration_seconds), 0) AS listening_seconds
   FROM plays p JOIN songs s ON s.id = p.song_id WHERE p.user_id = ? AND p.played_at >= ?`;

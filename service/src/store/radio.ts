@@ -1,3 +1,4 @@
+import { catalogCached } from './cache.ts';
 import { statement, type DB } from '../db.ts';
 import { SONG_COLUMNS, SONG_JOINS, type SongRow } from './catalog.ts';
 
@@ -26,7 +27,8 @@ const ITEMS = `SELECT i.position, ${SONG_COLUMNS} FROM radio_items i JOIN songs 
   WHERE i.channel_id = ? ORDER BY i.position`;
 
 export const channels = (db: DB) => statement(db, ALL).all() as ChannelRow[];
-export const onAirChannels = (db: DB) => statement(db, ON_AIR).all() as ChannelRow[];
+export const onAirChannels = (db: DB) =>
+  catalogCached(db, 'on-air', () => statement(db, ON_AIR).all() as ChannelRow[]);
 export const channelById = (db: DB, id: number) =>
   statement(db, BY_ID).get(id) as ChannelRow | undefined;
 /** A channel's songs in the order they play. */
