@@ -16,6 +16,7 @@ import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import type { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records';
 import { openCatalog } from './open-catalog';
 import { useSongMarks } from './song-marks';
+import { detached } from '@/core/utils';
 
 const ROW_COVER = 48;
 
@@ -214,7 +215,7 @@ export function PlayAllBar({
         icon="play"
         expand
         style={styles.half}
-        onPress={() => void playCatalogList(songs)}
+        onPress={() => detached(playCatalogList(songs))}
         testID="play-all"
       />
       <View style={styles.gap} />
@@ -223,7 +224,7 @@ export function PlayAllBar({
         icon="shuffle"
         expand
         style={styles.half}
-        onPress={() => void playCatalogList(songs, { shuffle: true })}
+        onPress={() => detached(playCatalogList(songs, { shuffle: true }))}
         testID="shuffle-all"
       />
     </View>

@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import type { CatalogSong } from '@/domain/catalog/catalog-records';
 import { SongTileRow } from './rows';
+import { spacing } from '@/core/theme';
+import { detached } from '@/core/utils';
 
 /** The song count shown by the detail screens: the service's count, else the songs listed. */
 export function songCountOf(entity: {
@@ -32,7 +34,9 @@ export function DetailSongList(props: {
         song={item}
         showFavorite
         testID={rowTestID?.(item)}
-        onPress={() => (onSongPress ? onSongPress(item) : void playCatalogList(songs.slice(index)))}
+        onPress={() =>
+          onSongPress ? onSongPress(item) : detached(playCatalogList(songs.slice(index)))
+        }
       />
     ),
     [songs, onSongPress, rowTestID, playCatalogList],
@@ -53,4 +57,4 @@ export function DetailSongList(props: {
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingBottom: 24 } });
+const styles = StyleSheet.create({ content: { paddingBottom: spacing.xl } });

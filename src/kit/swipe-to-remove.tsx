@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from '@/core/design';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, spacing } from '@/core/theme';
 import { useGestureKit } from '@/core/gestures';
 
 /** Share of the row's width a swipe must cover to remove it. */
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#D32F2F',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   right: { alignItems: 'flex-end' },
   left: { alignItems: 'flex-start' },

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, type StateHolder } from '@/core/di';
 import { audioHandlerProvider, type AudioHandlerApi } from '@/playback/audio';
 import { crossfadeSettingProvider, type CrossfadeSetting } from './crossfade-setting';
+import { detached } from '@/core/utils';
 
 /** Minutes the timer offers. */
 export const sleepMinutes = [15, 30, 45, 60] as const;
@@ -115,7 +116,7 @@ export class SleepTimer implements StateHolder<SleepTimerState> {
     }
     const remaining = this.remaining(choice);
     if (remaining !== null && remaining <= 0) {
-      void this.handler.pause();
+      detached(this.handler.pause());
       this.cancel();
       return;
     }

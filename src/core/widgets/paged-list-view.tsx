@@ -22,6 +22,7 @@ import { EmptyState, ErrorState, SkeletonRows, Spinner, type IconName } from '@/
 import { useAsyncPages, type AsyncPages } from '@/core/di';
 import { detached } from '@/core/utils';
 import { RefreshableList } from './refreshable-list';
+import { spacing } from '@/core/theme';
 
 /** The next page is requested once the end of the list is this close (logical pixels). */
 const loadAheadPx = 400;
@@ -182,5 +183,5 @@ const noItems: readonly never[] = [];
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  footer: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
 });

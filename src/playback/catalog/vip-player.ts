@@ -11,6 +11,7 @@ import {
 import type { DownloadedTrack } from '../downloads/downloaded-track';
 import { vipRepositoryProvider, type VipRepository } from '@/domain/media/vip-repository';
 import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
+import { detached } from '@/core/utils';
 
 /** Where stream addresses come from. */
 export type StreamUrlSource = Pick<VipRepository, 'playUrl'>;
@@ -160,7 +161,7 @@ export class VipPlayer {
     // The stream replays its latest value at once; that index may still be the previous queue's.
     let replay = true;
     this.unsubscribeIndex = this.handler.currentIndexStream.listen((index) => {
-      if (!replay) void this.fillAhead((index ?? 0) + 2);
+      if (!replay) detached(this.fillAhead((index ?? 0) + 2));
     });
     let completed = false;
     this.unsubscribeState = this.handler.playbackState.listen(({ processingState }) => {

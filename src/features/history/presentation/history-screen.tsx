@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { useAccountKey } from '@/domain/account/account-key';
 import { historyPagesProvider } from '@/domain/history/history-providers';
 import type { HistoryItem } from '@/domain/history/history-records';
@@ -15,6 +15,7 @@ import {
   withDayHeadings,
   type HistoryRow,
 } from '../application/history-labels';
+import { detached } from '@/core/utils';
 
 /** Every play loaded, a heading above each that starts a day. */
 const historyRows = (items: readonly HistoryItem[]) => withDayHeadings(items, undefined).rows;
@@ -46,7 +47,7 @@ export function HistoryScreen() {
               song={item.song}
               subtitle={historySubtitle(item)}
               showFavorite
-              onPress={() => void playCatalogSong(item.song)}
+              onPress={() => detached(playCatalogSong(item.song))}
               testID={`history-song-${item.song.id}`}
             />
           </View>
@@ -61,5 +62,10 @@ export function HistoryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
-  heading: { marginTop: 12, marginBottom: 4, marginHorizontal: 16, color: palette.textSecondary },
+  heading: {
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.lg,
+    color: palette.textSecondary,
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Line, Rect, Svg } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, useAppTheme, withOpacity } from '@/core/theme';
+import { palette, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { chartSummary, dayHeading } from '../application/history-labels';
 import type { DayPlays } from '@/domain/history/play-days';
 
@@ -71,9 +71,9 @@ export function PlaysChart(props: { days: readonly DayPlays[]; now: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 16, marginHorizontal: 16 },
-  plot: { height: HEIGHT, marginTop: 12 },
-  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  box: { marginTop: spacing.lg, marginHorizontal: spacing.lg },
+  plot: { height: HEIGHT, marginTop: spacing.md },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
   axisText: { color: palette.textSecondary },
-  summary: { marginTop: 8, color: palette.textSecondary },
+  summary: { marginTop: spacing.sm, color: palette.textSecondary },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { AppText, GlassContainer, Icon, type IconName } from '@/core/design';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 
 export function StatCard(props: { icon: IconName; value: string; label: string; testID?: string }) {
   return (
@@ -18,6 +18,6 @@ export function StatCard(props: { icon: IconName; value: string; label: string; 
 
 const styles = StyleSheet.create({
   card: { flex: 1, alignItems: 'flex-start' },
-  value: { marginTop: 8 },
-  label: { marginTop: 4, color: palette.textSecondary },
+  value: { marginTop: spacing.sm },
+  label: { marginTop: spacing.xs, color: palette.textSecondary },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, SectionHeader } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { ArtistTileRow, SongTileRow } from '@/kit/rows';
 import { useCatalogActions } from '@/playback/catalog/catalog-actions';
@@ -13,6 +13,7 @@ import { listeningStatsProvider, playsPerDayProvider } from '@/domain/history/hi
 import type { ListeningStats } from '@/domain/history/history-records';
 import { PlaysChart } from './plays-chart';
 import { StatCard } from './stat-card';
+import { detached } from '@/core/utils';
 
 export function StatsScreen() {
   const l10n = useL10n();
@@ -25,7 +26,7 @@ export function StatsScreen() {
       fallback="/account"
       testID="page-stats"
       state={state}
-      onRetry={() => void invalidate(container, value)}
+      onRetry={() => detached(invalidate(container, value))}
       skeletonRows={6}
       loadingTestID="stats-loading"
       errorTestID="stats-error"
@@ -74,7 +75,7 @@ function StatsBody({ stats }: { stats: ListeningStats }) {
               key={song.id}
               song={song}
               showFavorite
-              onPress={() => void playCatalogSong(song)}
+              onPress={() => detached(playCatalogSong(song))}
             />
           ))}
         </View>
@@ -92,9 +93,14 @@ function StatsBody({ stats }: { stats: ListeningStats }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
-  window: { marginTop: 16, marginHorizontal: 16, marginBottom: 8, color: palette.textSecondary },
-  cards: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
-  section: { marginTop: 16 },
-  header: { marginBottom: 8 },
+  body: { paddingBottom: spacing.xl },
+  window: {
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    color: palette.textSecondary,
+  },
+  cards: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg },
+  section: { marginTop: spacing.lg },
+  header: { marginBottom: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, AuroraButton } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { usePassedExtras } from '@/core/navigation';
 import { detached } from '@/core/utils';
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingTop: 8,
-    paddingEnd: 16,
-    paddingBottom: 12,
-    gap: 12,
+    paddingStart: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingEnd: spacing.lg,
+    paddingBottom: spacing.md,
+    gap: spacing.md,
   },
   summary: { flex: 1, color: palette.textSecondary },
   playAll: { minHeight: 44 },

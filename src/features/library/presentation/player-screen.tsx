@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { AppText, AuroraButton, Icon, SearchBox, Spinner, type IconName } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { pushWithExtras } from '@/core/navigation';
 import { AppBar, FeaturePlaceholder } from '@/core/widgets';
 import { detached } from '@/core/utils';
@@ -262,17 +262,29 @@ function GroupsTab({ kind }: { kind: GroupKind }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   grow: { flexGrow: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
   centred: { textAlign: 'center' },
   muted: { color: palette.textSecondary, textAlign: 'center' },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.outline },
   tab: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
   tabOn: { borderColor: palette.primary },
-  groups: { paddingBottom: 8 },
+  groups: { paddingBottom: spacing.sm },
 });

@@ -6,6 +6,7 @@ import { playbackSessionProvider } from '@/playback/playback-session';
 import { detached } from '@/core/utils';
 import type { Song } from '@/domain/library/song';
 import { SongTile, TILE_HEIGHT } from './tiles';
+import { spacing } from '@/core/theme';
 
 /**
  * Songs as virtualised rows; tapping one queues the whole list from it. The row of the song
@@ -44,5 +45,5 @@ export function SongList({ songs, testID }: { songs: readonly Song[]; testID?: s
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 8 },
+  content: { paddingBottom: spacing.sm },
 });

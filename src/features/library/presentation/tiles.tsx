@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon, type IconName, nameFromTexts } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette, useAppTheme } from '@/core/theme';
+import { palette, useAppTheme, spacing } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
 import type { Song } from '@/domain/library/song';
 import { AlbumArt } from '@/kit/album-art';
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, marginHorizontal: 16, gap: 2 },
+  texts: { flex: 1, marginHorizontal: spacing.lg, gap: spacing.xxs },
   secondary: { color: palette.textSecondary },
   groupIcon: {
     width: 48,

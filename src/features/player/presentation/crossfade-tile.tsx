@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { PopupMenu, usePopupMenu } from '@/core/widgets';
 import { crossfadeChoices, crossfadeSettingProvider } from '@/playback/crossfade-setting';
@@ -53,14 +53,14 @@ export function CrossfadeTile() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
   title: { flex: 1 },
   value: {
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     borderRadius: 24,
   },
   valueText: { color: palette.primary },

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppText, GlassContainer, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 
 /** The web build's player keys, for the account tab; nothing on a phone. */
 export function KeyboardShortcutList() {
@@ -39,8 +39,8 @@ export function KeyboardShortcutList() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 32 },
   keys: { minWidth: 112, direction: 'ltr' },
   keyText: { color: palette.text, textAlign: 'left' },
   what: { flex: 1, color: palette.textSecondary },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import type { MediaItem } from '@/playback/audio';
 import { pages } from '@/core/navigation';
@@ -15,6 +15,7 @@ import {
 import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId } from './item-kind';
+import { detached } from '@/core/utils';
 
 /** The mini player's bar for the loaded item. */
 export function MiniPlayerBar({ item }: { item: MediaItem }) {
@@ -57,7 +58,7 @@ export function MiniPlayerBar({ item }: { item: MediaItem }) {
           icon={playing ? 'pause-circle' : 'play-circle'}
           iconColor={palette.text}
           size={32}
-          onPress={() => void session.togglePlayPause()}
+          onPress={() => detached(session.togglePlayPause())}
           accessibilityLabel={playing ? l10n.playerPause : l10n.playerPlay}
           testID="mini-player-toggle"
         />
@@ -88,10 +89,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 12,
-    paddingEnd: 4,
+    paddingStart: spacing.md,
+    paddingEnd: spacing.xs,
+    // One-off: with the 48-high buttons, the bar stays 60 high.
     paddingVertical: 6,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
-  texts: { flex: 1, marginStart: 12, marginEnd: 4, gap: 2 },
+  texts: { flex: 1, marginStart: spacing.md, marginEnd: spacing.xs, gap: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, AppTooltip, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import type { MediaItem } from '@/playback/audio';
 import { AddToPlaylistButton } from '@/kit/add-to-playlist-button';
@@ -83,7 +83,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
       <TopBar />
 
       <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.body, { paddingBottom: spacing.xl + insets.bottom }]}
         bounces={false}
       >
         <ItemArt item={item} size={artSize} radius={20} testID="now-playing-art" />
@@ -156,11 +156,16 @@ function NowPlaying({ item }: { item: MediaItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.xs,
+  },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center' },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
-  texts: { width: '100%', maxWidth: contentMaxWidth, marginTop: 28, gap: 6 },
+  body: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
+  texts: { width: '100%', maxWidth: contentMaxWidth, marginTop: spacing.xl, gap: spacing.sm },
   centred: { textAlign: 'center' },
   artist: { color: palette.textSecondary },
   actions: {
@@ -168,14 +173,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
-    marginTop: 12,
+    marginTop: spacing.md,
   },
-  ltrBlock: { width: '100%', maxWidth: contentMaxWidth, direction: 'ltr', marginTop: 12, gap: 16 },
+  ltrBlock: {
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    direction: 'ltr',
+    marginTop: spacing.md,
+    gap: spacing.lg,
+  },
   live: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 36,
   },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.error },

@@ -16,11 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Icon, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import type { MediaItem } from '@/playback/audio';
 import { useEscapeToClose } from '@/core/navigation';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { currentIndexProvider, queueProvider, useStream } from '@/playback/playback-streams';
+import { detached } from '@/core/utils';
 
 /** Sheet heights as fractions of the window: smallest, opening, largest. */
 const minFraction = 0.3;
@@ -93,7 +94,7 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
 
   const select = useCallback(
     (index: number) => {
-      void session.skipToQueueItem(index);
+      detached(session.skipToQueueItem(index));
       onClose();
     },
     [session, onClose],
@@ -134,7 +135,7 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
           extraData={currentIndex}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           initialScrollIndex={initialIndex}
-          contentContainerStyle={{ paddingBottom: 8 + insets.bottom }}
+          contentContainerStyle={{ paddingBottom: spacing.sm + insets.bottom }}
         />
       )}
     </Animated.View>
@@ -197,23 +198,23 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     overflow: 'hidden',
   },
-  header: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  header: { alignItems: 'center', paddingTop: spacing.md, paddingBottom: spacing.md },
   handle: {
     width: 40,
     height: 4,
     borderRadius: 2,
-    marginBottom: 12,
+    marginBottom: spacing.md,
     backgroundColor: withOpacity(palette.textSecondary, 0.4),
   },
   title: { alignSelf: 'stretch', textAlign: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { color: palette.textMuted, textAlign: 'center' },
   row: {
     height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
   },
   pressed: { backgroundColor: withOpacity(palette.text, 0.05) },
   art: {
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.skeletonHighlight,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppSwitch, AppText, GlassContainer, Icon } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { resumeKeeperProvider } from '@/playback/resume/resume';
 
@@ -38,7 +38,7 @@ export function ResumeTile() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
+  texts: { flex: 1, gap: spacing.xxs },
   hint: { color: palette.textSecondary },
 });

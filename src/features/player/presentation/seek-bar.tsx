@@ -10,7 +10,7 @@ import { AppText, MIN_TOUCH_TARGET } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity } from '@/core/theme';
-import { formatDuration } from '@/core/utils';
+import { formatDuration, detached } from '@/core/utils';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { playerPositionProvider, useStream } from '@/playback/playback-streams';
 
@@ -125,7 +125,7 @@ export function PlaybackSeekBar(props: { durationMs: number }) {
         onSlide={setDrag}
         onSlideEnd={(value) => {
           setDrag(null);
-          void session.seek(Math.round(value));
+          detached(session.seek(Math.round(value)));
         }}
         onSlideCancel={() => setDrag(null)}
         accessibilityLabel={l10n.playerSeek}
@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
   // Six more above and below than the bar's room, so the page keeps its layout.
   touch: {
     height: touchHeight,
+    // The touch area reaches past the bar's box, above and below the track.
     marginVertical: -6,
     justifyContent: 'center',
     direction: 'ltr',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText, Icon } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
 import { PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
 import { sleepMinutes, sleepTimerProvider } from '@/playback/sleep-timer';
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 48,
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
   },
   time: { color: palette.primary, fontVariant: ['tabular-nums'], direction: 'ltr' },
   pressed: { opacity: 0.7 },

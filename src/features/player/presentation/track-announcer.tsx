@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 1,
     height: 1,
+    // Out of sight but read by screen readers.
     margin: -1,
     overflow: 'hidden',
     opacity: 0,

@@ -7,6 +7,7 @@ import { auroraGradient, palette } from '@/core/theme';
 import type { RepeatMode } from '@/playback/audio';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { Icon } from '@/core/design';
+import { detached } from '@/core/utils';
 
 export interface TransportControlsProps {
   readonly playing: boolean;
@@ -34,7 +35,7 @@ export function TransportControls({
 
   const playPause = (
     <Pressable
-      onPress={() => void session.togglePlayPause()}
+      onPress={() => detached(session.togglePlayPause())}
       accessibilityRole="button"
       accessibilityLabel={playing ? l10n.playerPause : l10n.playerPlay}
       testID="transport-play"
@@ -66,14 +67,14 @@ export function TransportControls({
         color={shuffleOn ? palette.primary : palette.textMuted}
         label={l10n.playerShuffle}
         checked={shuffleOn}
-        onPress={() => void session.setShuffleMode(shuffleOn ? 'none' : 'all')}
+        onPress={() => detached(session.setShuffleMode(shuffleOn ? 'none' : 'all'))}
         testID="transport-shuffle"
       />
       <ControlButton
         icon="skip-previous"
         size={36}
         label={l10n.playerPrevious}
-        onPress={() => void session.skipPrevious()}
+        onPress={() => detached(session.skipPrevious())}
         testID="transport-previous"
       />
       {playPause}
@@ -81,7 +82,7 @@ export function TransportControls({
         icon="skip-next"
         size={36}
         label={l10n.playerNext}
-        onPress={() => void session.skipNext()}
+        onPress={() => detached(session.skipNext())}
         testID="transport-next"
       />
       <ControlButton
@@ -89,7 +90,7 @@ export function TransportControls({
         color={repeatMode === 'none' ? palette.textMuted : palette.primary}
         label={l10n.playerRepeat}
         checked={repeatMode !== 'none'}
-        onPress={() => void session.setRepeatMode(nextRepeatMode(repeatMode))}
+        onPress={() => detached(session.setRepeatMode(nextRepeatMode(repeatMode)))}
         testID="transport-repeat"
       />
     </View>

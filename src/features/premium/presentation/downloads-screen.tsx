@@ -11,7 +11,7 @@ import {
 } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { noticesProvider } from '@/core/notices';
 import { storageQuotaProvider } from '@/platform/storage-quota';
 import { GestureRoot } from '@/core/gestures';
@@ -158,10 +158,16 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center' },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.sm,
+  },
   texts: { flex: 1 },
-  secondary: { color: palette.textSecondary, marginTop: 2 },
-  storage: { paddingHorizontal: 4, paddingBottom: 4 },
+  secondary: { color: palette.textSecondary, marginTop: spacing.xxs },
+  storage: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xs },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, AuroraButton, AuroraCircle, useReducedMotion } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { pages, useEscapeToClose } from '@/core/navigation';
 import { upsellProvider } from '@/playback/catalog/upsell';
 
@@ -88,7 +88,7 @@ function UpsellSheet(props: {
       {...drag.panHandlers}
       style={[
         styles.sheet,
-        { paddingBottom: 24 + insets.bottom, transform: [{ translateY: offset }] },
+        { paddingBottom: spacing.xl + insets.bottom, transform: [{ translateY: offset }] },
       ]}
       testID="upsell-sheet"
     >
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
   surface: { backgroundColor: 'transparent' },
   sheet: {
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    paddingTop: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     borderWidth: 1,
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: withOpacity(palette.textSecondary, 0.4),
   },
   badge: { alignSelf: 'center' },
   center: { textAlign: 'center' },
-  button: { marginTop: 12 },
+  button: { marginTop: spacing.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Icon, IconButton } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { auroraGradient, palette, withOpacity } from '@/core/theme';
+import { auroraGradient, palette, withOpacity, spacing } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { radioControllerProvider, type RadioState } from '@/playback/radio/radio-controller';
 import { DownloadButton } from '@/kit/download-button';
@@ -150,24 +150,24 @@ function UpNext({ track, label }: { track: RadioTrack; label: string }) {
 const styles = StyleSheet.create({
   trackLine: { flexDirection: 'row', alignItems: 'center' },
   trackTexts: { flex: 1 },
-  card: { borderRadius: 20, padding: 16 },
+  card: { borderRadius: 20, padding: spacing.lg },
   top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginStart: 8, color: ink },
+  name: { flex: 1, marginStart: spacing.sm, color: ink },
   badge: {
     direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
     backgroundColor: withOpacity('#000000', 0.7),
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.error },
   badgeText: { color: palette.text, fontWeight: '700' },
-  body: { marginTop: 12 },
+  body: { marginTop: spacing.md },
   ink: { color: ink },
   dim: { color: withOpacity(ink, 0.7) },
-  upNext: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  upNextText: { flex: 1, marginStart: 4, color: ink },
+  upNext: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  upNextText: { flex: 1, marginStart: spacing.xs, color: ink },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppCard, AppText, Cover, Icon, nameFromTexts } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { detached } from '@/core/utils';
 import { AppBar, ListPageBody } from '@/core/widgets';
 import { playbackSessionProvider } from '@/playback/playback-session';
@@ -85,10 +85,10 @@ function ChannelTile({ channel }: { channel: RadioChannel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  list: { padding: 16 },
-  header: { marginBottom: 16 },
-  tile: { marginBottom: 8 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  list: { padding: spacing.lg },
+  header: { marginBottom: spacing.lg },
+  tile: { marginBottom: spacing.sm },
+  tileRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   names: { flex: 1 },
   secondary: { color: palette.textSecondary },
 });

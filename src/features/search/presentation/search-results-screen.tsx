@@ -4,7 +4,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { AppChip, AppText, MIN_TOUCH_TARGET, segmentLabel } from '@/core/design';
 import { useAsyncValue, type AsyncPages } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { useAccountKey } from '@/domain/account/account-key';
 import type { AccountKey } from '@/domain/account/auth-user';
 import {
@@ -254,16 +254,21 @@ const styles = StyleSheet.create({
   tab: {
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
   tabOn: { borderColor: palette.primary },
-  sortBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  sortBar: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
   chips: { height: 48, justifyContent: 'center' },
-  chipsRow: { paddingHorizontal: 16, alignItems: 'center' },
-  chip: { marginEnd: 8 },
+  chipsRow: { paddingHorizontal: spacing.lg, alignItems: 'center' },
+  chip: { marginEnd: spacing.sm },
   chipOn: { backgroundColor: withOpacity(palette.primary, 0.18) },
   segments: { width: 240 },
   tabPage: { flex: 1 },

@@ -14,6 +14,7 @@ import type {
   PlayerEvent,
   ProcessingState,
 } from './types';
+import { detached } from '@/core/utils';
 
 const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
@@ -186,7 +187,7 @@ export class AudioPlayer {
     }
     const request = this.playRequest;
     if (this.state === 'idle') {
-      void this.switchTo(this.index, this.parkedPosition).catch(() => undefined);
+      detached(this.switchTo(this.index, this.parkedPosition).catch(() => undefined));
     } else if (this.state === 'completed') {
       await this.restartCurrent();
       return;
@@ -332,7 +333,7 @@ export class AudioPlayer {
         this.reportDuration(this.engine.duration);
         this.tick();
         this.emitEvent();
-        if (this.wantsPlay) void this.startEngine().catch(() => undefined);
+        if (this.wantsPlay) detached(this.startEngine().catch(() => undefined));
         return true;
       },
       (error: unknown) => {
@@ -386,10 +387,10 @@ export class AudioPlayer {
       this.tick(this.position);
       this.emitEvent();
     } else if (next === this.index) {
-      void this.restartCurrent().catch(() => undefined);
+      detached(this.restartCurrent().catch(() => undefined));
     } else {
       // A failure is published through the event stream by `fail`.
-      void this.switchTo(next, 0).catch(() => undefined);
+      detached(this.switchTo(next, 0).catch(() => undefined));
     }
   }
 

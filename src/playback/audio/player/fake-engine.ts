@@ -1,4 +1,5 @@
 import type { AudioEngine, EngineEvent } from './types';
+import { detached } from '@/core/utils';
 
 interface Script {
   duration?: number | null;
@@ -57,7 +58,7 @@ export class FakeAudioEngine implements AudioEngine {
         resolve();
       };
       if (script.hold) this.held.push({ uri, settle });
-      else void Promise.resolve().then(settle);
+      else detached(Promise.resolve().then(settle));
     });
   }
 

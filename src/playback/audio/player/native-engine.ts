@@ -7,6 +7,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import type { EngineEvent, NowPlaying, PlatformAudioEngine } from './types';
+import { detached } from '@/core/utils';
 
 const STATUS_INTERVAL_MS = 200;
 /** A play request that neither starts nor fails within this long counts as begun. */
@@ -17,7 +18,7 @@ const toMs = (seconds: number) => Math.round(seconds * 1000);
 /** Runs a side task whose result, sync or async, nobody waits for. */
 function quietly(task: () => unknown): void {
   try {
-    void Promise.resolve(task()).catch(() => undefined);
+    detached(Promise.resolve(task()).catch(() => undefined));
   } catch {
     // A side task may fail.
   }
