@@ -13,7 +13,14 @@ export const playlistKeys = {
   mine: (account: AccountKey) => ['playlists', 'mine', account] as const,
   byPublicId: ({ publicId, account }: SharedPlaylist) =>
     ['playlists', 'public', publicId, account] as const,
+  detail: ({ id, account }: PlaylistOf) => ['playlists', 'detail', id, account] as const,
 };
+
+/** One playlist, as one account sees it. */
+export interface PlaylistOf {
+  readonly id: number;
+  readonly account: AccountKey;
+}
 
 /** A share link's public id, as one account opens it. */
 export interface SharedPlaylist {
@@ -43,4 +50,14 @@ export const playlistByPublicIdProvider = asyncFamily({
   lifetime: 'auto',
   fetch: (ref, { publicId }: SharedPlaylist) =>
     ref.read(playlistRepositoryProvider).byPublicId(publicId),
+});
+
+/**
+ * One playlist and its songs, the playlist page's one copy: its writes change this entry at
+ * once and reconcile it with the service. Fetched afresh each time the page opens.
+ */
+export const playlistDetailProvider = asyncFamily({
+  key: playlistKeys.detail,
+  lifetime: 'auto',
+  fetch: (ref, { id }: PlaylistOf) => ref.read(playlistRepositoryProvider).get(id),
 });
