@@ -208,6 +208,36 @@ describe('playlists', () => {
   });
 });
 
+describe('playlist rows', () => {
+  it('a quick double tap on a remove button removes one song', async () => {
+    const phone = uniquePhone();
+    const { page, errors } = await browser.open('/account');
+    await signInThroughPages(page, phone);
+    const token = await signInElsewhere(phone, 'playlist-rows-api');
+    const { id } = (await api('/playlists', { method: 'POST', token, body: { title: 'Four' } }))
+      .json.data;
+    for (const songId of [1, 2, 3, 40]) {
+      await api(`/playlists/${id}/items`, { method: 'POST', token, body: { song_id: songId } });
+    }
+    await page.goto(new URL(`/playlists/${id}`, page.url()).href);
+    await byTestId(page, 'playlist-song-3').waitFor();
+    const titles = await rowLabels(page);
+
+    // Two taps at one place: the second comes once the first has changed the list.
+    const box = await byTestId(page, 'playlist-remove-1').boundingBox();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await untilLabels(page, [titles[0], titles[2], titles[3]]);
+    await page.mouse.click(x, y);
+    // The second tap met the leaving row; once it has gone, the service holds three songs.
+    const leaving = page.locator('[data-testid^="playlist-song-leaving-"]');
+    await until(async () => (await leaving.count()) === 0);
+    await waitForOrder(token, id, [1, 3, 40]);
+    assert.deepEqual(await rowLabels(page), [titles[0], titles[2], titles[3]]);
+    assert.deepEqual(errors, []);
+  });
+});
+
 async function untilLabels(page, expected) {
   let last;
   await until(async () => {

@@ -2,3 +2,4 @@ export * from './container';
 export * from './async-value';
 export * from './hooks';
 export * from './use-async-pages';
+export * from './writes';

@@ -124,6 +124,8 @@ describe('FavoriteIds', () => {
     expect(ids()).toEqual([1, 7]);
     void favorites.toggle(7, false);
     expect(ids()).toEqual([1]);
+    // The requests leave once their mutations have started, a microtask later.
+    await settle();
     expect(calls.change.map((c) => c.args)).toEqual([
       ['add', 7],
       ['remove', 7],
@@ -172,6 +174,7 @@ describe('FavoriteIds', () => {
     calls.list[0]!.resolve(page(2));
     await settle();
     void favorites.toggle(2, false);
+    await settle();
 
     signIn({ status: 'data', user: null });
     void favorites.toggle(5, true);

@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { invalidate, provider, type Ref, type StateHolder } from '@/core/di';
+import { invalidate, provider, write, type Ref, type StateHolder } from '@/core/di';
 import { accountKeyOf, type AccountKey, type AuthUser } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
-import { detached } from '@/core/utils';
 import { favoritesRepositoryProvider } from './favorites-repository';
+import { favoritesKeys } from './favorites-keys';
 import { favoritesListProvider } from './favorites-providers';
 
 export interface FavoriteIdsState {
@@ -37,21 +37,26 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
   }
 
   /**
-   * Publishes the change at once; a refused request undoes just this id's change, and only in
-   * the set of the account it was made in. Never fails.
+   * Publishes the change at once. Taps on one song supersede each other: a failure of the latest
+   * puts back what was shown before it, and once every request for the song has settled the set
+   * shows the latest change the service accepted (or, with none accepted, the state before
+   * them), only in the set of the account they were made in. Never fails.
    */
   async toggle(songId: number, favorite: boolean): Promise<void> {
     const { account } = this.store.getState();
     if (!this.user || account === null) return;
-    this.change(account, songId, favorite);
-    const repo = this.ref.read(favoritesRepositoryProvider);
-    try {
-      await (favorite ? repo.add(songId) : repo.remove(songId));
-    } catch {
-      this.change(account, songId, !favorite);
-      return;
-    }
-    detached(invalidate(this.ref, favoritesListProvider(account)));
+    await favoriteWrite.run(this.ref, { account, songId, favorite }).catch(() => undefined);
+  }
+
+  /** Whether `songId` is in the set of `account`; none when the set is another account's. */
+  has(account: AccountKey, songId: number): boolean | undefined {
+    const state = this.store.getState();
+    return state.account === account ? (state.ids?.has(songId) ?? false) : undefined;
+  }
+
+  /** Puts `songId` in or out of the set of `account`, when that is the set shown. */
+  set(account: AccountKey, songId: number, present: boolean): void {
+    this.change(account, songId, present);
   }
 
   private change(account: AccountKey, songId: number, present: boolean): void {
@@ -99,3 +104,35 @@ function withId(ids: ReadonlySet<number>, id: number, present: boolean): Readonl
 }
 
 export const favoriteIdsProvider = provider('favoriteIds', (ref) => new FavoriteIds(ref));
+
+export type FavoriteChange = {
+  readonly account: AccountKey;
+  readonly songId: number;
+  readonly favorite: boolean;
+};
+
+const ids = (ref: Ref) => ref.read(favoriteIdsProvider);
+
+/** One song in or out of the favorites; an accepted change refetches the favorites list. */
+export const favoriteWrite = write({
+  key: ['favorites', 'change'],
+  target: ({ account, songId }: FavoriteChange) => favoritesKeys.song(account, songId),
+  send: (ref, { songId, favorite }) => {
+    const repo = ref.read(favoritesRepositoryProvider);
+    return favorite ? repo.add(songId) : repo.remove(songId);
+  },
+  apply: (ref, { account, songId, favorite }) => {
+    const previous = ids(ref).has(account, songId);
+    ids(ref).set(account, songId, favorite);
+    return previous;
+  },
+  restore: (ref, previous, { account, songId }) => {
+    if (previous !== undefined) ids(ref).set(account, songId, previous);
+  },
+  reconcile: async (ref, { accepted, before, latest }) => {
+    const { account, songId } = latest.variables;
+    const present = accepted ? accepted.variables.favorite : before;
+    if (present !== undefined) ids(ref).set(account, songId, present);
+    if (accepted) await invalidate(ref, favoritesListProvider(account));
+  },
+});

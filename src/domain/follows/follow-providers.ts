@@ -7,7 +7,8 @@ import { followRepositoryProvider } from './follow-repository';
 export const followKeys = {
   all: ['follow'] as const,
   followedArtists: (account: AccountKey) => ['follow', 'followed-artists', account] as const,
-  change: (artistId: number) => ['follow', 'change', artistId] as const,
+  change: (artistId: number, account: AccountKey) =>
+    ['follow', 'change', artistId, account] as const,
 };
 
 /** The artists of the first page that an account follows, in the service's order. */

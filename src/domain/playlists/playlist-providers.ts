@@ -15,11 +15,18 @@ export const playlistKeys = {
   byPublicId: ({ publicId, account }: SharedPlaylist) =>
     ['playlists', 'public', publicId, account] as const,
   search: ({ query, account }: PlaylistSearch) => ['playlists', 'search', account, query] as const,
+  detail: ({ id, account }: PlaylistOf) => ['playlists', 'detail', id, account] as const,
 };
 
 /** A search of the popular playlists, as one account sees them. */
 export interface PlaylistSearch {
   readonly query: string;
+  readonly account: AccountKey;
+}
+
+/** One playlist, as one account sees it. */
+export interface PlaylistOf {
+  readonly id: number;
   readonly account: AccountKey;
 }
 
@@ -59,4 +66,14 @@ export const playlistSearchProvider = asyncPagesFamily({
   lifetime: 'auto',
   fetchPage: (ref, { query }: PlaylistSearch, page, signal) =>
     playlistResultsPage(() => ref.read(playlistRepositoryProvider).popular(signal), query, page),
+});
+
+/**
+ * One playlist and its songs, the playlist page's one copy: its writes change this entry at
+ * once and reconcile it with the service. Fetched afresh each time the page opens.
+ */
+export const playlistDetailProvider = asyncFamily({
+  key: playlistKeys.detail,
+  lifetime: 'auto',
+  fetch: (ref, { id }: PlaylistOf) => ref.read(playlistRepositoryProvider).get(id),
 });

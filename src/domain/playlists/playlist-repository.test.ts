@@ -139,3 +139,15 @@ describe('PlaylistRepository requests', () => {
     }
   });
 });
+
+describe('PlaylistRepository.reorder', () => {
+  it('reads the playlist and songs the service answers with', async () => {
+    const answer = { id: 4, title: 'Road', items_count: 2, songs: [{ id: 3 }, { id: 1 }] };
+    const playlist = await setup(answer).repo.reorder(4, [3, 1]);
+    expect([playlist.title, playlist.itemsCount, playlist.songs.map((s) => s.id)]).toEqual([
+      'Road',
+      2,
+      [3, 1],
+    ]);
+  });
+});

@@ -64,8 +64,10 @@ export class PlaylistRepository {
     await this.api.deleteEnvelope(`/playlists/${id}/items/${songId}`, ignored);
   }
 
-  async reorder(id: number, songIds: readonly number[]): Promise<void> {
-    await this.api.patchEnvelope(`/playlists/${id}/items`, ignored, { song_ids: [...songIds] });
+  /** The service answers the playlist and its songs as the new order left them. */
+  async reorder(id: number, songIds: readonly number[]): Promise<Playlist> {
+    return (await this.api.patchEnvelope(`/playlists/${id}/items`, one, { song_ids: [...songIds] }))
+      .data;
   }
 
   async like(id: number): Promise<void> {

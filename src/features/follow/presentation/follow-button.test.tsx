@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
@@ -66,7 +66,7 @@ describe('FollowButton', () => {
       expect(label()).toBe(initial ? 'Following' : 'Follow');
 
       tap();
-      expect(label()).toBe(initial ? 'Follow' : 'Following');
+      await waitFor(() => expect(label()).toBe(initial ? 'Follow' : 'Following'));
       // The request leaves once the mutation has started, a microtask later.
       await sent_();
       expect(calls.map((c) => c.name)).toEqual([sent]);
@@ -74,7 +74,7 @@ describe('FollowButton', () => {
       await act(async () =>
         answer === 'fails' ? calls[0]!.reject(ApiException.network()) : calls[0]!.resolve(answer),
       );
-      expect(label()).toBe(final);
+      await waitFor(() => expect(label()).toBe(final));
       expect(invalidated.mock.calls).toEqual(
         refetched ? [[{ queryKey: followedArtistsProvider('1').queryKey, exact: true }]] : [],
       );
@@ -103,12 +103,12 @@ describe('FollowButton', () => {
     tap();
     await sent_();
     expect(calls).toHaveLength(1);
-    expect(label()).toBe('Following');
+    await waitFor(() => expect(label()).toBe('Following'));
 
     await act(async () => calls[0]!.resolve(true));
     tap();
     await sent_();
     expect(calls.map((c) => c.name)).toEqual(['follow', 'unfollow']);
-    expect(label()).toBe('Follow');
+    await waitFor(() => expect(label()).toBe('Follow'));
   });
 });

@@ -1,14 +1,31 @@
-import { invalidate, runMutation, type Ref } from '@/core/di';
+import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { ApiException } from '@/core/network';
 import { type AccountKey } from '@/domain/account/auth-user';
 import { noticesProvider } from '@/core/notices';
 import type { Playlist } from '@/domain/playlists/playlist';
-import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { playlistDetailProvider } from '@/domain/playlists/playlist-providers';
 import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
-import { myPlaylistsProvider } from '@/domain/playlists/playlist-providers';
+import {
+  AddAfterCreateFailed,
+  addSongWrite,
+  createWithSongWrite,
+  changeDetailsWrite,
+  createWrite,
+  deleteWrite,
+  removeSongWrite,
+  reorderWrite,
+  setLikedWrite,
+} from './playlist-writes';
 
 const showNotice = (ref: Ref, text: string) => ref.read(noticesProvider).show({ text });
+const messageOf = (e: unknown) => (e instanceof ApiException ? e.message : undefined);
+
+/** The service's own message of a refusal, if it has one. */
+function showRefusal(ref: Ref, e: unknown): void {
+  const text = messageOf(e);
+  if (text) showNotice(ref, text);
+}
 
 /**
  * Creates a playlist named `title` and lists it among the account's playlists. A refusal of
@@ -21,15 +38,9 @@ export async function createPlaylist(
   title: string,
 ): Promise<Playlist | undefined> {
   try {
-    const created = await runMutation(
-      ref,
-      { mutationFn: (t: string) => ref.read(playlistRepositoryProvider).create(t) },
-      title,
-    );
-    await invalidate(ref, myPlaylistsProvider(account));
-    return created;
+    return await createWrite.run(ref, { account, title });
   } catch (e) {
-    showNotice(ref, e instanceof ApiException ? e.message : l10n.somethingWentWrong);
+    showNotice(ref, messageOf(e) ?? l10n.somethingWentWrong);
     return undefined;
   }
 }
@@ -48,29 +59,91 @@ export async function addToPlaylist(
   target: { readonly playlistId: number } | { readonly newTitle: string },
 ): Promise<void> {
   const dialogs = ref.read(playlistDialogsProvider);
-  const repo = ref.read(playlistRepositoryProvider);
-  let playlistId: number;
-  if ('playlistId' in target) {
-    playlistId = target.playlistId;
-  } else {
-    try {
-      playlistId = (
-        await runMutation(ref, { mutationFn: (t: string) => repo.create(t) }, target.newTitle)
-      ).id;
-    } catch (e) {
-      dialogs.closeSheet(sheetId);
-      showNotice(ref, e instanceof ApiException ? e.message : l10n.somethingWentWrong);
-      return;
-    }
-  }
   try {
-    await runMutation(ref, { mutationFn: (id: number) => repo.addItem(id, songId) }, playlistId);
-  } catch {
+    if ('playlistId' in target) {
+      await addSongWrite.run(ref, { id: target.playlistId, account, songId });
+    } else {
+      await createWithSongWrite.run(ref, { account, title: target.newTitle, songId });
+    }
+  } catch (e) {
     dialogs.closeSheet(sheetId);
-    showNotice(ref, l10n.somethingWentWrong);
+    const refusal = 'newTitle' in target && !(e instanceof AddAfterCreateFailed);
+    showNotice(ref, (refusal ? messageOf(e) : undefined) ?? l10n.somethingWentWrong);
     return;
   }
-  await invalidate(ref, myPlaylistsProvider(account));
   dialogs.closeSheet(sheetId);
   showNotice(ref, l10n.playlistAdded);
+}
+
+/** The playlist page's playlist as cached, if it is. */
+const cached = (ref: Ref, id: number, account: AccountKey) =>
+  ref.queryClient.getQueryData<Playlist>(playlistDetailProvider({ id, account }).queryKey);
+
+/**
+ * The playlist page's actions, on its one cached playlist. The song list and the like change at
+ * once; a failure of the latest change puts back what was shown before it, and the page ends on
+ * what the service holds. A failed reorder, rename, visibility change or deletion also shows the
+ * service's message.
+ */
+export function playlistPageActions(ref: Ref, id: number, account: AccountKey) {
+  const of = { id, account };
+  const quietly = (run: Promise<unknown>) =>
+    run.then(
+      () => undefined,
+      () => undefined,
+    );
+  const loudly = (run: Promise<unknown>) =>
+    run.then(
+      () => true,
+      (e: unknown) => {
+        showRefusal(ref, e);
+        return false;
+      },
+    );
+
+  const changeDetails = (changes: { title?: string; isPublic?: boolean }) =>
+    loudly(changeDetailsWrite.run(ref, { ...of, ...changes }));
+
+  return {
+    /** Drops the entry at `index` (the one tapped, also when the song is listed twice). */
+    removeSong: async (index: number, songId: number) => {
+      // A tap that an earlier change has moved away from its song does nothing.
+      if (cached(ref, id, account)?.songs[index]?.id !== songId) return;
+      await quietly(removeSongWrite.run(ref, { ...of, index, songId }));
+    },
+
+    /** Moves the song at `from` to `to` and sends the whole new order. */
+    reorder: async (from: number, to: number) => {
+      const songs = cached(ref, id, account)?.songs ?? [];
+      if (from === to || from < 0 || to < 0 || from >= songs.length || to >= songs.length) return;
+      const order = songs.map((s) => s.id);
+      order.splice(to, 0, ...order.splice(from, 1));
+      await loudly(reorderWrite.run(ref, { ...of, from, to, songIds: order }));
+    },
+
+    toggleLike: async () => {
+      const p = cached(ref, id, account);
+      if (!p) return;
+      await quietly(setLikedWrite.run(ref, { ...of, liked: !p.liked }));
+    },
+
+    toggleVisibility: async () => {
+      const p = cached(ref, id, account);
+      if (p) await changeDetails({ isPublic: !p.isPublic });
+    },
+
+    rename: async (l10n: AppLocalizations) => {
+      const title = await ref.read(playlistDialogsProvider).askName({
+        title: l10n.playlistRename,
+        initial: cached(ref, id, account)?.title ?? '',
+      });
+      if (title) await changeDetails({ title });
+    },
+
+    /** Asks first; answers whether the playlist is gone. */
+    remove: async (): Promise<boolean> => {
+      if (!(await ref.read(playlistDialogsProvider).confirmDelete())) return false;
+      return loudly(deleteWrite.run(ref, of));
+    },
+  };
 }

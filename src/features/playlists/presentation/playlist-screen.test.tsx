@@ -30,13 +30,20 @@ function deferred() {
   return { reply, settle };
 }
 
+/** The service's answer to a reorder: the playlist with its songs in the order sent. */
+function reordered(request: SentRequest, fields: object = {}): Reply {
+  const { song_ids: ids } = JSON.parse(request.body!) as { song_ids: number[] };
+  return ok(playlist({ songs: ids.map(song), ...fields }));
+}
+
 /**
  * The page over a scripted service: `answer` replies to everything except the first GET of the
  * playlist, which gets `first`.
  */
 async function open(
   first: object,
-  answer: (request: SentRequest) => Reply | Promise<Reply> = () => ok(null),
+  answer: (request: SentRequest) => Reply | Promise<Reply> = (r) =>
+    r.method === 'PATCH' ? reordered(r) : ok(null),
 ) {
   let loads = 0;
   const service = scriptedFetch((request) => {
@@ -106,12 +113,13 @@ describe('PlaylistScreen', () => {
     expect(sent()).toEqual(orders.map((o) => `PATCH /playlists/4/items {"song_ids":${o}}`));
   });
 
-  it('sends the later order last when two drags overlap, and a failed one brings back the service order', async () => {
+  it('sends the later order last when two drags overlap; the later reply has the last word, with no second request', async () => {
     const first = deferred();
-    const { sent, container } = await open(playlist(), (request) => {
-      if (request.method === 'PATCH') return sent().length === 1 ? first.reply : ok(null);
-      // The reload after the failure: the service kept the second order.
-      return ok(playlist({ songs: [3, 1, 2, 4, 5].map(song) }));
+    const { sent, container, service } = await open(playlist(), (request) => {
+      if (request.method !== 'PATCH') return ok(playlist());
+      if (sent().length === 1) return first.reply;
+      // The service's playlist as the reorder left it: another installation added song 6.
+      return reordered(request, { items_count: 6 });
     });
     await act(async () => drag(0, 2 * 64));
     await act(async () => drag(0, 64));
@@ -119,9 +127,29 @@ describe('PlaylistScreen', () => {
       'PATCH /playlists/4/items {"song_ids":[2,3,1,4,5]}',
       'PATCH /playlists/4/items {"song_ids":[3,2,1,4,5]}',
     ]);
-    expect(titles()[0]).toMatch(/^Song 3/);
+    await waitFor(() => expect(titles()[0]).toMatch(/^Song 3/));
     await act(async () => first.settle(failure));
-    await waitFor(() => expect(titles()[1]).toMatch(/^Song 1/));
+    // The earlier failure does not bring its order back over the later one.
+    await waitFor(() =>
+      expect(container.read(noticesProvider).store.getState().current?.text).toBe('Nope'),
+    );
+    await waitFor(() => expect(screen.getByText('6 songs')).toBeTruthy());
+    expect(titles().map((t) => t.split(',')[0])).toEqual([
+      'Song 3',
+      'Song 2',
+      'Song 1',
+      'Song 4',
+      'Song 5',
+    ]);
+    expect(service.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it('a failed reorder, the latest, puts back the order before it and shows what the service holds', async () => {
+    const { container } = await open(playlist(), (request) =>
+      request.method === 'PATCH' ? failure : ok(playlist({ songs: [5, 4, 3, 2, 1].map(song) })),
+    );
+    await act(async () => drag(0, 64));
+    await waitFor(() => expect(titles()[0]).toMatch(/^Song 5/));
     expect(container.read(noticesProvider).store.getState().current?.text).toBe('Nope');
   });
 
@@ -149,6 +177,23 @@ describe('PlaylistScreen', () => {
       expect(router.back).not.toHaveBeenCalled();
     },
   );
+
+  it('a double tap on a remove button removes one entry: the leaving row takes the second tap', async () => {
+    const { sent } = await open(playlist({ songs: [1, 2, 3, 4].map(song) }), (request) =>
+      request.method === 'DELETE' ? ok({ removed: true }) : ok(playlist()),
+    );
+    /** The remove button drawn at `position` in the list, whichever row it belongs to. */
+    const removeAt = (position: number) =>
+      screen.getAllByTestId(/^playlist-remove-(leaving-)?\d+$/)[position]!;
+    fireEvent.press(removeAt(1));
+    fireEvent.press(removeAt(1));
+    await waitFor(() => expect(sent()).toEqual(['DELETE /playlists/4/items/2']));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    fireEvent.press(removeAt(1));
+    await act(async () => {});
+    expect(sent()).toEqual(['DELETE /playlists/4/items/2']);
+    expect(titles().map((t) => t.split(',')[0])).toEqual(['Song 1', 'Song 3', 'Song 4']);
+  });
 
   it('removes the tapped entry of a song listed twice, and reloads when the removal fails', async () => {
     const { sent } = await open(playlist({ songs: [1, 2, 1].map(song) }), (request) =>

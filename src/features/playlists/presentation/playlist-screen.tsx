@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import {
   AppText,
   AppTooltip,
@@ -24,7 +24,7 @@ import { ShareButton } from '@/core/share';
 import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
 import { usePlaylistScreen } from '../application/playlist-screen-state';
 import type { Playlist } from '@/domain/playlists/playlist';
-import { ReorderableList, type DragScroller } from '@/kit/reorderable-list';
+import { ReorderableList } from '@/kit/reorderable-list';
 
 /** The songs' covers, for a playlist page whose playlist has no artwork of its own. */
 const mosaicOf = (songs: readonly CatalogSong[]) =>
@@ -46,33 +46,17 @@ function songKeys(songs: readonly CatalogSong[]): string[] {
 export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
   const l10n = useL10n();
   const screen = usePlaylistScreen(id, () => goBack('/me/playlists'));
-  const { playlist, songs, loading, error } = screen.state;
+  const { state } = screen;
+  const playlist = state.status === 'data' ? state.data : undefined;
+  const songs = useMemo(() => playlist?.songs ?? [], [playlist]);
   const { playCatalogList } = useCatalogActions();
   const signedIn = useWatch(authControllerProvider, (s) => s.status === 'data' && s.user != null);
-  const scroll = useRef<ScrollView>(null);
-  const frame = useRef<View>(null);
-  const offset = useRef(0);
-  const content = useRef(0);
-  const viewport = useRef(0);
-  const [dragging, setDragging] = useState(false);
-
-  const scroller = useMemo<DragScroller>(
-    () => ({
-      offset: () => offset.current,
-      scrollBy: (dy) => {
-        const max = Math.max(0, content.current - viewport.current);
-        offset.current = Math.max(0, Math.min(max, offset.current + dy));
-        scroll.current?.scrollTo({ y: offset.current, animated: false });
-      },
-      measure: (done) => {
-        frame.current?.measureInWindow((_x, y, _w, h) => done(y, h));
-      },
-      setDragging,
-    }),
-    [],
-  );
 
   const keys = useMemo(() => songKeys(songs), [songs]);
+  const keyOf = useCallback(
+    (song: CatalogSong, index: number) => keys[index] ?? String(song.id),
+    [keys],
+  );
   const play = (index: number) => void playCatalogList(songs.slice(index));
   const shareable = playlist?.isPublic && playlist.publicId !== '';
 
@@ -91,88 +75,63 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
   ) : null;
 
   let body;
-  if (loading) body = <SkeletonRows count={8} testID="playlist-loading" />;
-  else if (error || !playlist) body = <ErrorState onRetry={screen.load} testID="playlist-error" />;
-  else
+  if (state.status === 'loading') body = <SkeletonRows count={8} testID="playlist-loading" />;
+  else if (!playlist) body = <ErrorState onRetry={screen.retry} testID="playlist-error" />;
+  else {
+    const own = playlist.isMine;
     body = (
-      <ScrollView
-        ref={scroll}
-        scrollEnabled={!dragging}
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          offset.current = e.nativeEvent.contentOffset.y;
-        }}
-        onContentSizeChange={(_w, h) => {
-          content.current = h;
-        }}
-        onLayout={(e) => {
-          viewport.current = e.nativeEvent.layout.height;
-        }}
+      <ReorderableList
+        items={songs}
+        keyOf={keyOf}
+        onReorder={own ? (from, to) => void screen.reorder(from, to) : undefined}
+        handleLabel={l10n.playlistReorderHandle}
         // Scrollable also when short.
         contentContainerStyle={styles.scrollContent}
-        testID="playlist-scroll"
-      >
-        <Header
-          playlist={playlist}
-          songs={songs}
-          // A guest signs in first.
-          onToggleLike={() => (signedIn ? void screen.toggleLike() : pages.push('/login'))}
-        />
-        {songs.length === 0 ? (
-          <EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />
-        ) : playlist.isMine ? (
-          <ReorderableList
-            items={songs}
-            keyOf={(song, index) => keys[index] ?? String(song.id)}
-            scroller={scroller}
-            onReorder={(from, to) => void screen.reorder(from, to)}
-            handleLabel={l10n.playlistReorderHandle}
-            testID="playlist-songs"
-            renderRow={(song, index, handle) => (
-              <SongTileRow
-                song={song}
-                onPress={() => play(index)}
-                testID={`playlist-song-${index}`}
-                trailing={
+        header={
+          <Header
+            playlist={playlist}
+            songs={songs}
+            // A guest signs in first.
+            onToggleLike={() => (signedIn ? void screen.toggleLike() : pages.push('/login'))}
+          />
+        }
+        empty={<EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />}
+        testID="playlist-songs"
+        renderRow={(song, index, row) => {
+          const suffix = row.leaving ? `leaving-${index}` : String(index);
+          return (
+            <SongTileRow
+              song={song}
+              showFavorite={!own}
+              onPress={() => play(index)}
+              testID={`playlist-song-${suffix}`}
+              trailing={
+                own ? (
                   <View style={styles.trailing}>
                     <AppTooltip title={l10n.playlistRemoveSong}>
                       <IconButton
                         icon="minus-circle-outline"
                         iconColor={palette.textMuted}
-                        onPress={() => void screen.removeSong(index)}
+                        onPress={() => row.leave(() => void screen.removeSong(index, song.id))}
                         accessibilityLabel={l10n.playlistRemoveSong}
-                        testID={`playlist-remove-${index}`}
+                        testID={`playlist-remove-${suffix}`}
                       />
                     </AppTooltip>
-                    {handle}
+                    {row.handle}
                   </View>
-                }
-              />
-            )}
-          />
-        ) : (
-          <View testID="playlist-songs">
-            {songs.map((song, index) => (
-              <SongTileRow
-                key={`${song.id}:${index}`}
-                song={song}
-                showFavorite
-                onPress={() => play(index)}
-                testID={`playlist-song-${index}`}
-              />
-            ))}
-          </View>
-        )}
-      </ScrollView>
+                ) : undefined
+              }
+            />
+          );
+        }}
+      />
     );
+  }
 
   return (
     <GestureRoot style={styles.page} testID={`page-playlist-${id}`}>
       <AppBar title={playlist?.title ?? title ?? ''} fallback="/home" actions={actions} />
-      <View ref={frame} style={styles.body}>
-        {body}
-      </View>
+      <View style={styles.body}>{body}</View>
     </GestureRoot>
   );
 }
