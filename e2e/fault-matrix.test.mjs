@@ -158,7 +158,10 @@ describe('the fault matrix', () => {
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, uniquePhone());
     const before = await kept(page);
-    assert.ok(before.secure.length >= 2, 'a token and a device id are stored');
+    assert.ok(
+      before.secure.length >= 3,
+      'a token, the user as last seen and a device id are stored',
+    );
     proxy.fault = '401';
     try {
       await byTestId(page, 'tab-home').click();
@@ -170,13 +173,17 @@ describe('the fault matrix', () => {
     await byTestId(page, 'account-guest').waitFor();
     const afterFault = await kept(page);
     assert.deepEqual(afterFault.prefs, before.prefs);
-    assert.equal(afterFault.secure.length, before.secure.length - 1, 'only the token is dropped');
+    assert.equal(
+      afterFault.secure.length,
+      before.secure.length - 2,
+      'only the sign-in (token and user) is dropped',
+    );
     // Recovery: signing in again works.
     await signInThroughPages(page, uniquePhone());
     await context.close();
   });
 
-  it('an offline start with a stored sign-in starts as a guest and keeps the rest', async () => {
+  it('an offline start with a stored sign-in stays signed in and keeps everything', async () => {
     const { page, context } = await open('/account');
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, uniquePhone());
@@ -184,13 +191,13 @@ describe('the fault matrix', () => {
     proxy.fault = 'down';
     try {
       await page.goto(new URL('/account', proxy.url).href);
-      await byTestId(page, 'account-guest').waitFor({ timeout: 30_000 });
+      await byTestId(page, 'account-user').waitFor({ timeout: 30_000 });
     } finally {
       proxy.fault = null;
     }
     const afterFault = await kept(page);
     assert.deepEqual(afterFault.prefs, before.prefs);
-    assert.equal(afterFault.secure.length, before.secure.length - 1, 'only the token is dropped');
+    assert.equal(afterFault.secure.length, before.secure.length, 'the sign-in is kept');
     await page.goto(new URL('/albums/12', proxy.url).href);
     await byTestId(page, 'play-all').waitFor();
     await context.close();

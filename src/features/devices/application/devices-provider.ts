@@ -1,5 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
-import { asyncFamily, invalidate, useContainer } from '@/core/di';
+import { asyncFamily, invalidate, useContainer, write } from '@/core/di';
 import { useAccountKey } from '@/domain/account/account-key';
 import { type AccountKey } from '@/domain/account/auth-user';
 import { detached } from '@/core/utils';
@@ -19,13 +18,36 @@ export const devicesProvider = asyncFamily({
     ref.read(deviceRepositoryProvider).list(),
 });
 
-/** Signs one installation out; the account's list is fetched again after a success. */
+type Revoke = { readonly deviceId: number; readonly account: AccountKey };
+
+/**
+ * Signs one installation out: it leaves the account's list at once, comes back if the service
+ * refuses, and the list is fetched again once the last sign-out has settled.
+ */
+export const revokeDevice = write({
+  key: deviceKeys.revoke,
+  target: ({ account }: Revoke) => deviceKeys.list(account),
+  send: (ref, { deviceId }: Revoke) => ref.read(deviceRepositoryProvider).revoke(deviceId),
+  apply: (ref, { deviceId, account }: Revoke) => {
+    const key = deviceKeys.list(account);
+    detached(ref.queryClient.cancelQueries({ queryKey: key, exact: true }));
+    const previous = ref.queryClient.getQueryData<readonly Device[]>(key) ?? null;
+    if (previous)
+      ref.queryClient.setQueryData(
+        key,
+        previous.filter((d) => d.id !== deviceId),
+      );
+    return previous;
+  },
+  restore: (ref, previous: readonly Device[] | null, { account }: Revoke) => {
+    if (previous) ref.queryClient.setQueryData(deviceKeys.list(account), previous);
+  },
+  reconcile: (ref, { latest }) => invalidate(ref, devicesProvider(latest.variables.account)),
+});
+
+/** The screen's way to sign an installation out. */
 export function useRevokeDevice() {
   const container = useContainer();
   const account = useAccountKey() ?? null;
-  return useMutation({
-    mutationKey: deviceKeys.revoke,
-    mutationFn: (deviceId: number) => container.read(deviceRepositoryProvider).revoke(deviceId),
-    onSuccess: () => detached(invalidate(container, devicesProvider(account))),
-  });
+  return (deviceId: number) => revokeDevice.run(container, { deviceId, account });
 }

@@ -44,20 +44,21 @@ describe('signing out another device', () => {
     ${'success'} | ${(r: { resolve(): void }) => r.resolve()}                               | ${'Device signed out'}
     ${'failure'} | ${(r: { reject(e: unknown): void }) => r.reject(ApiException.network())} | ${'Something went wrong. Please try again.'}
   `(
-    'sends one request while the first runs, then one notice: $outcome',
+    'leaves the list at once, sends one request, then one notice: $outcome',
     async ({ settle, text }) => {
       const { repo, revokes, notice, signOut } = setup();
       await signOut();
-      await signOut();
-      fireEvent.press(screen.getByTestId('device-2-revoke'));
       expect(repo.revoke.mock.calls).toEqual([[2]]);
+      // Gone from the list while the request runs, so it cannot be signed out twice.
+      expect(screen.queryByTestId('device-2-revoke')).toBeNull();
 
       await act(async () => settle(revokes[0]!));
       expect(notice()).toBe(text);
-
-      // Free again once the answer is in.
+      // The list is the service's again: back after a refusal (this fake service lists it
+      // after a sign-out too), and it can be signed out again.
       await signOut();
       expect(repo.revoke).toHaveBeenCalledTimes(2);
+      expect(repo.list.mock.calls.length).toBeGreaterThanOrEqual(2);
     },
   );
 });

@@ -77,7 +77,7 @@ export function DevicesScreen() {
     if (!yes || !device || revoking.current) return;
     revoking.current = true;
     try {
-      await revoke.mutateAsync(device.id);
+      await revoke(device.id);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       notices.show({ text: l10n.genericRetryError });
