@@ -73,6 +73,20 @@ const iconFontImports = {
   message: "Draw icons with Icon from '@/core/design' (names in icon-names.json).",
 };
 
+/** Work started without awaiting it goes through `detached`, which reports its failure. */
+const bareVoids = {
+  selector: "UnaryExpression[operator='void'][argument.type!='Literal']",
+  message:
+    'Run fire-and-forget work through detached() from @/core/utils; drop a value with a block.',
+};
+
+/** Margins, paddings and gaps come from the theme's spacing scale; a one-off says why. */
+const spacingLiterals = {
+  selector:
+    'Property[key.name=/^((margin|padding)(Top|Bottom|Start|End|Left|Right|Horizontal|Vertical)?|gap|rowGap|columnGap)$/] > :matches(Literal[value!=0], UnaryExpression > Literal)',
+  message: 'Use spacing from @/core/theme; a one-off value says why in an eslint-disable comment.',
+};
+
 /** A page opened straight through the router, before its code is in, shows without its transition. */
 const routerNavigations = {
   selector:
@@ -141,11 +155,25 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        iconFontImports,
+        routerNavigations,
+        bareVoids,
+        spacingLiterals,
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
     rules: { 'no-restricted-syntax': ['error', iconFontImports, routerNavigations] },
   },
   {
     files: ['src/core/navigation/**'],
-    rules: { 'no-restricted-syntax': ['error', iconFontImports] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', iconFontImports, bareVoids, spacingLiterals] },
   },
   {
     files: ['src/**', 'service/src/**'],

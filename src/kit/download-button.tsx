@@ -90,5 +90,6 @@ export function DownloadButton(props: DownloadButtonProps) {
 
 const styles = StyleSheet.create({
   // The size of an icon button (with its margin), so nothing moves when a download starts or ends.
+  // eslint-disable-next-line no-restricted-syntax -- an icon button's own margin
   box: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
 });

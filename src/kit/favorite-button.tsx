@@ -4,6 +4,7 @@ import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { favoriteIdsProvider } from '@/domain/favorites/favorite-ids';
 import { IconButton } from '@/core/design';
+import { detached } from '@/core/utils';
 
 export interface FavoriteButtonProps {
   readonly songId: number;
@@ -27,7 +28,7 @@ export function FavoriteButton({ songId, size = 22, testID }: FavoriteButtonProp
       accessibilityLabel={favorite ? l10n.favoriteRemove : l10n.favoriteAdd}
       aria-pressed={favorite}
       testID={testID ?? `favorite-${songId}`}
-      onPress={() => void favoriteIds.toggle(songId, !favorite)}
+      onPress={() => detached(favoriteIds.toggle(songId, !favorite))}
     />
   );
 }

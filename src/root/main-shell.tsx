@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopColor: palette.outline,
     borderTopWidth: 1,
-    // One-off: keeps the navigation bar at the height it was drawn at.
+    // eslint-disable-next-line no-restricted-syntax -- keeps the navigation bar at the height it was drawn at
     paddingTop: 10,
   },
   item: { flex: 1, alignItems: 'center', gap: spacing.xs },

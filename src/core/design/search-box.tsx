@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: spacing.sm,
     minHeight: MIN_TOUCH_TARGET,
-    // A 28-high line centred in the 48-high field.
+    // eslint-disable-next-line no-restricted-syntax -- a 28-high line centred in the 48-high field
     paddingVertical: 10,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },

@@ -2,6 +2,7 @@ import { skipToken, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import type { AsyncPages, PageOf } from './async-value';
 import { useContainer } from './hooks';
+import { detached } from '@/core/utils';
 
 export type AsyncPagesState<T> =
   | { readonly status: 'loading' }
@@ -69,9 +70,9 @@ export function useAsyncPages<T>(pages: AsyncPages<T> | null): AsyncPagesControl
   const { hasNextPage, isFetching, fetchNextPage, refetch } = query;
   // An in-flight request is shared, never cancelled for another: one request per page.
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+    if (hasNextPage && !isFetching) detached(fetchNextPage({ cancelRefetch: false }));
   }, [hasNextPage, isFetching, fetchNextPage]);
-  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const retry = useCallback(() => detached(refetch({ cancelRefetch: false })), [refetch]);
   const client = container.queryClient;
   const queryKey = pages?.queryKey;
   const refresh = useCallback(

@@ -154,7 +154,9 @@ const styles = StyleSheet.create({
   input: {
     minHeight: MIN_TOUCH_TARGET,
     // The text sits under the small label that stays at the top of the field.
+    // eslint-disable-next-line no-restricted-syntax -- room for the label
     paddingTop: 22,
+    // eslint-disable-next-line no-restricted-syntax -- the rest of the 48-high field
     paddingBottom: 6,
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -5,6 +5,7 @@ import { type AccountKey } from '@/domain/account/auth-user';
 import { type CatalogSong } from '@/domain/catalog/catalog-records';
 import { ListPage } from '@/core/widgets';
 import { SongList } from './song-list';
+import { detached } from '@/core/utils';
 
 /** The frame of the personal song lists: title, then loading, error, empty or the songs. */
 export function SongListScreen(props: {
@@ -27,7 +28,7 @@ export function SongListScreen(props: {
       fallback="/account"
       testID={`page-${id}`}
       state={state}
-      onRetry={() => void invalidate(container, value)}
+      onRetry={() => detached(invalidate(container, value))}
       loadingTestID={`${id}-loading`}
       errorTestID={`${id}-error`}
       empty={{ icon: props.emptyIcon, title: props.emptyTitle, testID: `${id}-empty` }}

@@ -5,6 +5,8 @@ import { useAccountValue } from '@/domain/account/account-key';
 import { ArtistTileRow } from '@/kit/rows';
 import { ListPage, RefreshableList, usePullRefresh } from '@/core/widgets';
 import { followedArtistsProvider } from '@/domain/follows/follow-providers';
+import { spacing } from '@/core/theme';
+import { detached } from '@/core/utils';
 
 export function FollowedArtistsScreen() {
   const l10n = useL10n();
@@ -19,7 +21,7 @@ export function FollowedArtistsScreen() {
       fallback="/account"
       testID="page-followed-artists"
       state={state}
-      onRetry={() => void invalidate(container, value)}
+      onRetry={() => detached(invalidate(container, value))}
       loadingTestID="followed-artists-loading"
       errorTestID="followed-artists-error"
       empty={{
@@ -44,5 +46,5 @@ export function FollowedArtistsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.xl },
 });

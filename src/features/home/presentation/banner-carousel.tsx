@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 28, overflow: 'hidden' },
   title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
-  // Dots 6 apart, half of it on each side.
+  // eslint-disable-next-line no-restricted-syntax -- dots 6 apart, half of it on each side
   dotTarget: { paddingVertical: spacing.xs, marginHorizontal: 3 },
   dot: { height: DOT, borderRadius: 999 },
 });

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingStart: spacing.md,
     paddingEnd: spacing.xs,
-    // One-off: with the 48-high buttons, the bar stays 60 high.
+    // eslint-disable-next-line no-restricted-syntax -- with the 48-high buttons, the bar stays 60 high
     paddingVertical: 6,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },

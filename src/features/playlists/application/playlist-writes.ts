@@ -8,6 +8,7 @@ import {
   popularPlaylistsProvider,
 } from '@/domain/playlists/playlist-providers';
 import { playlistRepositoryProvider } from '@/domain/playlists/playlist-repository';
+import { detached } from '@/core/utils';
 
 // Every write of a playlist targets its page's cache entry: they supersede each other in the
 // order they were started, and the last to settle reconciles the entry with the service.
@@ -27,7 +28,7 @@ const detailKey = ({ id, account }: Of) => playlistKeys.detail({ id, account });
 function change(ref: Ref, of: Of, next: (p: Playlist) => Playlist): Playlist | null {
   const key = detailKey(of);
   // A load in flight would land over the change.
-  void ref.queryClient.cancelQueries({ queryKey: key, exact: true });
+  detached(ref.queryClient.cancelQueries({ queryKey: key, exact: true }));
   const previous = ref.queryClient.getQueryData<Playlist>(key) ?? null;
   if (previous) ref.queryClient.setQueryData(key, next(previous));
   return previous;
@@ -160,7 +161,7 @@ export const addSongWrite = write({
   // The count on the account's list goes up at once.
   apply: (ref, v) => {
     const key = mineKey(v.account);
-    void ref.queryClient.cancelQueries({ queryKey: key, exact: true });
+    detached(ref.queryClient.cancelQueries({ queryKey: key, exact: true }));
     const previous = ref.queryClient.getQueryData<readonly Playlist[]>(key);
     if (previous) {
       ref.queryClient.setQueryData(

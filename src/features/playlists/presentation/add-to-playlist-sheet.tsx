@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Cover, ErrorState, Icon, Spinner } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer, useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity } from '@/core/theme';
+import { palette, withOpacity, spacing } from '@/core/theme';
 import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { detached } from '@/core/utils';
 import { addToPlaylist } from '../application/playlist-actions';
@@ -32,7 +32,7 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
 
   return (
     <View
-      style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+      style={[styles.sheet, { paddingBottom: spacing.md + insets.bottom }]}
       testID="add-to-playlist-sheet"
     >
       <AppText variant="titleLarge" style={styles.title}>
@@ -54,7 +54,7 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
         <Spinner style={styles.progress} testID="add-to-playlist-loading" />
       ) : state.status === 'error' ? (
         <ErrorState
-          onRetry={() => void invalidate(container, value)}
+          onRetry={() => detached(invalidate(container, value))}
           testID="add-to-playlist-error"
         />
       ) : (
@@ -89,7 +89,7 @@ export function AddToPlaylistSheet({ songId, sheetId }: { songId: number; sheetI
 
 const styles = StyleSheet.create({
   sheet: {
-    paddingTop: 12,
+    paddingTop: spacing.md,
     maxHeight: '85%',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -98,16 +98,16 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
     backgroundColor: palette.surface,
   },
-  title: { paddingHorizontal: 16, paddingVertical: 8, textAlign: 'auto' },
+  title: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, textAlign: 'auto' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
-  rowText: { flex: 1, marginStart: 16 },
-  progress: { margin: 24 },
+  rowText: { flex: 1, marginStart: spacing.lg },
+  progress: { margin: spacing.xl },
   list: { flexGrow: 0 },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppTooltip, EmptyState, IconButton } from '@/core/design';
 import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { openCatalog } from '@/kit/open-catalog';
 import { PlaylistTileRow } from '@/kit/rows';
@@ -56,7 +56,7 @@ export function MyPlaylistsScreen() {
       <View style={styles.body}>
         <ListPageBody
           state={state}
-          onRetry={() => void invalidate(container, value)}
+          onRetry={() => detached(invalidate(container, value))}
           loadingTestID="my-playlists-loading"
           errorTestID="my-playlists-error"
         >
@@ -99,7 +99,7 @@ export function PopularPlaylistsScreen() {
       fallback="/home"
       testID="page-popular-playlists"
       state={state}
-      onRetry={() => void invalidate(container, value)}
+      onRetry={() => detached(invalidate(container, value))}
       loadingTestID="popular-playlists-loading"
       errorTestID="popular-playlists-error"
       empty={{
@@ -124,5 +124,5 @@ export function PopularPlaylistsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.xl },
 });

@@ -13,7 +13,7 @@ import {
 } from '@/core/design';
 import { useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { type CatalogSong } from '@/domain/catalog/catalog-records';
 import { PlayAllBar, SongTileRow } from '@/kit/rows';
@@ -25,6 +25,7 @@ import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widg
 import { usePlaylistScreen } from '../application/playlist-screen-state';
 import type { Playlist } from '@/domain/playlists/playlist';
 import { ReorderableList } from '@/kit/reorderable-list';
+import { detached } from '@/core/utils';
 
 /** The songs' covers, for a playlist page whose playlist has no artwork of its own. */
 const mosaicOf = (songs: readonly CatalogSong[]) =>
@@ -57,7 +58,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
     (song: CatalogSong, index: number) => keys[index] ?? String(song.id),
     [keys],
   );
-  const play = (index: number) => void playCatalogList(songs.slice(index));
+  const play = (index: number) => detached(playCatalogList(songs.slice(index)));
   const shareable = playlist?.isPublic && playlist.publicId !== '';
 
   const actions = playlist ? (
@@ -66,9 +67,9 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
       {playlist.isMine ? (
         <OwnerMenu
           playlist={playlist}
-          onRename={() => void screen.rename()}
-          onVisibility={() => void screen.toggleVisibility()}
-          onDelete={() => void screen.remove()}
+          onRename={() => detached(screen.rename())}
+          onVisibility={() => detached(screen.toggleVisibility())}
+          onDelete={() => detached(screen.remove())}
         />
       ) : null}
     </>
@@ -83,7 +84,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
       <ReorderableList
         items={songs}
         keyOf={keyOf}
-        onReorder={own ? (from, to) => void screen.reorder(from, to) : undefined}
+        onReorder={own ? (from, to) => detached(screen.reorder(from, to)) : undefined}
         handleLabel={l10n.playlistReorderHandle}
         // Scrollable also when short.
         contentContainerStyle={styles.scrollContent}
@@ -92,7 +93,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
             playlist={playlist}
             songs={songs}
             // A guest signs in first.
-            onToggleLike={() => (signedIn ? void screen.toggleLike() : pages.push('/login'))}
+            onToggleLike={() => (signedIn ? detached(screen.toggleLike()) : pages.push('/login'))}
           />
         }
         empty={<EmptyState icon="music-note" title={l10n.playlistEmpty} testID="playlist-empty" />}
@@ -112,7 +113,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
                       <IconButton
                         icon="minus-circle-outline"
                         iconColor={palette.textMuted}
-                        onPress={() => row.leave(() => void screen.removeSong(index, song.id))}
+                        onPress={() => row.leave(() => detached(screen.removeSong(index, song.id)))}
                         accessibilityLabel={l10n.playlistRemoveSong}
                         testID={`playlist-remove-${suffix}`}
                       />
@@ -234,13 +235,13 @@ function OwnerMenu(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  scrollContent: { flexGrow: 1, paddingBottom: 24 },
-  cover: { alignSelf: 'center', marginTop: 16 },
-  info: { marginTop: 16, paddingHorizontal: 16, alignItems: 'center' },
+  scrollContent: { flexGrow: 1, paddingBottom: spacing.xl },
+  cover: { alignSelf: 'center', marginTop: spacing.lg },
+  info: { marginTop: spacing.lg, paddingHorizontal: spacing.lg, alignItems: 'center' },
   centred: { textAlign: 'center' },
-  count: { marginTop: 4 },
-  like: { marginTop: 12 },
-  playBar: { marginTop: 8, marginBottom: 8 },
+  count: { marginTop: spacing.xs },
+  like: { marginTop: spacing.md },
+  playBar: { marginTop: spacing.sm, marginBottom: spacing.sm },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  menuButton: { marginHorizontal: 8 },
+  menuButton: { marginHorizontal: spacing.sm },
 });

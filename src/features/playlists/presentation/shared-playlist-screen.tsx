@@ -5,10 +5,11 @@ import { invalidate, useAsyncValue, useContainer } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { useAccountValue } from '@/domain/account/account-key';
 import { ApiException } from '@/core/network';
-import { palette } from '@/core/theme';
+import { palette, spacing } from '@/core/theme';
 import { pages } from '@/core/navigation';
 import { AppBar } from '@/core/widgets';
 import { playlistByPublicIdProvider } from '@/domain/playlists/playlist-providers';
+import { detached } from '@/core/utils';
 
 const isMissing = (e: unknown) => e instanceof ApiException && e.status === 404;
 
@@ -34,7 +35,7 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
         <View style={styles.center}>
           <ErrorState
             message={isMissing(state.error) ? l10n.sharedPlaylistMissing : undefined}
-            onRetry={() => void invalidate(container, value)}
+            onRetry={() => detached(invalidate(container, value))}
             testID="shared-playlist-error"
           />
           <GlassButton
@@ -55,5 +56,5 @@ export function SharedPlaylistScreen({ publicId }: { readonly publicId: string }
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  home: { marginTop: 12 },
+  home: { marginTop: spacing.md },
 });
