@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { distDir, startService } from '../scripts/lib.mjs';
+import { distDir, signInBudgets, startService } from '../scripts/lib.mjs';
 import { writePwa } from '../scripts/pwa.mjs';
 import { pickerAnswers } from './music-folder.mjs';
 import {
@@ -195,8 +195,7 @@ describe('downloads stay on the device', () => {
       quiet: true,
       env: {
         NAVARA_STATIC_DIR: shell,
-        NAVARA_CLIENT_CODES_PER_HOUR: '100000',
-        NAVARA_CLIENT_FAILURES_PER_HOUR: '100000',
+        ...signInBudgets,
       },
     });
     at = { url: service.url, dataDir: service.dataDir };

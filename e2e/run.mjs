@@ -3,14 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, root, startService } from '../scripts/lib.mjs';
+import { buildWeb, distDir, root, signInBudgets, startService } from '../scripts/lib.mjs';
 
 if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
-// The browser tests sign in many times from one address.
-const service = await startService({
-  quiet: true,
-  env: { NAVARA_CLIENT_CODES_PER_HOUR: '100000', NAVARA_CLIENT_FAILURES_PER_HOUR: '100000' },
-});
+const service = await startService({ quiet: true, env: signInBudgets });
 let status = 1;
 try {
   const files = fs

@@ -155,6 +155,15 @@ export function freePort() {
   });
 }
 
+/** Sign-in limits for a service that browser tests sign in to many times, from one address. */
+export const signInBudgets = {
+  NAVARA_CLIENT_CODES_PER_HOUR: '100000',
+  NAVARA_CLIENT_FAILURES_PER_HOUR: '100000',
+  NAVARA_NETWORK_CODES_PER_HOUR: '100000',
+  NAVARA_NUMBER_BLOCK_CODES_PER_HOUR: '100000',
+  NAVARA_CODES_PER_HOUR: '100000',
+};
+
 /**
  * Starts the local service serving the web build. Resolves once it answers;
  * `stop()` ends it. One process unless `env` sets NAVARA_WORKERS ("" picks one
