@@ -80,9 +80,9 @@ describe('player extras', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('with a 6-second crossfade the end of a song overlaps the start of the next', async () => {
-    const opened = await browser.open('/account', { watchAudio: true });
-    const { page, errors } = opened;
+  /** A listener signed in with a 6-second crossfade, playing the first of two new songs. */
+  async function playingWithCrossfade() {
+    const { page, errors } = await browser.open('/account', { watchAudio: true });
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, uniquePhone());
     await byTestId(page, 'crossfade-choose').click();
@@ -92,6 +92,11 @@ describe('player extras', () => {
     const [first, second] = songs;
     await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
     await waitForPlaying(page, first.id);
+    return { page, errors, first, second };
+  }
+
+  it('with a 6-second crossfade the end of a song overlaps the start of the next', async () => {
+    const { page, errors, first, second } = await playingWithCrossfade();
     // Ten seconds before the end.
     await page.evaluate(
       ([id, at]) => {
@@ -117,17 +122,7 @@ describe('player extras', () => {
   });
 
   it("with crossfade on, the sleep timer's end of the song stops there instead of fading into the next", async () => {
-    const opened = await browser.open('/account', { watchAudio: true });
-    const { page, errors } = opened;
-    await byTestId(page, 'account-guest').waitFor();
-    await signInThroughPages(page, uniquePhone());
-    await byTestId(page, 'crossfade-choose').click();
-    await byTestId(page, 'crossfade-6').click();
-    await byTestId(page, 'crossfade-choose').getByText('6 seconds').waitFor();
-    await byTestId(page, 'tab-home').click();
-    const [first, second] = songs;
-    await byTestId(page, 'home-row-new-songs').getByTestId(`cover-card-song-${first.id}`).click();
-    await waitForPlaying(page, first.id);
+    const { page, errors, first, second } = await playingWithCrossfade();
     await byTestId(page, 'mini-player').click();
     await byTestId(page, 'sleep-timer').click();
     await byTestId(page, 'sleep-timer-track').click();
