@@ -211,4 +211,24 @@ describe('AuthController sign-in and out', () => {
     await expect(auth.verifyOtp('1', '09120000000')).rejects.toThrow('secure store write failed');
     expect(auth.user?.displayName).toBeUndefined();
   });
+
+  it('a new name shows at once and goes back when the service refuses it', async () => {
+    const refused = { status: 422, body: { error: { code: 'validation_failed', message: 'x' } } };
+    const { auth } = setup({
+      token: 't',
+      routes: {
+        'GET /me': ok(user),
+        'PATCH /me': [ok({ ...user, display_name: 'Nima' }), refused],
+      },
+    });
+    await auth.ready;
+    const saved = auth.updateDisplayName('Nima');
+    expect(auth.user?.displayName).toBe('Nima');
+    await saved;
+    expect(auth.user?.displayName).toBe('Nima');
+    const refusedSave = auth.updateDisplayName('Bad');
+    expect(auth.user?.displayName).toBe('Bad');
+    await expect(refusedSave).rejects.toMatchObject({ code: 'validation_failed' });
+    expect(auth.user?.displayName).toBe('Nima');
+  });
 });

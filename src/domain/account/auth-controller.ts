@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, type Ref, type StateHolder } from '@/core/di';
+import { provider, write, type Ref, type StateHolder } from '@/core/di';
 import { ApiException, authSessionProvider } from '@/core/network';
 import { detached } from '@/core/utils';
 import { authRepositoryProvider, deviceContextFor } from './auth-repository';
@@ -150,10 +150,21 @@ export class AuthController implements StateHolder<AuthState> {
     this.store.setState({ status: 'data', user }, true);
   }
 
+  /** Shows the new name at once; a refusal puts the old one back. */
   async updateDisplayName(name: string | undefined): Promise<void> {
-    const user = await this.repo.updateDisplayName(name);
-    await this.tokens.writeUser(user);
+    await displayNameWrite.run(this.ref, { name: name ?? null });
+  }
+
+  /** The signed-in user as the service now has it, kept for an offline start. */
+  async showUser(user: AuthUser): Promise<void> {
+    if (!this.user) return;
     this.store.setState({ status: 'data', user }, true);
+    await this.tokens.writeUser(user);
+  }
+
+  /** The user shown for a moment, before the service has answered. */
+  showPending(user: AuthUser): void {
+    if (this.user) this.store.setState({ status: 'data', user }, true);
   }
 
   /** Forgets the sign-in at once after a 401; the stored token goes in the background. */
@@ -178,6 +189,29 @@ export class AuthController implements StateHolder<AuthState> {
     await this.tokens.clear();
   }
 }
+
+/** The display name: shown at once, put back on a refusal, the service's answer last. */
+const displayNameWrite = write({
+  key: ['account', 'display-name'],
+  target: () => ['account', 'display-name'],
+  send: (ref, { name }: { name: string | null }) =>
+    ref.read(authRepositoryProvider).updateDisplayName(name ?? undefined),
+  apply: (ref, { name }) => {
+    const auth = ref.read(authControllerProvider);
+    const before = auth.user;
+    if (before) auth.showPending({ ...before, displayName: name ?? undefined });
+    return before;
+  },
+  restore: (ref, before) => {
+    if (before) ref.read(authControllerProvider).showPending(before);
+  },
+  reconcile: async (ref, { latest, accepted, before }) => {
+    const auth = ref.read(authControllerProvider);
+    if (latest.ok) await auth.showUser(latest.data);
+    else if (accepted) await auth.showUser(accepted.data);
+    else if (before) auth.showPending(before);
+  },
+});
 
 export const authControllerProvider = provider(
   'authControllerProvider',
