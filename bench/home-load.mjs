@@ -8,6 +8,7 @@ import {
   benchQuick,
   ensureWebBuild,
   launchBrowser,
+  median,
   phoneContext,
   startService,
 } from '../scripts/lib.mjs';
@@ -80,12 +81,6 @@ async function measure(page, cdp, { cold }) {
   const marks = await (await painted(page)).jsonValue();
   return { banner: marks.banner, row: marks.row };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 const service = await startService({ quiet: true });
 const base = service.url;

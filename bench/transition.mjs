@@ -10,6 +10,7 @@ import {
   benchQuick,
   ensureWebBuild,
   launchBrowser,
+  median,
   phoneContext,
   startService,
 } from '../scripts/lib.mjs';
@@ -18,12 +19,6 @@ const runs = benchQuick() ? 1 : Number(process.argv.slice(2).find((a) => /^\d+$/
 ensureWebBuild();
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** One push and pop; with `heldChunk` the login page's code is held until the tap asked for it. */
 async function measure(browser, base, heldChunk) {

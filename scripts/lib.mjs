@@ -265,6 +265,13 @@ export async function phoneContext(
 }
 
 /** Benchmarks run one short round with `--quick` or BENCH_QUICK=1 (a smoke run of the script). */
+/** The middle value of the figures, or the mean of the two middle ones. */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
 export function benchQuick(argv = process.argv) {
   return argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 }

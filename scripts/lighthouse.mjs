@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { benchQuick, buildWeb, distDir, findChromium, root, startService } from './lib.mjs';
+import { benchQuick, buildWeb, distDir, findChromium, median, root, startService } from './lib.mjs';
 
 const quick = benchQuick();
 const runsArg = process.argv.indexOf('--runs');
@@ -116,12 +116,6 @@ async function audit(port, url, { keepStorage }) {
     bytes: audits['total-byte-weight'].numericValue,
   };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** Audits every page of `list` `runs` times on the app served from `staticDir`. */
 async function measureApp(staticDir, list, { signIns }) {
