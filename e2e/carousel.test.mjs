@@ -12,6 +12,8 @@ const browser = browserSuite();
 function carouselNow(rest) {
   const dots = [...document.querySelectorAll('[data-testid^="banner-dot-"]')];
   const scroller = document.querySelector('[data-testid="banner-carousel"] > div');
+  // A poll may outlive its wait by a frame, and land on the page a banner opened.
+  if (!scroller) return rest ? false : { dot: -1, dots: 0, at: NaN };
   const now = {
     dot: dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'),
     dots: dots.length,
