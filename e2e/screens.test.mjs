@@ -122,3 +122,37 @@ describe('web page details', () => {
     });
   }
 });
+
+describe('records that are not there, and pages that need an account', () => {
+  it('a missing record says so with a way back and no retry; a guest on their own pages is asked to sign in', async () => {
+    const { page, errors } = await browser.open('/home');
+    await byTestId(page, 'home-sign-in').waitFor();
+    for (const location of [
+      '/albums/999999',
+      '/songs/999999',
+      '/genres/999',
+      '/playlists/999999',
+    ]) {
+      await page.goto(new URL(location, page.url()).href);
+      const notFound = page.locator('[data-testid$="-not-found"]:visible');
+      await notFound.waitFor();
+      const text = await notFound.textContent();
+      assert.match(text, /Not found/, `${location}: ${text}`);
+      assert.doesNotMatch(text, /connection/i, location);
+      assert.equal(await page.locator('[data-testid$="-retry"]:visible').count(), 0, location);
+      assert.equal(await page.getByRole('button', { name: /share/i }).count(), 0, location);
+    }
+    await page.locator('[data-testid$="-not-found"]:visible').getByRole('button').click();
+    await page.waitForURL((url) => url.pathname !== '/playlists/999999');
+
+    for (const location of ['/me/favorites', '/me/stats', '/me/history', '/me/playlists']) {
+      await page.goto(new URL(location, page.url()).href);
+      const prompt = page.locator('[data-testid$="-sign-in"]:visible');
+      await prompt.waitFor();
+      assert.doesNotMatch(await prompt.textContent(), /connection/i, location);
+    }
+    await page.locator('[data-testid$="-sign-in"]:visible').getByRole('button').click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
-import { AppTheme, AppThemeProvider } from '@/core/theme';
+import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
+import { Button } from './app-button';
 import { AuroraButton } from './aurora-button';
 import { Cover } from './cover';
 import { EmptyState } from './empty-state';
@@ -163,5 +164,32 @@ describe('SectionHeader', () => {
     renderIn('en', <SectionHeader title="New" actionLabel="More" />);
     expect(screen.queryByText('More')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Icon)).toHaveLength(0);
+  });
+});
+
+describe('Button', () => {
+  const colours = (testID: string) => ({
+    fill: StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style).backgroundColor,
+    text: StyleSheet.flatten(screen.getByTestId(`${testID}-text`).props.style).color,
+  });
+
+  it.each(['en', 'fa'] as const)('draws a destructive action as a warning in %s', (lang) => {
+    renderIn(
+      lang,
+      <>
+        <Button mode="contained" destructive testID="delete">
+          Delete
+        </Button>
+        <Button mode="text" destructive testID="sign-out">
+          Sign out
+        </Button>
+        <Button mode="contained" testID="save">
+          Save
+        </Button>
+      </>,
+    );
+    expect(colours('delete').fill).toBe(palette.error);
+    expect(colours('sign-out').text).toBe(palette.error);
+    expect(colours('save').fill).not.toBe(palette.error);
   });
 });

@@ -24,6 +24,8 @@ export interface AppLocalizations {
   /** A page whose record the service does not have (an album, a song, a deleted playlist). */
   readonly recordNotFoundTitle: string;
   readonly recordNotFoundMessage: string;
+  readonly signInRequiredTitle: string;
+  readonly signInRequiredMessage: string;
   readonly back: string;
 
   // Service client

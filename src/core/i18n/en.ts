@@ -23,6 +23,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   notFoundMessage: 'Nothing in Navara lives at this address.',
   recordNotFoundTitle: 'Not found',
   recordNotFoundMessage: 'It may have been removed, or the link is not right.',
+  signInRequiredTitle: 'Sign in to see this',
+  signInRequiredMessage:
+    'Your favorites, playlists, history and devices are kept with your account.',
   back: 'Back',
 
   networkError: "Couldn't reach the server. Check your connection.",

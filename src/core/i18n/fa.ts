@@ -26,6 +26,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   notFoundMessage: 'در ناوارا چیزی با این نشانی نیست.',
   recordNotFoundTitle: 'پیدا نشد',
   recordNotFoundMessage: 'شاید حذف شده باشد، یا پیوند درست نیست.',
+  signInRequiredTitle: 'برای دیدن این بخش وارد شو',
+  signInRequiredMessage: `علاقه${Z}مندی${Z}ها، پلی${Z}لیست${Z}ها، تاریخچه و دستگاه${Z}هایت با حساب کاربری${Z}ات نگه داشته می${Z}شوند.`,
   back: 'بازگشت',
 
   networkError: 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.',

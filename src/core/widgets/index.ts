@@ -5,6 +5,7 @@ export { AppBar, type AppBarProps } from './app-bar';
 export { HorizontalList, type HorizontalListProps } from './horizontal-list';
 export {
   ListPage,
+  FailureState,
   ListPageBody,
   isNotFound,
   type ListPageBodyProps,

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AsyncState } from '@/core/di';
+import { ApiException } from '@/core/network';
 import { renderInApp } from '@/test-support/app-harness';
 import { ListPageBody, type ListPageBodyProps } from './list-page';
 
@@ -27,9 +28,15 @@ function show(
 }
 
 const shown = () =>
-  ['page-loading', 'page-error', 'page-empty', 'page-list', 'own-loading'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
+  [
+    'page-loading',
+    'page-error',
+    'page-error-not-found',
+    'page-error-sign-in',
+    'page-empty',
+    'page-list',
+    'own-loading',
+  ].filter((id) => screen.queryByTestId(id) !== null);
 
 describe('ListPageBody', () => {
   it.each<[string, Parameters<typeof show>[0], string[]]>([
@@ -49,6 +56,29 @@ describe('ListPageBody', () => {
       'a retry',
       { state: { status: 'error', error: new Error('x'), retrying: true } },
       ['page-error'],
+    ],
+    // Neither a missing record nor a guest's own data comes back with a retry.
+    [
+      'a record the service does not have',
+      {
+        state: {
+          status: 'error',
+          error: new ApiException('not_found', 'No such album', 404),
+          retrying: false,
+        },
+      },
+      ['page-error-not-found'],
+    ],
+    [
+      'a guest’s own data',
+      {
+        state: {
+          status: 'error',
+          error: new ApiException('unauthenticated', 'Sign in', 401),
+          retrying: false,
+        },
+      },
+      ['page-error-sign-in'],
     ],
     ['an empty list', { state: data([]) }, ['page-empty']],
     ['a list', { state: data(['a', 'b']) }, ['page-list']],

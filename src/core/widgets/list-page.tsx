@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { EmptyState, ErrorState, SkeletonRows, type IconName } from '@/core/design';
 import { useL10n } from '@/core/i18n';
-import { goBack } from '@/core/navigation';
+import { goBack, pages } from '@/core/navigation';
 import { ApiException } from '@/core/network';
 import type { AsyncState } from '@/core/di';
 import { palette } from '@/core/theme';
@@ -57,6 +57,53 @@ function RecordNotFound({ testID = 'record-not-found' }: { testID?: string }) {
   );
 }
 
+/** Whether a value failed because nobody is signed in, or the sign-in has ended. */
+const needsSignIn = (error: unknown) => error instanceof ApiException && error.isUnauthenticated;
+
+/** In place of a listener's own data for a guest: why it is not shown, and the way to sign in. */
+function SignInRequired({ testID = 'sign-in-required' }: { testID?: string }) {
+  const l10n = useL10n();
+  return (
+    <EmptyState
+      icon="account-outline"
+      title={l10n.signInRequiredTitle}
+      message={l10n.signInRequiredMessage}
+      actionLabel={l10n.signInSignUp}
+      onAction={() => pages.push('/login')}
+      testID={testID}
+    />
+  );
+}
+
+export interface FailureStateProps {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+  /** The error state's message; the advice to check the connection unless given. */
+  readonly message?: string;
+  /** The error state's test id; the other states add "-not-found" and "-sign-in" to it. */
+  readonly testID?: string;
+  /** Further ways on that the error state offers under its retry. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * What a page shows in place of a value that failed: a record the service does not have, a
+ * guest's own data, or else the error state with its retry.
+ */
+export function FailureState({ error, onRetry, message, testID, children }: FailureStateProps) {
+  if (isNotFound(error)) {
+    return <RecordNotFound testID={testID ? `${testID}-not-found` : undefined} />;
+  }
+  if (needsSignIn(error)) {
+    return <SignInRequired testID={testID ? `${testID}-sign-in` : undefined} />;
+  }
+  return (
+    <ErrorState testID={testID} message={message} onRetry={onRetry}>
+      {children}
+    </ErrorState>
+  );
+}
+
 /**
  * The body of a page over one asynchronous value: skeleton rows while it loads, the error state
  * with its retry (kept while the retry runs), the empty state, or the content.
@@ -68,16 +115,16 @@ export function ListPageBody<T>(props: ListPageBodyProps<T>): ReactNode {
       props.loading ?? <SkeletonRows count={props.skeletonRows ?? 8} testID={props.loadingTestID} />
     );
   }
-  if (state.status === 'error' && isNotFound(state.error)) {
-    return (
-      <RecordNotFound testID={props.errorTestID ? `${props.errorTestID}-not-found` : undefined} />
-    );
-  }
   if (state.status === 'error') {
     return (
-      <ErrorState testID={props.errorTestID} message={props.errorMessage} onRetry={props.onRetry}>
+      <FailureState
+        error={state.error}
+        onRetry={props.onRetry}
+        message={props.errorMessage}
+        testID={props.errorTestID}
+      >
         {props.errorExtra}
-      </ErrorState>
+      </FailureState>
     );
   }
   if (empty && (props.isEmpty ?? isEmptyList)(state.data)) {

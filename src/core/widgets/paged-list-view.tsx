@@ -18,9 +18,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { EmptyState, ErrorState, SkeletonRows, Spinner, type IconName } from '@/core/design';
+import { EmptyState, SkeletonRows, Spinner, type IconName } from '@/core/design';
 import { useAsyncPages, type AsyncPages } from '@/core/di';
 import { detached } from '@/core/utils';
+import { FailureState } from './list-page';
 import { RefreshableList } from './refreshable-list';
 import { spacing } from '@/core/theme';
 
@@ -139,7 +140,7 @@ export function PagedListView<T, R = T>(props: PagedListViewProps<T, R>) {
 
   let body: ReactElement;
   if (state.status === 'error') {
-    body = <ErrorState onRetry={retry} testID={`${id}-error`} />;
+    body = <FailureState error={state.error} onRetry={retry} testID={`${id}-error`} />;
   } else if (state.status === 'loading') {
     body = <SkeletonRows count={8} testID={`${id}-skeleton`} />;
   } else if (showsList) {

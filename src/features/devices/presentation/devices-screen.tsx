@@ -13,8 +13,6 @@ import { ListPage, RefreshableList, usePullRefresh } from '@/core/widgets';
 import { devicesProvider, useRevokeDevice } from '../application/devices-provider';
 import type { Device } from '../data/device';
 
-const SIGN_OUT_RED = '#FF5C7A';
-
 export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => void }) {
   const l10n = useL10n();
   const { device } = props;
@@ -43,7 +41,7 @@ export function DeviceTile(props: { device: Device; onRevoke: (d: Device) => voi
           <Button
             mode="text"
             compact
-            textColor={SIGN_OUT_RED}
+            destructive
             onPress={() => props.onRevoke(device)}
             testID={`device-${device.id}-revoke`}
           >
@@ -123,6 +121,7 @@ export function DevicesScreen() {
             </Button>
             <Button
               mode="contained"
+              destructive
               onPress={() => detached(answer(true))}
               testID="devices-confirm-yes"
             >

@@ -52,7 +52,12 @@ export function DeletePlaylistDialog(props: { onClose: (confirmed: boolean) => v
         <Button onPress={() => props.onClose(false)} testID="playlist-delete-cancel">
           {l10n.cancel}
         </Button>
-        <Button mode="contained" onPress={() => props.onClose(true)} testID="playlist-delete-yes">
+        <Button
+          mode="contained"
+          destructive
+          onPress={() => props.onClose(true)}
+          testID="playlist-delete-yes"
+        >
           {l10n.playlistDeleteConfirm}
         </Button>
       </Dialog.Actions>

@@ -6,7 +6,6 @@ import {
   AuroraButton,
   Cover,
   EmptyState,
-  ErrorState,
   GlassButton,
   SkeletonRows,
   IconButton,
@@ -21,7 +20,7 @@ import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import { GestureRoot } from '@/core/gestures';
 import { goBack, pages } from '@/core/navigation';
 import { ShareButton } from '@/core/share';
-import { AppBar, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
+import { AppBar, FailureState, PopupMenu, usePopupMenu, type PopupMenuItem } from '@/core/widgets';
 import { usePlaylistScreen } from '../application/playlist-screen-state';
 import type { Playlist } from '@/domain/playlists/playlist';
 import { ReorderableList } from '@/kit/reorderable-list';
@@ -77,8 +76,10 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
 
   let body;
   if (state.status === 'loading') body = <SkeletonRows count={8} testID="playlist-loading" />;
-  else if (!playlist) body = <ErrorState onRetry={screen.retry} testID="playlist-error" />;
-  else {
+  else if (!playlist) {
+    const error = state.status === 'error' ? state.error : undefined;
+    body = <FailureState error={error} onRetry={screen.retry} testID="playlist-error" />;
+  } else {
     const own = playlist.isMine;
     body = (
       <ReorderableList
