@@ -1,6 +1,8 @@
 /**
  * Load benchmark: seeds (once) a 100,000-song catalog, starts the service in its own process,
- * and measures catalog search with "q" and the signed-in home feed from this process.
+ * and measures catalog search with "q" and the signed-in home feed from this process. Search
+ * terms are drawn from the catalog's titles and names; each search is measured cold (every term
+ * asked for the first time) and warm (a small set of terms asked again and again).
  *
  *   npm run bench                 # defaults: 8 connections, 8 s or 40,000 requests per scenario
  *   npm run bench -- --fresh      # rebuild the benchmark catalog
@@ -33,40 +35,41 @@ const SONGS = 100_000;
 const PORT = opt('--port', 18_000 + Math.floor(Math.random() * 2000));
 const dataDir = path.join(here, '.data');
 
-// Search terms typed by listeners: Persian words (some with the Arabic kaf/yeh), English words, names.
-const QUERIES = [
-  'باران',
-  'کوچه',
-  'كوچه',
-  'آسمان',
-  'ستاره',
-  'رویا',
-  'روياي',
-  'پاییز',
-  'گل‌سرخ',
-  'گلسرخ',
-  'جاده',
-  'آینه',
-  'شب و',
-  'midnight',
-  'golden',
-  'river',
-  'echoes',
-  'neon',
-  'summer',
-  'horizon',
-  'velvet',
-  'the glass',
-  'satellite',
-  'rain',
-  'moon',
-  'journey',
-  'dream',
-  'ember',
-  'static',
-  'lantern',
-  'کویر',
-];
+/** A small seeded generator, so every run draws the same terms from the same catalog. */
+function seededRandom(seed: number) {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Search terms as listeners type them, drawn from the catalog's own titles and names: whole
+ * words, the first letters of a word (a query typed so far), and two neighbouring words.
+ */
+function termsFrom(names: string[], random: () => number): string[] {
+  const terms = new Set<string>();
+  for (const name of names) {
+    const words = name
+      .split(/[\s\p{P}]+/u)
+      .map((w) => w.trim())
+      .filter((w) => [...w].length >= 2);
+    words.forEach((w, i) => {
+      terms.add(w.toLowerCase());
+      const letters = [...w];
+      if (letters.length > 3) terms.add(letters.slice(0, 2 + Math.floor(random() * 2)).join(''));
+      if (i + 1 < words.length) terms.add(`${w} ${words[i + 1]}`.toLowerCase());
+    });
+  }
+  const list = [...terms];
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -127,17 +130,20 @@ function post(p: string, body: unknown): Promise<{ status: number; body: string 
   });
 }
 
-async function scenario(name: string, next: (i: number) => [string, Record<string, string>?]) {
+async function scenario(
+  name: string,
+  next: (i: number) => [string, Record<string, string>?],
+  { warmUp = 50, limit = MAX_REQUESTS } = {},
+) {
   const latencies: number[] = [];
   let errors = 0;
   let issued = 0;
   const deadline = performance.now() + SECONDS * 1000;
-  // Warm-up
-  for (let i = 0; i < 50; i++) await get(...next(i));
+  for (let i = 0; i < warmUp; i++) await get(...next(-1 - i));
   const start = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < deadline && issued < MAX_REQUESTS) {
+      while (performance.now() < deadline && issued < limit) {
         const i = issued++;
         const t0 = performance.now();
         const res = await get(...next(i));
@@ -150,7 +156,7 @@ async function scenario(name: string, next: (i: number) => [string, Record<strin
   latencies.sort((a, b) => a - b);
   const f = (n: number) => n.toFixed(2).padStart(7);
   console.log(
-    `${name.padEnd(34)} n=${String(latencies.length).padStart(6)}  p50=${f(percentile(latencies, 50))} ms  p95=${f(percentile(latencies, 95))} ms  p99=${f(percentile(latencies, 99))} ms  ${(latencies.length / elapsed).toFixed(0).padStart(6)} req/s  errors=${errors}`,
+    `${name.padEnd(40)} n=${String(latencies.length).padStart(6)}  p50=${f(percentile(latencies, 50))} ms  p95=${f(percentile(latencies, 95))} ms  p99=${f(percentile(latencies, 99))} ms  ${(latencies.length / elapsed).toFixed(0).padStart(6)} req/s  errors=${errors}`,
   );
   // Figures over failed requests measure nothing.
   if (errors > 0) process.exitCode = 1;
@@ -240,22 +246,49 @@ async function main() {
       });
     }
 
-    const q = (i: number) => encodeURIComponent(QUERIES[i % QUERIES.length]);
-    await scenario('GET /catalog/songs?q= (newest)', (i) => [
-      `/api/v1/catalog/songs?q=${q(i)}&per_page=30`,
-    ]);
-    await scenario('GET /catalog/songs?q= (popular)', (i) => [
-      `/api/v1/catalog/songs?q=${q(i)}&sort=popular&per_page=30`,
-    ]);
-    await scenario('GET /catalog/songs?q= (overview, 6)', (i) => [
-      `/api/v1/catalog/songs?q=${q(i)}&per_page=6`,
-    ]);
-    await scenario('GET /catalog/artists?q=', (i) => [
-      `/api/v1/catalog/artists?q=${q(i)}&per_page=6`,
-    ]);
-    await scenario('GET /catalog/albums?q=', (i) => [
-      `/api/v1/catalog/albums?q=${q(i)}&per_page=6`,
-    ]);
+    // Terms from the titles and names of a sample of the catalog.
+    const names: string[] = [];
+    for (const [kind, pages] of [
+      ['songs', 10],
+      ['artists', 2],
+      ['albums', 3],
+    ] as const) {
+      for (let page = 1; page <= pages; page++) {
+        const res = JSON.parse(
+          (await get(`/api/v1/catalog/${kind}?per_page=200&page=${page}&sort=popular`)).body,
+        );
+        for (const r of res.data as { title?: string; name?: string }[]) {
+          const name = r.title ?? r.name;
+          if (name) names.push(name);
+        }
+      }
+    }
+    const terms = termsFrom(names, seededRandom(20_261_229));
+    // Warm: a fixed set of terms, each answered once before the clock starts. Cold: every request
+    // a term not asked before in that scenario, so no answer comes from the per-process cache.
+    const WARM = 40;
+    const warm = terms.slice(0, WARM);
+    const cold = terms.slice(WARM);
+    console.log(
+      `Search terms: ${terms.length} drawn from ${names.length} catalog titles and names ` +
+        `(warm: ${WARM} repeated; cold: up to ${cold.length} first asks per scenario)`,
+    );
+    const searches: [string, string][] = [
+      ['songs?q= (newest)', '/api/v1/catalog/songs?per_page=30&q='],
+      ['songs?q= (popular)', '/api/v1/catalog/songs?sort=popular&per_page=30&q='],
+      ['songs?q= (overview, 6)', '/api/v1/catalog/songs?per_page=6&q='],
+      ['artists?q=', '/api/v1/catalog/artists?per_page=6&q='],
+      ['albums?q=', '/api/v1/catalog/albums?per_page=6&q='],
+    ];
+    for (const [name, prefix] of searches) {
+      const at = (list: string[], i: number) =>
+        prefix + encodeURIComponent(list[(i + list.length) % list.length]!);
+      await scenario(`GET /catalog/${name} cold`, (i) => [at(cold, i)], {
+        warmUp: 0,
+        limit: Math.min(MAX_REQUESTS, cold.length),
+      });
+      await scenario(`GET /catalog/${name} warm`, (i) => [at(warm, i)], { warmUp: WARM });
+    }
     await scenario('GET /home (signed in)', () => ['/api/v1/home', auth]);
   } finally {
     child.kill('SIGTERM');
