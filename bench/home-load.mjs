@@ -1,6 +1,8 @@
 // node bench/home-load.mjs [runs]: time from navigation to the first banner and the first home row
-// painted, for a signed-in listener on the web build served by the local service. Cold: the HTTP
-// cache is emptied before the page opens. Warm: the same page navigates to /home again.
+// painted, for a signed-in listener on the web build served by the local service. Cold: a first
+// visit, with the HTTP cache, the offline worker and its caches removed before the page opens.
+// Warm: a start of the installed app, the page opened again once the offline worker that the cold
+// visit installed has taken over (every run checks that it served the page).
 // Set REBUILD=1 to build the web app first; --quick or BENCH_QUICK=1 measures one run.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -74,11 +76,35 @@ const painted = (page) =>
     { timeout: 30_000 },
   );
 
+const controlled = (page) => page.evaluate(() => navigator.serviceWorker?.controller != null);
+
+/** Waits until the offline worker this page registered holds the app and has taken the page. */
+const workerActive = (page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+    timeout: 60_000,
+    polling: 250,
+  });
+
 async function measure(page, cdp, { cold }) {
-  if (cold) await cdp.send('Network.clearBrowserCache');
   await page.goto('about:blank');
+  if (cold) {
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(base).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+  }
   await page.goto(new URL('/home', base).href);
   const marks = await (await painted(page)).jsonValue();
+  const served = await controlled(page);
+  if (served === cold) {
+    throw new Error(
+      cold
+        ? 'a cold visit was served by an offline worker'
+        : 'the offline worker did not serve the warm start',
+    );
+  }
+  if (cold) await workerActive(page);
   return { banner: marks.banner, row: marks.row };
 }
 
@@ -86,7 +112,7 @@ const service = await startService({ quiet: true });
 const base = service.url;
 const browser = await launchBrowser();
 try {
-  const context = await phoneContext(browser, { lang: 'en' });
+  const context = await phoneContext(browser, { lang: 'en', serviceWorkers: true });
   await context.addInitScript(watchPaints);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -109,6 +135,7 @@ try {
   }
   const fmt = (n) => `${n.toFixed(0).padStart(6)} ms`;
   console.log(`Home load, signed in, median of ${runs} runs (390x844, Chromium headless)`);
+  console.log('cold: first visit; warm: the installed app, started from its offline worker');
   console.log('                 first banner   first row');
   for (const kind of ['cold', 'warm']) {
     const rs = results[kind];
