@@ -1,6 +1,7 @@
 // Reading a music folder in the web build: tag-reading throughput over generated MP3 files with
-// ID3 tags and covers, the main thread's longest blocked stretch and its busy time meanwhile, and
-// the song rows mounted while the songs list is scrolled from top to bottom.
+// ID3 tags and covers, the main thread's longest blocked stretch and its busy time meanwhile; then
+// a whole library of small files read the same way, and the song rows mounted while its songs
+// list is scrolled from top to bottom.
 // Usage: node bench/library-scan.mjs [--quick]
 // (--quick or BENCH_QUICK=1 reads 200 files and scrolls them instead of 1,000 and 20,000)
 import { pageFixtures, pickerAnswers } from '../e2e/music-folder.mjs';
@@ -131,6 +132,9 @@ try {
     coverEvery: 50,
     coverSize: 32,
   });
+  console.log(
+    `library of ${scrollCount} small files read in ${big.seconds.toFixed(2)} s = ${(scrollCount / big.seconds).toFixed(0)} files/s; longest blocked stretch of the page ${big.worst.toFixed(0)} ms; page busy ${(big.busy * 1000).toFixed(0)} ms`,
+  );
   const s = await scroll(big.page, scrollCount);
   console.log(
     `songs list of ${scrollCount}: rows mounted ${s.initial} at first, at most ${s.most} while scrolling; reached the last song: ${s.reached}`,
