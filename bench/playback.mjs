@@ -1,8 +1,12 @@
 // Playback latency on the web build served by the local service:
 // - tap: from a tap on a catalog song to the audio element's first "playing";
+// - play all: from a tap on an album's "Play all" until 0.2 s of its audio has played, beside the
+//   parts it cannot do without: the stream address's round trip, and a bare audio element of the
+//   page given the same address, from play() until 0.2 s played (its first media bytes and the
+//   engine's start); target: within 1.5 x their sum;
 // - gap: the silence between one song's "ended" and the next one's "playing".
 // Usage: node bench/playback.mjs [--runs 20] [--quick]  (builds the web app when dist/ is missing;
-// --quick or BENCH_QUICK=1 measures one tap and one gap)
+// --quick or BENCH_QUICK=1 measures one of each; "play all" takes at least 50 samples otherwise)
 import {
   benchQuick,
   ensureWebBuild,
@@ -20,11 +24,12 @@ process.env.E2E_DATA_DIR = service.dataDir;
 const { byTestId, signInThroughPages, uniquePhone } = await import('../e2e/support.mjs');
 
 const browser = await launchBrowser();
-const stats = (xs) => {
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (n=${s.length})`;
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 };
+const stats = (xs) =>
+  `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms (n=${xs.length})`;
 
 try {
   const context = await phoneContext(browser, {});
@@ -41,6 +46,18 @@ try {
             window.__events.push({ type, t: performance.now(), src: this.src }),
           );
         }
+        // The moment 0.2 s of a song has sounded, read on every frame while it plays.
+        const element = this;
+        const watch = () => {
+          if (element.currentTime >= 0.2 && !element.paused) {
+            window.__events.push({ type: 'sounded', t: performance.now(), src: element.src });
+            return;
+          }
+          requestAnimationFrame(watch);
+        };
+        this.addEventListener('playing', () => requestAnimationFrame(watch));
+        (window.__elements ??= []).push(this);
+        window.__playingNow = () => window.__elements.some((e) => !e.paused);
       }
       return play.call(this);
     };
@@ -81,6 +98,83 @@ try {
     taps.push(first - t0);
   }
 
+  // An album whose first song every member may play: "Play all" on its page.
+  const albums = (await (await fetch(`${service.url}/api/v1/catalog/albums?per_page=50`)).json())
+    .data;
+  let album;
+  for (const a of albums) {
+    const songs = (await (await fetch(`${service.url}/api/v1/catalog/albums/${a.id}`)).json()).data
+      .songs;
+    if (songs?.length && !songs[0].is_premium && songs[0].is_available !== false) {
+      album = a.id;
+      break;
+    }
+  }
+  if (album === undefined) throw new Error('no album that starts with a free song');
+  await page.goto(`${service.url}/albums/${album}`);
+  await byTestId(page, 'play-all').waitFor();
+  const playAll = { total: [], address: [], bytes: [], bare: [] };
+  const samples = benchQuick() ? 1 : Math.max(50, runs);
+  for (let i = 0; i < samples; i++) {
+    await page.evaluate(() => {
+      window.__events = [];
+      performance.clearResourceTimings();
+    });
+    const t0 = await byTestId(page, 'play-all').evaluate((el) => {
+      const t = performance.now();
+      el.click();
+      return t;
+    });
+    await page.waitForFunction(() => window.__events.some((e) => e.type === 'sounded'));
+    const parts = await page.evaluate(() => {
+      const sounded = window.__events.find((e) => e.type === 'sounded');
+      const playing = window.__events.find((e) => e.type === 'playing');
+      const entries = performance.getEntriesByType('resource');
+      const address = entries.find((e) => /\/play-url$/.test(new URL(e.name).pathname));
+      const media = entries.find((e) => e.name === sounded.src);
+      return {
+        sounded: sounded.t,
+        playing: playing.t,
+        address: address ? address.responseEnd - address.startTime : NaN,
+        bytes: media ? media.responseStart - media.startTime : NaN,
+        src: sounded.src,
+      };
+    });
+    playAll.total.push(parts.sounded - t0);
+    playAll.address.push(parts.address);
+    playAll.bytes.push(parts.bytes);
+    // Paused before the next sample, so each one starts from silence.
+    await page.evaluate(() => document.activeElement?.blur());
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => !window.__playingNow?.());
+    // The same address in a bare element, started in the same way.
+    playAll.bare.push(
+      await page.evaluate(
+        (src) =>
+          new Promise((resolve, reject) => {
+            const element = new Audio();
+            element.preload = 'none';
+            element.muted = true;
+            element.src = src;
+            const t0 = performance.now();
+            const watch = () => {
+              if (element.currentTime >= 0.2 && !element.paused) {
+                element.pause();
+                element.removeAttribute('src');
+                element.load();
+                resolve(performance.now() - t0);
+              } else requestAnimationFrame(watch);
+            };
+            element.addEventListener('error', () => reject(new Error(`bare element: ${src}`)));
+            element.play().then(() => requestAnimationFrame(watch), reject);
+          }),
+        parts.src,
+      ),
+    );
+  }
+  await page.goto(`${service.url}/home`);
+  await byTestId(page, 'home-row-new-songs').waitFor();
+
   // A card plays its row from that song to the end: time the switch into a next song that is free
   // too, starting each run from a tap so the queue never runs out.
   const pairs = shown
@@ -114,6 +208,21 @@ try {
     await byTestId(page, 'now-playing-close').click();
   }
   console.log(`tap to first sound: ${stats(taps)}`);
+  const known = (xs) => xs.filter(Number.isFinite);
+  const parts = ['address', 'bytes', 'bare'].map((k) => quantile(known(playAll[k]), 0.5));
+  const floor = parts[0] + parts[2];
+  const total = quantile(playAll.total, 0.5);
+  console.log(`"Play all" to 0.2 s played: ${stats(playAll.total)}`);
+  console.log(
+    `  parts (medians): stream address ${parts[0].toFixed(1)} ms; a bare element to 0.2 s played ${parts[2].toFixed(1)} ms (its first media bytes in the app: ${parts[1].toFixed(1)} ms); sum ${floor.toFixed(1)} ms`,
+  );
+  console.log(
+    `  ratio ${(total / floor).toFixed(2)} (target: at most 1.5${benchQuick() ? ', checked in the full run' : ''})`,
+  );
+  if (!benchQuick() && total > 1.5 * floor) {
+    console.error('playback: FAILED, "Play all" is over 1.5 x its parts');
+    process.exitCode = 1;
+  }
   console.log(`gap between songs:  ${stats(gaps)}`);
 } finally {
   await browser.close();
