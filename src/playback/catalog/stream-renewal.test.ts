@@ -100,20 +100,25 @@ describe('renewing stream addresses', () => {
       true,
     ],
     ['a change to the queued next song', (s) => s.session.skipNext(), 'two', 0, true],
-  ])('%s after expiry asks for a fresh address and goes on from there', async (_, act, name, at) => {
-    const s = await setUp(twoAddresses);
-    s.later(hour);
-    await act(s);
-    await flush();
+  ])(
+    '%s after expiry asks for a fresh address and goes on from there',
+    async (_, act, name, at) => {
+      const s = await setUp(twoAddresses);
+      s.later(hour);
+      await act(s);
+      await flush();
 
-    expect(s.asked).toEqual([name === 'two' ? 2 : 1]);
-    const loads = s.engine.log.filter((c) => c.startsWith('load'));
-    expect(loads).toHaveLength(1);
-    expect(loads[0]).toMatch(new RegExp(`^load https://media.test/stream/${name}\\.wav.*@${at}$`));
-    expect(s.handler.playing).toBe(true);
-    expect(s.handler.mediaItem.value?.id).toBe(s.engine.uri);
-    expect(s.handler.queue.value.map((q) => q.id)).toContain(s.engine.uri);
-  });
+      expect(s.asked).toEqual([name === 'two' ? 2 : 1]);
+      const loads = s.engine.log.filter((c) => c.startsWith('load'));
+      expect(loads).toHaveLength(1);
+      expect(loads[0]).toMatch(
+        new RegExp(`^load https://media.test/stream/${name}\\.wav.*@${at}$`),
+      );
+      expect(s.handler.playing).toBe(true);
+      expect(s.handler.mediaItem.value?.id).toBe(s.engine.uri);
+      expect(s.handler.queue.value.map((q) => q.id)).toContain(s.engine.uri);
+    },
+  );
 
   it('leaves an address alone while it serves, by the service clock whatever the device says', async () => {
     const s = await setUp(twoAddresses);
