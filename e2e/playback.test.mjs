@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
+import { signInBudgets, startService } from '../scripts/lib.mjs';
 import {
   api,
   browserSuite,
@@ -8,6 +9,7 @@ import {
   signInElsewhere,
   signInThroughPages,
   uniquePhone,
+  until,
   waitForPlaying,
 } from './support.mjs';
 
@@ -129,5 +131,81 @@ describe('playback', () => {
     await newSongCard(page, 0).click();
     await byTestId(page, 'upsell-sheet').waitFor();
     assert.equal(await byTestId(page, 'upsell-title').textContent(), 'Daily limit reached');
+  });
+});
+
+describe('stream addresses that run out', () => {
+  // Premium streams serve 14 s; the app renews an address 10 s before its end, so 4 s after
+  // it was handed out.
+  let service;
+  let at;
+  before(async () => {
+    service = await startService({
+      quiet: true,
+      env: { ...signInBudgets, NAVARA_PREMIUM_STREAM_TTL_S: '14' },
+    });
+    at = { url: service.url, dataDir: service.dataDir };
+  });
+  after(async () => {
+    await service?.stop();
+  });
+
+  /** Premium for the phone's account through the sandbox checkout, paid from another device. */
+  async function goPremium(phone) {
+    const token = await signInElsewhere(phone, `renewal-${phone}`, undefined, at);
+    const plan = (await api('/plans', { base: at.url })).json.data[0];
+    const checkout = await api('/subscriptions/checkout', {
+      method: 'POST',
+      base: at.url,
+      token,
+      body: { plan_id: plan.id },
+    });
+    assert.equal(checkout.status, 201);
+    const paid = await fetch(checkout.json.data.payment_url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'action=pay',
+      redirect: 'manual',
+    });
+    assert.ok(paid.status < 400, `sandbox payment answered ${paid.status}`);
+  }
+
+  const expOf = (src) => Number(new URL(src).searchParams.get('exp'));
+
+  it('a seek after the address ran out plays on from there with a fresh one', async () => {
+    const index = newest.findIndex((s) => s.is_premium);
+    const song = newest[index];
+    const phone = uniquePhone();
+    const { page, errors } = await browser.open(`${at.url}/account`, { watchAudio: true });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, phone, at);
+    await goPremium(phone);
+    await byTestId(page, 'tab-home').click();
+    await newSongCard(page, index).click();
+    await waitForPlaying(page, song.id);
+    const first = (await playingAudio(page)).src;
+
+    await byTestId(page, 'mini-player-toggle').click();
+    await page.waitForFunction(() => window.__audios.every((a) => a.paused));
+    // Past the point where the app counts the address as run out.
+    await until(() => Date.now() / 1000 > expOf(first) - 9, { timeoutMs: 15_000 });
+    await byTestId(page, 'mini-player').click();
+    const bar = await byTestId(page, 'seek-bar').boundingBox();
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await byTestId(page, 'transport-play').click();
+
+    const half = song.duration_seconds / 2;
+    await page.waitForFunction(
+      ([id, t]) =>
+        window.__audios.some(
+          (a) => !a.paused && a.src.includes(`/stream/${id}.`) && Math.abs(a.currentTime - t) < 4,
+        ),
+      [song.id, half],
+      { timeout: 15_000 },
+    );
+    const now = await playingAudio(page);
+    assert.notEqual(now.src, first);
+    assert.ok(expOf(now.src) > expOf(first), 'the fresh address serves longer');
+    assert.deepEqual(errors, []);
   });
 });

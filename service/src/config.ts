@@ -17,6 +17,8 @@ export interface Config {
   signingSecret: string;
   freeDailyPlayLimit: number;
   dailyDownloadLimit: number;
+  /** Lifetime of a premium-only song's stream address, in seconds. */
+  premiumStreamTtlSeconds: number;
   /** Origins (scheme://host:port) allowed to call the API from a browser besides the service's own. */
   corsOrigins: string[];
   /** Development only: the code-request answer carries the code in meta.dev_code. */
@@ -80,6 +82,9 @@ export const DEFAULT_LIMITS: AuthLimits = {
   numberBlockCodesPerHour: 60,
   codesPerHour: 1000,
 };
+
+/** Streams of premium-only songs: bound to the member, whose plan is checked when served. */
+export const PREMIUM_STREAM_TTL_S = 3600;
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -207,6 +212,9 @@ export async function loadConfig(
       overrides.freeDailyPlayLimit ?? int(env, 'NAVARA_FREE_DAILY_PLAYS', 30, 0, 1_000_000),
     dailyDownloadLimit:
       overrides.dailyDownloadLimit ?? int(env, 'NAVARA_DAILY_DOWNLOADS', 50, 0, 1_000_000),
+    premiumStreamTtlSeconds:
+      overrides.premiumStreamTtlSeconds ??
+      int(env, 'NAVARA_PREMIUM_STREAM_TTL_S', PREMIUM_STREAM_TTL_S, 1, 86_400),
     corsOrigins:
       overrides.corsOrigins ??
       (env.NAVARA_CORS_ORIGINS !== undefined

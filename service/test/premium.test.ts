@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../src/config.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 describe('play and download gates', () => {
@@ -276,6 +280,39 @@ describe('play and download gates', () => {
     s.advance(3_601_000);
     assert.equal(await refusal(premium.stream_url), '403 link_expired');
     assert.equal(await refusal(free.stream_url), 206);
+  });
+
+  test("a premium stream's lifetime is a setting, an hour unless set", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'navara-conf-'));
+    try {
+      const read = async (env: Record<string, string>) =>
+        (await loadConfig({ dataDir }, env)).premiumStreamTtlSeconds;
+      assert.deepEqual(
+        [await read({}), await read({ NAVARA_PREMIUM_STREAM_TTL_S: '20' })],
+        [3600, 20],
+      );
+      await assert.rejects(loadConfig({ dataDir }, { NAVARA_PREMIUM_STREAM_TTL_S: '0' }));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    const short = await startTestServer({ premiumStreamTtlSeconds: 20 });
+    try {
+      const { token } = await short.signIn();
+      short.makeVip(token, 1);
+      const url = (
+        await short.api<any>('POST', `/catalog/songs/${song.premium}/play-url`, { token })
+      ).body.data.stream_url as string;
+      const code = async () => {
+        const res = await fetch(url, { headers: { range: 'bytes=0-1' } });
+        return res.ok ? res.status : ((await res.json()) as any).error.code;
+      };
+      short.advance(19_000);
+      assert.equal(await code(), 206);
+      short.advance(2_000);
+      assert.equal(await code(), 'link_expired');
+    } finally {
+      await short.close();
+    }
   });
 
   test('membership ends when vip_until passes', async () => {

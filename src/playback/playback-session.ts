@@ -12,6 +12,7 @@ import {
   type ShuffleMode,
 } from '@/playback/audio';
 import { reportPlayStarts } from './catalog/play-reporter';
+import { streamRenewalProvider } from './catalog/stream-renewal';
 import { vipPlayerProvider, type VipPlayer } from './catalog/vip-player';
 import type { DownloadedTrack } from './downloads/downloaded-track';
 import {
@@ -168,6 +169,8 @@ export class PlaybackSession {
 
 export const playbackSessionProvider = provider('playbackSessionProvider', (ref) => {
   const handler = ref.read(audioHandlerProvider);
+  // Catalog streams whose address has run out get a fresh one, whoever queued them.
+  handler.setAddressRenewal?.(ref.read(streamRenewalProvider));
   // History and statistics record what is heard, of a fresh queue or a restored one alike.
   reportPlayStarts(handler, (songId) => ref.read(vipRepositoryProvider).reportPlay(songId));
   return new PlaybackSession({

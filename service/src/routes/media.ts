@@ -12,14 +12,13 @@ import { planEnd } from '../store/accounts.ts';
 import { channelById, channelItems, isOnAir } from '../store/radio.ts';
 
 export const STREAM_TTL_S = 6 * 3600;
-/** Streams of premium-only songs: bound to the member, whose plan is checked when served. */
-export const PREMIUM_STREAM_TTL_S = 3600;
+export { PREMIUM_STREAM_TTL_S } from '../config.ts';
 export const RADIO_STREAM_TTL_S = 24 * 3600;
 export const DOWNLOAD_TTL_S = 15 * 60;
 
 /**
  * The stream address of a song. A premium-only song's is bound to the member (`u`) and lives an
- * hour; it serves only while their plan lasts.
+ * hour (a setting); it serves only while their plan lasts.
  */
 export function streamUrl(
   ctx: AppContext,
@@ -27,7 +26,7 @@ export function streamUrl(
   songId: number,
   premiumFor?: number,
 ): { url: string; expiresAt: number } {
-  const ttl = premiumFor === undefined ? STREAM_TTL_S : PREMIUM_STREAM_TTL_S;
+  const ttl = premiumFor === undefined ? STREAM_TTL_S : ctx.config.premiumStreamTtlSeconds;
   const exp = Math.floor(ctx.now() / 1000) + ttl;
   const subject = premiumFor === undefined ? String(songId) : `${songId}:${premiumFor}`;
   const sig = signMedia(ctx, 'stream', subject, exp);

@@ -136,6 +136,8 @@ export interface AppLocalizations {
   // Premium
   readonly vipSignInRequired: string;
   readonly vipSongUnavailable: string;
+  /** A stream that still failed with a fresh address. */
+  readonly streamUnplayable: string;
   readonly vipDailyLimitTitle: string;
   readonly vipDailyLimitMessage: string;
   readonly vipUpsellTitle: string;

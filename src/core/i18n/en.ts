@@ -136,6 +136,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Premium
   vipSignInRequired: 'Sign in to use premium.',
   vipSongUnavailable: "This song isn't available right now.",
+  streamUnplayable: "This song couldn't be played. Please try again later.",
   vipDailyLimitTitle: 'Daily limit reached',
   vipDailyLimitMessage: "You've hit today's free play limit. Go premium for unlimited listening.",
   vipUpsellTitle: 'Premium members only',

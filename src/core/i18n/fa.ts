@@ -139,6 +139,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   // Premium
   vipSignInRequired: 'برای استفاده از بخش ویژه ابتدا وارد شوید.',
   vipSongUnavailable: 'این آهنگ فعلاً در دسترس نیست.',
+  streamUnplayable: 'پخش این آهنگ ممکن نشد. بعداً دوباره تلاش کنید.',
   vipDailyLimitTitle: 'به سقف روزانه رسیدی',
   vipDailyLimitMessage: `به سقف پخش رایگانِ امروز رسیدی. برای گوش${Z}دادن نامحدود، اشتراک ویژه بگیر.`,
   vipUpsellTitle: `ویژه${Z}ی کاربران اشتراکی`,

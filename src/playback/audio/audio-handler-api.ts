@@ -26,6 +26,21 @@ export type QueueRefresher = (
   readonly index: number;
 } | null>;
 
+/**
+ * Fresh addresses for queue items whose address has a lifetime (signed catalog streams): asked
+ * before such an item opens once its address has run out, and once after it fails to open or
+ * play, so that a seek, a resume or a change of item goes on from where it was.
+ */
+export interface AddressRenewal {
+  canRenew(item: MediaItem): boolean;
+  /** The address has expired or is about to. */
+  isStale(item: MediaItem): boolean;
+  /** The item with a fresh address; rejects with the service's refusal. */
+  renew(item: MediaItem): Promise<MediaItem>;
+  /** Playback has stopped: the renewal was refused, or the renewed address failed as well. */
+  gaveUp(error: unknown, item: MediaItem): void;
+}
+
 /** The commands of the media session's buttons (lock screen, headset, media keys). */
 export interface RemoteCommands {
   play(): Promise<void>;
@@ -81,6 +96,8 @@ export interface AudioHandlerApi {
   setCrossfade(ms: number): void;
   /** Output level from 0 to 1 under the mute (fades); kept across items. */
   setVolume(volume: number): void;
+  /** Where items whose address has run out get a fresh one (null: nowhere). */
+  setAddressRenewal?(renewal: AddressRenewal | null): void;
   /** Sends the media session's buttons to `commands` (null: to the handler itself). */
   setRemoteCommands?(commands: RemoteCommands | null): void;
 }

@@ -2,6 +2,7 @@ import type { AudioPlayer } from './player/audio-player';
 import type { LoopMode } from './player/types';
 import type { MediaSessionHandler } from '@/platform/media-session/types';
 import type {
+  AddressRenewal,
   AudioHandlerApi,
   QueueRefresher,
   RemoteCommands,
@@ -296,6 +297,30 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     });
     this.mediaItem.add(next.items[next.index]!);
     return next.from;
+  }
+
+  setAddressRenewal(renewal: AddressRenewal | null): void {
+    const itemOf = (source: { readonly tag: unknown }) => source.tag as MediaItem;
+    this.player.setRenewal(
+      renewal && {
+        canRenew: (source) => renewal.canRenew(itemOf(source)),
+        isStale: (source) => renewal.isStale(itemOf(source)),
+        renew: async (source) => sourceOf(await renewal.renew(itemOf(source))),
+        replaced: (old, fresh, index) => this.readdress(index, itemOf(old).id, itemOf(fresh).id),
+        gaveUp: (error, source) => renewal.gaveUp(error, itemOf(source)),
+      },
+    );
+  }
+
+  /** The queue item at `index` (still at address `from`) now plays from address `to`. */
+  private readdress(index: number, from: string, to: string): void {
+    const old = this.queue.value[index];
+    if (old?.id !== from) return;
+    const fresh: MediaItem = { ...old, id: to };
+    const next = [...this.queue.value];
+    next[index] = fresh;
+    this.queue.add(next);
+    if (this.player.currentIndex === index) this.mediaItem.add(fresh);
   }
 
   setRemoteCommands(commands: RemoteCommands | null): void {

@@ -8,6 +8,7 @@ import type { DownloadTicket } from '@/domain/media/vip-repository';
 import {
   DownloadController,
   DownloadState,
+  fetchBytes,
   type DownloadJob,
   type FetchBytes,
 } from './download-controller';
@@ -26,6 +27,7 @@ interface Options {
   ticket?: (songId: number) => Promise<DownloadTicket>;
   fetch?: FetchBytes;
   save?: (filename: string) => Promise<string | null>;
+  serverNow?: () => number;
 }
 
 async function setUp(o: Options = {}) {
@@ -59,7 +61,7 @@ async function setUp(o: Options = {}) {
     store,
     quota: { estimate: async () => null, persist },
     downloader: new MediaStoreDownloader(channel),
-    tickets: { downloadUrl: ticket },
+    tickets: { downloadUrl: ticket, ...(o.serverNow ? { serverNow: o.serverNow } : {}) },
     storage: { apiLevel: async () => o.apiLevel, request: async () => o.granted ?? false },
     fetchBytes,
     onUnreadableList: unreadable,
@@ -177,6 +179,106 @@ describe('DownloadController', () => {
     expect(controller.store.getState().jobs.size).toBe(0);
     expect(controller.store.getState().downloads).toEqual([]);
     expect(backend.data[DOWNLOADS_KEY]).toBeUndefined();
+  });
+
+  describe('a ticket whose address has expired', () => {
+    /** The service's clock; each ticket's address serves 15 minutes from when it is issued. */
+    const now = 1_900_000_000_000;
+    const tickets = (issued: number[]) => {
+      let n = 0;
+      return async (id: number) => {
+        const at = issued[n++] ?? now;
+        return {
+          downloadUrl: `https://cdn/${id}?n=${n}&exp=${(at + 900_000) / 1000}`,
+          filename: 'f',
+        };
+      };
+    };
+    const refusal = (code: string) =>
+      new ApiException(
+        code,
+        code === 'not_vip' ? 'Premium only.' : 'This media link has expired.',
+        403,
+      );
+    const refusing =
+      (codes: Record<number, string>, fetched: string[]): FetchBytes =>
+      async (url) => {
+        fetched.push(url.replace(/&exp=.*/, ''));
+        const code = codes[fetched.length];
+        if (code) throw refusal(code);
+        return new Uint8Array(3);
+      };
+
+    it.each<[string, number[], Record<number, string>, string[]]>([
+      [
+        'refused by the media server: a fresh one, once',
+        [now, now],
+        { 1: 'link_expired' },
+        ['n=1', 'n=2'],
+      ],
+      ['before the transfer starts: a fresh one first', [now - 3_600_000, now], {}, ['n=2']],
+    ])('%s', async (_name, issued, codes, transfers) => {
+      const fetched: string[] = [];
+      const { controller, ticket } = await setUp({
+        ticket: tickets(issued),
+        fetch: refusing(codes, fetched),
+        serverNow: () => now,
+      });
+      await controller.downloadTrack(song(7));
+      expect(ticket).toHaveBeenCalledTimes(2);
+      expect(fetched).toEqual(transfers.map((t) => `https://cdn/7?${t}`));
+      expect(DownloadState.isDownloaded(controller.store.getState(), 7)).toBe(true);
+    });
+
+    const expiredLink = {
+      code: 'link_expired',
+      status: undefined,
+      message: 'This media link has expired.',
+    };
+    it.each<[string, number[], Record<number, string>, number, number, object]>([
+      // Said in the service's words, not as the premium offer that a 403 would bring.
+      [
+        'the fresh address refused too',
+        [now, now],
+        { 1: 'link_expired', 2: 'link_expired' },
+        2,
+        2,
+        expiredLink,
+      ],
+      [
+        'a fresh ticket, asked for ahead, refused too',
+        [now - 3_600_000, now],
+        { 1: 'link_expired' },
+        2,
+        1,
+        expiredLink,
+      ],
+      ['an ended plan', [now], { 1: 'not_vip' }, 1, 1, { code: 'not_vip', status: 403 }],
+    ])('fails for good after %s', async (_name, issued, codes, asked, transfers, error) => {
+      const fetched: string[] = [];
+      const { controller, ticket } = await setUp({
+        ticket: tickets(issued),
+        fetch: refusing(codes, fetched),
+        serverNow: () => now,
+      });
+      await expect(controller.downloadTrack(song(7))).rejects.toMatchObject(error);
+      expect(ticket).toHaveBeenCalledTimes(asked);
+      expect(fetched).toHaveLength(transfers);
+      expect(controller.store.getState().jobs.size).toBe(0);
+      expect(controller.store.getState().downloads).toEqual([]);
+    });
+
+    it("reads the media server's refusal from its answer", async () => {
+      const body = { error: { code: 'link_expired', message: 'This media link has expired.' } };
+      const answer = { ok: false, status: 403, text: async () => JSON.stringify(body) };
+      jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer as unknown as Response);
+      await expect(fetchBytes('https://cdn/7', () => undefined)).rejects.toMatchObject({
+        code: 'link_expired',
+        status: 403,
+        message: 'This media link has expired.',
+      });
+      jest.restoreAllMocks();
+    });
   });
 
   it('asks for storage only before API 29', async () => {

@@ -9,7 +9,13 @@ import { noticesProvider } from '@/core/notices';
 import type { DownloadedTrack } from './downloaded-track';
 import { downloadsStoreProvider, type DownloadsStore } from './downloads-store';
 import { MediaStoreDownloader } from './media-store-downloader';
-import { vipRepositoryProvider, type VipRepository } from '@/domain/media/vip-repository';
+import {
+  addressExpiresAt,
+  vipRepositoryProvider,
+  type DownloadTicket,
+  type VipRepository,
+} from '@/domain/media/vip-repository';
+import { isJsonObject } from '@/core/json';
 
 export type DownloadPhase = 'fetching' | 'saving';
 
@@ -45,7 +51,7 @@ export type FetchBytes = (
 /** A plain GET with no base address and no authorisation, read chunk by chunk. */
 export const fetchBytes: FetchBytes = async (url, onProgress) => {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`The download failed (HTTP ${response.status}).`);
+  if (!response.ok) throw await transferRefusal(response);
   const total = Number(response.headers.get('content-length') ?? '') || 0;
   const body = response.body;
   if (!body) {
@@ -72,6 +78,36 @@ export const fetchBytes: FetchBytes = async (url, onProgress) => {
   return bytes;
 };
 
+/**
+ * A refused transfer: the media server's error with its code, message and status when it sent
+ * one, a plain failure otherwise.
+ */
+async function transferRefusal(response: Response): Promise<Error> {
+  const plain = new Error(`The download failed (HTTP ${response.status}).`);
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const error = isJsonObject(body) ? body.error : undefined;
+    if (isJsonObject(error) && typeof error.code === 'string') {
+      const message = typeof error.message === 'string' ? error.message : plain.message;
+      return new ApiException(error.code, message, response.status);
+    }
+  } catch {
+    // Not the service's error body.
+  }
+  return plain;
+}
+
+const linkExpired = (e: unknown) => e instanceof ApiException && e.code === 'link_expired';
+
+/**
+ * The media server's refusal as the listener should see it: an ended plan offers the plans like
+ * the ticket's own refusal; any other (an expired or a bad address) is said in its own words.
+ */
+function asTransferError(e: unknown): unknown {
+  if (!(e instanceof ApiException) || e.code === 'not_vip') return e;
+  return new ApiException(e.code, e.message);
+}
+
 export interface DownloadRequest {
   readonly songId: number;
   readonly title: string;
@@ -83,7 +119,8 @@ export interface DownloadRequest {
 export interface DownloadControllerDeps {
   readonly store: DownloadsStore;
   readonly downloader: MediaStoreDownloader;
-  readonly tickets: Pick<VipRepository, 'downloadUrl'>;
+  /** Tickets, and the service's clock their addresses expire by (the device's without it). */
+  readonly tickets: Pick<VipRepository, 'downloadUrl'> & Partial<Pick<VipRepository, 'serverNow'>>;
   readonly storage: StoragePermission;
   readonly quota?: StorageQuota;
   readonly fetchBytes?: FetchBytes;
@@ -132,10 +169,7 @@ export class DownloadController implements StateHolder<DownloadState> {
     }
     try {
       await this.ensureStoragePermission();
-      const ticket = await this.deps.tickets.downloadUrl(songId);
-      const bytes = await (this.deps.fetchBytes ?? fetchBytes)(ticket.downloadUrl, (got, total) =>
-        this.setJob(songId, { phase: 'fetching', progress: total >= 1 ? got / total : -1 }),
-      );
+      const { ticket, bytes } = await this.fetchFile(songId);
       this.setJob(songId, { phase: 'saving', progress: -1 });
       const contentUri = await this.deps.downloader.save(ticket.filename, bytes);
       const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
@@ -157,6 +191,40 @@ export class DownloadController implements StateHolder<DownloadState> {
     await this.deps.downloader.delete(track.contentUri);
     this.publish({ downloads: await this.deps.store.remove(this.state.downloads, songId) });
     await this.deps.store.setSize(songId, null).catch(() => undefined);
+  }
+
+  /**
+   * The ticket and the file's bytes. A ticket whose address has expired, before the transfer or
+   * by the media server's answer, is asked for once more; a second failure is final.
+   */
+  private async fetchFile(songId: number): Promise<{ ticket: DownloadTicket; bytes: Uint8Array }> {
+    const { tickets } = this.deps;
+    const serverNow = () => tickets.serverNow?.() ?? Date.now();
+    const expired = (t: DownloadTicket) => {
+      const at = addressExpiresAt(t.downloadUrl);
+      return at !== null && at <= serverNow();
+    };
+    const transfer = (t: DownloadTicket) =>
+      (this.deps.fetchBytes ?? fetchBytes)(t.downloadUrl, (got, total) =>
+        this.setJob(songId, { phase: 'fetching', progress: total >= 1 ? got / total : -1 }),
+      );
+    let ticket = await tickets.downloadUrl(songId);
+    let renewed = false;
+    if (expired(ticket)) {
+      ticket = await tickets.downloadUrl(songId);
+      renewed = true;
+    }
+    try {
+      return { ticket, bytes: await transfer(ticket) };
+    } catch (e) {
+      if (renewed || !linkExpired(e)) throw asTransferError(e);
+    }
+    ticket = await tickets.downloadUrl(songId);
+    try {
+      return { ticket, bytes: await transfer(ticket) };
+    } catch (e) {
+      throw asTransferError(e);
+    }
   }
 
   private async ensureStoragePermission(): Promise<void> {

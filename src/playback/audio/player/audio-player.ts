@@ -13,6 +13,7 @@ import type {
   LoopMode,
   PlayerEvent,
   ProcessingState,
+  SourceRenewal,
 } from './types';
 import { detached } from '@/core/utils';
 
@@ -59,6 +60,9 @@ export class AudioPlayer {
   private loading: Promise<boolean> | null = null;
   private pendingSeek: number | null = null;
   private starting: Promise<void> | null = null;
+  private renewal: SourceRenewal | null = null;
+  /** The item whose address was renewed since the last listener command: it gets no second one. */
+  private renewedAt: number | null = null;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -136,6 +140,7 @@ export class AudioPlayer {
     },
   ): Promise<number | null> {
     const { initialIndex, initialPosition } = opts;
+    this.renewedAt = null;
     if (sources.length > 0 && !(initialIndex >= 0 && initialIndex < sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} is outside ${sources.length} sources`);
     }
@@ -180,6 +185,7 @@ export class AudioPlayer {
 
   async play(): Promise<void> {
     if (this.index === null) return;
+    this.renewedAt = null;
     if (!this.wantsPlay) {
       this.playRequest++;
       this.setWantsPlay(true);
@@ -188,6 +194,10 @@ export class AudioPlayer {
     const request = this.playRequest;
     if (this.state === 'idle') {
       detached(this.switchTo(this.index, this.parkedPosition).catch(() => undefined));
+    } else if (this.isOpen() && this.isStale(this.index)) {
+      // Resuming needs the server again: from the same place, with a fresh address.
+      const from = this.state === 'completed' ? 0 : this.position;
+      detached(this.switchTo(this.index, from, { reopen: true }).catch(() => undefined));
     } else if (this.state === 'completed') {
       await this.restartCurrent();
       return;
@@ -220,6 +230,7 @@ export class AudioPlayer {
   /** Within the current source, or with `index` at that source; null means 0. */
   async seek(positionMs: number | null, index?: number): Promise<void> {
     const target = Math.max(0, positionMs ?? 0);
+    this.renewedAt = null;
     if (index !== undefined && index !== this.index) {
       if (!(index >= 0 && index < this.sources.length)) {
         throw new RangeError(`Index ${index} is outside ${this.sources.length} sources`);
@@ -232,6 +243,10 @@ export class AudioPlayer {
     const position = duration === null ? target : Math.min(target, duration);
     if (this.state === 'idle') {
       this.parkedPosition = position;
+    } else if (this.isOpen() && this.isStale(this.index)) {
+      // Its failure is published like any other; the caller has nothing more to do.
+      await this.switchTo(this.index, position, { reopen: true }).catch(() => undefined);
+      return;
     } else if (this.state === 'loading') {
       this.pendingSeek = position;
       this.parkedPosition = position;
@@ -275,6 +290,11 @@ export class AudioPlayer {
     this.engine.setVolume(volume);
   }
 
+  /** Where fresh addresses come from for sources that have a lifetime; null: none are renewed. */
+  setRenewal(renewal: SourceRenewal | null): void {
+    this.renewal = renewal;
+  }
+
   /** Whether songs can overlap at a change on this engine. */
   get canCrossfade(): boolean {
     return this.engine.setCrossfade !== undefined;
@@ -296,18 +316,80 @@ export class AudioPlayer {
   }
 
   private async step(offset: 1 | -1): Promise<void> {
+    this.renewedAt = null;
     const target = stepIndex(this.effectiveOrder, this.index, offset, this.loop);
     if (target === null) return;
     if (target === this.index) await this.restartCurrent();
     else await this.seek(0, target);
   }
 
+  /** Whether source `index` may still be renewed and its address has run out. */
+  private isStale(index: number): boolean {
+    return this.mayRenew(index) && this.renewal!.isStale(this.sources[index]!);
+  }
+
+  private mayRenew(index: number): boolean {
+    const source = this.sources[index];
+    return (
+      this.renewal !== null &&
+      this.renewedAt !== index &&
+      source !== undefined &&
+      this.renewal.canRenew(source)
+    );
+  }
+
+  /**
+   * Opens source `index`, renewing its address first when it has run out, or once after it
+   * fails to open. `attempt.renewed` tells the caller a renewal was used.
+   */
+  private async open(
+    index: number,
+    positionMs: number,
+    generation: number,
+    attempt: { renewed: boolean; renewFirst: boolean },
+  ): Promise<void> {
+    if (attempt.renewFirst || this.isStale(index)) {
+      await this.renew(index, generation, attempt);
+      if (generation !== this.generation) return;
+    }
+    try {
+      await this.engine.load(this.sources[index]!.uri, positionMs);
+    } catch (error) {
+      if (attempt.renewed || generation !== this.generation || !this.mayRenew(index)) throw error;
+      await this.renew(index, generation, attempt);
+      if (generation !== this.generation) return;
+      await this.engine.load(this.sources[index]!.uri, this.pendingSeek ?? positionMs);
+    }
+  }
+
+  private async renew(
+    index: number,
+    generation: number,
+    attempt: { renewed: boolean },
+  ): Promise<void> {
+    attempt.renewed = true;
+    this.renewedAt = index;
+    const old = this.sources[index]!;
+    const fresh = await this.renewal!.renew(old, index);
+    // A newer switch or a new queue took over meanwhile: the answer belongs to nothing.
+    if (generation !== this.generation || this.sources[index] !== old) return;
+    const next = [...this.sources];
+    next[index] = fresh;
+    this.sources = next;
+    this.renewal?.replaced(old, fresh, index);
+  }
+
   /**
    * Opens source `index` at `positionMs` and starts it when playing is wished.
    * Resolves true when it opened and is still the current switch, false when a
-   * newer switch or a stop took over; rejects when it does not open.
+   * newer switch or a stop took over; rejects when it does not open. `reopen`:
+   * the same item again (a fresh address), which is no change of item.
    */
-  private switchTo(index: number, positionMs: number): Promise<boolean> {
+  private switchTo(
+    index: number,
+    positionMs: number,
+    opts: { reopen?: boolean; renewFirst?: boolean } = {},
+  ): Promise<boolean> {
     const generation = ++this.generation;
     this.index = index;
     this.state = 'loading';
@@ -316,10 +398,11 @@ export class AudioPlayer {
     this.durationKnown = false;
     this.lastError = undefined;
     this.starting = null;
-    this.currentIndexStream.add(index);
+    if (!opts.reopen) this.currentIndexStream.add(index);
     this.positionStream.add(positionMs);
     this.emitEvent();
-    const load = this.engine.load(this.sources[index]!.uri, positionMs).then(
+    const attempt = { renewed: false, renewFirst: opts.renewFirst === true };
+    const load = this.open(index, positionMs, generation, attempt).then(
       async () => {
         if (generation !== this.generation) return false;
         const seekTo = this.pendingSeek;
@@ -339,6 +422,8 @@ export class AudioPlayer {
       (error: unknown) => {
         if (generation !== this.generation) return false;
         this.fail(error);
+        if (attempt.renewed) this.renewal?.gaveUp(error, this.sources[index]!);
+        else this.reportGivenUp(error);
         throw error;
       },
     );
@@ -380,6 +465,7 @@ export class AudioPlayer {
   }
 
   private onTrackEnd(): void {
+    this.renewedAt = null;
     const next = indexAfterEnd(this.effectiveOrder, this.index, this.loop);
     if (next === null) {
       this.state = 'completed';
@@ -425,9 +511,21 @@ export class AudioPlayer {
         if (this.state !== 'completed') this.onTrackEnd();
         break;
       case 'error':
+        if (this.index !== null && this.mayRenew(this.index)) {
+          // The address may have run out (or the plan behind it ended): ask once for a fresh one
+          // and go on from the same place.
+          const from = this.engine.position;
+          detached(
+            this.switchTo(this.index, from, { reopen: true, renewFirst: true }).catch(
+              () => undefined,
+            ),
+          );
+          break;
+        }
         this.parkedPosition = this.engine.position;
         this.engine.stop();
         this.fail(event.error);
+        this.reportGivenUp(event.error);
         break;
       case 'durationchange':
         this.reportDuration(event.duration);
@@ -438,6 +536,15 @@ export class AudioPlayer {
         break;
       case 'progress':
         break;
+    }
+  }
+
+  /** A failure of an item whose address was renewed since the last command: no second try. */
+  private reportGivenUp(error: unknown): void {
+    const index = this.index;
+    const source = index === null ? undefined : this.sources[index];
+    if (this.renewal && source && this.renewedAt === index && this.renewal.canRenew(source)) {
+      this.renewal.gaveUp(error, source);
     }
   }
 
@@ -490,7 +597,8 @@ export class AudioPlayer {
   private preloadNext(): void {
     if (!this.engine.preload || !this.isOpen()) return;
     const next = indexAfterEnd(this.effectiveOrder, this.index, this.loop);
-    if (next === null || next === this.index) return;
+    // An address that has run out is renewed when it opens; fetching it now would be refused.
+    if (next === null || next === this.index || this.isStale(next)) return;
     this.engine.preload(this.sources[next]!.uri);
   }
 

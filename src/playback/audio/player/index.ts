@@ -9,4 +9,5 @@ export type {
   PlatformAudioEngine,
   PlayerEvent,
   ProcessingState,
+  SourceRenewal,
 } from './types';

@@ -11,6 +11,25 @@ export interface AudioSource {
   readonly tag: unknown;
 }
 
+/**
+ * Fresh addresses for sources whose address has a lifetime (signed streams). The player renews
+ * before it opens a source whose address has run out, and after a source fails to open or play;
+ * at most once per item and listener command, so a renewed address that fails as well ends
+ * playback instead of asking again.
+ */
+export interface SourceRenewal {
+  /** Whether the source's address can be renewed at all. */
+  canRenew(source: AudioSource): boolean;
+  /** The source's address has expired or is about to: renew it before it opens. */
+  isStale(source: AudioSource): boolean;
+  /** The same entry with a fresh address; rejects when the renewal is refused. */
+  renew(source: AudioSource, index: number): Promise<AudioSource>;
+  /** The player took `fresh` in place of `old` at `index` (a late answer is dropped instead). */
+  replaced(old: AudioSource, fresh: AudioSource, index: number): void;
+  /** The renewal was refused, or the renewed address failed too: the player has stopped. */
+  gaveUp(error: unknown, source: AudioSource): void;
+}
+
 /** A snapshot of the player, published on every change of state, index or playing flag. */
 export interface PlayerEvent {
   readonly processingState: ProcessingState;
