@@ -8,7 +8,13 @@ import { startTestServer, type TestServer } from './helpers.ts';
 
 describe('play and download gates', () => {
   let s: TestServer;
-  let song: { free: number; premium: number; unavailable: number; noDownload: number };
+  let song: {
+    free: number;
+    premium: number;
+    unavailable: number;
+    noDownload: number;
+    otherFree: number;
+  };
   before(async () => {
     s = await startTestServer({ freeDailyPlayLimit: 3, dailyDownloadLimit: 2 });
     const one = (where: string) =>
@@ -22,6 +28,10 @@ describe('play and download gates', () => {
       premium: one('is_premium = 1 AND is_available = 1 AND is_downloadable = 1'),
       unavailable: one('is_available = 0'),
       noDownload: one('is_downloadable = 0 AND is_available = 1 AND is_premium = 0'),
+      otherFree: one(
+        'is_premium = 0 AND is_available = 1 AND is_downloadable = 1 AND id > ' +
+          one('is_premium = 0 AND is_available = 1 AND is_downloadable = 1'),
+      ),
     };
   });
   after(() => s.close());
@@ -227,11 +237,20 @@ describe('play and download gates', () => {
     forged.searchParams.set('u', '1');
     assert.equal((await fetch(forged)).status, 403);
 
-    assert.equal(
-      (await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip })).status,
-      200,
-    );
-    const third = await s.api('POST', `/catalog/songs/${song.free}/download-url`, { token: vip });
+    const second = await s.api<any>('POST', `/catalog/songs/${song.free}/download-url`, {
+      token: vip,
+    });
+    assert.equal(second.status, 200);
+    assert.equal(second.body.data.remaining_downloads, 0);
+    // A fresh ticket for a song already fetched today is not another download of the day.
+    const again = await s.api<any>('POST', `/catalog/songs/${song.free}/download-url`, {
+      token: vip,
+    });
+    assert.equal(again.status, 200);
+    assert.equal(again.body.data.remaining_downloads, 0);
+    const third = await s.api('POST', `/catalog/songs/${song.otherFree}/download-url`, {
+      token: vip,
+    });
     assert.equal(third.status, 429);
     assert.equal(third.body.error?.code, 'daily_download_limit');
   });

@@ -10,6 +10,7 @@ import { STREAM_TTL_S, downloadUrl, safeFilename, streamUrl } from './media.ts';
 import { Urls } from '../http/urls.ts';
 import { songGate } from '../store/catalog.ts';
 import {
+  downloadedSince,
   downloadsSince,
   grantStream,
   hasDownloaded,
@@ -103,7 +104,10 @@ export const premiumRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       if (s.is_downloadable !== 1) throw new ApiError(409, 'song_not_downloadable');
       const used = downloadsSince(db, user.id, dayStart(now));
       const limit = ctx.config.dailyDownloadLimit;
-      if (used >= limit)
+      // A fresh ticket for a song already fetched today (a retry, an address that ran out
+      // before its transfer) takes no further download of the day.
+      const again = downloadedSince(db, user.id, s.id, dayStart(now));
+      if (!again && used >= limit)
         throw new ApiError(429, 'daily_download_limit', {
           limit,
           resets_at: dayStart(now) + 86_400_000,
@@ -117,7 +121,7 @@ export const premiumRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         expires_at: expiresAt,
         size_bytes: wavSize(CLIP_SECONDS[s.clip]),
         mime_type: 'audio/wav',
-        remaining_downloads: limit - used - 1,
+        remaining_downloads: Math.max(0, limit - used - (again ? 0 : 1)),
       });
     },
   );

@@ -121,12 +121,18 @@ export const streamGrantedSince = (db: DB, userId: number, songId: number, since
 // Downloads
 
 const DOWNLOADED = 'SELECT 1 FROM downloads WHERE user_id = ? AND song_id = ? LIMIT 1';
-const DOWNLOADS_SINCE = 'SELECT COUNT(*) AS n FROM downloads WHERE user_id = ? AND created_at >= ?';
+const DOWNLOADS_SINCE =
+  'SELECT COUNT(DISTINCT song_id) AS n FROM downloads WHERE user_id = ? AND created_at >= ?';
+const DOWNLOADED_SINCE =
+  'SELECT 1 FROM downloads WHERE user_id = ? AND song_id = ? AND created_at >= ? LIMIT 1';
 const INSERT_DOWNLOAD = 'INSERT INTO downloads (user_id, song_id, created_at) VALUES (?, ?, ?)';
 
 export const hasDownloaded = (db: DB, userId: number, songId: number) =>
   statement(db, DOWNLOADED).get(userId, songId) !== undefined;
+/** The songs the user has taken download tickets for since `since`, each counted once. */
 export const downloadsSince = (db: DB, userId: number, since: number) =>
   (statement(db, DOWNLOADS_SINCE).get(userId, since) as { n: number }).n;
+export const downloadedSince = (db: DB, userId: number, songId: number, since: number) =>
+  statement(db, DOWNLOADED_SINCE).get(userId, songId, since) !== undefined;
 export const recordDownload = (db: DB, userId: number, songId: number, now: number) =>
   statement(db, INSERT_DOWNLOAD).run(userId, songId, now);
