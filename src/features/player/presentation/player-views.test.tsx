@@ -71,7 +71,10 @@ describe('MiniPlayer with a tuned channel that sounds nothing', () => {
     async (locale, upNext, offAir) => {
       // Another channel's track is in the player; the service's clock runs an hour ahead.
       const handler = fakeHandler({ item: song(5, { radio: true, songId: 5 }) });
-      handler.clearQueue.mockImplementation(async () => handler.mediaItem.add(null));
+      handler.clearQueue.mockImplementation(async () => {
+        handler.mediaItem.add(null);
+        return undefined;
+      });
       const schedules: (RadioSchedule | Error)[] = [
         gapped,
         new ApiException('channel_off_air', 'x', 409),
