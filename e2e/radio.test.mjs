@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
+import { signInBudgets, startService } from '../scripts/lib.mjs';
 import {
   api,
   browserSuite,
@@ -12,10 +13,18 @@ import {
 
 const browser = browserSuite();
 
-/** A channel's schedule and the service's clock minus ours. */
-async function scheduleOf(channelId) {
-  const { json } = await api(`/radio/channels/${channelId}/schedule`);
+/** A channel's schedule and the service's clock minus ours; `base` names another service. */
+async function scheduleOf(channelId, base) {
+  const { json } = await api(`/radio/channels/${channelId}/schedule`, { base });
   return { schedule: json.data, skewMs: json.meta.server_time - Date.now() };
+}
+
+/** Seconds into the loop at our `nowMs`, and when its silent gap after the last item starts. */
+function loopAt({ schedule, skewMs }, nowMs = Date.now()) {
+  const loopS = schedule.loop_seconds;
+  const elapsed = (nowMs + skewMs - schedule.started_at) / 1000;
+  const songsS = schedule.items.reduce((sum, item) => sum + item.duration_seconds, 0);
+  return { at: ((elapsed % loopS) + loopS) % loopS, songsS, loopS };
 }
 
 /** The item on air at our `nowMs` and how far into it, or null in the gap after the last. */
@@ -122,13 +131,86 @@ describe('radio', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('shows an off-air channel, and a channel that has not started, as off air', async () => {
+  it('marks off-air channels, shows them without the live badge, and silences the channel before', async () => {
     const { page } = await browser.open('/radio', { watchAudio: true });
-    for (const name of ['Night Radio', 'Premiere Radio']) {
-      await page.getByText(name).click();
-      await page.getByText('This channel is off air.').waitFor();
+    // The service lists Night Radio (3) off air; Premiere Radio (4) has not started.
+    await byTestId(page, 'radio-channel-3-off-air').waitFor();
+    assert.equal(await byTestId(page, 'radio-channel-3-off-air').textContent(), 'Off air');
+    assert.equal(await byTestId(page, 'radio-channel-4-off-air').count(), 0);
+
+    await byTestId(page, 'radio-channel-1').click();
+    const live = await expectLive(page, await scheduleOf(1));
+    await byTestId(page, 'radio-card-live').waitFor();
+    assert.equal(await byTestId(page, 'mini-player-title').textContent(), live.item.song.title);
+
+    for (const [id, name] of [
+      [3, 'رادیو شب'],
+      [4, 'رادیو تازه‌ها'],
+    ]) {
+      await byTestId(page, `radio-channel-${id}`).click();
+      await page.getByText('This channel is off air.').first().waitFor();
+      await byTestId(page, `radio-channel-${id}-off-air`).waitFor();
+      assert.equal(await byTestId(page, 'radio-card-live').count(), 0);
+      // The mini player shows the channel tuned to, not the track of the one before.
+      assert.equal(await byTestId(page, 'mini-player-title').textContent(), name);
+      assert.equal(
+        await byTestId(page, 'mini-player-artist').textContent(),
+        'This channel is off air.',
+      );
+      assert.equal(await playingAudio(page), null);
     }
-    assert.equal(await playingAudio(page), null);
+  });
+
+  describe('a loop with a silent gap after its last item', () => {
+    let service;
+    after(() => service?.stop());
+
+    it('shows the channel live with the next song and a countdown, and plays it when the gap ends', async () => {
+      // Calm Radio (2) is silent for a while after its last song. A service whose clock is
+      // moved puts that gap a second after now, so the page joins inside it.
+      const CALM = 2;
+      const here = loopAt(await scheduleOf(CALM));
+      const offsetMs = Math.round((here.songsS + 1 - here.at) * 1000);
+      service = await startService({
+        quiet: true,
+        env: { ...signInBudgets, NAVARA_CLOCK_OFFSET_MS: String(offsetMs) },
+      });
+      const calm = await scheduleOf(CALM, service.url);
+      const first = calm.schedule.items[0].song;
+      const { page, errors } = await browser.open(`${service.url}/radio`, { watchAudio: true });
+      await byTestId(page, `radio-channel-${CALM}`).click();
+      const nextIn = byTestId(page, 'radio-card-next-in');
+      await nextIn.waitFor();
+
+      const { at, songsS, loopS } = loopAt(calm);
+      assert.ok(at >= songsS && loopS - at > 10, `${at} s into the loop is not well in its gap`);
+      const [, m, s] = /^Next song in (\d+):(\d\d)$/.exec(await nextIn.textContent());
+      assert.ok(Math.abs(Number(m) * 60 + Number(s) - (loopS - at)) <= 2, 'the countdown');
+      assert.equal(
+        await byTestId(page, 'radio-card-up-next').textContent(),
+        `Up next: ${first.title} — ${first.artist.name}`,
+      );
+      await byTestId(page, 'radio-card-live').waitFor();
+      assert.equal(await byTestId(page, 'mini-player-title').textContent(), 'رادیو آرامش');
+      assert.equal(
+        await byTestId(page, 'mini-player-artist').textContent(),
+        `Up next: ${first.title}`,
+      );
+      await byTestId(page, 'mini-player-next-in').waitFor();
+      assert.equal(await playingAudio(page), null);
+
+      // At the gap's end by the service's clock, the first song starts from its beginning.
+      await page.waitForFunction(
+        (id) => window.__audios.some((a) => !a.paused && a.src.includes(`/${id}.wav`)),
+        first.id,
+        { timeout: (loopS - at + 10) * 1000 },
+      );
+      const live = await expectLive(page, calm);
+      assert.equal(live.index, 0);
+      assert.ok(live.offset < 3, `the first song plays ${live.offset} s in`);
+      assert.equal(await byTestId(page, 'radio-card-title').textContent(), first.title);
+      assert.deepEqual(errors, []);
+    });
   });
 
   it('a home radio card joins its channel and opens the radio tab', async () => {

@@ -40,6 +40,11 @@ export interface Config {
   allowedHosts: string[];
   /** Worker processes; 1 runs the service in the starting process. */
   workers: number;
+  /**
+   * Development only: the service's clock runs this far ahead of the machine's (behind when
+   * negative), so a radio loop can be met at a chosen place. Refused in production mode.
+   */
+  clockOffsetMs: number;
   timeouts: {
     /** Whole request, headers and body. */
     requestMs: number;
@@ -129,6 +134,8 @@ export function loadOrCreateSecret(dataDir: string, crypto: typeof import('node:
   return s;
 }
 
+const TEN_YEARS_MS = 10 * 365 * 24 * 3_600_000;
+
 export const DEFAULT_DEV_ORIGINS = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
@@ -195,6 +202,10 @@ export async function loadConfig(
   const logOtpToConsole = overrides.logOtpToConsole ?? bool(env, 'NAVARA_LOG_OTP', !production);
   if (production && logOtpToConsole)
     throw new Error('NAVARA_LOG_OTP cannot be used in production mode');
+  const clockOffsetMs =
+    overrides.clockOffsetMs ?? int(env, 'NAVARA_CLOCK_OFFSET_MS', 0, -TEN_YEARS_MS, TEN_YEARS_MS);
+  if (production && clockOffsetMs !== 0)
+    throw new Error('NAVARA_CLOCK_OFFSET_MS cannot be used in production mode');
   const limit = (name: keyof AuthLimits, envName: string) =>
     overrides.limits?.[name] ?? int(env, envName, DEFAULT_LIMITS[name], 1, 100_000_000);
   const timeout = (name: keyof Config['timeouts'], envName: string, fallback: number) =>
@@ -234,6 +245,7 @@ export async function loadConfig(
         ? list(env.NAVARA_ALLOWED_HOSTS)
         : DEFAULT_ALLOWED_HOSTS),
     workers: overrides.workers ?? int(env, 'NAVARA_WORKERS', Math.min(cores, 8), 1, 256),
+    clockOffsetMs,
     timeouts: {
       requestMs: timeout('requestMs', 'NAVARA_REQUEST_TIMEOUT_MS', 30_000),
       headersMs: timeout('headersMs', 'NAVARA_HEADERS_TIMEOUT_MS', 10_000),

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { loadConfig, type Config } from './config.ts';
 import { whyNotStarted } from './lib/failures.ts';
 import { outboxPath } from './lib/sms.ts';
-import { prepareData, startServer, type RunningServer } from './server.ts';
+import { prepareData, serviceClock, startServer, type RunningServer } from './server.ts';
 
 // The primary migrates and seeds the database once, then starts NAVARA_WORKERS worker processes
 // that share the port and the database (SQLite in WAL mode); with one worker it serves itself.
@@ -92,7 +92,7 @@ if (cluster.isWorker) {
     onStop(() => server.close());
   } else {
     try {
-      prepareData(config, { now: Date.now() });
+      prepareData(config, { now: serviceClock(config)() });
     } catch (err) {
       failStart(err);
     }

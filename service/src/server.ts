@@ -78,12 +78,18 @@ function smsSender(config: Config, outbox: string): SmsSender | null {
   return new OutboxSmsSender(outbox, config.logOtpToConsole);
 }
 
+/** The service's clock in ms since the epoch: the machine's, moved by the configured offset. */
+export function serviceClock(config: Pick<Config, 'clockOffsetMs'>): () => number {
+  const offset = config.clockOffsetMs;
+  return offset === 0 ? Date.now : () => Date.now() + offset;
+}
+
 /** Opens the database, seeds it on first start, writes the audio pool and starts listening. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const { sms, now, env, largeSongs, prepared, ...overrides } = opts;
   const config = await loadConfig(overrides, env ?? process.env);
   const db = openPrivateDatabase(config);
-  const clock = now ?? Date.now;
+  const clock = now ?? serviceClock(config);
   if (!prepared) prepare(db, config, { now: clock(), largeSongs });
   const outbox = outboxPath(config.dataDir);
   const ctx: AppContext = { db, config, sms: sms ?? smsSender(config, outbox), now: clock };

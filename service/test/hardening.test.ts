@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
+import { serviceClock } from '../src/server.ts';
 import { networkOf } from '../src/http/client.ts';
 import { lastOutboxCode, outboxPath } from '../src/lib/sms.ts';
 import { newPhone, startTestServer, type TestServer, serverForSuite } from './helpers.ts';
@@ -346,10 +347,14 @@ describe('production mode', () => {
     }
   });
 
-  test('settings that reveal codes are refused; the sandbox can be turned on explicitly', async () => {
+  test('settings that reveal codes or move the clock are refused; the sandbox can be turned on explicitly', async () => {
     const dataDir = fs.mkdtempSync(path.join(fs.realpathSync('/tmp'), 'navara-conf-'));
     try {
-      for (const extra of [{ NAVARA_DEV_REVEAL_OTP: '1' }, { NAVARA_LOG_OTP: '1' }]) {
+      for (const extra of [
+        { NAVARA_DEV_REVEAL_OTP: '1' },
+        { NAVARA_LOG_OTP: '1' },
+        { NAVARA_CLOCK_OFFSET_MS: '1000' },
+      ]) {
         await assert.rejects(loadConfig({ dataDir }, { ...production, ...extra }));
       }
       const on = await loadConfig({ dataDir }, { ...production, NAVARA_SANDBOX_PAYMENTS: '1' });
@@ -360,6 +365,11 @@ describe('production mode', () => {
         [false, true, true],
       );
       assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
+      // In development the offset moves the service's clock, and with it every radio loop.
+      const behind = await loadConfig({ dataDir }, { NAVARA_CLOCK_OFFSET_MS: '-3600000' });
+      const skew = Date.now() - serviceClock(behind)();
+      assert.ok(skew >= 3_600_000 && skew < 3_601_000, `clock moved by ${skew} ms`);
+      await assert.rejects(loadConfig({ dataDir }, { NAVARA_CLOCK_OFFSET_MS: '1.5' }));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -191,6 +191,10 @@ export interface AppLocalizations {
   readonly radioPlaybackError: string;
   readonly radioUpNext: string;
   readonly radioStop: string;
+  /** The mark of a channel that is not broadcasting. */
+  readonly radioOffAirMark: string;
+  /** In the silence between a loop's last song and its first: how long until the next one. */
+  readonly radioNextIn: (time: string) => string;
 
   // Following
   readonly follow: string;

@@ -190,6 +190,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   radioPlaybackError: 'Radio playback error.',
   radioUpNext: 'Up next',
   radioStop: 'Stop radio',
+  radioOffAirMark: 'Off air',
+  radioNextIn: (time) => `Next song in ${time}`,
 
   // Following
   follow: 'Follow',

@@ -193,6 +193,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   radioPlaybackError: 'خطا در پخش رادیو.',
   radioUpNext: 'بعدی',
   radioStop: 'توقف رادیو',
+  radioOffAirMark: 'خارج از آنتن',
+  radioNextIn: (time) => `آهنگ بعدی تا ${time} دیگر`,
 
   // Following
   follow: `دنبال${Z}کردن`,

@@ -10,6 +10,8 @@ export interface RadioChannel {
   /** Shown under the name in both languages. */
   readonly nameEn?: string;
   readonly coverUrl?: string;
+  /** False when the service lists the channel as off air; absent counts as on air. */
+  readonly onAir?: boolean;
 }
 
 export const RadioChannel = {
@@ -20,6 +22,7 @@ export const RadioChannel = {
       name: r.string('name'),
       nameEn: r.optString('name_en'),
       coverUrl: r.optString('cover_url'),
+      onAir: r.optBool('on_air'),
     };
   },
   listFrom(value: unknown): RadioChannel[] {

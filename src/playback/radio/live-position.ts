@@ -7,16 +7,21 @@ export type LivePosition =
       readonly kind: 'onAir';
       readonly index: number;
       readonly item: RadioScheduleItem;
-      /** Seconds into the item; beyond its length in the gap after the last item. */
+      /** Whole seconds into the item. */
       readonly offsetSeconds: number;
-      /** Seconds left of the gap after the last item when the loop stands in it; 0 otherwise. */
-      readonly gapLeftSeconds: number;
+    }
+  | {
+      /** The silence after the last item of a loop longer than its items. */
+      readonly kind: 'gap';
+      /** The first item, which starts when the loop comes round. */
+      readonly next: RadioScheduleItem;
+      /** When the loop comes round, on the service's clock (ms since the epoch). */
+      readonly endsAtMs: number;
     };
 
 /**
  * The item on air at `serverNowMs`, or null when the schedule cannot play (no items, no loop).
- * A loop longer than its items has a gap after the last one: the first item is taken there with
- * what is left of the offset (beyond its own length), and `gapLeftSeconds` says when it starts.
+ * A loop longer than its items has a silent gap after the last one; nothing is on air there.
  */
 export function livePosition(schedule: RadioSchedule, serverNowMs: number): LivePosition | null {
   const { items, loopSeconds } = schedule;
@@ -25,18 +30,12 @@ export function livePosition(schedule: RadioSchedule, serverNowMs: number): Live
   if (elapsed < 0) return { kind: 'notStarted' };
   let offset = elapsed % loopSeconds;
   for (const [index, item] of items.entries()) {
-    if (offset < item.durationSeconds) {
-      return { kind: 'onAir', index, item, offsetSeconds: offset, gapLeftSeconds: 0 };
-    }
+    if (offset < item.durationSeconds) return { kind: 'onAir', index, item, offsetSeconds: offset };
     offset -= item.durationSeconds;
   }
-  return {
-    kind: 'onAir',
-    index: 0,
-    item: items[0]!,
-    offsetSeconds: offset,
-    gapLeftSeconds: loopSeconds - (elapsed % loopSeconds),
-  };
+  const loopMs = loopSeconds * 1000;
+  const loopsDone = Math.floor((serverNowMs - schedule.startedAt) / loopMs);
+  return { kind: 'gap', next: items[0]!, endsAtMs: schedule.startedAt + (loopsDone + 1) * loopMs };
 }
 
 /** The transition timer's bounds, in seconds. */

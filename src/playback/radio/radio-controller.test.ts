@@ -62,6 +62,12 @@ function setup(secondsIntoLoop: number, options: Setup = {}) {
     handler.publish({ playing: false, processingState: 'idle' });
     return undefined;
   });
+  handler.clearQueue.mockImplementation(async () => {
+    handler.queue.add([]);
+    handler.mediaItem.add(null);
+    handler.publish({ playing: false, processingState: 'idle' });
+    return undefined;
+  });
   const fetchSchedule = jest.fn(async (): Promise<RadioScheduleResult> => {
     const next = schedules.length > 1 ? schedules.shift()! : schedules[0]!;
     if (next instanceof Error) throw next;
@@ -103,30 +109,94 @@ describe('RadioController live position', () => {
     expect(plays()).toHaveLength(2);
   });
 
-  it('stays silent in the gap after the last item and plays the first item when the loop ends', async () => {
-    // 650 s into a 700 s loop whose items take 600 s: 50 s of the gap are left.
-    const { controller, handler, plays } = setup(650, { schedules: [loop({ loopSeconds: 700 })] });
+  it.each<[string, RadioSchedule | Error]>([
+    ['a start 5 s in the future', loop({ startedAt: t0 + 105_000 })],
+    ['a loop of 0', loop({ loopSeconds: 0 })],
+    ['no items', loop({ items: [] })],
+    ['the off-air code', new ApiException('channel_off_air', 'Off', 409)],
+  ])(
+    'is off air with %s: the channel before goes silent and leaves the player, no timer',
+    async (_, offAir) => {
+      const { controller, handler, plays } = setup(100, { schedules: [loop(), offAir] });
+      await controller.join(channel);
+      expect(handler.mediaItem.value?.extras?.radio).toBe(true);
+      const night: RadioChannel = { id: 5, name: 'Night' };
+      await controller.join(night);
+      expect(controller.state).toEqual({ status: 'offAir', channel: night });
+      expect(plays()).toHaveLength(1);
+      expect(handler.mediaItem.value).toBeNull();
+      expect(handler.playing).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+});
+
+describe('RadioController in the silent gap after the last item', () => {
+  /** Items of 600 s in a 700 s loop: 100 s of silence after the third. */
+  const gapped = () => ({ schedules: [loop({ loopSeconds: 700 })] });
+
+  it.each([
+    ['device clock an hour ahead', 3_600_000],
+    ['device clock an hour behind', -3_600_000],
+  ])(
+    'joined in the gap (%s): live and silent with what comes next, then the first item on the service clock',
+    async (_, skewMs) => {
+      // 650.4 s into the loop: the first item starts 49.6 s later by the service's clock.
+      const { controller, handler, plays } = setup(650.4, { ...gapped(), skewMs });
+      handler.mediaItem.add(song(9));
+      await controller.join(channel);
+      expect(controller.state).toEqual({
+        status: 'gap',
+        channel,
+        nextTrack: track(1, 'A1'),
+        nextAt: t0 + 700_000,
+      });
+      expect(controller.state.nextAt! - controller.serverNow()).toBe(49_600);
+      expect(handler.mediaItem.value).toBeNull();
+      await jest.advanceTimersByTimeAsync(49_599);
+      expect(plays()).toEqual([]);
+      expect(controller.state.status).toBe('gap');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(plays()).toEqual([[1, 0]]);
+      expect(controller.state).toEqual({
+        status: 'playing',
+        channel,
+        currentTrack: track(1, 'A1'),
+        nextTrack: track(2),
+      });
+    },
+  );
+
+  it('the last item ending leads into the gap: its track leaves the player until the loop comes round', async () => {
+    // 590 s in: the third item has 10 s left, then 100 s of silence.
+    const { controller, handler, plays } = setup(590, gapped());
     await controller.join(channel);
-    expect(plays()).toEqual([]);
-    expect(handler.stop).toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(49_999);
-    expect(plays()).toEqual([]);
+    expect(plays()).toEqual([[3, 510_000]]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controller.state).toEqual({
+      status: 'gap',
+      channel,
+      nextTrack: track(1, 'A1'),
+      nextAt: t0 + 700_000,
+    });
+    expect(handler.mediaItem.value).toBeNull();
+    await jest.advanceTimersByTimeAsync(99_999);
+    expect(plays()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(plays()).toEqual([[1, 0]]);
+    expect(plays()).toEqual([
+      [3, 510_000],
+      [1, 0],
+    ]);
     expect(controller.state.status).toBe('playing');
   });
 
-  it.each<[string, Setup, number]>([
-    ['a start 5 s in the future', {}, -5],
-    ['a loop of 0', { schedules: [loop({ loopSeconds: 0 })] }, 10],
-    ['no items', { schedules: [loop({ items: [] })] }, 10],
-    ['the off-air code', { schedules: [new ApiException('channel_off_air', 'Off', 409)] }, 10],
-  ])('is off air with %s, and sets no timer', async (_, options, at) => {
-    const { controller, plays } = setup(at, options);
+  it('goes idle at the gap end when other playback took over in it', async () => {
+    const { controller, handler, plays } = setup(650, gapped());
     await controller.join(channel);
-    expect(controller.state).toEqual({ status: 'offAir', channel });
+    handler.mediaItem.add(song(9));
+    await jest.advanceTimersByTimeAsync(50_000);
+    expect(controller.state).toEqual({ status: 'idle' });
     expect(plays()).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -263,11 +333,16 @@ describe('RadioController failed loads', () => {
     expect(controller.state.status).toBe('playing');
   });
 
-  it('shows the error after the one re-join fails too', async () => {
+  it('is paused with the track after the one re-join fails too', async () => {
     const { controller, fetchSchedule } = setup(100, { failing: () => true });
     await controller.join(channel);
     expect(fetchSchedule).toHaveBeenCalledTimes(2);
-    expect(controller.state).toEqual({ status: 'error', channel });
+    expect(controller.state).toEqual({
+      status: 'paused',
+      channel,
+      currentTrack: track(3, 'A3'),
+      nextTrack: track(1, 'A1'),
+    });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

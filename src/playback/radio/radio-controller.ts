@@ -5,9 +5,10 @@ import { audioHandlerProvider, type AudioHandlerApi, type MediaItem } from '@/pl
 import { detached } from '@/core/utils';
 import type { RadioChannel, RadioSchedule, RadioTrack } from '@/domain/radio/radio-records';
 import { radioRepositoryProvider, type RadioRepository } from '@/domain/radio/radio-repository';
-import { clampTimerSeconds, livePosition } from './live-position';
+import { clampTimerSeconds, livePosition, maxTimerSeconds } from './live-position';
 
-export type RadioStatus = 'idle' | 'loading' | 'playing' | 'paused' | 'offAir' | 'error';
+/** `gap`: the channel is live but silent after its last item, until the loop comes round. */
+export type RadioStatus = 'idle' | 'loading' | 'playing' | 'paused' | 'gap' | 'offAir' | 'error';
 
 export interface RadioState {
   readonly status: RadioStatus;
@@ -15,8 +16,10 @@ export interface RadioState {
   readonly channel?: RadioChannel;
   /** The track on air; set when playing. */
   readonly currentTrack?: RadioTrack;
-  /** The track after it in the loop. */
+  /** The track after it in the loop; in the gap, the one that ends it. */
   readonly nextTrack?: RadioTrack;
+  /** In the gap: when the next track starts, on the service's clock (ms since the epoch). */
+  readonly nextAt?: number;
   /** The service's message for status error. */
   readonly errorMessage?: string;
 }
@@ -72,8 +75,6 @@ export class RadioController implements StateHolder<RadioState> {
   private session = 0;
   /** Set once a failed load has joined again; cleared when a track opens. */
   private rejoinedAfterFailure = false;
-  /** Joined in the gap after the last item: nothing of the channel has played yet. */
-  private silentGap = false;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: RadioControllerDeps) {
@@ -113,7 +114,6 @@ export class RadioController implements StateHolder<RadioState> {
     this.session++;
     this.cancelTimer();
     this.schedule = undefined;
-    this.silentGap = false;
   }
 
   dispose(): void {
@@ -124,7 +124,6 @@ export class RadioController implements StateHolder<RadioState> {
 
   private async tuneIn(channel: RadioChannel): Promise<void> {
     const session = ++this.session;
-    this.silentGap = false;
     this.cancelTimer();
     this.publish({ status: 'loading', channel });
     try {
@@ -132,7 +131,7 @@ export class RadioController implements StateHolder<RadioState> {
       if (session !== this.session) return;
       const { schedule } = result;
       if (schedule.items.length === 0 || schedule.loopSeconds < 1) {
-        this.publish({ status: 'offAir', channel });
+        await this.silenced(session, { status: 'offAir', channel });
         return;
       }
       this.schedule = schedule;
@@ -142,7 +141,8 @@ export class RadioController implements StateHolder<RadioState> {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (session !== this.session) return;
-      this.publish(
+      await this.silenced(
+        session,
         e.code === channelOffAirCode
           ? { status: 'offAir', channel }
           : { status: 'error', channel, errorMessage: e.message },
@@ -150,14 +150,36 @@ export class RadioController implements StateHolder<RadioState> {
     }
   }
 
-  private serverNow(): number {
+  /** The service's clock now, in ms since the epoch, as far as the last schedule told it. */
+  serverNow(): number {
     return this.now() + this.serverOffsetMs;
+  }
+
+  /**
+   * Publishes a state in which the channel sounds nothing: whatever played before (another
+   * channel's track, the last item of this one) stops and leaves the player, so it is neither
+   * heard nor shown as playing.
+   */
+  private async silenced(session: number, state: RadioState): Promise<void> {
+    const handler = this.deps.handler();
+    if (handler.mediaItem.value !== null) {
+      this.switching = true;
+      try {
+        await handler.clearQueue();
+      } finally {
+        this.switching = false;
+      }
+      if (session !== this.session) return;
+    }
+    this.publish(state);
   }
 
   private async playLive(channel: RadioChannel, session: number, transition: boolean) {
     const handler = this.deps.handler();
     if (transition) {
-      if (!this.silentGap && !isRadioItem(handler.mediaItem.value)) {
+      const current = handler.mediaItem.value;
+      // In the gap the channel itself emptied the player.
+      if (!isRadioItem(current) && !(current === null && this.state.status === 'gap')) {
         // The listener has switched to other playback.
         this.cancelTimer();
         this.publish(RadioState.idle);
@@ -170,30 +192,27 @@ export class RadioController implements StateHolder<RadioState> {
     const position = livePosition(schedule, this.serverNow());
     if (!position) return;
     if (position.kind === 'notStarted') {
-      this.publish({ status: 'offAir', channel });
+      await this.silenced(session, { status: 'offAir', channel });
       return;
     }
-    const { index, item, offsetSeconds, gapLeftSeconds } = position;
-    if (gapLeftSeconds > 0) {
-      // Silence after the last item: opening the first one past its end would only end it at
-      // once (and read as a pause). Joining in the gap silences other playback; then the
-      // channel waits for the loop to come round.
-      if (!transition) {
-        this.switching = true;
-        try {
-          await handler.stop();
-        } finally {
-          this.switching = false;
-        }
-        this.silentGap = true;
-      }
-      this.armTimer(channel, session, gapLeftSeconds);
+    if (position.kind === 'gap') {
+      const { next, endsAtMs } = position;
+      await this.silenced(session, {
+        status: 'gap',
+        channel,
+        nextTrack: next.song,
+        nextAt: endsAtMs,
+      });
+      if (session !== this.session) return;
+      // To the millisecond on the service's clock: the first item starts from its beginning.
+      const waitMs = Math.min(maxTimerSeconds * 1000, Math.max(1, endsAtMs - this.serverNow()));
+      this.armTimerMs(channel, session, waitMs);
       return;
     }
+    const { index, item, offsetSeconds } = position;
     if (item.song.streamUrl) {
       const next = schedule.items[(index + 1) % schedule.items.length]!.song;
       this.switching = true;
-      this.silentGap = false;
       this.publish({ status: 'playing', channel, currentTrack: item.song, nextTrack: next });
       try {
         await handler.playRadioTrack(
@@ -214,7 +233,10 @@ export class RadioController implements StateHolder<RadioState> {
     this.armTimer(channel, session, item.durationSeconds - offsetSeconds);
   }
 
-  /** An expired or refused address: a fresh schedule once, then the error state. */
+  /**
+   * An expired or refused address: a fresh schedule once; when that fails too, the handler has
+   * stopped, and radio is paused like any stop (a play rejoins the live position).
+   */
   private async onLoadFailed(channel: RadioChannel): Promise<void> {
     this.cancelTimer();
     if (!this.rejoinedAfterFailure) {
@@ -222,19 +244,20 @@ export class RadioController implements StateHolder<RadioState> {
       await this.tuneIn(channel);
       return;
     }
-    this.publish({ status: 'error', channel });
+    this.publish(RadioState.paused(this.state));
   }
 
   private armTimer(channel: RadioChannel, session: number, seconds: number): void {
+    this.armTimerMs(channel, session, clampTimerSeconds(seconds) * 1000);
+  }
+
+  private armTimerMs(channel: RadioChannel, session: number, ms: number): void {
     if (!this.state.channel) return;
     this.cancelTimer();
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        detached(this.playLive(channel, session, true));
-      },
-      clampTimerSeconds(seconds) * 1000,
-    );
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      detached(this.playLive(channel, session, true));
+    }, ms);
   }
 
   private cancelTimer(): void {

@@ -4,6 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { MiniPlayer } from './mini-player';
 import { NowPlayingScreen } from './now-playing-screen';
 import { fakeHandler, renderWithHandler, song } from '@/test-support/audio-handler-harness';
+import { override } from '@/core/di';
+import { ApiException } from '@/core/network';
+import { audioHandlerProvider } from '@/playback/audio';
+import { radioControllerProvider } from '@/playback/radio/radio-controller';
+import { radioRepositoryProvider } from '@/domain/radio/radio-repository';
+import type { RadioSchedule } from '@/domain/radio/radio-records';
+import { renderInApp } from '@/test-support/app-harness';
 
 // The audio entry point loads the native engine, whose module does not exist under jest.
 jest.mock('expo-audio', () => ({}));
@@ -36,6 +43,79 @@ describe('MiniPlayer', () => {
     fireEvent.press(screen.getByTestId('mini-player'));
     expect(router.push).toHaveBeenCalledWith('/now-playing');
   });
+});
+
+describe('MiniPlayer with a tuned channel that sounds nothing', () => {
+  const t0 = Date.UTC(2026, 0, 1);
+  const hour = 3_600_000;
+  /** 650 s into a 700 s loop whose one item takes 600 s, by the service's clock: 50 s of gap left. */
+  const gapped: RadioSchedule = {
+    startedAt: t0 + hour - 650_000,
+    loopSeconds: 700,
+    items: [
+      {
+        durationSeconds: 600,
+        song: { id: 1, title: 'T1', durationSeconds: 600, streamUrl: 'u', isDownloadable: false },
+      },
+    ],
+  };
+
+  beforeEach(() => jest.useFakeTimers({ now: t0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['en', 'Up next: T1', 'This channel is off air.'],
+    ['fa', 'بعدی: T1', `این کانال در حال حاضر پخش نمی\u200cشود.`],
+  ] as const)(
+    'shows the gap and then an off-air channel instead of the track before (%s)',
+    async (locale, upNext, offAir) => {
+      // Another channel's track is in the player; the service's clock runs an hour ahead.
+      const handler = fakeHandler({ item: song(5, { radio: true, songId: 5 }) });
+      handler.clearQueue.mockImplementation(async () => {
+        handler.mediaItem.add(null);
+        return undefined;
+      });
+      const schedules: (RadioSchedule | Error)[] = [
+        gapped,
+        new ApiException('channel_off_air', 'x', 409),
+      ];
+      const fetchSchedule = async () => {
+        const next = schedules.shift()!;
+        if (next instanceof Error) throw next;
+        return { schedule: next, serverTime: Date.now() + hour, elapsedMs: 0 };
+      };
+      const { container } = renderInApp(
+        <View testID="host">
+          <MiniPlayer />
+        </View>,
+        {
+          locale,
+          overrides: [
+            override(audioHandlerProvider, handler),
+            override(radioRepositoryProvider, { fetchSchedule } as never),
+          ],
+        },
+      );
+      expect(await screen.findByText('Song 5')).toBeOnTheScreen();
+      const radio = container.read(radioControllerProvider);
+
+      await act(() => radio.join({ id: 2, name: 'Calm' }));
+      expect(await screen.findByTestId('mini-player-next-in')).toHaveTextContent('0:50');
+      expect(screen.getByTestId('mini-player-title')).toHaveTextContent('Calm');
+      expect(screen.getByTestId('mini-player-artist')).toHaveTextContent(upNext);
+      expect(screen.queryByText('Song 5')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('mini-player-next-in')).toHaveTextContent('0:49');
+
+      await act(() => radio.join({ id: 3, name: 'Night' }));
+      expect(screen.getByTestId('mini-player-title')).toHaveTextContent('Night');
+      expect(screen.getByTestId('mini-player-artist')).toHaveTextContent(offAir);
+      expect(screen.queryByTestId('mini-player-next-in')).toBeNull();
+      fireEvent.press(screen.getByTestId('mini-player-radio-stop'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('host')).toBeEmptyElement();
+    },
+  );
 });
 
 describe('NowPlayingScreen', () => {

@@ -4,8 +4,9 @@ import { AppText, Icon, IconButton } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { auroraGradient, palette, withOpacity, spacing } from '@/core/theme';
-import { detached } from '@/core/utils';
+import { detached, formatDuration } from '@/core/utils';
 import { radioControllerProvider, type RadioState } from '@/playback/radio/radio-controller';
+import { useSecondsUntil } from '@/playback/radio/use-seconds-until';
 import { DownloadButton } from '@/kit/download-button';
 import type { RadioTrack } from '@/domain/radio/radio-records';
 
@@ -27,11 +28,11 @@ export function NowPlayingCard() {
       testID="radio-card"
     >
       <View style={styles.top}>
-        <LiveBadge label={l10n.radioLive} />
+        {state.status === 'offAir' ? null : <LiveBadge label={l10n.radioLive} />}
         <AppText
           variant="titleMedium"
           numberOfLines={1}
-          style={styles.name}
+          style={[styles.name, state.status === 'offAir' ? null : styles.afterBadge]}
           testID="radio-card-channel"
         >
           {state.channel?.name ?? ''}
@@ -78,6 +79,14 @@ function statusLine(state: RadioState, l10n: AppLocalizations): string | null {
 }
 
 function CardBody({ state, l10n }: { state: RadioState; l10n: AppLocalizations }) {
+  if (state.status === 'gap' && state.nextAt !== undefined && state.nextTrack) {
+    return (
+      <>
+        <NextIn at={state.nextAt} l10n={l10n} />
+        <UpNext track={state.nextTrack} label={l10n.radioUpNext} />
+      </>
+    );
+  }
   const line = statusLine(state, l10n);
   if (line !== null) {
     return (
@@ -127,6 +136,16 @@ function CardBody({ state, l10n }: { state: RadioState; l10n: AppLocalizations }
   );
 }
 
+/** The silence after the loop's last song: a countdown to the first. */
+function NextIn({ at, l10n }: { at: number; l10n: AppLocalizations }) {
+  const seconds = useSecondsUntil(at);
+  return (
+    <AppText variant="titleLarge" numberOfLines={1} style={styles.ink} testID="radio-card-next-in">
+      {l10n.radioNextIn(formatDuration(seconds * 1000))}
+    </AppText>
+  );
+}
+
 function UpNext({ track, label }: { track: RadioTrack; label: string }) {
   const text = track.artistName ? `${track.title} — ${track.artistName}` : track.title;
   return (
@@ -152,7 +171,8 @@ const styles = StyleSheet.create({
   trackTexts: { flex: 1 },
   card: { borderRadius: 20, padding: spacing.lg },
   top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginStart: spacing.sm, color: ink },
+  name: { flex: 1, color: ink },
+  afterBadge: { marginStart: spacing.sm },
   badge: {
     direction: 'ltr',
     flexDirection: 'row',

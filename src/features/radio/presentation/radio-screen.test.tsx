@@ -11,6 +11,7 @@ const t0 = Date.UTC(2026, 0, 1);
 const channels = [
   { id: 1, name: 'جاز', name_en: 'Jazz' },
   { id: 2, name: 'Pop' },
+  { id: 3, name: 'Night', on_air: false },
 ];
 const item = (id: number, seconds: number, artist?: string) => ({
   duration_seconds: seconds,
@@ -62,6 +63,9 @@ describe('RadioScreen', () => {
     const { handler } = showRadio(onAir);
     expect(await screen.findByText('Jazz')).toBeTruthy();
     expect(screen.queryByTestId('radio-card')).toBeNull();
+    // The service lists the third channel off air.
+    expect(screen.getByTestId('radio-channel-3-off-air')).toHaveTextContent('Off air');
+    expect(screen.queryByTestId('radio-channel-1-off-air')).toBeNull();
     await tapChannel(1);
     expect(screen.getByTestId('radio-card-channel')).toHaveTextContent('جاز');
     expect(screen.getByTestId('radio-card-title')).toHaveTextContent('T3');
@@ -81,23 +85,56 @@ describe('RadioScreen', () => {
     expect(screen.queryByTestId('radio-card')).toBeNull();
   });
 
-  it.each<[string, Reply, string]>([
-    ['an empty schedule', ok({ loop_seconds: 600, items: [] }), 'This channel is off air.'],
+  it.each<[string, Reply, string, boolean]>([
+    ['an empty schedule', ok({ loop_seconds: 600, items: [] }), 'This channel is off air.', true],
     [
       'the off-air code',
       { status: 409, body: { error: { code: 'channel_off_air', message: 'x' } } },
       'This channel is off air.',
+      true,
     ],
     [
       'another service error',
       { status: 404, body: { error: { code: 'not_found', message: 'No such channel' } } },
       'No such channel',
+      false,
     ],
-  ])('shows %s on the card', async (_, schedule, text) => {
+  ])('shows %s on the card', async (_, schedule, text, offAir) => {
     showRadio(schedule);
     await tapChannel(1);
     expect(screen.getByTestId('radio-card-status')).toHaveTextContent(text);
     expect(screen.queryByTestId('radio-channel-1-on-air')).toBeNull();
+    // Off air: not live, and the channel's tile says so.
+    expect(screen.queryByTestId('radio-card-live') === null).toBe(offAir);
+    expect(screen.queryByTestId('radio-channel-1-off-air') !== null).toBe(offAir);
+  });
+
+  it('in the gap after the last song counts down to the first on the service clock, then plays it', async () => {
+    // The service's clock is an hour ahead; by it the loop of 600 s of songs and 100 s of
+    // silence stands 650 s in.
+    const hour = 3_600_000;
+    const gapped = ok(
+      {
+        started_at: t0 + hour - 650_000,
+        loop_seconds: 700,
+        items: [item(1, 30, 'A1'), item(2, 50), item(3, 520, 'A3')],
+      },
+      { server_time: t0 + hour },
+    );
+    const { handler } = showRadio(gapped);
+    await tapChannel(1);
+    expect(screen.getByTestId('radio-card-next-in')).toHaveTextContent('Next song in 0:50');
+    expect(screen.getByTestId('radio-card-up-next')).toHaveTextContent('Up next: T1 — A1');
+    expect(screen.getByTestId('radio-card-live')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(49_000));
+    expect(screen.getByTestId('radio-card-next-in')).toHaveTextContent('Next song in 0:01');
+    expect(handler.playRadioTrack).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(handler.playRadioTrack).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'T1' }),
+      0,
+    );
+    expect(screen.getByTestId('radio-card-title')).toHaveTextContent('T1');
   });
 
   it('writes an up-next track without an artist as its title alone', async () => {

@@ -47,15 +47,23 @@ export function RadioScreen() {
 }
 
 function ChannelTile({ channel }: { channel: RadioChannel }) {
+  const l10n = useL10n();
   const session = useRead(playbackSessionProvider);
   const onAirHere = useWatch(
     radioControllerProvider,
     (s) => s.status === 'playing' && s.channel?.id === channel.id,
   );
+  // Off air as the service lists it, or as joining it found it.
+  const offAir = useWatch(
+    radioControllerProvider,
+    (s) => channel.onAir === false || (s.status === 'offAir' && s.channel?.id === channel.id),
+  );
   return (
     <AppCard
       onPress={() => detached(session.start({ kind: 'radio', channel }))}
-      accessibilityLabel={nameFromTexts(channel.name)}
+      accessibilityLabel={nameFromTexts(
+        offAir ? `${channel.name}, ${l10n.radioOffAirMark}` : channel.name,
+      )}
       style={styles.tile}
       testID={`radio-channel-${channel.id}`}
     >
@@ -71,6 +79,7 @@ function ChannelTile({ channel }: { channel: RadioChannel }) {
             </AppText>
           ) : null}
         </View>
+        {offAir ? <OffAirMark label={l10n.radioOffAirMark} channelId={channel.id} /> : null}
         <Icon
           name={onAirHere ? 'equalizer' : 'play-circle-outline'}
           size={28}
@@ -79,6 +88,17 @@ function ChannelTile({ channel }: { channel: RadioChannel }) {
         />
       </View>
     </AppCard>
+  );
+}
+
+function OffAirMark({ label, channelId }: { label: string; channelId: number }) {
+  return (
+    <View style={styles.offAir} testID={`radio-channel-${channelId}-off-air`}>
+      <View style={styles.offAirDot} />
+      <AppText variant="bodySmall" style={styles.secondary}>
+        {label}
+      </AppText>
+    </View>
   );
 }
 
@@ -91,4 +111,15 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   names: { flex: 1 },
   secondary: { color: palette.textSecondary },
+  offAir: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.outline,
+  },
+  offAirDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.textSecondary },
 });
