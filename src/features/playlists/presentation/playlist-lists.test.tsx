@@ -74,6 +74,12 @@ describe('MyPlaylistsScreen', () => {
   it("shows the service's refusal of a name and opens nothing", async () => {
     const { notice } = renderWith({ 'GET /me/playlists': ok([]), 'POST /playlists': refused });
     fireEvent.press(await screen.findByTestId('my-playlists-create'));
+    // The field stops at the service's limit and counts up to it.
+    fireEvent.changeText(await screen.findByTestId('playlist-name-input'), 'x'.repeat(42));
+    expect(screen.getByTestId('playlist-name-input').props.maxLength).toBe(100);
+    expect(screen.getByTestId('playlist-name-input-counter')).toHaveTextContent(
+      /^\u206642\/100\u2069$/,
+    );
     await nameAndSave('x'.repeat(100));
     await waitFor(() => expect(notice()).toBe(tooLong));
     expect(router.push).not.toHaveBeenCalled();
