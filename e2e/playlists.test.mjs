@@ -253,3 +253,78 @@ async function waitForOrder(token, id, order) {
     return JSON.stringify(last) === JSON.stringify(order);
   }).catch(() => assert.deepEqual(last, order));
 }
+
+/** With E2E_SHOTS set to a folder, the page as it is now, for review. */
+async function shotAsIs(page, name) {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+describe('playlist names and additions', () => {
+  for (const [lang, already] of [
+    ['en', 'Already in this playlist'],
+    ['fa', 'این آهنگ از قبل در این پلی\u200cلیست هست'],
+  ]) {
+    it(`adding a song the playlist holds already says so and adds nothing (${lang})`, async () => {
+      const phone = uniquePhone();
+      const { page, errors } = await browser.open('/account', { lang });
+      await signInThroughPages(page, phone);
+      const token = await signInElsewhere(phone, `playlist-again-${lang}`);
+      const { id } = (await api('/playlists', { method: 'POST', token, body: { title: 'Once' } }))
+        .json.data;
+      await api(`/playlists/${id}/items`, { method: 'POST', token, body: { song_id: 1 } });
+
+      await page.goto(new URL('/songs/1', page.url()).href);
+      await byTestId(page, 'song-favorite').waitFor();
+      await byTestId(page, 'add-to-playlist-button').click();
+      await byTestId(page, `add-to-playlist-${id}`).click();
+      await byTestId(page, 'notice').getByText(already).waitFor();
+      await byTestId(page, 'add-to-playlist-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(await songIds(token, id), [1]);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  for (const [lang, refusal] of [
+    ['en', "This name can't be used. Try another."],
+    ['fa', 'این نام پذیرفته نشد. نام دیگری امتحان کن.'],
+  ]) {
+    it(`the rename field stops at the service's limit, and a refusal is worded in the listener's language (${lang})`, async () => {
+      const phone = uniquePhone();
+      const { page, errors } = await browser.open('/account', { lang });
+      await signInThroughPages(page, phone);
+      const token = await signInElsewhere(phone, `playlist-name-${lang}`);
+      const { id } = (await api('/playlists', { method: 'POST', token, body: { title: 'Mix' } }))
+        .json.data;
+      await page.goto(new URL(`/playlists/${id}`, page.url()).href);
+
+      // Typing stops at 100 characters, and the counter follows.
+      await chooseMenu(page, 'rename');
+      const input = byTestId(page, 'playlist-name-input');
+      await input.fill('');
+      await input.pressSequentially('x'.repeat(42));
+      await byTestId(page, 'playlist-name-input-counter').getByText('42/100').waitFor();
+      await input.fill('y'.repeat(120));
+      assert.equal((await input.inputValue()).length, 100);
+      await byTestId(page, 'playlist-name-input-counter').getByText('100/100').waitFor();
+
+      // A name that shows nothing: the service refuses it, the old title stays.
+      await input.fill('\u200b\u200b');
+      await byTestId(page, 'playlist-name-save').click();
+      await byTestId(page, 'notice').getByText(refusal).waitFor();
+      await byTestId(page, 'playlist-title').getByText('Mix').waitFor();
+      assert.equal((await api(`/playlists/${id}`, { token })).json.data.title, 'Mix');
+
+      if (process.env.E2E_SHOTS) {
+        await chooseMenu(page, 'rename');
+        await input.fill(
+          lang === 'fa' ? 'سفر تابستانی، راه دور خانه' : 'Summer road trip, the long way home',
+        );
+        await shotAsIs(page, `rename-dialog-counter-refusal-${lang}`);
+      }
+      assert.deepEqual(errors, []);
+    });
+  }
+});

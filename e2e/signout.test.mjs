@@ -64,6 +64,10 @@ describe('signing out ends the playback of the account', () => {
     await byTestId(page, 'page-devices').waitFor();
     await byTestId(page, 'app-bar-back').click();
     await byTestId(page, 'account-guest').waitFor();
+    // The listener learns why.
+    await byTestId(page, 'notice')
+      .getByText('You were signed out. Sign in again to continue.')
+      .waitFor();
     await assertNothingPlays(page);
   });
 });

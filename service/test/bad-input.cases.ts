@@ -36,6 +36,11 @@ const invalid = (field: string, en: string, fa: string): Answer => ({
   details: { field },
   text: [en, fa],
 });
+/** A text field over its limit, which the details carry. */
+const tooLong = (field: string, max: number, en: string, fa: string): Answer => ({
+  ...invalid(field, en, fa),
+  details: { field, max_length: max },
+});
 /** A query parameter refused with a text of its own. */
 const badParameter = (details: Record<string, unknown>, en: string, fa: string): Answer => ({
   status: 400,
@@ -166,8 +171,9 @@ export const CASES: BadInput[] = [
     method: 'POST',
     path: '/auth/otp/verify',
     body: { phone: '09120000001', code: '123456', device_id: long(101) },
-    answer: invalid(
+    answer: tooLong(
       'device_id',
+      100,
       'device_id: must be at most 100 characters',
       'device_id: حداکثر 100 نویسه مجاز است',
     ),
@@ -220,8 +226,9 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: long(101) },
-    answer: invalid(
+    answer: tooLong(
       'title',
+      100,
       'title: must be at most 100 characters',
       'title: حداکثر 100 نویسه مجاز است',
     ),
@@ -240,8 +247,9 @@ export const CASES: BadInput[] = [
     path: '/playlists',
     who: 'user',
     body: { title: 'a', description: long(501) },
-    answer: invalid(
+    answer: tooLong(
       'description',
+      500,
       'description: must be at most 500 characters',
       'description: حداکثر 500 نویسه مجاز است',
     ),
@@ -395,8 +403,9 @@ export const CASES: BadInput[] = [
     path: '/me',
     who: 'user',
     body: { display_name: 'ن'.repeat(61) },
-    answer: invalid(
+    answer: tooLong(
       'display_name',
+      60,
       'display_name: must be at most 60 characters',
       'display_name: حداکثر ۶۰ نویسه مجاز است',
     ),
@@ -502,8 +511,9 @@ export const CASES: BadInput[] = [
     path: '/subscriptions/checkout',
     who: 'user',
     body: { plan_id: 1, channel: long(21) },
-    answer: invalid(
+    answer: tooLong(
       'channel',
+      20,
       'channel: must be at most 20 characters',
       'channel: حداکثر 20 نویسه مجاز است',
     ),

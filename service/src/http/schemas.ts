@@ -43,15 +43,21 @@ type Field = (name: string) => FieldSchema;
 
 // Body fields
 
-const invalid = (name: string, en: string, fa: string): Failure => ({
+const invalid = (name: string, en: string, fa: string, details = {}): Failure => ({
   status: 422,
   code: 'validation_failed',
-  details: { field: name },
+  details: { field: name, ...details },
   text: { en: `${name}: ${en}`, fa: `${name}: ${fa}` },
 });
 const required = (name: string) => invalid(name, 'is required', 'الزامی است');
-const tooLong = (name: string, max: number) =>
-  invalid(name, `must be at most ${max} characters`, `حداکثر ${max} نویسه مجاز است`);
+/** A text over its length: the details carry the limit, for clients to word the refusal. */
+const tooLong = (name: string, max: number, text?: { en: string; fa: string }) =>
+  invalid(
+    name,
+    text?.en ?? `must be at most ${max} characters`,
+    text?.fa ?? `حداکثر ${max} نویسه مجاز است`,
+    { max_length: max },
+  );
 
 export interface TextOptions {
   /** Longest raw value, in UTF-16 units. */
@@ -80,13 +86,7 @@ export function text(o: TextOptions): Field {
       type: invalid(name, 'must be a string', 'باید متن باشد'),
       ...(o.max !== undefined ? { maxLength: tooLong(name, o.max) } : {}),
       pattern: invalid(name, 'must not be empty', 'نباید خالی باشد'),
-      ...(o.maxTidied !== undefined
-        ? {
-            tidied: o.maxTidiedText
-              ? invalid(name, o.maxTidiedText.en, o.maxTidiedText.fa)
-              : tooLong(name, o.maxTidied),
-          }
-        : {}),
+      ...(o.maxTidied !== undefined ? { tidied: tooLong(name, o.maxTidied, o.maxTidiedText) } : {}),
     },
   });
 }

@@ -42,6 +42,7 @@ import {
 import { clientAddress, networkOf } from '../http/client.ts';
 import { streamsGrantedOn } from '../store/plays.ts';
 import { dayStart } from './premium.ts';
+import { MAX_DISPLAY_NAME } from './text-limits.ts';
 import { userJson } from './wire.ts';
 
 export const OTP_TTL_MS = 2 * 60_000;
@@ -72,8 +73,11 @@ const otpVerifyBody = body(
 const profileBody = body({
   display_name: text({
     max: 200,
-    maxTidied: 60,
-    maxTidiedText: { en: 'must be at most 60 characters', fa: 'حداکثر ۶۰ نویسه مجاز است' },
+    maxTidied: MAX_DISPLAY_NAME,
+    maxTidiedText: {
+      en: `must be at most ${MAX_DISPLAY_NAME} characters`,
+      fa: 'حداکثر ۶۰ نویسه مجاز است',
+    },
   }),
 });
 

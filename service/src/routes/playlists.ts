@@ -23,14 +23,14 @@ import {
   updatePlaylist,
   type PlaylistRow,
 } from '../store/playlists.ts';
+import { MAX_PLAYLIST_TITLE } from './text-limits.ts';
 import { playlistJson, songJson } from './wire.ts';
 
-export const MAX_TITLE = 100;
 export const MAX_ITEMS = 1000;
 const PUBLIC_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 
 const title = (required: boolean) =>
-  text({ required, notBlank: true, maxTidied: MAX_TITLE, collapse: true });
+  text({ required, notBlank: true, maxTidied: MAX_PLAYLIST_TITLE, collapse: true });
 const description = text({ max: 500 });
 const createBody = body({ title: title(true), description, is_public: flag }, ['title']);
 const changeBody = body({ title: title(false), description, is_public: flag });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme, withOpacity, spacing } from '@/core/theme';
 import { ownFocusFrame } from './focus-frame';
 
@@ -10,13 +11,20 @@ export interface DialogTextFieldProps {
   readonly onSubmit: () => void;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /** The longest text the field takes; a counter under it shows how much is used. */
+  readonly maxLength?: number;
 }
 
-/** The one-line text field of a dialog: focused at once, its border marking the focus. */
+/**
+ * The one-line text field of a dialog: focused at once, its border marking the focus. With a
+ * `maxLength` typing stops at the limit and a counter ("42/60") follows the length.
+ */
 export function DialogTextField(props: DialogTextFieldProps) {
-  const { isPersian } = useAppTheme();
+  const { isPersian, text } = useAppTheme();
+  const l10n = useL10n();
   const [focused, setFocused] = useState(false);
-  return (
+  const { maxLength } = props;
+  const field = (
     <TextInput
       value={props.value}
       onChangeText={props.onChangeText}
@@ -29,6 +37,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
       returnKeyType="done"
       selectionColor={palette.primary}
       accessibilityLabel={props.accessibilityLabel}
+      maxLength={maxLength}
       style={[
         textStyle(16, 'regular', isPersian, { color: palette.text }),
         styles.field,
@@ -38,6 +47,27 @@ export function DialogTextField(props: DialogTextFieldProps) {
       testID={props.testID}
       {...ownFocusFrame}
     />
+  );
+  if (maxLength === undefined) return field;
+  const length = props.value.length;
+  return (
+    <View>
+      {field}
+      <Text
+        style={[
+          text.bodySmall,
+          styles.counter,
+          // At the end of the field: the right in English, the left in Persian.
+          { textAlign: isPersian ? 'left' : 'right' },
+          length >= maxLength && styles.counterFull,
+        ]}
+        accessibilityLabel={l10n.textCounterA11y(length, maxLength)}
+        testID={props.testID ? `${props.testID}-counter` : undefined}
+      >
+        {/* Kept left to right inside Persian text. */}
+        {`\u2066${length}/${maxLength}\u2069`}
+      </Text>
+    </View>
   );
 }
 
@@ -54,4 +84,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   focused: { borderColor: palette.primary },
+  counter: { marginTop: spacing.xs, color: palette.textSecondary },
+  counterFull: { color: palette.text },
 });

@@ -1,4 +1,5 @@
 import type { MutationKey, MutationOptions, QueryClient } from '@tanstack/react-query';
+import { noticesProvider } from '@/core/notices/notices';
 import { runMutation } from './async-value';
 import type { Ref } from './container';
 
@@ -35,6 +36,7 @@ export interface WritesSettled<V, R, C> {
  *
  * Writes to one target supersede each other in the order they were started: a failure rolls
  * back only while its write is the latest one, and an earlier reply never has the last word.
+ * That failure is also told to the listener in a notice (unless `callerTellsFailure`).
  * The key and the plain variables are what a queue of writes made offline would store and
  * replay (`setMutationDefaults(key, write.options(ref))`).
  */
@@ -47,6 +49,8 @@ export interface WriteDef<V extends Serialisable, R, C> {
   readonly apply?: (ref: Ref, variables: V) => C;
   readonly restore?: (ref: Ref, previous: C, variables: V) => void;
   readonly reconcile?: (ref: Ref, settled: WritesSettled<V, R, C>) => void | Promise<void>;
+  /** The caller words a failure itself, instead of the notice every other write shows. */
+  readonly callerTellsFailure?: boolean;
 }
 
 export interface Write<V extends Serialisable, R> {
@@ -121,6 +125,7 @@ export function write<V extends Serialisable, R, C = undefined>(
         if (context.seq !== run.started) return;
         run.latest = { ok: false, variables: v, error };
         def.restore?.(ref, context.previous, v);
+        if (!def.callerTellsFailure) ref.read(noticesProvider).showFailure(error);
       },
       onSettled: async (_data, _error, v, context) => {
         const id = JSON.stringify(def.target(v));

@@ -256,6 +256,26 @@ export interface AppLocalizations {
   readonly playlistMineEmpty: string;
   readonly playlistPopularEmpty: string;
   readonly playlistAdded: string;
+  // Writes: refusals, the sign-in lost, the length counter of name fields
+  /** The song was in the playlist already. */
+  readonly playlistAlreadyThere: string;
+  /** The service ended the sign-in (signed out on another device, say). */
+  readonly signedOutByService: string;
+  /** Read by screen readers for a field's length counter. */
+  readonly textCounterA11y: (length: number, max: number) => string;
+  readonly refusalPlaylistTitleTooLong: (max: number) => string;
+  readonly refusalDisplayNameTooLong: (max: number) => string;
+  /** A name the service would not take, for a reason it did not tell apart. */
+  readonly refusalNameInvalid: string;
+  readonly refusalNameUnsafe: string;
+  readonly refusalNameReserved: string;
+  readonly refusalPlaylistFull: string;
+  readonly refusalOwnPlaylist: string;
+  readonly refusalPlaylistNotPublic: string;
+  readonly refusalNotFound: string;
+  readonly refusalForbidden: string;
+  readonly refusalTooManyRequests: string;
+  readonly refusalNotSaved: string;
   // Player extras: keyboard, sleep timer, resume
   readonly keysTitle: string;
   readonly keysSpace: string;

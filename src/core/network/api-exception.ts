@@ -1,4 +1,5 @@
-import { AppStrings } from '@/core/i18n';
+// The module itself, not the package entry: the write helper reads failures without the UI.
+import { AppStrings } from '@/core/i18n/app-strings';
 
 /** The one failure of a service call: a service error, or the network error for everything else. */
 export class ApiException extends Error {

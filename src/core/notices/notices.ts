@@ -1,5 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, type StateHolder } from '@/core/di';
+// The container's own modules, not the package entry: the write helper shows its failures here.
+import { provider } from '@/core/di/container';
+import type { StateHolder } from '@/core/di/hooks';
+import { AppStrings } from '@/core/i18n/app-strings';
+import { ApiException } from '@/core/network/api-exception';
+import { errorText } from '@/core/network/error-text';
 
 export interface Notice {
   readonly id: number;
@@ -25,6 +30,19 @@ export class Notices implements StateHolder<NoticesState> {
 
   show(notice: Omit<Notice, 'id' | 'durationMs'> & { durationMs?: number }): void {
     this.store.setState({ current: { durationMs: 4000, ...notice, id: this.nextId++ } });
+  }
+
+  /**
+   * Tells of a failed action in the current language. A 401 is not told here: losing the
+   * sign-in has its own notice. The same text again leaves the notice shown as it is, so that a
+   * run of failures shows one.
+   */
+  showFailure(error: unknown): void {
+    if (error instanceof ApiException && error.isUnauthenticated) return;
+    const text = errorText(error, AppStrings.current);
+    const current = this.store.getState().current;
+    if (current && current.text === text && !current.action) return;
+    this.show({ text });
   }
 
   setBottomInset(bottomInset: number): void {

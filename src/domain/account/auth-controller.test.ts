@@ -1,5 +1,7 @@
 import { Container, override } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
 import { apiClientProvider } from '@/core/network';
+import { noticesProvider } from '@/core/notices';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { secureStoreProvider } from '@/platform/secure-store';
 import { secureRandomProvider } from '@/platform/random';
@@ -212,9 +214,43 @@ describe('AuthController sign-in and out', () => {
     expect(auth.user?.displayName).toBeUndefined();
   });
 
+  it.each([
+    ['en', 'You were signed out. Sign in again to continue.'],
+    ['fa', 'از حساب کاربری خارج شدی. برای ادامه دوباره وارد شو.'],
+  ] as const)(
+    'a sign-in the service ends mid-use is told once, however many requests meet it (%s)',
+    async (locale, text) => {
+      AppStrings.locale = locale;
+      const { auth, state, container } = setup({
+        token: 't1',
+        routes: { 'GET /me': ok(user), 'GET /me/favorites': unauthenticated },
+      });
+      await auth.ready;
+      const notices = container.read(noticesProvider);
+      const shows = jest.spyOn(notices, 'show');
+      const client = container.read(apiClientProvider);
+      const request = () => client.getEnvelope('/me/favorites', () => null).catch(() => null);
+      await Promise.all([request(), request(), request()]);
+      expect(state()).toEqual({ status: 'data', user: null });
+      // A guest's 401 later tells nothing new.
+      await request();
+      expect(shows.mock.calls).toEqual([[{ text }]]);
+    },
+  );
+
   it('a new name shows at once and goes back when the service refuses it', async () => {
-    const refused = { status: 422, body: { error: { code: 'validation_failed', message: 'x' } } };
-    const { auth } = setup({
+    AppStrings.locale = 'en';
+    const refused = {
+      status: 422,
+      body: {
+        error: {
+          code: 'validation_failed',
+          message: 'display_name: must be at most 60 characters',
+          details: { field: 'display_name', max_length: 60 },
+        },
+      },
+    };
+    const { auth, container } = setup({
       token: 't',
       routes: {
         'GET /me': ok(user),
@@ -230,5 +266,8 @@ describe('AuthController sign-in and out', () => {
     expect(auth.user?.displayName).toBe('Bad');
     await expect(refusedSave).rejects.toMatchObject({ code: 'validation_failed' });
     expect(auth.user?.displayName).toBe('Nima');
+    expect(container.read(noticesProvider).store.getState().current?.text).toBe(
+      'Names can be at most 60 characters',
+    );
   });
 });

@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, write, type Ref, type StateHolder } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
 import { ApiException, authSessionProvider } from '@/core/network';
+import { noticesProvider } from '@/core/notices';
 import { detached } from '@/core/utils';
 import { authRepositoryProvider, deviceContextFor } from './auth-repository';
 import type { AuthUser } from './auth-user';
@@ -61,6 +63,7 @@ export class AuthController implements StateHolder<AuthState> {
           if (!(e instanceof ApiException)) throw e;
           if (e.isUnauthenticated) {
             await this.clearSession();
+            this.tellSignedOut();
           } else {
             // Offline, or the service is down or answered nonsense: the sign-in stands.
             user = await this.tokens.readUser();
@@ -167,12 +170,22 @@ export class AuthController implements StateHolder<AuthState> {
     if (this.user) this.store.setState({ status: 'data', user }, true);
   }
 
-  /** Forgets the sign-in at once after a 401; the stored token goes in the background. */
+  /**
+   * Forgets the sign-in at once after a 401; the stored token goes in the background. The
+   * listener is told once, by the 401 that ends the sign-in: later ones find a guest.
+   */
   onUnauthorized(): void {
+    const wasSignedIn = this.session.token !== undefined;
     this.session.token = undefined;
     this.cancelRecheck();
     detached(this.tokens.clear());
     this.store.setState({ status: 'data', user: null }, true);
+    if (wasSignedIn) this.tellSignedOut();
+  }
+
+  /** The service ended the sign-in (on another device, say): the listener learns why. */
+  private tellSignedOut(): void {
+    this.ref.read(noticesProvider).show({ text: AppStrings.current.signedOutByService });
   }
 
   private async establishSession(token: string, user: AuthUser): Promise<void> {

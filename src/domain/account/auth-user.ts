@@ -1,6 +1,9 @@
 import { reader, type JsonMap } from '@/core/json';
 
 /** The signed-in user. */
+/** The longest display name the service keeps, in characters. */
+export const DISPLAY_NAME_MAX_LENGTH = 60;
+
 export interface AuthUser {
   /** The account's id on the service; it tells accounts apart in cached data. */
   readonly id?: number;

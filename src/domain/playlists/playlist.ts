@@ -4,6 +4,9 @@ import { CatalogSong } from '@/domain/catalog/catalog-records';
 // Each record type and its reader share one name.
 /* eslint-disable @typescript-eslint/no-redeclare */
 
+/** The longest playlist title the service keeps, in characters. */
+export const PLAYLIST_TITLE_MAX_LENGTH = 100;
+
 export interface PlaylistOwner {
   readonly name?: string;
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 import { DialogTextField, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { DISPLAY_NAME_MAX_LENGTH } from '@/domain/account/auth-user';
 
 /** Asks for a new display name; `onSave` gets the trimmed text. */
 export function NameDialog(props: {
@@ -29,6 +30,7 @@ export function NameDialog(props: {
             onChangeText={setText}
             placeholder={l10n.yourName}
             onSubmit={save}
+            maxLength={DISPLAY_NAME_MAX_LENGTH}
             testID="name-input"
           />
         </Dialog.Content>

@@ -43,6 +43,8 @@ export const revokeDevice = write({
     if (previous) ref.queryClient.setQueryData(deviceKeys.list(account), previous);
   },
   reconcile: (ref, { latest }) => invalidate(ref, devicesProvider(latest.variables.account)),
+  // The screen tells of a failure with the generic retry text, whatever the cause.
+  callerTellsFailure: true,
 });
 
 /** The screen's way to sign an installation out. */

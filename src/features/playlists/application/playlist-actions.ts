@@ -1,13 +1,11 @@
 import type { Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
-import { ApiException } from '@/core/network';
 import { type AccountKey } from '@/domain/account/auth-user';
 import { noticesProvider } from '@/core/notices';
 import type { Playlist } from '@/domain/playlists/playlist';
 import { playlistDetailProvider } from '@/domain/playlists/playlist-providers';
 import { playlistDialogsProvider } from '@/kit/playlist-dialogs';
 import {
-  AddAfterCreateFailed,
   addSongWrite,
   createWithSongWrite,
   changeDetailsWrite,
@@ -18,37 +16,31 @@ import {
   setLikedWrite,
 } from './playlist-writes';
 
-const showNotice = (ref: Ref, text: string) => ref.read(noticesProvider).show({ text });
-const messageOf = (e: unknown) => (e instanceof ApiException ? e.message : undefined);
+// A failed write tells the listener itself (see `write`): these actions only end their steps.
 
-/** The service's own message of a refusal, if it has one. */
-function showRefusal(ref: Ref, e: unknown): void {
-  const text = messageOf(e);
-  if (text) showNotice(ref, text);
-}
+const showNotice = (ref: Ref, text: string) => ref.read(noticesProvider).show({ text });
 
 /**
- * Creates a playlist named `title` and lists it among the account's playlists. A refusal of
- * the service (a name too long, say) is shown with its own message; the result is then none.
+ * Creates a playlist named `title` and lists it among the account's playlists; none when the
+ * service refused it.
  */
 export async function createPlaylist(
   ref: Ref,
-  l10n: AppLocalizations,
   account: AccountKey,
   title: string,
 ): Promise<Playlist | undefined> {
   try {
     return await createWrite.run(ref, { account, title });
-  } catch (e) {
-    showNotice(ref, messageOf(e) ?? l10n.somethingWentWrong);
+  } catch {
     return undefined;
   }
 }
 
 /**
  * The sheet's additions: the song goes into `playlist` (or a new playlist named `newTitle`), the
- * sheet closes and a message in the sheet's language tells how it went. A new playlist whose addition failed stays on
- * the service, unlisted until the list is next fetched.
+ * sheet closes and a message in the sheet's language tells how it went: added, already there,
+ * or the failure. A new playlist whose addition failed stays on the service, unlisted until the
+ * list is next fetched.
  */
 export async function addToPlaylist(
   ref: Ref,
@@ -59,20 +51,20 @@ export async function addToPlaylist(
   target: { readonly playlistId: number } | { readonly newTitle: string },
 ): Promise<void> {
   const dialogs = ref.read(playlistDialogsProvider);
+  let added: boolean;
   try {
     if ('playlistId' in target) {
-      await addSongWrite.run(ref, { id: target.playlistId, account, songId });
+      added = await addSongWrite.run(ref, { id: target.playlistId, account, songId });
     } else {
       await createWithSongWrite.run(ref, { account, title: target.newTitle, songId });
+      added = true;
     }
-  } catch (e) {
+  } catch {
     dialogs.closeSheet(sheetId);
-    const refusal = 'newTitle' in target && !(e instanceof AddAfterCreateFailed);
-    showNotice(ref, (refusal ? messageOf(e) : undefined) ?? l10n.somethingWentWrong);
     return;
   }
   dialogs.closeSheet(sheetId);
-  showNotice(ref, l10n.playlistAdded);
+  showNotice(ref, added ? l10n.playlistAdded : l10n.playlistAlreadyThere);
 }
 
 /** The playlist page's playlist as cached, if it is. */
@@ -81,35 +73,27 @@ const cached = (ref: Ref, id: number, account: AccountKey) =>
 
 /**
  * The playlist page's actions, on its one cached playlist. The song list and the like change at
- * once; a failure of the latest change puts back what was shown before it, and the page ends on
- * what the service holds. A failed reorder, rename, visibility change or deletion also shows the
- * service's message.
+ * once; a failure of the latest change puts back what was shown before it and is told in a
+ * notice, and the page ends on what the service holds.
  */
 export function playlistPageActions(ref: Ref, id: number, account: AccountKey) {
   const of = { id, account };
-  const quietly = (run: Promise<unknown>) =>
-    run.then(
-      () => undefined,
-      () => undefined,
-    );
-  const loudly = (run: Promise<unknown>) =>
+  /** Whether the service accepted the write. */
+  const accepted = (run: Promise<unknown>) =>
     run.then(
       () => true,
-      (e: unknown) => {
-        showRefusal(ref, e);
-        return false;
-      },
+      () => false,
     );
 
   const changeDetails = (changes: { title?: string; isPublic?: boolean }) =>
-    loudly(changeDetailsWrite.run(ref, { ...of, ...changes }));
+    accepted(changeDetailsWrite.run(ref, { ...of, ...changes }));
 
   return {
     /** Drops the entry at `index` (the one tapped, also when the song is listed twice). */
     removeSong: async (index: number, songId: number) => {
       // A tap that an earlier change has moved away from its song does nothing.
       if (cached(ref, id, account)?.songs[index]?.id !== songId) return;
-      await quietly(removeSongWrite.run(ref, { ...of, index, songId }));
+      await accepted(removeSongWrite.run(ref, { ...of, index, songId }));
     },
 
     /** Moves the song at `from` to `to` and sends the whole new order. */
@@ -118,13 +102,13 @@ export function playlistPageActions(ref: Ref, id: number, account: AccountKey) {
       if (from === to || from < 0 || to < 0 || from >= songs.length || to >= songs.length) return;
       const order = songs.map((s) => s.id);
       order.splice(to, 0, ...order.splice(from, 1));
-      await loudly(reorderWrite.run(ref, { ...of, from, to, songIds: order }));
+      await accepted(reorderWrite.run(ref, { ...of, from, to, songIds: order }));
     },
 
     toggleLike: async () => {
       const p = cached(ref, id, account);
       if (!p) return;
-      await quietly(setLikedWrite.run(ref, { ...of, liked: !p.liked }));
+      await accepted(setLikedWrite.run(ref, { ...of, liked: !p.liked }));
     },
 
     toggleVisibility: async () => {
@@ -143,7 +127,7 @@ export function playlistPageActions(ref: Ref, id: number, account: AccountKey) {
     /** Asks first; answers whether the playlist is gone. */
     remove: async (): Promise<boolean> => {
       if (!(await ref.read(playlistDialogsProvider).confirmDelete())) return false;
-      return loudly(deleteWrite.run(ref, of));
+      return accepted(deleteWrite.run(ref, of));
     },
   };
 }

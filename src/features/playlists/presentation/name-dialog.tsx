@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Dialog } from 'react-native-paper';
 import { DialogTextField, Button } from '@/core/design';
 import { useL10n } from '@/core/i18n';
+import { PLAYLIST_TITLE_MAX_LENGTH } from '@/domain/playlists/playlist';
 
 /**
  * The playlist name dialog (`promptName`): a single-line field with focus at once. Save gives
@@ -28,6 +29,7 @@ export function PlaylistNameDialog(props: {
           placeholder={l10n.playlistNameHint}
           onSubmit={save}
           accessibilityLabel={l10n.playlistNameHint}
+          maxLength={PLAYLIST_TITLE_MAX_LENGTH}
           testID="playlist-name-input"
         />
       </Dialog.Content>

@@ -32,7 +32,7 @@ export function MyPlaylistsScreen() {
   const create = async () => {
     const name = await promptPlaylistName(container);
     if (!name || !mounted()) return;
-    const created = await createPlaylist(container, l10n, account, name);
+    const created = await createPlaylist(container, account, name);
     if (created && mounted()) openCatalog.playlist(created.id, created.title);
   };
 

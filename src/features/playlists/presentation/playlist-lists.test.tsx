@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 import { override } from '@/core/di';
+import { AppStrings } from '@/core/i18n';
 import {
   authControllerProvider,
   type AuthController,
@@ -18,10 +19,23 @@ const signedIn = {
   store: createStore<AuthState>(() => ({ status: 'data', user: { id: 1, isVip: false } })),
 } as unknown as AuthController;
 
+// The service's refusal of a long title: its message names the field, the app words it.
 const refused = {
   status: 422,
-  body: { error: { code: 'validation_failed', message: 'The title is too long.' } },
+  body: {
+    error: {
+      code: 'validation_failed',
+      message: 'title: must be at most 100 characters',
+      details: { field: 'title', max_length: 100 },
+    },
+  },
 };
+const tooLong = 'Playlist names can be at most 100 characters';
+
+// Notices without a screen speak the process-wide language, here the screens' English.
+beforeEach(() => {
+  AppStrings.locale = 'en';
+});
 
 function renderWith(script: Script, ui = <MyPlaylistsScreen />) {
   const service = scriptedFetch(script);
@@ -60,8 +74,14 @@ describe('MyPlaylistsScreen', () => {
   it("shows the service's refusal of a name and opens nothing", async () => {
     const { notice } = renderWith({ 'GET /me/playlists': ok([]), 'POST /playlists': refused });
     fireEvent.press(await screen.findByTestId('my-playlists-create'));
-    await nameAndSave('x'.repeat(101));
-    await waitFor(() => expect(notice()).toBe('The title is too long.'));
+    // The field stops at the service's limit and counts up to it.
+    fireEvent.changeText(await screen.findByTestId('playlist-name-input'), 'x'.repeat(42));
+    expect(screen.getByTestId('playlist-name-input').props.maxLength).toBe(100);
+    expect(screen.getByTestId('playlist-name-input-counter')).toHaveTextContent(
+      /^\u206642\/100\u2069$/,
+    );
+    await nameAndSave('x'.repeat(100));
+    await waitFor(() => expect(notice()).toBe(tooLong));
     expect(router.push).not.toHaveBeenCalled();
   });
 });
@@ -72,16 +92,30 @@ describe('AddToPlaylistSheet', () => {
   it.each<[string, Script, 'existing' | 'new', string, string[]]>([
     [
       'adds to a listed playlist',
-      { 'GET /me/playlists': [mine, mine], 'POST /playlists/3/items': ok({ added: false }) },
+      { 'GET /me/playlists': [mine, mine], 'POST /playlists/3/items': ok({ added: true }) },
       'existing',
       'Added to playlist',
+      ['GET /me/playlists', 'POST /playlists/3/items', 'GET /me/playlists'],
+    ],
+    [
+      'a song the playlist holds already',
+      { 'GET /me/playlists': [mine, mine], 'POST /playlists/3/items': ok({ added: false }) },
+      'existing',
+      'Already in this playlist',
       ['GET /me/playlists', 'POST /playlists/3/items', 'GET /me/playlists'],
     ],
     [
       'a failed addition',
       { 'GET /me/playlists': mine, 'POST /playlists/3/items': 'offline' },
       'existing',
-      'Something went wrong',
+      "Couldn't reach the server. Check your connection.",
+      ['GET /me/playlists', 'POST /playlists/3/items'],
+    ],
+    [
+      'a failed addition the service answers with a fault',
+      { 'GET /me/playlists': mine, 'POST /playlists/3/items': { status: 500, body: {} } },
+      'existing',
+      "Couldn't reach the server. Check your connection.",
       ['GET /me/playlists', 'POST /playlists/3/items'],
     ],
     [
@@ -99,7 +133,7 @@ describe('AddToPlaylistSheet', () => {
       'a refused name',
       { 'GET /me/playlists': mine, 'POST /playlists': refused },
       'new',
-      'The title is too long.',
+      tooLong,
       ['GET /me/playlists', 'POST /playlists'],
     ],
   ])('%s', async (_name, script, target, message, sent) => {

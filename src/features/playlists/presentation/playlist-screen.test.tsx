@@ -129,11 +129,10 @@ describe('PlaylistScreen', () => {
     ]);
     await waitFor(() => expect(titles()[0]).toMatch(/^Song 3/));
     await act(async () => first.settle(failure));
-    // The earlier failure does not bring its order back over the later one.
-    await waitFor(() =>
-      expect(container.read(noticesProvider).store.getState().current?.text).toBe('Nope'),
-    );
+    // The earlier failure does not bring its order back over the later one, nor tell of a
+    // loss: the later order, which the service took, stands.
     await waitFor(() => expect(screen.getByText('6 songs')).toBeTruthy());
+    expect(container.read(noticesProvider).store.getState().current).toBeNull();
     expect(titles().map((t) => t.split(',')[0])).toEqual([
       'Song 3',
       'Song 2',
