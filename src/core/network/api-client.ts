@@ -30,7 +30,8 @@ export interface ApiClientOptions {
   /** Ends in "/api/v1"; endpoint paths are appended to it. */
   readonly baseUrl: string;
   readonly readToken: () => string | undefined;
-  readonly onUnauthorized: () => void;
+  /** Told of a 401 with the token the request carried. */
+  readonly onUnauthorized: (sentToken: string | undefined) => void;
   readonly fetch?: HttpFetch;
   /** Until the answer's headers arrive. */
   readonly connectTimeoutMs?: number;
@@ -135,7 +136,7 @@ export class ApiClient {
         controller,
       );
       const { status } = response;
-      if (status === 401) this.notifyUnauthorized();
+      if (status === 401) this.notifyUnauthorized(token);
       if (!(status >= 100 && status < 500)) throw new TransportFailure();
 
       const json: unknown = JSON.parse(
@@ -155,9 +156,9 @@ export class ApiClient {
   }
 
   /** Runs the callback synchronously; its own failure must not replace the answer's error. */
-  private notifyUnauthorized(): void {
+  private notifyUnauthorized(sentToken: string | undefined): void {
     try {
-      this.options.onUnauthorized();
+      this.options.onUnauthorized(sentToken);
     } catch (e) {
       setTimeout(() => {
         throw e;
@@ -194,6 +195,6 @@ export const apiClientProvider = provider('apiClient', (ref) => {
     baseUrl: ref.read(apiBaseUrlProvider),
     fetch: ref.read(httpFetchProvider),
     readToken: () => session.token,
-    onUnauthorized: () => session.onUnauthorized?.(),
+    onUnauthorized: (sentToken) => session.onUnauthorized?.(sentToken),
   });
 });

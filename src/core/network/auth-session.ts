@@ -4,8 +4,11 @@ import { provider } from '@/core/di';
 export class AuthSession {
   /** Bearer token of the signed-in user; absent when signed out. */
   token: string | undefined = undefined;
-  /** Run when the service answers 401; installed by the sign-in logic once it has started. */
-  onUnauthorized: (() => void) | undefined = undefined;
+  /**
+   * Run when the service answers 401, with the token the request carried (none for a guest's);
+   * installed by the sign-in logic once it has started.
+   */
+  onUnauthorized: ((sentToken: string | undefined) => void) | undefined = undefined;
 }
 
 export const authSessionProvider = provider('authSession', () => new AuthSession());

@@ -5,14 +5,14 @@ import { noticesProvider } from '@/core/notices';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { secureStoreProvider } from '@/platform/secure-store';
 import { secureRandomProvider } from '@/platform/random';
-import { ok as okReply, scriptedFetch, type Routes } from '@/test-support/scripted-api';
+import { ok as okReply, scriptedFetch, type Reply, type Script } from '@/test-support/scripted-api';
 import { DEVICE_ID_KEY, TOKEN_KEY, USER_KEY } from './token-storage';
 import { authControllerProvider } from './auth-controller';
 
 const user = { id: 1, phone: '09120000000', display_name: 'Sara', is_vip: false };
 
 /** The real client over a scripted transport. */
-function setup(opts: { token?: string; routes: Routes }) {
+function setup(opts: { token?: string; routes: Script }) {
   const store = new FakeSecureStore();
   if (opts.token) store.values.set(TOKEN_KEY, opts.token);
   const service = scriptedFetch(opts.routes, (request) => ({
@@ -237,6 +237,35 @@ describe('AuthController sign-in and out', () => {
       expect(shows.mock.calls).toEqual([[{ text }]]);
     },
   );
+
+  it('a 401 to a request sent before a new sign-in, or as a guest, leaves the sign-in alone', async () => {
+    const held: ((reply: Reply) => void)[] = [];
+    const { auth, state, store, container } = setup({
+      token: 'old',
+      routes: (request) => {
+        if (request.path === '/me') return ok(user);
+        if (request.path === '/auth/otp/verify') return ok({ token: 'new', user });
+        if (request.path === '/me/favorites') return new Promise((answer) => held.push(answer));
+        return 'offline';
+      },
+    });
+    await auth.ready;
+    const client = container.read(apiClientProvider);
+    const request = () => client.getEnvelope('/me/favorites', () => null).catch(() => null);
+    const sentWithOld = request();
+    auth.onUnauthorized(undefined);
+    await auth.verifyOtp('123456', '09120000000');
+    held.forEach((answer) => answer(unauthenticated));
+    await sentWithOld;
+    expect(state()).toEqual({ status: 'data', user: expect.objectContaining({ id: 1 }) });
+    expect(store.values.get(TOKEN_KEY)).toBe('new');
+
+    // The same answer to a request that carried the current token ends it.
+    const sentWithNew = request();
+    held.at(-1)!(unauthenticated);
+    await sentWithNew;
+    expect(state()).toEqual({ status: 'data', user: null });
+  });
 
   it('a new name shows at once and goes back when the service refuses it', async () => {
     AppStrings.locale = 'en';

@@ -71,7 +71,7 @@ export class AuthController implements StateHolder<AuthState> {
           }
         }
       }
-      this.session.onUnauthorized = () => this.onUnauthorized();
+      this.session.onUnauthorized = (sentToken) => this.onUnauthorized(sentToken);
       this.store.setState({ status: 'data', user }, true);
     } catch (error) {
       this.store.setState({ status: 'error', error }, true);
@@ -172,15 +172,16 @@ export class AuthController implements StateHolder<AuthState> {
 
   /**
    * Forgets the sign-in at once after a 401; the stored token goes in the background. The
-   * listener is told once, by the 401 that ends the sign-in: later ones find a guest.
+   * listener is told once, by the 401 that ends the sign-in: later ones find a guest. A 401 to
+   * a request sent as a guest, or with a token since replaced by a new sign-in, ends nothing.
    */
-  onUnauthorized(): void {
-    const wasSignedIn = this.session.token !== undefined;
+  onUnauthorized(sentToken: string | undefined): void {
+    if (sentToken === undefined || sentToken !== this.session.token) return;
     this.session.token = undefined;
     this.cancelRecheck();
     detached(this.tokens.clear());
     this.store.setState({ status: 'data', user: null }, true);
-    if (wasSignedIn) this.tellSignedOut();
+    this.tellSignedOut();
   }
 
   /** The service ended the sign-in (on another device, say): the listener learns why. */
