@@ -30,7 +30,11 @@ export class FakeNativeSession implements NavaraMediaSessionModule {
 
   addListener(_event: 'onCommand', listener: (event: NativeCommandEvent) => void) {
     this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+      },
+    };
   }
 
   /** A notification, lock-screen, headset, Bluetooth or car button. */
