@@ -1,6 +1,6 @@
 // Generates the Android project offline (expo prebuild, no install) and checks what the app
 // needs of it: permissions by API level, the scheme, the shared-page links, background
-// playback, the icons. The project is not committed; this is run by `npm test`.
+// playback and its media session, the icons. The project is not committed; this is run by `npm test`.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -50,11 +50,36 @@ for (const prefix of ['/s/', '/a/', '/p/', '/albums/', '/playlists/'])
       `<data android:scheme="https" android:host="navara.app" android:pathPrefix="${prefix}"/>`,
     ),
   );
-check(
-  'background playback service',
-  /android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/.test(
+// The app's media session is the one background playback service; the engine's own is left out,
+// so that there is one media notification.
+const service =
+  /<service android:name="app\.navara\.mediasession\.NavaraPlaybackService"([^>]*)>([\s\S]*?)<\/service>/.exec(
     manifest,
-  ),
+  );
+check(
+  'media session service of type mediaPlayback',
+  !!service && /android:foregroundServiceType="mediaPlayback"/.test(service[1]),
+);
+check(
+  'media session service reachable by controllers',
+  !!service &&
+    /android:exported="true"/.test(service[1]) &&
+    service[2].includes('<action android:name="androidx.media3.session.MediaSessionService"/>'),
+);
+check(
+  'no second playback service',
+  !manifest.includes('expo.modules.audio.service.AudioControlsService'),
+);
+// The channel id the app configures at start reaches the native side before the app runs.
+const channelId = /androidNotificationChannelId: '([^']+)'/.exec(
+  fs.readFileSync(path.join(root, 'src/playback/audio/media-session-config.ts'), 'utf8'),
+)?.[1];
+check(
+  `notification channel ${channelId} in the manifest`,
+  !!channelId &&
+    manifest.includes(
+      `<meta-data android:name="app.navara.mediasession.CHANNEL_ID" android:value="${channelId}"/>`,
+    ),
 );
 const res = path.join(android, 'app/src/main/res');
 check('adaptive icon', fs.existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')));
@@ -81,6 +106,10 @@ const linked = spawnSync(
 check(
   'media-store module linked',
   linked.stdout.includes('app.navara.mediastore.NavaraMediaStoreModule'),
+);
+check(
+  'media-session module linked',
+  linked.stdout.includes('app.navara.mediasession.NavaraMediaSessionModule'),
 );
 
 for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);

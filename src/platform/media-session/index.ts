@@ -1,3 +1,5 @@
+import { NavaraMediaSession } from '../../../modules/navara-media-session';
+import { attachNativeSession } from './native-session';
 import type {
   AttachMediaSession,
   MediaSessionConfig,
@@ -6,18 +8,24 @@ import type {
 } from './types';
 
 /**
- * On the phone the engine's own lock-screen controls carry the current item:
- * title, artist, album and artwork, with play and pause. This engine offers
- * no previous / next buttons there, nor the notification channel settings,
- * which stay in the configuration for the platform that can use them.
+ * Whether the app's own media session runs here. It then holds the audio focus, and the engine
+ * shows no lock-screen controls of its own: one notification, never two.
+ */
+export const systemSessionAvailable = NavaraMediaSession != null;
+
+/**
+ * On the phone the app's media session (notification, lock screen, headset, Bluetooth and car
+ * buttons) carries the current item. Without it (a host app that lacks the module) the engine's
+ * own lock-screen controls show title, artist and artwork with play and pause.
  */
 export const attachMediaSession: AttachMediaSession = (
   handler: MediaSessionHandler,
-  _config: MediaSessionConfig,
+  config: MediaSessionConfig,
   engine: NowPlayingTarget,
 ) => {
+  if (NavaraMediaSession) return attachNativeSession(NavaraMediaSession, handler, config);
   if (!engine.setNowPlaying) return () => undefined;
-  const off = handler.mediaItem.listen((item) => {
+  return handler.mediaItem.listen((item) => {
     engine.setNowPlaying?.(
       item
         ? {
@@ -30,5 +38,4 @@ export const attachMediaSession: AttachMediaSession = (
         : null,
     );
   });
-  return off;
 };

@@ -75,4 +75,21 @@ describe('web media session', () => {
     detach();
     expect(actions.size).toBe(0);
   });
+
+  it('offers a live radio item play, pause and stop only, with no position', () => {
+    const { actions, handler, session } = setup();
+    const song = { id: 'u', title: 'Song', duration: 35_000, playable: true } as const;
+    handler.mediaItem.add(song);
+    handler.mediaItem.add({ ...song, id: 'r', extras: { radio: true } });
+    expect([...actions.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+    expect(session.setPositionState).toHaveBeenLastCalledWith();
+
+    handler.mediaItem.add(song);
+    expect([...actions.keys()]).toEqual(
+      expect.arrayContaining(['nexttrack', 'previoustrack', 'seekto', 'seekforward']),
+    );
+    expect(session.setPositionState).toHaveBeenLastCalledWith(
+      expect.objectContaining({ duration: 35 }),
+    );
+  });
 });

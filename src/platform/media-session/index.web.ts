@@ -1,7 +1,22 @@
 import type { AttachMediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
 import { detached } from '@/core/utils';
+import { itemKind, offeredCommands, type SessionCommand } from './commands';
 
 type Action = MediaSessionAction;
+
+/** The page's media session is the only one in the browser; the engine draws none. */
+export const systemSessionAvailable = false;
+
+const actionFor: Record<SessionCommand, Action> = {
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  previous: 'previoustrack',
+  next: 'nexttrack',
+  seek: 'seekto',
+  seekForward: 'seekforward',
+  seekBackward: 'seekbackward',
+};
 
 /** The browser's Media Session API: metadata, transport actions and position state. */
 export const attachMediaSession: AttachMediaSession = (
@@ -18,48 +33,58 @@ export const attachMediaSession: AttachMediaSession = (
     const d = duration();
     return Math.max(0, d ? Math.min(ms, d) : ms);
   };
-  const handlers: [Action, MediaSessionActionHandler][] = [
-    ['play', () => detached(handler.play())],
-    ['pause', () => detached(handler.pause())],
-    ['stop', () => detached(handler.stop())],
-    ['previoustrack', () => detached(handler.skipToPrevious())],
-    ['nexttrack', () => detached(handler.skipToNext())],
-    [
-      'seekto',
-      (d) => {
-        if (d.seekTime != null) detached(handler.seek(clamp(Math.round(d.seekTime * 1000))));
-      },
-    ],
-    [
-      'seekforward',
-      (d) =>
-        detached(
-          handler.seek(
-            clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs)),
-          ),
+  const handlers: Record<SessionCommand, MediaSessionActionHandler> = {
+    play: () => detached(handler.play()),
+    pause: () => detached(handler.pause()),
+    stop: () => detached(handler.stop()),
+    previous: () => detached(handler.skipToPrevious()),
+    next: () => detached(handler.skipToNext()),
+    seek: (d) => {
+      if (d.seekTime != null) detached(handler.seek(clamp(Math.round(d.seekTime * 1000))));
+    },
+    seekForward: (d) =>
+      detached(
+        handler.seek(
+          clamp(position() + (d.seekOffset ? d.seekOffset * 1000 : config.fastForwardIntervalMs)),
         ),
-    ],
-    [
-      'seekbackward',
-      (d) =>
-        detached(
-          handler.seek(
-            clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs)),
-          ),
+      ),
+    seekBackward: (d) =>
+      detached(
+        handler.seek(
+          clamp(position() - (d.seekOffset ? d.seekOffset * 1000 : config.rewindIntervalMs)),
         ),
-    ],
-  ];
-  for (const [action, fn] of handlers) {
+      ),
+  };
+  const setAction = (action: Action, fn: MediaSessionActionHandler | null) => {
     try {
       session.setActionHandler(action, fn);
     } catch {
       // This browser does not offer the action.
     }
-  }
+  };
+  /** Offers the current item's commands, and only those. */
+  const offer = (offered: readonly SessionCommand[]) => {
+    for (const command of Object.keys(actionFor) as SessionCommand[])
+      setAction(actionFor[command], offered.includes(command) ? handlers[command] : null);
+  };
+  const live = () => {
+    const item = handler.mediaItem.value;
+    return item !== null && itemKind(item) === 'radio';
+  };
 
   const updatePosition = () => {
     const d = duration();
-    if (!d || typeof session.setPositionState !== 'function') return;
+    if (typeof session.setPositionState !== 'function') return;
+    if (live()) {
+      // A live item shows no seek bar.
+      try {
+        session.setPositionState();
+      } catch {
+        // Not offered.
+      }
+      return;
+    }
+    if (!d) return;
     try {
       session.setPositionState({
         duration: d / 1000,
@@ -72,6 +97,7 @@ export const attachMediaSession: AttachMediaSession = (
   };
 
   const offItem = handler.mediaItem.listen((item) => {
+    offer(offeredCommands(item));
     session.metadata = item
       ? new MediaMetadata({
           title: item.title,
@@ -103,12 +129,6 @@ export const attachMediaSession: AttachMediaSession = (
     offItem();
     offState();
     offPosition();
-    for (const [action] of handlers) {
-      try {
-        session.setActionHandler(action, null);
-      } catch {
-        // not offered
-      }
-    }
+    offer([]);
   };
 };

@@ -36,7 +36,13 @@ export interface SessionItem {
   readonly album?: string;
   readonly artUri?: string;
   readonly duration?: number;
-  readonly extras?: { readonly radio?: true };
+  readonly extras?: {
+    readonly radio?: true;
+    readonly vip?: true;
+    readonly downloaded?: true;
+  };
+  /** The address the player opens; it tells items apart. */
+  readonly id?: string;
 }
 
 export interface SessionPlaybackState {
@@ -56,6 +62,8 @@ export interface MediaSessionHandler {
   seek(positionMs: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
+  /** Lowers the output for a short interruption (true) and restores it (false). */
+  duck?(ducked: boolean): void;
 }
 
 /** An engine that draws the lock-screen controls itself. */

@@ -18,6 +18,9 @@ import {
 } from './media-item';
 import { ValueStream } from './value-stream';
 
+/** The share of the volume left while another app speaks over ours. */
+const DUCKED_LEVEL = 0.2;
+
 const sourceOf = (item: MediaItem) => ({ uri: item.id, tag: item });
 
 const loopModeFor: Record<RepeatMode, LoopMode> = {
@@ -38,6 +41,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   readonly playbackState = new ValueStream<PlaybackState>(defaultPlaybackState);
   readonly muted = new ValueStream<boolean>(false);
   private volume = 1;
+  /** Lowered by the media session for a short interruption. */
+  private ducked = false;
   /** Set while a restored queue waits for its first play or skip. */
   private refresh: QueueRefresher | null = null;
   /** The refresh under way; commands that arrive meanwhile wait for it. */
@@ -61,6 +66,10 @@ export class NavaraAudioHandler implements AudioHandlerApi {
       seek: (positionMs) => commands().seek(positionMs),
       skipToNext: () => commands().skipToNext(),
       skipToPrevious: () => commands().skipToPrevious(),
+      duck: (ducked) => {
+        this.ducked = ducked;
+        this.applyVolume();
+      },
     };
     this.broadcastPlaybackEvents();
     this.listenForDurationChanges();
@@ -346,6 +355,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   }
 
   private applyVolume(): void {
-    this.player.setVolume(this.muted.value ? 0 : this.volume);
+    this.player.setVolume(
+      this.muted.value ? 0 : this.ducked ? this.volume * DUCKED_LEVEL : this.volume,
+    );
   }
 }

@@ -8,6 +8,7 @@ import {
 } from 'expo-audio';
 import type { EngineEvent, NowPlaying, PlatformAudioEngine } from './types';
 import { detached } from '@/core/utils';
+import { systemSessionAvailable } from '@/platform/media-session';
 
 const STATUS_INTERVAL_MS = 200;
 /** A play request that neither starts nor fails within this long counts as begun. */
@@ -56,8 +57,9 @@ export class NativeAudioEngine implements PlatformAudioEngine {
     this.audioMode = setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
-      // Lock-screen controls need exclusive focus.
-      interruptionMode: 'doNotMix',
+      // The app's media session holds the audio focus and answers its changes; without it the
+      // engine's own lock-screen controls need exclusive focus.
+      interruptionMode: systemSessionAvailable ? 'mixWithOthers' : 'doNotMix',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     }).catch(() => undefined);
