@@ -7,7 +7,6 @@ import {
   scrollEnds,
   signInThroughPages,
   uniquePhone,
-  waitForPlaying,
 } from './support.mjs';
 
 const browser = browserSuite();
@@ -65,7 +64,7 @@ async function openSearch(lang) {
 
 for (const lang of ['en', 'fa']) {
   describe(`search (${lang})`, () => {
-    it('a Persian query fills all four sections; a space finds the non-joiner; rows play', async () => {
+    it('a Persian query fills all four sections; a space finds the non-joiner; a song row opens its page', async () => {
       const { page, errors } = await openSearch(lang);
       const sent = songSearches(page);
       const field = byTestId(page, 'search-field');
@@ -88,7 +87,35 @@ for (const lang of ['en', 'fa']) {
       await byTestId(page, `playlist-row-${playlist.id}`).waitFor();
       const free = songs.find((s) => !s.is_premium && s.is_available);
       await byTestId(page, `song-row-${free.id}`).click();
-      await waitForPlaying(page, free.id);
+      await byTestId(page, `page-song-${free.id}`).waitFor();
+      assert.equal(new URL(page.url()).pathname, `/songs/${free.id}`);
+      assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays');
+      assert.deepEqual(errors, []);
+    });
+
+    it('a guest opens song pages from the overview and from the full list', async () => {
+      const { page, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      await byTestId(page, 'search-field').fill('شب');
+      const songs = (await api(`/catalog/songs?per_page=6&q=${encodeURIComponent('شب')}`)).json
+        .data;
+      // A premium song too: its page is open to guests, as every song page is.
+      for (const song of [songs[0], songs.find((s) => s.is_premium) ?? songs[1]]) {
+        await byTestId(page, `song-row-${song.id}`).click();
+        await byTestId(page, `page-song-${song.id}`).waitFor();
+        assert.equal(new URL(page.url()).pathname, `/songs/${song.id}`);
+        await byTestId(page, `page-song-${song.id}`).getByText(song.title).first().waitFor();
+        await page.goBack();
+        await byTestId(page, 'search-facet-songs').waitFor();
+      }
+
+      await byTestId(page, 'search-more-songs-action').click();
+      const list = byTestId(page, 'search-list-songs');
+      const row = list.locator('[data-testid^="song-row-"]').first();
+      const id = (await row.getAttribute('data-testid')).slice('song-row-'.length);
+      await row.click();
+      await byTestId(page, `page-song-${id}`).waitFor();
+      assert.equal(new URL(page.url()).pathname, `/songs/${id}`);
       assert.deepEqual(errors, []);
     });
 

@@ -17,11 +17,10 @@ import {
   type CatalogArtist,
   type CatalogSong,
 } from '@/domain/catalog/catalog-records';
+import { openCatalog } from '@/kit/open-catalog';
 import { AlbumTileRow, ArtistTileRow, PlaylistTileRow, SongTileRow } from '@/kit/rows';
 import { playlistSearchProvider } from '@/domain/playlists/playlist-providers';
 import { type Playlist } from '@/domain/playlists/playlist';
-import { useCatalogActions } from '@/playback/catalog/catalog-actions';
-import { detached } from '@/core/utils';
 import { AppBar, PagedListView } from '@/core/widgets';
 import { searchGenresProvider } from '../application/search-providers';
 import {
@@ -197,16 +196,15 @@ function useEmpty() {
 }
 
 function SongResults({ pages }: { pages: AsyncPages<CatalogSong> | null }) {
-  const { playCatalogList } = useCatalogActions();
   return (
     <PagedListView<CatalogSong>
       {...useEmpty()}
       pages={pages}
-      itemBuilder={(song, index, songs) => (
+      itemBuilder={(song) => (
         <SongTileRow
           song={song}
           showFavorite
-          onPress={() => detached(playCatalogList(songs.slice(index)))}
+          onPress={() => openCatalog.song(song.id, song.title)}
         />
       )}
       testID="search-list-songs"
