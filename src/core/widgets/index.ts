@@ -19,3 +19,4 @@ export {
   type PopupMenuItem,
   type PopupMenuProps,
 } from './popup-menu';
+export { PageView, type PageViewHandle, type PageViewProps } from './page-view';

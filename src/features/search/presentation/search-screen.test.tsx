@@ -94,7 +94,7 @@ describe('SearchScreen', () => {
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
 
-  it('shows the skeleton in the frame a query is applied, never the last query\'s answers', async () => {
+  it("shows the skeleton in the frame a query is applied, never the last query's answers", async () => {
     const held: (() => void)[] = [];
     const release = () => held.splice(0).forEach((answer) => answer());
     showSearch(async (p) => {
