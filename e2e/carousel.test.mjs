@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { browserSuite, byTestId, nextFrame, signInThroughPages, uniquePhone } from './support.mjs';
+import { browserSuite, byTestId, signInThroughPages, touchDrag, uniquePhone } from './support.mjs';
 
 const browser = browserSuite();
 
@@ -43,21 +43,6 @@ async function assertShows(page, slide, when) {
   assert.equal(new URL(page.url()).pathname, '/home', `${when}: still home`);
 }
 
-/** A one-finger drag from one point to another. */
-async function drag(page, cdp, from, to, steps = 10) {
-  const point = (t) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i / steps)],
-    });
-    // One move a frame, as a finger gives them.
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 for (const lang of ['en', 'fa']) {
   describe(`banner carousel (${lang})`, () => {
     it('swipes snap to a slide, over-swipes stay on it, and the dot follows what is shown', async () => {
@@ -78,8 +63,8 @@ for (const lang of ['en', 'fa']) {
       // Toward the next slide the finger moves to the start side: left in English, right in Persian.
       const [startSide, endSide] =
         lang === 'fa' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
-      const next = () => drag(page, cdp, { x: endSide, y }, { x: startSide, y });
-      const previous = () => drag(page, cdp, { x: startSide, y }, { x: endSide, y });
+      const next = () => touchDrag(page, cdp, { x: endSide, y }, { x: startSide, y });
+      const previous = () => touchDrag(page, cdp, { x: startSide, y }, { x: endSide, y });
 
       await next();
       await assertShows(page, 1, 'swiped to the second');
@@ -103,7 +88,7 @@ for (const lang of ['en', 'fa']) {
       await assertShows(page, dots - 2, 'after a tab switch');
 
       const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home');
-      await drag(
+      await touchDrag(
         page,
         cdp,
         { x: box.x + 200, y: box.y + box.height + 60 },

@@ -6,8 +6,8 @@ import {
   browserSuite,
   scrollEnds,
   signInThroughPages,
+  touchDrag,
   uniquePhone,
-  waitForPlaying,
 } from './support.mjs';
 
 const browser = browserSuite();
@@ -63,9 +63,78 @@ async function openSearch(lang) {
   return opened;
 }
 
+const TABS = ['songs', 'artists', 'albums', 'playlists'];
+
+/**
+ * Runs in the page: the selected tab, where the result pages are and where the tab indicator
+ * is, both in tabs from the first (the indicator's middle between the tabs' middles). With
+ * `rest`, only once the pages rest on a whole page, unchanged over a few frames; else false.
+ */
+function resultTabsNow([tabs, rest]) {
+  const byId = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const middle = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.left + r.width / 2;
+  };
+  const pages = byId('search-pages');
+  const indicator = byId('search-tab-indicator');
+  const middles = tabs.map((t) => middle(byId(`search-tab-${t}`)));
+  let along = null;
+  if (indicator) {
+    const c = middle(indicator);
+    for (let k = 0; k + 1 < middles.length && along === null; k++) {
+      const share = (c - middles[k]) / (middles[k + 1] - middles[k]);
+      if (share >= -0.01 && share <= 1.01) along = k + share;
+    }
+  }
+  const round = (n) => (n === null ? null : Math.round(n * 100) / 100);
+  const now = {
+    selected: tabs.findIndex((t) => byId(`search-tab-${t}`).ariaSelected === 'true'),
+    at: round(Math.abs(pages.scrollLeft) / pages.clientWidth),
+    indicator: round(along),
+  };
+  if (!rest) return now;
+  const key = JSON.stringify(now);
+  const still = (window.__tabsStill ??= { key: null, frames: 0 });
+  still.frames = still.key === key ? still.frames + 1 : 0;
+  still.key = key;
+  return still.frames >= 5 && Number.isInteger(now.at) && now;
+}
+
+/** The result tabs once the pages rest; read anyway after a timeout, for the assertions. */
+async function resultTabs(page) {
+  await page.evaluate(() => delete window.__tabsStill);
+  await page
+    .waitForFunction(resultTabsNow, [TABS, true], { polling: 'raf', timeout: 5000 })
+    .catch(() => undefined);
+  return page.evaluate(resultTabsNow, [TABS, false]);
+}
+
+/** The pages rest on `tab`: selected, the indicator under it, its list and its bars shown. */
+async function assertOnTab(page, tab, when) {
+  const i = TABS.indexOf(tab);
+  const state = await resultTabs(page);
+  const { selected, at, indicator } = state;
+  // The indicator within a pixel or two of the tab: layout rounds the tabs' places.
+  assert.ok(
+    selected === i && at === i && Math.abs(indicator - i) < 0.05,
+    `${when}: on tab ${i} (${JSON.stringify(state)})`,
+  );
+  assert.ok(await byTestId(page, `search-list-${tab}`).isVisible(), `${when}: its list`);
+  const bars = [
+    await byTestId(page, 'search-sort').count(),
+    await byTestId(page, 'search-genre-chips').count(),
+  ];
+  assert.deepEqual(
+    bars,
+    [tab === 'songs' || tab === 'albums' ? 1 : 0, tab === 'songs' ? 1 : 0],
+    `${when}: sort bar, genre chips`,
+  );
+}
+
 for (const lang of ['en', 'fa']) {
   describe(`search (${lang})`, () => {
-    it('a Persian query fills all four sections; a space finds the non-joiner; rows play', async () => {
+    it('a Persian query fills all four sections; a space finds the non-joiner; a song row opens its page', async () => {
       const { page, errors } = await openSearch(lang);
       const sent = songSearches(page);
       const field = byTestId(page, 'search-field');
@@ -88,7 +157,86 @@ for (const lang of ['en', 'fa']) {
       await byTestId(page, `playlist-row-${playlist.id}`).waitFor();
       const free = songs.find((s) => !s.is_premium && s.is_available);
       await byTestId(page, `song-row-${free.id}`).click();
-      await waitForPlaying(page, free.id);
+      await byTestId(page, `page-song-${free.id}`).waitFor();
+      assert.equal(new URL(page.url()).pathname, `/songs/${free.id}`);
+      assert.equal(await page.evaluate(() => window.__audios.length), 0, 'nothing plays');
+      assert.deepEqual(errors, []);
+    });
+
+    it('a guest opens song pages from the overview and from the full list', async () => {
+      const { page, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      await byTestId(page, 'search-field').fill('شب');
+      const songs = (await api(`/catalog/songs?per_page=6&q=${encodeURIComponent('شب')}`)).json
+        .data;
+      // A premium song too: its page is open to guests, as every song page is.
+      for (const song of [songs[0], songs.find((s) => s.is_premium) ?? songs[1]]) {
+        await byTestId(page, `song-row-${song.id}`).click();
+        await byTestId(page, `page-song-${song.id}`).waitFor();
+        assert.equal(new URL(page.url()).pathname, `/songs/${song.id}`);
+        await byTestId(page, `page-song-${song.id}`).getByText(song.title).first().waitFor();
+        await page.goBack();
+        await byTestId(page, 'search-facet-songs').waitFor();
+      }
+
+      await byTestId(page, 'search-more-songs-action').click();
+      const list = byTestId(page, 'search-list-songs');
+      const row = list.locator('[data-testid^="song-row-"]').first();
+      const id = (await row.getAttribute('data-testid')).slice('song-row-'.length);
+      await row.click();
+      await byTestId(page, `page-song-${id}`).waitFor();
+      assert.equal(new URL(page.url()).pathname, `/songs/${id}`);
+      assert.deepEqual(errors, []);
+    });
+
+    it('the result tabs swipe in reading order, the indicator going along; a tap still switches', async () => {
+      const { page, context, errors } = await browser.open('/search', { lang });
+      await byTestId(page, 'search-genres').waitFor();
+      await byTestId(page, 'search-field').fill('a');
+      await byTestId(page, 'search-more-artists-action').click();
+      await assertOnTab(page, 'artists', 'opened on artists');
+
+      const cdp = await context.newCDPSession(page);
+      const box = await byTestId(page, 'search-pages').boundingBox();
+      const y = box.y + box.height / 2;
+      // Toward the next tab the finger moves to the start side: left in English, right in Persian.
+      const [startSide, endSide] =
+        lang === 'fa' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+      const next = (opts) => touchDrag(page, cdp, { x: endSide, y }, { x: startSide, y }, opts);
+      const previous = () => touchDrag(page, cdp, { x: startSide, y }, { x: endSide, y });
+
+      await previous();
+      await assertOnTab(page, 'songs', 'swiped back to songs');
+      await previous();
+      await assertOnTab(page, 'songs', 'swiped past the first');
+      await next();
+      await assertOnTab(page, 'artists', 'swiped on to artists');
+
+      // Half a swipe: the pages and the indicator between artists and albums, artists selected.
+      const half = { x: (startSide + endSide) / 2, y };
+      await touchDrag(page, cdp, { x: endSide, y }, half, { lift: false });
+      const mid = await page.evaluate(resultTabsNow, [TABS, false]);
+      assert.ok(mid.at > 1 && mid.at < 2, `pages mid-swipe (${JSON.stringify(mid)})`);
+      assert.ok(
+        Math.abs(mid.indicator - mid.at) < 0.05,
+        `indicator with the pages (${JSON.stringify(mid)})`,
+      );
+      assert.equal(mid.selected, 1);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: startSide, y }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await assertOnTab(page, 'albums', 'swiped on to albums');
+      await next();
+      await assertOnTab(page, 'playlists', 'swiped on to playlists');
+      await next();
+      await assertOnTab(page, 'playlists', 'swiped past the last');
+
+      await byTestId(page, 'search-tab-songs').click();
+      await assertOnTab(page, 'songs', 'songs tapped');
+      await byTestId(page, 'search-tab-albums').click();
+      await assertOnTab(page, 'albums', 'albums tapped');
       assert.deepEqual(errors, []);
     });
 

@@ -83,6 +83,23 @@ export const nextFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
+ * A one-finger drag from one point to another through a CDP session, one move a frame as a
+ * finger gives them; with `lift` false the finger stays down at the end.
+ */
+export async function touchDrag(page, cdp, from, to, { steps = 10, lift = true } = {}) {
+  const point = (t) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+    await nextFrame(page);
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
  * Arms a wait for the end of the element's next scroll (its `scrollend` event); the returned
  * function resolves with its scroll position then, or when ten frames went by after it was
  * called without the element scrolling at all (a gesture at the end of the content). Arm it

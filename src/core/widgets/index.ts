@@ -20,3 +20,4 @@ export {
   type PopupMenuItem,
   type PopupMenuProps,
 } from './popup-menu';
+export { PageView, type PageViewHandle, type PageViewProps } from './page-view';

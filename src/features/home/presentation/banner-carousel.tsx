@@ -1,20 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, useReducedMotion } from '@/core/design';
+import { PageView, type PageViewHandle } from '@/core/widgets';
 import { auroraGradient, fontFamilyFor, palette, useAppTheme, spacing } from '@/core/theme';
 import type { Banner } from '../data/home-feed';
 
@@ -32,72 +21,47 @@ export interface BannerCarouselProps {
  * reset the timer.
  */
 export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
-  const { isPersian } = useAppTheme();
   const reduced = useReducedMotion();
-  const scrollRef = useRef<ScrollView>(null);
-  // The window's width until the first layout, so the first frame already shows the slides.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setWidth] = useState(0);
-  const width = measured || windowWidth;
+  const pager = useRef<PageViewHandle>(null);
   const [page, setPage] = useState(0);
   // A refreshed feed may bring fewer banners.
   const current = Math.min(page, Math.max(banners.length - 1, 0));
   // The tick reads these without restarting the timer.
-  const latest = useRef({ current, width, count: banners.length });
+  const latest = useRef({ current, count: banners.length });
   useLayoutEffect(() => {
-    latest.current = { current, width, count: banners.length };
+    latest.current = { current, count: banners.length };
   });
-  // react-native-web counts right-to-left offsets from the right edge, as negative numbers.
-  const sign = Platform.OS === 'web' && isPersian ? -1 : 1;
   const many = banners.length > 1;
 
   useEffect(() => {
     if (reduced || !many) return;
     const timer = setInterval(() => {
-      const { current: from, width: w, count } = latest.current;
-      if (w <= 0 || count === 0) return;
-      scrollRef.current?.scrollTo({ x: sign * ((from + 1) % count) * w, animated: true });
+      const { current: from, count } = latest.current;
+      if (count > 0) pager.current?.show((from + 1) % count);
     }, BANNER_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [reduced, many, sign]);
+  }, [reduced, many]);
 
-  useSwipeKeptInside(scrollRef, isPersian);
-  useMouseDrag(scrollRef, width, sign);
-  const show = (i: number) =>
-    scrollRef.current?.scrollTo({ x: sign * i * width, animated: !reduced });
-
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const shown = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
-    setPage(Math.min(Math.max(shown, 0), banners.length - 1));
-  };
+  const onOffset = (offset: number) =>
+    setPage(Math.min(Math.max(Math.round(offset), 0), banners.length - 1));
 
   return (
     <View testID="banner-carousel">
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={[styles.pages, Platform.OS === 'web' && styles.webPages]}
-      >
-        {width > 0
-          ? banners.map((banner, i) => (
-              <BannerSlide
-                key={i}
-                banner={banner}
-                width={width}
-                onPress={() => onOpen(banner)}
-                shownFirst={i === 0}
-                testID={`banner-${i}`}
-              />
-            ))
-          : null}
-      </ScrollView>
+      <PageView
+        ref={pager}
+        count={banners.length}
+        onOffset={onOffset}
+        style={styles.pages}
+        renderPage={(i, width) => (
+          <BannerSlide
+            banner={banners[i]!}
+            width={width}
+            onPress={() => onOpen(banners[i]!)}
+            shownFirst={i === 0}
+            testID={`banner-${i}`}
+          />
+        )}
+      />
       {many ? (
         // The dots only echo the slides, which screen readers reach themselves.
         <View style={styles.dots} aria-hidden={Platform.OS === 'web'}>
@@ -106,7 +70,7 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
               key={i}
               active={i === current}
               instant={reduced}
-              onPress={() => show(i)}
+              onPress={() => pager.current?.show(i)}
               testID={`banner-dot-${i}`}
             />
           ))}
@@ -114,117 +78,6 @@ export function BannerCarousel({ banners, onOpen }: BannerCarouselProps) {
       ) : null}
     </View>
   );
-}
-
-/**
- * On the web, a sideways swipe past the first or the last slide would go on to the browser,
- * which takes it for its back or forward gesture (overscroll containment alone does not stop
- * that for touch): such a swipe is cancelled while the page view rests at that edge.
- */
-function useSwipeKeptInside(scrollRef: RefObject<ScrollView | null>, rtl: boolean) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    let start: { x: number; y: number } | null = null;
-    const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      start = touch && e.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (!start || !touch || !e.cancelable) return;
-      const dx = touch.clientX - start.x;
-      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
-      // Offsets count from the start edge; right-to-left ones are negative on the web.
-      const offset = Math.abs(node.scrollLeft);
-      const last = node.scrollWidth - node.clientWidth;
-      const towardStart = rtl ? dx < 0 : dx > 0;
-      if ((towardStart && offset <= 0) || (!towardStart && offset >= last - 1)) e.preventDefault();
-    };
-    const onTouchEnd = () => {
-      start = null;
-    };
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [scrollRef, rtl]);
-}
-
-/** How far a mouse moves, in pixels, before a press becomes a drag and opens nothing. */
-const DRAG_SLOP = 6;
-
-/**
- * On the web a mouse drags the slides as a finger does: the page view follows the pointer and
- * rests on the nearest slide when it is let go, and the press that ends a drag opens nothing.
- * Only a click without movement opens the banner.
- */
-function useMouseDrag(scrollRef: RefObject<ScrollView | null>, pageWidth: number, sign: number) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || pageWidth <= 0) return;
-    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    let drag: { x: number; left: number; moved: boolean; id: number } | null = null;
-    const swallowClick = (e: MouseEvent) => {
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    const onDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      drag = { x: e.clientX, left: node.scrollLeft, moved: false, id: e.pointerId };
-    };
-    const onMove = (e: PointerEvent) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      const dx = e.clientX - drag.x;
-      if (!drag.moved && Math.abs(dx) < DRAG_SLOP) return;
-      if (!drag.moved) {
-        drag.moved = true;
-        // Snapping would pull the view back to a slide under the pointer.
-        node.style.scrollSnapType = 'none';
-        node.setPointerCapture?.(e.pointerId);
-      }
-      node.scrollLeft = drag.left - dx;
-      e.preventDefault();
-    };
-    const onUp = (e: PointerEvent) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      const { moved } = drag;
-      drag = null;
-      if (!moved) return;
-      const last = Math.round((node.scrollWidth - node.clientWidth) / pageWidth);
-      const page = Math.min(last, Math.max(0, Math.round(Math.abs(node.scrollLeft) / pageWidth)));
-      scrollRef.current?.scrollTo({ x: sign * page * pageWidth, animated: true });
-      // Snapping comes back once the view rests there: turned on sooner, the browser would
-      // snap back to the slide the drag started from.
-      const snapAgain = () => {
-        clearTimeout(fallback);
-        node.removeEventListener('scrollend', snapAgain);
-        node.style.scrollSnapType = '';
-      };
-      const fallback = setTimeout(snapAgain, 1000);
-      node.addEventListener('scrollend', snapAgain);
-      // The click that follows this release belongs to the drag.
-      window.addEventListener('click', swallowClick, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-    };
-    node.addEventListener('pointerdown', onDown);
-    node.addEventListener('pointermove', onMove);
-    node.addEventListener('pointerup', onUp);
-    node.addEventListener('pointercancel', onUp);
-    return () => {
-      node.removeEventListener('pointerdown', onDown);
-      node.removeEventListener('pointermove', onMove);
-      node.removeEventListener('pointerup', onUp);
-      node.removeEventListener('pointercancel', onUp);
-    };
-  }, [scrollRef, pageWidth, sign]);
 }
 
 /** One page: gradient, image, a shade from the bottom and the title. */
@@ -335,8 +188,6 @@ function PageDot(props: {
 
 const styles = StyleSheet.create({
   pages: { height: BANNER_HEIGHT },
-  // A swipe past the first or last slide stays in the carousel instead of going back a page.
-  webPages: { overscrollBehaviorX: 'contain' } as ViewStyle,
   slide: { height: BANNER_HEIGHT, paddingHorizontal: spacing.lg },
   card: { flex: 1, borderRadius: 28, overflow: 'hidden' },
   title: { position: 'absolute', start: 16, end: 16, bottom: 16, color: palette.text },

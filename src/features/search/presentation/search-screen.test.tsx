@@ -12,7 +12,7 @@ import { audioHandlerProvider } from '@/playback/audio';
 import { renderInApp } from '@/test-support/app-harness';
 import { fakeHandler, song as mediaItem } from '@/test-support/audio-handler-harness';
 import { ok, scriptedFetch, type Reply } from '@/test-support/scripted-api';
-import { SEARCH_SKELETON_DELAY_MS, SearchScreen } from './search-screen';
+import { SearchScreen } from './search-screen';
 
 const guest: AuthState = { status: 'data', user: null };
 
@@ -94,33 +94,36 @@ describe('SearchScreen', () => {
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
 
-  it('keeps what was on screen while a query is answered; only a late answer shows the skeleton', async () => {
+  it("shows the skeleton in the frame a query is applied, never the last query's answers", async () => {
     const held: (() => void)[] = [];
     const release = () => held.splice(0).forEach((answer) => answer());
-    const requests = showSearch(async (p) => {
+    showSearch(async (p) => {
       if (p !== '/catalog/genres') await new Promise<void>((r) => held.push(r));
       return catalog(p);
     });
     await screen.findByTestId('search-genres');
-    const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+    const shows = () =>
+      ['search-genres', 'search-loading', 'search-facet-artists'].filter(
+        (testID) => screen.queryByTestId(testID) !== null,
+      );
 
     type('mir');
-    await pause(300 + SEARCH_SKELETON_DELAY_MS - 1);
-    expect([shows('search-genres'), shows('search-loading')]).toEqual([true, false]);
+    await pause(299);
+    expect(shows()).toEqual(['search-genres']);
     await pause(1);
-    expect([shows('search-genres'), shows('search-loading')]).toEqual([false, true]);
+    expect(shows()).toEqual(['search-loading']);
     await act(async () => release());
     await screen.findByTestId('search-facet-artists');
 
-    // The next query's answers come quickly: the overview stays until they replace it.
+    // The answers of "mir" give way to the skeleton as soon as "mira" is the query.
     type('mira');
-    await pause(300);
-    expect(requests.filter((p) => p.startsWith('/catalog/artists?'))).toHaveLength(2);
-    await pause(SEARCH_SKELETON_DELAY_MS - 1);
-    expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
+    await pause(299);
+    expect(shows()).toEqual(['search-facet-artists']);
+    await pause(1);
+    expect(shows()).toEqual(['search-loading']);
     await act(async () => release());
-    await pause(SEARCH_SKELETON_DELAY_MS);
-    expect([shows('search-facet-artists'), shows('search-loading')]).toEqual([true, false]);
+    await screen.findByTestId('search-facet-artists');
+    expect(shows()).toEqual(['search-facet-artists']);
     // The sections' links open the query now shown.
     fireEvent.press(screen.getByTestId('search-more-artists-action'));
     expect(router.push).toHaveBeenLastCalledWith({
@@ -156,11 +159,11 @@ describe('SearchScreen', () => {
     type('mir');
     await pause(300);
     await screen.findByTestId('artist-row-9');
-    // While the next query is out, the overview shown and its links stay those of the last.
+    // While the next query is out, none of the last query's rows or links stay.
     held.set('mira', []);
     type('mira');
     await pause(300);
-    expect([artists(), seeMore()]).toEqual([[9], { q: 'mir', tab: 'artists' }]);
+    expect([artists(), screen.queryByTestId('search-more-artists-action')]).toEqual([[], null]);
     await act(async () => release('mira'));
     await screen.findByTestId('artist-row-10');
     expect([artists(), seeMore()]).toEqual([[10], { q: 'mira', tab: 'artists' }]);
@@ -173,7 +176,7 @@ describe('SearchScreen', () => {
     await pause(300);
     await screen.findByTestId('artist-row-12');
     await act(async () => release('x'));
-    await pause(SEARCH_SKELETON_DELAY_MS);
+    await pause(300);
     expect([artists(), seeMore()]).toEqual([[12], { q: 'y', tab: 'artists' }]);
   });
 

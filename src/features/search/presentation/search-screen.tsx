@@ -8,7 +8,6 @@ import { useAccountKey, useAccountValue } from '@/domain/account/account-key';
 import { type Genre } from '@/domain/catalog/catalog-records';
 import { openCatalog } from '@/kit/open-catalog';
 import { AlbumTileRow, ArtistTileRow, PlaylistTileRow, SongTileRow } from '@/kit/rows';
-import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import { AppBar } from '@/core/widgets';
 import { afterFirstScreen, afterNextFrame, detached } from '@/core/utils';
 import {
@@ -23,9 +22,6 @@ import {
 } from '../application/search-state';
 import { openSearchResults } from './open-results';
 import { SearchField } from './search-field';
-
-/** How long a query's answers may take before a skeleton replaces what is on screen. */
-export const SEARCH_SKELETON_DELAY_MS = 180;
 
 /** The search tab: the field, then genres to browse or the overview of the query. */
 export function SearchScreen() {
@@ -45,41 +41,15 @@ export function SearchScreen() {
   );
 }
 
-/** A query with its overview as last shown; the empty query shows the genres. */
-interface Shown {
-  readonly query: string;
-  readonly results: AsyncState<SearchResults>;
-}
-
-const sameShown = (a: Shown, b: Shown) =>
-  a.query === b.query &&
-  a.results.status === b.results.status &&
-  (a.results.status !== 'data' ||
-    (b.results.status === 'data' && a.results.data === b.results.data)) &&
-  (a.results.status !== 'error' ||
-    (b.results.status === 'error' && a.results.error === b.results.error));
-
 /**
- * While a new query's answers are out, what was shown before (the genres or the last overview)
- * stays; a quick answer then replaces it with no skeleton in between. Only a slow one shows the
- * skeleton, after the delay.
+ * The genres for the empty query, else the overview of the query: a query without answers yet
+ * shows the skeleton in its first frame, never the answers of the one before.
  */
 function SearchBody({ query }: { query: string }) {
   const account = useAccountKey();
   const of = query === '' || account === undefined ? null : { query, account };
   const results = useAsyncValue(of && searchResultsProvider(of), { atOnce: true });
-  const settled = query === '' || results.status !== 'loading';
-  const current: Shown = { query, results };
-  const [last, setLast] = useState<Shown>(current);
-  if (settled && !sameShown(last, current)) setLast(current);
-  const late = useLate(settled ? null : query, SEARCH_SKELETON_DELAY_MS);
-  const shown = settled ? current : last;
-  const body =
-    !settled && late ? (
-      <SkeletonRows count={8} testID="search-loading" />
-    ) : shown.query === '' ? null : (
-      <Results query={shown.query} results={shown.results} />
-    );
+  const body = query === '' ? null : <Results query={query} results={results} />;
   // The genres stay mounted, unseen, once shown: taking them down would cost the overview's
   // first frame, and the field's clear button brings them straight back.
   const [genresKept, setGenresKept] = useState(false);
@@ -90,20 +60,6 @@ function SearchBody({ query }: { query: string }) {
       {body}
     </>
   );
-}
-
-/** Whether `key` has stayed the same, and not null, for `ms`. */
-function useLate(key: string | null, ms: number): boolean {
-  const [lateFor, setLateFor] = useState<string | null>(null);
-  useEffect(() => {
-    if (key === null) return;
-    const timer = setTimeout(() => setLateFor(key), ms);
-    return () => {
-      clearTimeout(timer);
-      setLateFor(null);
-    };
-  }, [key, ms]);
-  return key !== null && lateFor === key;
 }
 
 /** `hidden`: kept but not shown (and not fetched for until first shown). */
@@ -173,7 +129,6 @@ type SectionRows = readonly [tab: SearchTab, rows: number, draw: () => ReactNode
  */
 const Overview = memo(function Overview(props: { query: string; results: SearchResults }) {
   const { query, results } = props;
-  const { playCatalogList } = useCatalogActions();
   const { height } = useWindowDimensions();
   const [complete, setComplete] = useState(false);
   useEffect(() => {
@@ -185,11 +140,11 @@ const Overview = memo(function Overview(props: { query: string; results: SearchR
       'songs',
       songs.length,
       () =>
-        songs.map((song, i) => (
+        songs.map((song) => (
           <SongTileRow
             key={song.id}
             song={song}
-            onPress={() => detached(playCatalogList(songs.slice(i)))}
+            onPress={() => openCatalog.song(song.id, song.title)}
           />
         )),
     ],
