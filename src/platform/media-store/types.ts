@@ -39,6 +39,13 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * How the app reaches the music: a read permission of the platform, or a folder the user
+ * chooses (through a picker whose choice is kept, or a folder input whose choice lasts until
+ * the page reloads).
+ */
+export type MusicAccessKind = 'permission' | 'folderPicker' | 'folderInput';
+
 /** Outcome of the permission step. */
 export type MediaPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
