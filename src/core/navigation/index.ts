@@ -5,6 +5,7 @@ export {
   usePassedExtras,
 } from './navigation-extras';
 export { goBack } from './go-back';
+export { installBackListener } from './back-listener';
 export {
   closeTopmost,
   closeTopmostOnBack,
