@@ -154,6 +154,10 @@ describe('device library', () => {
     await byTestId(page, 'queue-item-5').waitFor();
     // The sheet lists from the current item: Track 6 is the last of the queue.
     assert.equal(await byTestId(page, 'queue-item-6').count(), 0);
+    // Back closes the sheet first, then the full player.
+    await page.goBack();
+    await byTestId(page, 'queue-sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'now-playing').waitFor();
     await page.goBack();
 
     // Groupings.

@@ -200,4 +200,47 @@ describe('player extras', () => {
       assert.deepEqual(errors, []);
     });
   }
+  it("the browser's back with the queue or the sleep-timer menu open closes only that", async () => {
+    const { page, errors } = await playingNewest();
+    await byTestId(page, 'mini-player').click();
+    await byTestId(page, 'now-playing').waitFor();
+    for (const [open, sheet] of [
+      ['queue-open', 'queue-sheet'],
+      ['sleep-timer', 'sleep-timer-menu'],
+    ]) {
+      await byTestId(page, open).click();
+      await byTestId(page, sheet).waitFor();
+      await page.goBack();
+      await byTestId(page, sheet).waitFor({ state: 'detached' });
+      // Give the router the time it would take to leave the page.
+      await page.waitForTimeout(400);
+      assert.ok(
+        await byTestId(page, 'now-playing').isVisible(),
+        `back from ${sheet} left the page`,
+      );
+      assert.equal(new URL(page.url()).pathname, '/now-playing');
+    }
+    // With nothing open, back leaves the full player as before.
+    await page.goBack();
+    await byTestId(page, 'now-playing').waitFor({ state: 'detached' });
+    await byTestId(page, 'home-row-new-songs').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  for (const lang of ['en', 'fa']) {
+    it(`the full player with nothing playing says so and leads to music (${lang})`, async () => {
+      const { page, errors } = await browser.open('/now-playing', { lang });
+      const empty = byTestId(page, 'now-playing-empty-state');
+      await empty.waitFor();
+      const [title, action] =
+        lang === 'fa'
+          ? ['چیزی در حال پخش نیست', 'پیدا کردن موزیک']
+          : ['Nothing is playing', 'Find music'];
+      await empty.getByText(title).waitFor();
+      await byTestId(page, 'now-playing-empty-state-action').getByText(action).click();
+      await byTestId(page, 'page-home').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/home');
+      assert.deepEqual(errors, []);
+    });
+  }
 });

@@ -15,6 +15,7 @@ import { resolveInitialLocale } from '@/core/i18n/locale-controller';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/playback/audio';
 import { startAudioService } from '@/playback/audio/audio-service';
 import { detached } from '@/core/utils';
+import { installBackListener } from '@/core/navigation';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;
@@ -43,6 +44,8 @@ function nextTask(): Promise<void> {
  * handler, then the one container with the two injected values.
  */
 export async function main(options: StartupOptions = {}): Promise<Container> {
+  // Before the router listens: sheets take the back button first.
+  installBackListener();
   const prefs = await MemoryBackedPreferences.load(options.backend ?? asyncStorageBackend);
   AppStrings.locale = resolveInitialLocale(prefs, options.deviceLocale ?? expoDeviceLocale);
   await nextTask();

@@ -344,6 +344,22 @@ export interface AppLocalizations {
   // Names read by screen readers
   /** A loading indicator. */
   readonly a11yLoading: string;
+
+  // Rebuilt downloads list, empty player, web music folder
+  /** The stored downloads list was unreadable and was made again from the files found. */
+  readonly downloadsListRebuilt: (files: number) => string;
+  readonly nowPlayingEmptyTitle: string;
+  readonly nowPlayingEmptyMessage: string;
+  /** The empty player's button, to the home tab. */
+  readonly nowPlayingEmptyAction: string;
+  /** The library's start screen on the web, where the music is a folder the user chooses. */
+  readonly libraryFolderTitle: string;
+  readonly libraryFolderMessage: string;
+  /** Where the browser has only a folder input: the choice is gone after a reload. */
+  readonly libraryFolderAgainAfterReload: string;
+  /** The browser refused the folder chosen earlier. */
+  readonly libraryFolderDeniedMessage: string;
+  readonly libraryFolderChoose: string;
 }
 
 export type AppLocale = 'en' | 'fa';

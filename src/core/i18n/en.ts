@@ -327,4 +327,18 @@ export const AppLocalizationsEn: AppLocalizations = {
     `Paused ${title} by ${artist}, ${position} of ${count}`,
   // Names read by screen readers
   a11yLoading: 'Loading',
+
+  // Rebuilt downloads list, empty player, web music folder
+  downloadsListRebuilt: (files) =>
+    `The list of your downloads couldn't be read, so it was made again from the ${files === 1 ? '1 file' : `${files} files`} found.`,
+  nowPlayingEmptyTitle: 'Nothing is playing',
+  nowPlayingEmptyMessage: 'Pick a song, an album or a radio channel and it plays here.',
+  nowPlayingEmptyAction: 'Find music',
+  libraryFolderTitle: 'Choose your music folder',
+  libraryFolderMessage:
+    'Choose the folder on this device that holds your music to play it here. Nothing is uploaded.',
+  libraryFolderAgainAfterReload:
+    "This browser can't keep the folder: after the page reloads you'll choose it again.",
+  libraryFolderDeniedMessage: "The browser didn't allow reading the folder. Choose it again.",
+  libraryFolderChoose: 'Choose folder',
 };

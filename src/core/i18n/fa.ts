@@ -325,4 +325,16 @@ export const AppLocalizationsFa: AppLocalizations = {
     `متوقف شد: ${title} از ${artist}، ${position} از ${count}`,
   // Names read by screen readers
   a11yLoading: 'در حال بارگذاری',
+
+  // Rebuilt downloads list, empty player, web music folder
+  downloadsListRebuilt: (files) =>
+    `فهرست دانلودها خوانده نشد و از روی ${files} فایلِ پیدا${Z}شده دوباره ساخته شد.`,
+  nowPlayingEmptyTitle: 'چیزی در حال پخش نیست',
+  nowPlayingEmptyMessage: `یک آهنگ، آلبوم یا کانال رادیو انتخاب کنید تا این${Z}جا پخش شود.`,
+  nowPlayingEmptyAction: 'پیدا کردن موزیک',
+  libraryFolderTitle: `پوشه${Z}ی موزیک خود را انتخاب کنید`,
+  libraryFolderMessage: `پوشه${Z}ای از این دستگاه را که موزیک${Z}هایتان در آن است انتخاب کنید تا این${Z}جا پخش شوند. چیزی بارگذاری نمی${Z}شود.`,
+  libraryFolderAgainAfterReload: `این مرورگر پوشه را نگه نمی${Z}دارد: پس از بارگذاری دوباره${Z}ی صفحه باید دوباره آن را انتخاب کنید.`,
+  libraryFolderDeniedMessage: `مرورگر اجازه${Z}ی خواندن پوشه را نداد. دوباره آن را انتخاب کنید.`,
+  libraryFolderChoose: 'انتخاب پوشه',
 };

@@ -5,6 +5,12 @@ export {
   usePassedExtras,
 } from './navigation-extras';
 export { goBack } from './go-back';
-export { closeTopmost, useEscapeToClose } from './escape-stack';
+export { installBackListener } from './back-listener';
+export {
+  closeTopmost,
+  closeTopmostOnBack,
+  useDismissOnBack,
+  useEscapeToClose,
+} from './escape-stack';
 export { pages } from './page-opener';
 export { loadAllRouteCode } from './route-code';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -16,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Icon } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity, spacing } from '@/core/theme';
-import { useEscapeToClose } from '@/core/navigation';
+import { useDismissOnBack } from '@/core/navigation';
 
 export interface PopupMenuItem {
   readonly key: string;
@@ -103,15 +102,7 @@ const minWidth = 200;
  */
 export function PopupMenu({ control, label, items, testID }: PopupMenuProps) {
   const { visible, close } = control;
-  useEscapeToClose(visible, close);
-  useEffect(() => {
-    if (!visible || Platform.OS === 'web') return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, close]);
+  useDismissOnBack(visible, close);
   if (!visible) return null;
   return (
     <Portal>

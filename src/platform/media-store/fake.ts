@@ -3,6 +3,7 @@ import type {
   MediaStoreChannel,
   MediaStoreMethod,
   MediaStoreMethods,
+  SavedDownloadFile,
   ScanProgress,
 } from './types';
 
@@ -25,6 +26,8 @@ export class FakeMediaStoreChannel implements MediaStoreChannel {
   status: MediaPermission = 'granted';
   /** What the user answers when asked; null keeps `status`. */
   onRequest: MediaPermission | null = null;
+  /** What `savedDownloadFiles` finds (before the name filter), or the error it fails with. */
+  savedFiles: SavedDownloadFile[] | Error = [];
   permissionRequests = 0;
   settingsOpened = 0;
   private readonly listeners = new Set<(p: ScanProgress | null) => void>();
@@ -67,6 +70,15 @@ export class FakeMediaStoreChannel implements MediaStoreChannel {
 
   async prepare(_uri: string): Promise<boolean> {
     return true;
+  }
+
+  async savedDownloadFiles(
+    isDownloadName: (name: string) => boolean,
+  ): Promise<SavedDownloadFile[]> {
+    if (this.savedFiles instanceof Error) throw this.savedFiles;
+    return this.savedFiles.filter(
+      (f) => f.downloadsOnly || isDownloadName(String(f.song.path).split('/').pop() ?? ''),
+    );
   }
 
   emitProgress(p: ScanProgress | null): void {

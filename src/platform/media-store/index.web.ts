@@ -1,6 +1,8 @@
 import { mediaStoreChannelProviderFor } from './provider';
 import { workerTagReader, type WorkerPort } from './tag-reader';
 import { WebMediaStoreChannel } from './web-channel';
+import { hasDirectoryPicker } from './web-folder';
+import type { MusicAccessKind } from './types';
 
 declare global {
   namespace NodeJS {
@@ -19,5 +21,11 @@ const spawnTagWorker = () =>
 export const mediaStoreChannelProvider = mediaStoreChannelProviderFor(
   () => new WebMediaStoreChannel(undefined, workerTagReader(spawnTagWorker)),
 );
+/**
+ * How the music is reached here: a folder the user chooses, kept across reloads where the
+ * browser has a folder picker, chosen anew after each reload where only a folder input is left.
+ */
+export const musicAccessKind = (): MusicAccessKind =>
+  hasDirectoryPicker() ? 'folderPicker' : 'folderInput';
 export { resolveContentUri } from './content-uri';
 export * from './types';

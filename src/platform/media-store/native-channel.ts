@@ -7,7 +7,11 @@ import {
   type MediaStoreChannel,
   type MediaStoreMethod,
   type MediaStoreMethods,
+  type SavedDownloadFile,
 } from './types';
+
+/** Where the app's module saves downloads, below the shared music collection. */
+const DOWNLOADS_FOLDER = '/Music/Navara/';
 
 /** The read permission by API level: audio media from 33 on, the storage before. */
 export function readPermissionFor(apiLevel: number): Permission {
@@ -90,6 +94,19 @@ export class NativeMediaStoreChannel implements MediaStoreChannel {
   onProgress(): () => void {
     // The media store answers its query at once: there is no reading to follow.
     return () => undefined;
+  }
+
+  /** The app's own saved files are listed by the media store without any permission. */
+  async savedDownloadFiles(): Promise<SavedDownloadFile[]> {
+    const songs = (await this.invoke('querySongs')) ?? [];
+    const out: SavedDownloadFile[] = [];
+    for (const song of songs) {
+      if (song === null || typeof song !== 'object' || Array.isArray(song)) continue;
+      const map = song as { readonly [key: string]: ChannelValue };
+      if (typeof map.path === 'string' && map.path.includes(DOWNLOADS_FOLDER))
+        out.push({ song: map, downloadsOnly: true });
+    }
+    return out;
   }
 
   /** The player opens content URIs itself. */

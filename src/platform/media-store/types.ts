@@ -39,6 +39,13 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * How the app reaches the music: a read permission of the platform, or a folder the user
+ * chooses (through a picker whose choice is kept, or a folder input whose choice lasts until
+ * the page reloads).
+ */
+export type MusicAccessKind = 'permission' | 'folderPicker' | 'folderInput';
+
 /** Outcome of the permission step. */
 export type MediaPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
@@ -50,6 +57,14 @@ export interface ScanProgress {
   readonly total: number;
   /** Files left out because they are not audio or could not be read. */
   readonly skipped: number;
+}
+
+/** A file in a place where downloads are saved. */
+export interface SavedDownloadFile {
+  /** Its map as "querySongs" gives it (keys as `Song.fromMap` reads them). */
+  readonly song: { readonly [key: string]: ChannelValue };
+  /** The place holds downloads only (else it is the user's own music folder). */
+  readonly downloadsOnly: boolean;
 }
 
 /** The media-store channel and the permission step that precedes reading. */
@@ -74,4 +89,11 @@ export interface MediaStoreChannel {
    * hands the player an object address); false when there is no such file.
    */
   prepare(uri: string): Promise<boolean>;
+  /**
+   * The files where downloads are saved, read without asking the user anything: every file of a
+   * place that holds only downloads, and of the user's own folder (on the web, where downloads
+   * may go too) its top-level files whose name `isDownloadName` accepts. For rebuilding a lost
+   * list of downloads; fails with a platform error.
+   */
+  savedDownloadFiles(isDownloadName: (name: string) => boolean): Promise<SavedDownloadFile[]>;
 }

@@ -15,6 +15,7 @@ import {
   type MediaStoreChannel,
   type MediaStoreMethod,
   type MediaStoreMethods,
+  type SavedDownloadFile,
   type ScanProgress,
 } from './types';
 import {
@@ -237,6 +238,60 @@ export class WebMediaStoreChannel implements MediaStoreChannel {
     } finally {
       this.emit(null);
     }
+  }
+
+  async savedDownloadFiles(
+    isDownloadName: (name: string) => boolean,
+  ): Promise<SavedDownloadFile[]> {
+    const found: { space: ContentSpace; root: string; entry: FolderEntry; only: boolean }[] = [];
+    const downloads = await privateDownloads(false);
+    if (downloads)
+      for (const entry of await walk(downloads))
+        found.push({ space: 'private', root: PRIVATE_ROOT, entry, only: true });
+    // The chosen folder only when it is still allowed: nothing is asked here.
+    if (!this.library) await this.permissionStatus().catch(() => undefined);
+    const lib = this.library;
+    const own = (name: string) => !name.includes('/') && isDownloadName(name);
+    if (lib?.kind === 'handle') {
+      for await (const [name, child] of lib.handle.entries())
+        if (child.kind === 'file' && own(name))
+          found.push({
+            space: 'folder',
+            root: lib.handle.name,
+            entry: { relativePath: name, open: () => child.getFile() },
+            only: false,
+          });
+    } else if (lib?.kind === 'files') {
+      for (const file of lib.files) {
+        const relativePath = file.webkitRelativePath.split('/').slice(1).join('/') || file.name;
+        if (own(relativePath))
+          found.push({
+            space: 'folder',
+            root: lib.root,
+            entry: { relativePath, open: async () => file },
+            only: false,
+          });
+      }
+    }
+    const out: SavedDownloadFile[] = [];
+    for (const { space, root, entry, only } of found) {
+      if (audioTypeOf(entry.relativePath) === null) continue;
+      const uri = contentUri(space, entry.relativePath);
+      const path = `/${root}/${entry.relativePath}`;
+      const file = await entry.open().catch(() => null);
+      if (!file) continue;
+      // A file whose tags cannot be read is still listed, under its name.
+      const song = (await this.tags.readSong(file, path, uri)) ?? {
+        id: 0,
+        title: entry.relativePath.slice(entry.relativePath.lastIndexOf('/') + 1),
+        uri,
+        path,
+        size: file.size,
+      };
+      registerContent(uri, file);
+      out.push({ song, downloadsOnly: only });
+    }
+    return out;
   }
 
   async prepare(uri: string): Promise<boolean> {

@@ -44,7 +44,8 @@ export function mediaItemForDownload(track: DownloadedTrack): MediaItem {
     duration: track.durationSeconds * 1000,
     artUri: artUriFrom(track.coverUrl),
     playable: true,
-    extras: { vip: true, songId: track.songId, downloaded: true },
+    // A download found again without its song id has a stand-in below zero: no catalog song.
+    extras: { vip: true, ...(track.songId > 0 ? { songId: track.songId } : {}), downloaded: true },
   };
 }
 

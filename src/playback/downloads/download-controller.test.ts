@@ -2,7 +2,8 @@ import { MemoryBackedPreferences } from '@/core/preferences';
 import { memoryBackend } from '@/core/preferences/memory-backend';
 import { AppStrings } from '@/core/i18n';
 import { ApiException } from '@/core/network';
-import { DOWNLOADS_KEY, DownloadsStore } from './downloads-store';
+import { DOWNLOADS_KEY, DownloadsStore, UNREADABLE_DOWNLOADS_KEY } from './downloads-store';
+import type { SavedDownloadFile } from '@/platform/media-store';
 import { MediaStoreDownloader, type DownloadChannel } from './media-store-downloader';
 import type { DownloadTicket } from '@/domain/media/vip-repository';
 import {
@@ -28,16 +29,28 @@ interface Options {
   fetch?: FetchBytes;
   save?: (filename: string) => Promise<string | null>;
   serverNow?: () => number;
+  /** What the channel finds where downloads are saved, or the error it fails with. */
+  savedFiles?: SavedDownloadFile[] | Error;
 }
 
 async function setUp(o: Options = {}) {
   const backend = memoryBackend(o.stored === undefined ? {} : { [DOWNLOADS_KEY]: o.stored });
   const prefs = await MemoryBackedPreferences.load(backend);
   const calls: string[] = [];
+  const deleted: string[] = [];
   const channel = {
+    savedDownloadFiles: jest.fn(async (isDownloadName: (name: string) => boolean) => {
+      if (o.savedFiles instanceof Error) throw o.savedFiles;
+      return (o.savedFiles ?? []).filter(
+        (f) => f.downloadsOnly || isDownloadName(String(f.song.path).split('/').pop() ?? ''),
+      );
+    }),
     invoke: jest.fn(async (method: string, args: { filename?: string; uri?: string }) => {
       calls.push(`${method} ${args.filename ?? args.uri}`);
-      if (method === 'deleteDownload') return true;
+      if (method === 'deleteDownload') {
+        deleted.push(args.uri!);
+        return true;
+      }
       return o.save ? o.save(args.filename!) : `content://media/${args.filename}`;
     }),
   } as unknown as DownloadChannel;
@@ -71,8 +84,12 @@ async function setUp(o: Options = {}) {
     const job = s.jobs.get(7);
     if (jobs.at(-1) !== job) jobs.push(job);
   });
-  await Promise.resolve();
-  return { controller, backend, calls, ticket, fetched, jobs, unreadable, store, persist };
+  await until(() => controller.store.getState().loaded);
+  return { controller, backend, calls, deleted, ticket, fetched, jobs, unreadable, store, persist };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 const stored = (backend: { data: Record<string, string> }) =>
@@ -98,11 +115,11 @@ describe('DownloadController', () => {
       { phase: 'saving', progress: -1 },
       undefined,
     ]);
-    expect(calls).toEqual(['saveDownload song-7.mp3']);
+    expect(calls).toEqual(['saveDownload song-7 [navara-7].mp3']);
     const text = JSON.parse(backend.data[DOWNLOADS_KEY]!) as string;
     expect(text).toBe(
       '[{"songId":7,"title":"Song 7","secondary":"Mira Cole","coverUrl":"https://cdn/7.png",' +
-        '"durationSeconds":180,"contentUri":"content://media/song-7.mp3","filename":"song-7.mp3"},' +
+        '"durationSeconds":180,"contentUri":"content://media/song-7 [navara-7].mp3","filename":"song-7.mp3"},' +
         '{"songId":3,"title":"Song 3","secondary":null,"coverUrl":null,"durationSeconds":180,' +
         '"contentUri":"c3","filename":"f3"}]',
     );
@@ -111,7 +128,7 @@ describe('DownloadController', () => {
 
     // Removing deletes the file first, then the entry; a new download goes to the top again.
     await controller.remove(7);
-    expect(calls.at(-1)).toBe('deleteDownload content://media/song-7.mp3');
+    expect(calls.at(-1)).toBe('deleteDownload content://media/song-7 [navara-7].mp3');
     expect(stored(backend)).toEqual([older]);
     expect(store.sizes().size).toBe(0);
     await controller.downloadTrack(song(7));
@@ -298,19 +315,108 @@ describe('DownloadController', () => {
       ticket: async () => ({ downloadUrl: 'https://cdn/x', filename: 'track.mp3' }),
     });
     await controller.downloadTrack(song(7));
-    expect(calls).toEqual(['saveDownload track.mp3']);
+    expect(calls).toEqual(['saveDownload track [navara-7].mp3']);
   });
 
+  const file = (path: string, uri: string, tags: Record<string, unknown> = {}, only = true) => ({
+    song: {
+      id: 1,
+      uri,
+      path,
+      title: path
+        .split('/')
+        .pop()!
+        .replace(/\.[^.]+$/, ''),
+      ...tags,
+    },
+    downloadsOnly: only,
+  });
+  const files: SavedDownloadFile[] = [
+    // Untagged, as the service sends them: everything from the name.
+    file('/Music/Navara/Mira Cole - Rain [navara-7].wav', 'content://1', {
+      duration: 61_900,
+      dateAdded: 100,
+    }),
+    // Tagged: the tags win; a copy's number in the name is no part of it.
+    file('/Music/Navara/x - y [navara-9] (2).wav', 'content://2', {
+      title: 'Kouche',
+      artist: 'Sima',
+      duration: 200_000,
+      dateAdded: 300,
+    }),
+    // No id in its name (saved before names carried one): a stand-in id below zero.
+    file('/Music/Navara/Old Band - Old Song.wav', 'content://3', { dateAdded: 200 }),
+    // The user's own music beside downloads in their folder: not a download.
+    file('/My music/Someone - Theirs.mp3', 'content://4', {}, false),
+  ];
+  const rebuilt = [
+    {
+      songId: 9,
+      title: 'Kouche',
+      secondary: 'Sima',
+      durationSeconds: 200,
+      contentUri: 'content://2',
+      filename: 'x - y.wav',
+    },
+    {
+      songId: expect.any(Number),
+      title: 'Old Song',
+      secondary: 'Old Band',
+      durationSeconds: 0,
+      contentUri: 'content://3',
+      filename: 'Old Band - Old Song.wav',
+    },
+    {
+      songId: 7,
+      title: 'Rain',
+      secondary: 'Mira Cole',
+      durationSeconds: 61,
+      contentUri: 'content://1',
+      filename: 'Mira Cole - Rain.wav',
+    },
+  ];
+
   it.each([
-    ['not JSON', '[{'],
-    ['not a list', '{"songId":1}'],
-    ['a record of a wrong type', '[{"songId":"1"}]'],
-    ['a list of strings', '["x"]'],
-  ])('starts empty from a stored list that is %s, reports it, and replaces it', async (_n, raw) => {
-    const { controller, backend, unreadable } = await setUp({ stored: raw });
-    expect(controller.store.getState()).toMatchObject({ downloads: [], loaded: true });
-    expect(unreadable).toHaveBeenCalledTimes(1);
+    ['not JSON', '[{', files, rebuilt, 3],
+    ['not a list', '{"songId":1}', files, rebuilt, 3],
+    ['a record of a wrong type', '[{"songId":"1"}]', files, rebuilt, 3],
+    ['a list of strings', '["x"]', [], [], null],
+    ['not JSON, and the files cannot be listed', '[{', new Error('gone'), [], null],
+  ])(
+    'a stored list that is %s is made again from the saved files, keeping a copy and every file',
+    async (_n, raw, savedFiles, expected, reported) => {
+      const { controller, backend, deleted, unreadable } = await setUp({ stored: raw, savedFiles });
+      const state = controller.store.getState();
+      expect(state).toMatchObject({ downloads: expected, loaded: true });
+      expect(
+        state.downloads.find((t) => t.contentUri === 'content://3')?.songId ?? -1,
+      ).toBeLessThan(0);
+      expect(unreadable.mock.calls).toEqual([[reported]]);
+      expect(JSON.parse(backend.data[UNREADABLE_DOWNLOADS_KEY]!)).toBe(raw);
+      expect(deleted).toEqual([]);
+      if (expected.length > 0) expect(stored(backend)).toMatchObject(expected);
+      // The next download goes on top of what was found.
+      await controller.downloadTrack(song(5));
+      expect((stored(backend) as { songId: number }[]).map((t) => t.songId)).toEqual([
+        5,
+        ...state.downloads.map((t) => t.songId),
+      ]);
+      expect(deleted).toEqual([]);
+    },
+  );
+
+  it('finds a download again by the song id in its saved name', async () => {
+    const { controller, calls } = await setUp({
+      ticket: async () => ({ downloadUrl: 'https://cdn/x', filename: 'Mira Cole - Rain.wav' }),
+    });
     await controller.downloadTrack(song(7));
-    expect((stored(backend) as { songId: number }[]).map((t) => t.songId)).toEqual([7]);
+    const saved = calls[0]!.replace('saveDownload ', '');
+    const again = await setUp({
+      stored: 'garbage',
+      savedFiles: [file(`/Music/Navara/${saved}`, 'content://media/x', {}, false)],
+    });
+    expect(again.controller.store.getState().downloads).toMatchObject([
+      { songId: 7, title: 'Rain', secondary: 'Mira Cole', filename: 'Mira Cole - Rain.wav' },
+    ]);
   });
 });

@@ -16,6 +16,9 @@ import {
   type VipRepository,
 } from '@/domain/media/vip-repository';
 import { isJsonObject } from '@/core/json';
+import { savedFileName } from './download-file-name';
+import { rebuiltDownloads } from './rebuild-downloads';
+import { detached } from '@/core/utils';
 
 export type DownloadPhase = 'fetching' | 'saving';
 
@@ -124,8 +127,11 @@ export interface DownloadControllerDeps {
   readonly storage: StoragePermission;
   readonly quota?: StorageQuota;
   readonly fetchBytes?: FetchBytes;
-  /** Told when a stored list could not be read (it starts empty and is replaced). */
-  readonly onUnreadableList?: () => void;
+  /**
+   * Told when a stored list could not be read: with the number of saved files it was made again
+   * from, or null when none were found or they could not be listed (it starts empty then).
+   */
+  readonly onUnreadableList?: (rebuiltFrom: number | null) => void;
 }
 
 /** Runs downloads of catalog songs into the media store and keeps the list of them. */
@@ -136,10 +142,30 @@ export class DownloadController implements StateHolder<DownloadState> {
 
   constructor(private readonly deps: DownloadControllerDeps) {
     queueMicrotask(() => {
-      const { tracks, unreadable } = deps.store.load();
-      if (unreadable) deps.onUnreadableList?.();
-      this.publish({ downloads: tracks, loaded: true });
+      const { tracks, unreadable, raw } = deps.store.load();
+      if (unreadable) detached(this.rebuild(raw ?? ''));
+      else this.publish({ downloads: tracks, loaded: true });
     });
+  }
+
+  /**
+   * A stored list that cannot be read is made again from the saved files; nothing is deleted or
+   * overwritten for it, and a copy of the unreadable value is kept.
+   */
+  private async rebuild(raw: string): Promise<void> {
+    await this.deps.store.keepUnreadable(raw).catch(() => undefined);
+    let found: DownloadedTrack[] = [];
+    try {
+      found = rebuiltDownloads(await this.deps.downloader.savedFiles());
+    } catch {
+      // Not listed: the list starts empty and the files stay where they are.
+    }
+    // Downloads that finished meanwhile stay first.
+    const listed = new Set(this.state.downloads.map((t) => t.songId));
+    const downloads = [...this.state.downloads, ...found.filter((t) => !listed.has(t.songId))];
+    if (found.length > 0) await this.deps.store.save(downloads).catch(() => undefined);
+    this.publish({ downloads, loaded: true });
+    this.deps.onUnreadableList?.(found.length > 0 ? found.length : null);
   }
 
   private get state(): DownloadState {
@@ -171,7 +197,10 @@ export class DownloadController implements StateHolder<DownloadState> {
       await this.ensureStoragePermission();
       const { ticket, bytes } = await this.fetchFile(songId);
       this.setJob(songId, { phase: 'saving', progress: -1 });
-      const contentUri = await this.deps.downloader.save(ticket.filename, bytes);
+      const contentUri = await this.deps.downloader.save(
+        savedFileName(ticket.filename, songId),
+        bytes,
+      );
       const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
       const downloads = await this.deps.store.upsert(this.state.downloads, track);
       await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
@@ -249,7 +278,12 @@ export const downloadControllerProvider = provider(
       tickets: ref.read(vipRepositoryProvider),
       storage: ref.read(storagePermissionProvider),
       quota: ref.read(storageQuotaProvider),
-      onUnreadableList: () =>
-        ref.read(noticesProvider).show({ text: AppStrings.current.downloadsListUnreadable }),
+      onUnreadableList: (rebuiltFrom) =>
+        ref.read(noticesProvider).show({
+          text:
+            rebuiltFrom === null
+              ? AppStrings.current.downloadsListUnreadable
+              : AppStrings.current.downloadsListRebuilt(rebuiltFrom),
+        }),
     }),
 );

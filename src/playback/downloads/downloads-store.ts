@@ -4,6 +4,8 @@ import { sharedPreferencesProvider, type PreferencesStore } from '@/core/prefere
 import { DownloadedTrack } from './downloaded-track';
 
 export const DOWNLOADS_KEY = 'vip_downloads_v1';
+/** A copy of the last stored list that could not be read, kept for whoever wants it back. */
+export const UNREADABLE_DOWNLOADS_KEY = 'vip_downloads_v1_unreadable';
 /** File sizes of the downloads by song id, beside the list (whose stored form is fixed). */
 export const DOWNLOAD_SIZES_KEY = 'vip_download_sizes_v1';
 
@@ -12,6 +14,8 @@ export interface LoadedDownloads {
   readonly tracks: readonly DownloadedTrack[];
   /** A stored value was there but could not be read in full; it is replaced on the next save. */
   readonly unreadable: boolean;
+  /** The unreadable value itself. */
+  readonly raw?: string;
 }
 
 /** The list of downloaded songs, newest first, as one JSON string in the preferences. */
@@ -27,8 +31,13 @@ export class DownloadsStore {
       if (!Array.isArray(value)) throw new Error('not a list');
       return { tracks: value.map((v) => DownloadedTrack.fromMap(asObject(v))), unreadable: false };
     } catch {
-      return { tracks: [], unreadable: true };
+      return { tracks: [], unreadable: true, raw };
     }
+  }
+
+  /** Keeps a copy of a stored list that could not be read, before anything replaces it. */
+  async keepUnreadable(raw: string): Promise<void> {
+    await this.prefs.setString(UNREADABLE_DOWNLOADS_KEY, raw);
   }
 
   async save(tracks: readonly DownloadedTrack[]): Promise<readonly DownloadedTrack[]> {

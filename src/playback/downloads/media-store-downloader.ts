@@ -1,4 +1,6 @@
 import { AppStrings } from '@/core/i18n';
+import type { SavedDownloadFile } from '@/platform/media-store';
+import { hasDownloadMark } from './download-file-name';
 
 /** The two methods of the media-store channel that downloads use. */
 export interface DownloadChannel {
@@ -8,6 +10,7 @@ export interface DownloadChannel {
   ): Promise<string | null>;
   invoke(method: 'deleteDownload', args: { readonly uri: string }): Promise<boolean | null>;
   prepare(uri: string): Promise<boolean>;
+  savedDownloadFiles(isDownloadName: (name: string) => boolean): Promise<SavedDownloadFile[]>;
 }
 
 /** The media store answered no address for a saved file. */
@@ -32,6 +35,11 @@ export class MediaStoreDownloader {
   /** Makes a saved file openable by the player; false when it is gone. */
   prepare(uri: string): Promise<boolean> {
     return this.channel.prepare(uri);
+  }
+
+  /** The saved files that look like downloads, for making a lost list again. */
+  savedFiles(): Promise<SavedDownloadFile[]> {
+    return this.channel.savedDownloadFiles(hasDownloadMark);
   }
 
   /** Whether the file was deleted; false when the channel says nothing. */

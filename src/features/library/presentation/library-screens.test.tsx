@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Container, override } from '@/core/di';
 import { AppStrings } from '@/core/i18n';
 import { PlaybackController, playbackControllerProvider } from '@/playback/playback-controller';
-import { mediaStoreChannelProvider, PlatformException } from '@/platform/media-store';
+import {
+  mediaStoreChannelProvider,
+  PlatformException,
+  type MusicAccessKind,
+} from '@/platform/media-store';
 import { FakeMediaStoreChannel } from '@/platform/media-store/fake';
 import { audioHandlerProvider } from '@/playback/audio';
 import { renderInApp, type HarnessLocale } from '@/test-support/app-harness';
@@ -10,6 +14,17 @@ import { fakeHandler } from '@/test-support/audio-handler-harness';
 import { Song } from '@/domain/library/song';
 import { CollectionScreen } from './collection-screen';
 import { PlayerScreen } from './player-screen';
+
+let mockAccess: MusicAccessKind = 'permission';
+jest.mock('@/platform/media-store', () => ({
+  ...jest.requireActual<object>('@/platform/media-store'),
+  musicAccessKind: () => mockAccess,
+}));
+beforeEach(() => {
+  mockAccess = 'permission';
+});
+
+const Z = '\u200c';
 
 const maps = [
   { id: 1, title: 'Intro', artist: 'Sima', uri: 'u1', albumId: 2 },
@@ -50,6 +65,44 @@ describe('PlayerScreen', () => {
     expect(channel.permissionRequests).toBe(1);
     expect(screen.getByText('Music access was denied. Please enable it in Settings.')).toBeTruthy();
   });
+
+  it.each<[HarnessLocale, MusicAccessKind, string[], string]>([
+    ['en', 'folderPicker', ['Choose your music folder'], 'Choose folder'],
+    [
+      'en',
+      'folderInput',
+      [
+        'Choose your music folder',
+        "This browser can't keep the folder: after the page reloads you'll choose it again.",
+      ],
+      'Choose folder',
+    ],
+    ['fa', 'folderPicker', [`پوشه${Z}ی موزیک خود را انتخاب کنید`], 'انتخاب پوشه'],
+    [
+      'fa',
+      'folderInput',
+      [
+        `پوشه${Z}ی موزیک خود را انتخاب کنید`,
+        `این مرورگر پوشه را نگه نمی${Z}دارد: پس از بارگذاری دوباره${Z}ی صفحه باید دوباره آن را انتخاب کنید.`,
+      ],
+      'انتخاب پوشه',
+    ],
+  ])(
+    'asks for a folder in %s where the music is one (%s), and the button chooses it',
+    async (locale, kind, texts, button) => {
+      mockAccess = kind;
+      const { channel } = setup((f) => ((f.status = 'denied'), (f.onRequest = 'denied')), locale);
+      for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
+      for (const permissionText of ['Allow', 'اجازه دادن', 'Music access needed'])
+        expect(screen.queryByText(permissionText)).toBeNull();
+      if (kind === 'folderPicker')
+        expect(screen.queryByTestId('library-folder-reload-note')).toBeNull();
+      channel.onRequest = 'granted';
+      await act(async () => fireEvent.press(screen.getByText(button)));
+      expect(channel.permissionRequests).toBe(2);
+      expect(await screen.findByText('Track 6')).toBeTruthy();
+    },
+  );
 
   it('shows a failed read with "Try again", which loads again', async () => {
     const { channel } = setup((f) => {

@@ -17,6 +17,7 @@ import {
   libraryProvider,
   librarySearchQueryProvider,
 } from '@/domain/library/library-providers';
+import { musicAccessKind } from '@/platform/media-store';
 import { useLibraryActions } from '../application/library-actions';
 import { COLLECTION_PATH, type CollectionExtras } from './collection-screen';
 import { SongList } from './song-list';
@@ -90,21 +91,49 @@ function Loading() {
   );
 }
 
+/**
+ * What reading the music needs. Android asks for its read permission; the web says that the
+ * music is a folder to choose, and where the browser keeps no chosen folder, that a reload
+ * forgets it.
+ */
 function PermissionView({ permanent, onReload }: { permanent: boolean; onReload: () => void }) {
   const l10n = useL10n();
   const actions = useLibraryActions();
   const openSettings = () => detached(actions.openSettings());
+  const access = musicAccessKind();
+  const folder = access !== 'permission';
+  const message = folder
+    ? permanent
+      ? l10n.libraryFolderDeniedMessage
+      : l10n.libraryFolderMessage
+    : permanent
+      ? l10n.libraryPermissionDeniedMessage
+      : l10n.libraryPermissionMessage;
+  const action = folder
+    ? l10n.libraryFolderChoose
+    : permanent
+      ? l10n.libraryOpenSettings
+      : l10n.libraryPermissionAllow;
   return (
     <CentredColumn testID="library-permission">
-      <Icon name="folder-off-outline" size={64} color={palette.textMuted} />
+      <Icon name={folder ? 'folder' : 'folder-off-outline'} size={64} color={palette.textMuted} />
       <AppText variant="titleLarge" style={styles.centred}>
-        {l10n.libraryPermissionTitle}
+        {folder ? l10n.libraryFolderTitle : l10n.libraryPermissionTitle}
       </AppText>
-      <AppText variant="bodyMedium" style={styles.centred}>
-        {permanent ? l10n.libraryPermissionDeniedMessage : l10n.libraryPermissionMessage}
+      <AppText variant="bodyMedium" style={styles.centred} testID="library-permission-message">
+        {message}
       </AppText>
+      {access === 'folderInput' ? (
+        <AppText
+          variant="bodySmall"
+          style={[styles.centred, styles.muted]}
+          testID="library-folder-reload-note"
+        >
+          {l10n.libraryFolderAgainAfterReload}
+        </AppText>
+      ) : null}
       <AuroraButton
-        label={permanent ? l10n.libraryOpenSettings : l10n.libraryPermissionAllow}
+        label={action}
         onPress={permanent ? openSettings : onReload}
         testID="library-permission-action"
       />

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, AppTooltip, Icon, IconButton } from '@/core/design';
+import { AppText, AppTooltip, EmptyState, Icon, IconButton } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, spacing } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import type { MediaItem } from '@/playback/audio';
 import { AddToPlaylistButton } from '@/kit/add-to-playlist-button';
-import { goBack, useEscapeToClose } from '@/core/navigation';
+import { goBack, pages, useEscapeToClose } from '@/core/navigation';
 import { ShareButton } from '@/core/share';
 import {
   currentMediaItemProvider,
@@ -30,7 +30,7 @@ const close = () => goBack('/home');
 
 /**
  * The full player for whatever the handler plays. While nothing is loaded (opened from a link,
- * after a reload or a sign-out) only the top bar shows, so its close button still leads away.
+ * after a reload or a sign-out) it says so under the top bar and offers a way to some music.
  */
 export function NowPlayingScreen() {
   const item = useStream(currentMediaItemProvider);
@@ -40,10 +40,21 @@ export function NowPlayingScreen() {
 }
 
 function EmptyNowPlaying() {
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="now-playing-empty">
       <TopBar />
+      <ScrollView contentContainerStyle={styles.grow}>
+        <EmptyState
+          icon="music-note"
+          title={l10n.nowPlayingEmptyTitle}
+          message={l10n.nowPlayingEmptyMessage}
+          actionLabel={l10n.nowPlayingEmptyAction}
+          onAction={() => pages.navigate('/home')}
+          testID="now-playing-empty-state"
+        />
+      </ScrollView>
     </View>
   );
 }
@@ -156,6 +167,7 @@ function NowPlaying({ item }: { item: MediaItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  grow: { flexGrow: 1, paddingBottom: spacing.xl },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

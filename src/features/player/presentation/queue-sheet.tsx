@@ -18,7 +18,7 @@ import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity, spacing } from '@/core/theme';
 import type { MediaItem } from '@/playback/audio';
-import { useEscapeToClose } from '@/core/navigation';
+import { useDismissOnBack } from '@/core/navigation';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { currentIndexProvider, queueProvider, useStream } from '@/playback/playback-streams';
 import { detached } from '@/core/utils';
@@ -38,7 +38,7 @@ export interface QueueSheetProps {
 
 /** The queue as a sheet from the bottom; a tap on an entry plays it and closes the sheet. */
 export function QueueSheet({ visible, onDismiss }: QueueSheetProps) {
-  useEscapeToClose(visible, onDismiss);
+  useDismissOnBack(visible, onDismiss);
   return (
     <Portal>
       <Modal
