@@ -367,8 +367,13 @@ describe('production mode', () => {
       assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
       // In development the offset moves the service's clock, and with it every radio loop.
       const behind = await loadConfig({ dataDir }, { NAVARA_CLOCK_OFFSET_MS: '-3600000' });
-      const skew = Date.now() - serviceClock(behind)();
-      assert.ok(skew >= 3_600_000 && skew < 3_601_000, `clock moved by ${skew} ms`);
+      const before = Date.now();
+      const moved = serviceClock(behind)();
+      const after = Date.now();
+      assert.ok(
+        moved >= before - 3_600_000 && moved <= after - 3_600_000,
+        `clock moved by ${before - moved} ms`,
+      );
       await assert.rejects(loadConfig({ dataDir }, { NAVARA_CLOCK_OFFSET_MS: '1.5' }));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
