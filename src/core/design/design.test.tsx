@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { AppLocalizationsEn, AppLocalizationsFa, LocalizationProvider } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { Button } from './app-button';
+import { SegmentedControl } from './segmented-control';
 import { AuroraButton } from './aurora-button';
 import { Cover } from './cover';
 import { EmptyState } from './empty-state';
@@ -191,5 +192,41 @@ describe('Button', () => {
     expect(colours('delete').fill).toBe(palette.error);
     expect(colours('sign-out').text).toBe(palette.error);
     expect(colours('save').fill).not.toBe(palette.error);
+  });
+});
+
+describe('SegmentedControl', () => {
+  /** The outer corners of a segment's outlined frame: which physical sides are rounded. */
+  const rounded = (testID: string) => {
+    let node = screen.getByTestId(testID);
+    for (let i = 0; i < 6 && node; i++) {
+      const style = StyleSheet.flatten(node.props.style) as Record<string, number> | undefined;
+      if (style && 'borderRadius' in style && 'borderWidth' in style) {
+        const corner = (side: 'Left' | 'Right') =>
+          (style[`borderTop${side}Radius`] ?? style.borderRadius!) > 0;
+        return { left: corner('Left'), right: corner('Right') };
+      }
+      node = node.parent!;
+    }
+    throw new Error(`no corners on ${testID}`);
+  };
+
+  it.each([
+    ['en', { left: true, right: false }, { left: false, right: true }],
+    ['fa', { left: false, right: true }, { left: true, right: false }],
+  ] as const)('rounds the reading start and end of the row in %s', (lang, first, last) => {
+    renderIn(
+      lang,
+      <SegmentedControl
+        value="a"
+        onValueChange={() => {}}
+        segments={[
+          { value: 'a', label: 'A', testID: 'seg-a' },
+          { value: 'b', label: 'B', testID: 'seg-b' },
+        ]}
+      />,
+    );
+    expect(rounded('seg-a')).toEqual(first);
+    expect(rounded('seg-b')).toEqual(last);
   });
 });

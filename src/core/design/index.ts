@@ -29,3 +29,4 @@ export * from './app-chip';
 export * from './touch-target';
 export * from './app-switch';
 export * from './app-button';
+export { SegmentedControl, type Segment } from './segmented-control';

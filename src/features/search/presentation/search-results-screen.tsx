@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
-import { AppChip, AppText, MIN_TOUCH_TARGET, segmentLabel } from '@/core/design';
+import { AppChip, AppText, MIN_TOUCH_TARGET, SegmentedControl } from '@/core/design';
 import { useAsyncValue, type AsyncPages } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, withOpacity, spacing } from '@/core/theme';
@@ -216,16 +215,13 @@ function SortBar(props: {
   };
   return (
     <View style={styles.sortBar} testID="search-sort">
-      <SegmentedButtons
+      <SegmentedControl
         value={props.sort}
         onValueChange={(v) => props.onSort(v as SearchSort)}
-        density="small"
         style={styles.segments}
-        buttons={SEARCH_SORTS.map((s) => ({
+        segments={SEARCH_SORTS.map((s) => ({
           value: s,
           label: label[s],
-          showSelectedCheck: false,
-          labelStyle: segmentLabel,
           testID: `search-sort-${s}`,
         }))}
       />
