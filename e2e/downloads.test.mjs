@@ -138,11 +138,19 @@ describe('downloads', () => {
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, phone);
     const token = await goPremium(phone);
-    // Use up the day's downloads from the other device.
+    // Use up the day's downloads from the other device, on other songs: a song already fetched
+    // today may be fetched again.
+    const others = [];
+    for (let page = 1; page <= 5; page++) {
+      const list = await api(`/catalog/songs?per_page=100&page=${page}`);
+      for (const s of list.json.data)
+        if (s.id !== song.id && s.is_downloadable && s.is_available) others.push(s.id);
+    }
     for (let i = 0; ; i++) {
-      const r = await api(`/catalog/songs/${song.id}/download-url`, { method: 'POST', token });
+      assert.ok(i < others.length, 'enough songs to use up the day');
+      const r = await api(`/catalog/songs/${others[i]}/download-url`, { method: 'POST', token });
       if (r.status === 429) break;
-      assert.ok(i < 1000 && r.status === 200, `download-url answered ${r.status}`);
+      assert.ok(r.status === 200, `download-url answered ${r.status}`);
     }
     await page.goto(`${baseUrl}/songs/${song.id}`);
     await byTestId(page, 'song-download').click();
