@@ -66,10 +66,11 @@ export function compressAnswers(app: FastifyInstance): void {
     if (req.method === 'HEAD' || reply.hasHeader('content-encoding')) return payload;
     if (!COMPRESSIBLE_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < COMPRESS_MIN_BYTES) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < COMPRESS_MIN_BYTES) return payload;
     const encoding = pickEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
     if (!encoding) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     const out =
       encoding === 'br'
         ? zlib.brotliCompressSync(body, {
