@@ -8,10 +8,10 @@ import { writePwa } from '../scripts/pwa.mjs';
 import { pickerAnswers } from './music-folder.mjs';
 import {
   api,
+  goPremium as premiumFor,
   baseUrl,
   browserSuite,
   byTestId,
-  signInElsewhere,
   signInThroughPages,
   uniquePhone,
 } from './support.mjs';
@@ -25,27 +25,8 @@ before(async () => {
   assert.ok(song, 'the demo catalog has a downloadable song');
 });
 
-/** Premium for the phone's account through the sandbox checkout, paid from another device. */
-async function goPremium(phone, at = {}) {
-  const base = at.url;
-  const token = await signInElsewhere(phone, `downloads-${phone}`, undefined, at);
-  const plan = (await api('/plans', { base })).json.data[0];
-  const checkout = await api('/subscriptions/checkout', {
-    method: 'POST',
-    base,
-    token,
-    body: { plan_id: plan.id },
-  });
-  assert.equal(checkout.status, 201);
-  const paid = await fetch(checkout.json.data.payment_url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'action=pay',
-    redirect: 'manual',
-  });
-  assert.ok(paid.status < 400, `sandbox payment answered ${paid.status}`);
-  return token;
-}
+/** Premium for the phone's account, paid from another device. */
+const goPremium = (phone, at = {}) => premiumFor(phone, `downloads-${phone}`, at);
 
 /** The audio files the page's origin keeps on the device, by name. */
 function savedFiles(page) {

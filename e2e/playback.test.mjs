@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { signInBudgets, startService } from '../scripts/lib.mjs';
 import {
   api,
+  goPremium as premiumFor,
   browserSuite,
   byTestId,
   playingAudio,
@@ -150,25 +151,8 @@ describe('stream addresses that run out', () => {
     await service?.stop();
   });
 
-  /** Premium for the phone's account through the sandbox checkout, paid from another device. */
-  async function goPremium(phone) {
-    const token = await signInElsewhere(phone, `renewal-${phone}`, undefined, at);
-    const plan = (await api('/plans', { base: at.url })).json.data[0];
-    const checkout = await api('/subscriptions/checkout', {
-      method: 'POST',
-      base: at.url,
-      token,
-      body: { plan_id: plan.id },
-    });
-    assert.equal(checkout.status, 201);
-    const paid = await fetch(checkout.json.data.payment_url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'action=pay',
-      redirect: 'manual',
-    });
-    assert.ok(paid.status < 400, `sandbox payment answered ${paid.status}`);
-  }
+  /** Premium for the phone's account, paid from another device. */
+  const goPremium = (phone) => premiumFor(phone, `renewal-${phone}`, at);
 
   const expOf = (src) => Number(new URL(src).searchParams.get('exp'));
 

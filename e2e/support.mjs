@@ -161,6 +161,31 @@ export async function signInElsewhere(phone, deviceId, label = 'Test phone', at 
   return res.json.data.token;
 }
 
+/**
+ * Premium for the phone's account through the sandbox checkout, paid from another device named
+ * `deviceId`; `at` names a service a test started itself. Answers that device's token.
+ */
+export async function goPremium(phone, deviceId, at = {}) {
+  const base = at.url;
+  const token = await signInElsewhere(phone, deviceId, undefined, at);
+  const plan = (await api('/plans', { base })).json.data[0];
+  const checkout = await api('/subscriptions/checkout', {
+    method: 'POST',
+    base,
+    token,
+    body: { plan_id: plan.id },
+  });
+  if (checkout.status !== 201) throw new Error(`checkout answered ${checkout.status}`);
+  const paid = await fetch(checkout.json.data.payment_url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'action=pay',
+    redirect: 'manual',
+  });
+  if (paid.status >= 400) throw new Error(`sandbox payment answered ${paid.status}`);
+  return token;
+}
+
 /** Signs in through the number and code pages, starting from the account tab's guest view. */
 export async function signInThroughPages(page, phone, at = {}) {
   await byTestId(page, 'account-sign-in').click();
