@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/design';
+import { AppText, IconButton, nameFromTexts } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
-import { palette, withOpacity, spacing } from '@/core/theme';
+import { palette, withOpacity } from '@/core/theme';
 import { FavoriteButton } from '@/kit/favorite-button';
 import type { MediaItem } from '@/playback/audio';
 import { pages } from '@/core/navigation';
@@ -16,6 +16,7 @@ import { ItemDownloadButton } from './item-download-button';
 import { ItemArt } from './item-art';
 import { catalogSongId } from './item-kind';
 import { detached } from '@/core/utils';
+import { miniBarStyles } from './mini-bar-styles';
 
 /** The mini player's bar for the loaded item. */
 export function MiniPlayerBar({ item }: { item: MediaItem }) {
@@ -25,9 +26,9 @@ export function MiniPlayerBar({ item }: { item: MediaItem }) {
   const songId = catalogSongId(item);
 
   return (
-    <View style={styles.bar} testID="mini-player-bar">
+    <View style={miniBarStyles.bar} testID="mini-player-bar">
       <ProgressLine durationMs={item.duration ?? 0} />
-      <View style={styles.row}>
+      <View style={miniBarStyles.row}>
         {/* The song opens the player; the buttons beside it are its siblings, not its children. */}
         <Pressable
           onPress={() => pages.push('/now-playing')}
@@ -36,10 +37,10 @@ export function MiniPlayerBar({ item }: { item: MediaItem }) {
             [l10n.titleNowPlaying, item.title, item.artist].filter(Boolean).join(', '),
           )}
           testID="mini-player"
-          style={styles.open}
+          style={miniBarStyles.open}
         >
           <ItemArt item={item} size={44} radius={8} testID="mini-player-art" />
-          <View style={styles.texts}>
+          <View style={miniBarStyles.texts}>
             <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
               {item.title}
             </AppText>
@@ -79,21 +80,6 @@ function ProgressLine({ durationMs }: { durationMs: number }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: palette.surface,
-    borderTopColor: palette.outline,
-    borderTopWidth: 1,
-  },
   track: { height: 2, backgroundColor: withOpacity(palette.text, 0.08) },
   fill: { height: 2, backgroundColor: palette.primary },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.md,
-    paddingEnd: spacing.xs,
-    // eslint-disable-next-line no-restricted-syntax -- with the 48-high buttons, the bar stays 60 high
-    paddingVertical: 6,
-  },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
-  texts: { flex: 1, marginStart: spacing.md, marginEnd: spacing.xs, gap: spacing.xxs },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, Cover, IconButton, MIN_TOUCH_TARGET, nameFromTexts } from '@/core/design';
+import { AppText, Cover, IconButton, nameFromTexts } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { pages } from '@/core/navigation';
@@ -7,6 +7,7 @@ import { palette, spacing } from '@/core/theme';
 import { detached, formatDuration } from '@/core/utils';
 import { radioControllerProvider, type RadioState } from '@/playback/radio/radio-controller';
 import { useSecondsUntil } from '@/playback/radio/use-seconds-until';
+import { miniBarStyles } from './mini-bar-styles';
 
 /**
  * The mini player while a tuned channel sounds nothing: in the gap after its last song (what
@@ -19,17 +20,17 @@ export function RadioMiniBar({ state }: { state: RadioState }) {
   const next = state.status === 'gap' ? state.nextTrack : undefined;
   const line = next ? `${l10n.radioUpNext}: ${next.title}` : l10n.radioOffAir;
   return (
-    <View style={styles.bar} testID="mini-player-bar">
-      <View style={styles.row}>
+    <View style={miniBarStyles.bar} testID="mini-player-bar">
+      <View style={miniBarStyles.row}>
         <Pressable
           onPress={() => pages.navigate('/radio')}
           accessibilityRole="button"
           accessibilityLabel={nameFromTexts([channel.name, line].join(', '))}
           testID="mini-player"
-          style={styles.open}
+          style={miniBarStyles.open}
         >
           <Cover url={channel.coverUrl} size={44} radius={8} fallbackIcon="radio" />
-          <View style={styles.texts}>
+          <View style={miniBarStyles.texts}>
             <AppText variant="titleMedium" numberOfLines={1} testID="mini-player-title">
               {channel.name}
             </AppText>
@@ -62,21 +63,6 @@ function NextIn({ at }: { at: number }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: palette.surface,
-    borderTopColor: palette.outline,
-    borderTopWidth: 1,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.md,
-    paddingEnd: spacing.xs,
-    // eslint-disable-next-line no-restricted-syntax -- with the 48-high buttons, the bar stays 60 high, as the player's
-    paddingVertical: 6,
-  },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
-  texts: { flex: 1, marginStart: spacing.md, marginEnd: spacing.xs, gap: spacing.xxs },
   countdown: {
     color: palette.primary,
     marginHorizontal: spacing.xs,
