@@ -1,7 +1,12 @@
 // npm run lighthouse [-- --runs N] [-- --quick]: builds the web app and the bare five-tab app of
-// bench/bare-tabs, serves each with the service, and runs Lighthouse (mobile preset, simulated
-// slow 4G) on Debian's Chromium. Prints, per page, the median of the runs for Navara next to the
-// bare app of the same run. --quick: one page, one run, the existing builds when present.
+// bench/bare-tabs, serves each with the service, and runs Lighthouse (mobile preset, slow 4G) on
+// Debian's Chromium, in both throttling modes: simulated (Lighthouse's default) and applied
+// (devtools). The two apps are audited in turn, page by page and run by run (A B A B), and each
+// figure is the median of the runs. Prints, per mode and page, both apps' figures, the LCP
+// element, the script loaded before the first paint, and the targets against the bare app:
+// LCP at most 0.5 s later, TBT no higher (with applied throttling: under Lighthouse's 200 ms
+// line), performance no lower, that script at most 1.3 times.
+// --quick: one page, one run, the existing builds when present.
 import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -93,7 +98,26 @@ async function clearCache(port, origin) {
   }
 }
 
-async function audit(port, url, { keepStorage }) {
+/** What Lighthouse names the largest paint by: the element's tag and its label. */
+function lcpElement(audit) {
+  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
+  if (!node) return '-';
+  const tag = /^<([a-z0-9-]+)/i.exec(node.snippet ?? '')?.[1] ?? 'node';
+  const label = (node.nodeLabel ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+  return label ? `${tag} "${label}"` : tag;
+}
+
+/** Script bytes (as sent) whose transfer ended before the first paint the page showed. */
+function scriptBeforePaint(audits) {
+  const paint = audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint;
+  const requests = audits['network-requests']?.details?.items ?? [];
+  if (typeof paint !== 'number') return NaN;
+  return requests
+    .filter((r) => r.resourceType === 'Script' && r.networkEndTime <= paint)
+    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+}
+
+async function audit(port, url, { keepStorage, flags }) {
   // Lighthouse empties cache and storage together; a signed-in page keeps storage, so its cache
   // is emptied here to measure a cold load too.
   if (keepStorage) await clearCache(port, new URL(url).origin);
@@ -103,6 +127,7 @@ async function audit(port, url, { keepStorage }) {
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
     disableStorageReset: keepStorage,
+    ...flags,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits, runtimeError } = result.lhr;
@@ -114,11 +139,13 @@ async function audit(port, url, { keepStorage }) {
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     bytes: audits['total-byte-weight'].numericValue,
+    script: scriptBeforePaint(audits),
+    element: lcpElement(audits['largest-contentful-paint-element']),
   };
 }
 
-/** Audits every page of `list` `runs` times on the app served from `staticDir`. */
-async function measureApp(staticDir, list, { signIns }) {
+/** One app served by its own service, with its own browser. */
+async function openApp(label, staticDir, signIns) {
   const service = await startService({ quiet: true, env: { NAVARA_STATIC_DIR: staticDir } });
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -132,55 +159,103 @@ async function measureApp(staticDir, list, { signIns }) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const out = new Map();
-  try {
-    // Guest pages first: Lighthouse empties the origin's storage before each of them.
-    const ordered = [...list].sort((a, b) => Number(a.signedIn) - Number(b.signedIn));
-    let signedIn = false;
-    for (const p of ordered) {
-      if (p.signedIn && signIns && !signedIn) {
-        await signIn(chrome.port, service);
-        signedIn = true;
-      }
-      const results = [];
-      for (let i = 0; i < runs; i++) {
-        results.push(
-          await audit(chrome.port, new URL(p.path, service.url).href, { keepStorage: p.signedIn }),
-        );
-      }
-      const m = {};
-      for (const key of Object.keys(results[0])) m[key] = median(results.map((r) => r[key]));
-      out.set(p.name, m);
-    }
-  } finally {
-    chrome.kill();
-    await service.stop();
-  }
-  return out;
+  return { label, service, chrome, signIns, signedIn: false };
 }
 
-const navara = await measureApp(distDir, measured, { signIns: true });
-const bare = await measureApp(bareDist, measured, { signIns: false });
+const modes = [
+  { name: 'simulated', title: 'simulated throttling (default)', flags: {} },
+  {
+    name: 'applied',
+    title: "applied throttling ('devtools')",
+    flags: { throttlingMethod: 'devtools' },
+  },
+];
+
+/** The value most runs gave (the LCP element), or the median (numbers). */
+function summary(results) {
+  const m = {};
+  for (const key of Object.keys(results[0])) {
+    const values = results.map((r) => r[key]);
+    if (typeof values[0] === 'string') {
+      const counts = new Map();
+      for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+      m[key] = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+    } else m[key] = median(values);
+  }
+  return m;
+}
+
+const apps = [await openApp('navara', distDir, true), await openApp('bare', bareDist, false)];
+/** mode → page → app label → the summary of its runs. */
+const figures = new Map();
+try {
+  // Guest pages first in each mode: Lighthouse empties the origin's storage before each of them.
+  const ordered = [...measured].sort((a, b) => Number(a.signedIn) - Number(b.signedIn));
+  for (const mode of modes) {
+    const byPage = new Map();
+    figures.set(mode.name, byPage);
+    for (const p of ordered) {
+      for (const app of apps) {
+        if (p.signedIn && app.signIns && !app.signedIn) {
+          await signIn(app.chrome.port, app.service);
+          app.signedIn = true;
+        }
+        if (!p.signedIn) app.signedIn = false;
+      }
+      const results = new Map(apps.map((app) => [app.label, []]));
+      for (let i = 0; i < runs; i++) {
+        for (const app of apps) {
+          results.get(app.label).push(
+            await audit(app.chrome.port, new URL(p.path, app.service.url).href, {
+              keepStorage: p.signedIn,
+              flags: mode.flags,
+            }),
+          );
+        }
+      }
+      byPage.set(p.name, new Map([...results].map(([label, rs]) => [label, summary(rs)])));
+    }
+  }
+} finally {
+  for (const app of apps) {
+    app.chrome.kill();
+    await app.service.stop();
+  }
+}
 
 const score = (n) => (n === null || n === undefined ? '  -  ' : n.toFixed(2).padStart(5));
 const ms = (n) => `${(n / 1000).toFixed(2).padStart(6)} s`;
 const tbt = (n) => `${n.toFixed(0).padStart(5)} ms`;
-const kb = (n) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
-console.log(
-  `Lighthouse, mobile preset, simulated slow 4G, median of ${runs} run${runs > 1 ? 's' : ''}`,
-);
-console.log(
-  'page               app    perf  a11y  b.pr.     LCP       TBT    transferred  TBT/bare',
-);
-for (const p of measured) {
-  for (const [label, m] of [
-    ['navara', navara.get(p.name)],
-    ['bare', bare.get(p.name)],
-  ]) {
-    const ratio =
-      label === 'navara' ? (m.tbt / Math.max(bare.get(p.name).tbt, 1)).toFixed(2).padStart(6) : '';
+const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(0).padStart(5)} KB` : '    - KB');
+const mark = (ok) => (ok ? 'met' : 'MISSED');
+for (const mode of modes) {
+  console.log(
+    `\nLighthouse, mobile preset, slow 4G, ${mode.title}, median of ${runs} run${runs > 1 ? 's' : ''}, apps in turn`,
+  );
+  console.log(
+    'page               app     perf  a11y  b.pr.     LCP       TBT   script<FCP  transferred  LCP element',
+  );
+  for (const p of measured) {
+    const m = figures.get(mode.name).get(p.name);
+    const app = m.get('navara');
+    const bare = m.get('bare');
+    for (const [label, f] of [
+      ['navara', app],
+      ['bare', bare],
+    ]) {
+      console.log(
+        `${(label === 'navara' ? p.name : '').padEnd(18)} ${label.padEnd(6)} ${score(f.performance)} ${score(f.accessibility)} ${score(f.bestPractices)}  ${ms(f.lcp)} ${tbt(f.tbt)}  ${kb(f.script)}    ${kb(f.bytes)}   ${f.element}`,
+      );
+    }
+    const lcpLate = app.lcp - bare.lcp;
+    const scriptRatio = app.script / Math.max(bare.script, 1);
     console.log(
-      `${(label === 'navara' ? p.name : '').padEnd(18)} ${label.padEnd(6)} ${score(m.performance)} ${score(m.accessibility)} ${score(m.bestPractices)}  ${ms(m.lcp)} ${tbt(m.tbt)}  ${kb(m.bytes)}  ${ratio}`,
+      `${''.padEnd(18)} targets: LCP ${lcpLate >= 0 ? '+' : ''}${(lcpLate / 1000).toFixed(2)} s (<= +0.50) ${mark(lcpLate <= 500)}; ` +
+        (mode.name === 'applied'
+          ? `TBT ${app.tbt.toFixed(0)} ms (<= 200 ms, bare ${bare.tbt.toFixed(0)} ms) ${mark(app.tbt <= 200)}; `
+          : `TBT ${(app.tbt / Math.max(bare.tbt, 1)).toFixed(2)}x (<= 1) ${mark(app.tbt <= bare.tbt)}; `) +
+        `perf ${score(app.performance).trim()} vs ${score(bare.performance).trim()} ${mark(app.performance >= bare.performance)}; ` +
+        `script ${scriptRatio.toFixed(2)}x (<= 1.3) ${mark(scriptRatio <= 1.3)}`,
     );
   }
 }
