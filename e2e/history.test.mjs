@@ -162,6 +162,46 @@ describe('history and statistics', () => {
     );
   });
 
+  it('in Persian, a listener who turns on Solar Hijri dates and Persian digits sees them in the history, after a reload too', async () => {
+    const phone = uniquePhone();
+    const token = await signInElsewhere(phone, 'history-solar');
+    await playFromElsewhere(token, 1);
+    const playedAt = (await api('/me/history?per_page=1', { token })).json.data[0].played_at;
+    // The browser and this process share the machine's time zone.
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      })
+        .formatToParts(playedAt)
+        .map((p) => [p.type, p.value]),
+    );
+    const solarDate = `${parts.year}/${parts.month}/${parts.day}`;
+    assert.match(solarDate, /^۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+
+    const { page, errors } = await browser.open('/account', { lang: 'fa' });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, phone);
+    await byTestId(page, 'solar-calendar-switch').click();
+    await byTestId(page, 'persian-digits-switch').click();
+    await page.waitForFunction(() =>
+      /^اکنون: \u2066[۰-۹]{4}\//.test(
+        document.querySelector('[data-testid="display-format-preview"]')?.textContent ?? '',
+      ),
+    );
+
+    for (const reload of [false, true]) {
+      if (reload) await page.reload();
+      else await page.goto(new URL('/me/history', page.url()).href);
+      await byTestId(page, 'history-item-0').waitFor();
+      const subtitle = await byTestId(page, 'history-item-0').textContent();
+      assert.ok(subtitle.includes(solarDate), `${subtitle} shows ${solarDate}`);
+      assert.doesNotMatch(subtitle, /20\d\d\//);
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('a new listener sees the empty history and too little listening', async () => {
     const phone = uniquePhone();
     const { page } = await browser.open('/account');

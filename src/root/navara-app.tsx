@@ -12,14 +12,21 @@ import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { LocalizationProvider, lookupAppLocalizations } from '@/core/i18n';
 import { AppTheme, AppThemeProvider, palette } from '@/core/theme';
 import { localeControllerProvider } from '@/core/i18n/locale-controller';
+import { displayFormatControllerProvider } from '@/core/i18n/display-format-controller';
 import { RootHosts } from './root-hosts';
 import { useThemeChangeFade } from './theme-fade';
 
 /** Binds the language, its direction and the theme around the router. */
 function LocaleRoot(props: { children: ReactNode }) {
   const locale = useWatch(localeControllerProvider, (s) => s.locale);
-  const l10n = lookupAppLocalizations(locale);
+  const format = useWatch(displayFormatControllerProvider, (s) => s);
   const isPersian = locale === 'fa';
+  const l10n = useMemo(() => {
+    const texts = lookupAppLocalizations(locale);
+    // Another calendar or digits gives a new value, so every text drawn from it is drawn again.
+    const chosenDefault = format.calendar === 'gregorian' && format.digits === 'latin';
+    return chosenDefault ? texts : { ...texts };
+  }, [locale, format]);
   const theme = useMemo(() => AppTheme.themeFor(isPersian), [isPersian]);
   const reduceMotion = useReducedMotion();
   // The kit's own animations (dialogs, switches, ripples) scale to nothing under reduced motion.

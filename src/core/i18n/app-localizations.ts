@@ -360,6 +360,12 @@ export interface AppLocalizations {
   /** The browser refused the folder chosen earlier. */
   readonly libraryFolderDeniedMessage: string;
   readonly libraryFolderChoose: string;
+
+  // Calendar and digits (a setting of the Persian texts)
+  readonly displayFormatTitle: string;
+  readonly displayFormatPreview: (date: string) => string;
+  readonly solarCalendarSetting: string;
+  readonly persianDigitsSetting: string;
 }
 
 export type AppLocale = 'en' | 'fa';

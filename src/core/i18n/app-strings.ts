@@ -1,6 +1,7 @@
 import type { AppLocale, AppLocalizations } from './app-localizations';
 import { AppLocalizationsEn } from './en';
 import { AppLocalizationsFa } from './fa';
+import { DisplayFormats } from '@/core/utils/display-format';
 
 /** The localisation for a supported language; anything else is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
@@ -25,6 +26,8 @@ export const AppStrings = {
   /** Persian for a "fa" locale, English for anything else. */
   set locale(locale: string) {
     current = languageOf(locale) === 'fa' ? AppLocalizationsFa : AppLocalizationsEn;
+    // Dates and digits follow the language: the Persian choices never reach English texts.
+    DisplayFormats.persian = current === AppLocalizationsFa;
   },
   get locale(): AppLocale {
     return current.localeName;

@@ -341,4 +341,10 @@ export const AppLocalizationsEn: AppLocalizations = {
     "This browser can't keep the folder: after the page reloads you'll choose it again.",
   libraryFolderDeniedMessage: "The browser didn't allow reading the folder. Choose it again.",
   libraryFolderChoose: 'Choose folder',
+
+  // Calendar and digits (a setting of the Persian texts)
+  displayFormatTitle: 'Dates and digits',
+  displayFormatPreview: (date) => `Now: ${date}`,
+  solarCalendarSetting: 'Solar Hijri calendar',
+  persianDigitsSetting: 'Persian digits',
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app-localizations';
 import { sizeWithUnit } from './size';
+import { formatNumber as num, withAppDigits } from '@/core/utils/display-format';
 
 /** Zero-width non-joiner, kept explicit so it survives editors that drop it. */
 const Z = '\u200c';
@@ -41,7 +42,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   downloadLimitMessage: (limit, until) =>
     (limit === undefined
       ? `سقف دانلودِ امروز را استفاده کردی. `
-      : `${limit} دانلودِ امروز را استفاده کردی. `) +
+      : `${num(limit)} دانلودِ امروز را استفاده کردی. `) +
     (until === undefined
       ? `فردا دوباره می${Z}توانی دانلود کنی.`
       : `از ${until} دوباره می${Z}توانی دانلود کنی.`),
@@ -59,9 +60,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   downloadsRemoveFailed: `حذف دانلود ناموفق بود. دوباره تلاش کن.`,
   downloadsFileMissing: 'فایل این دانلود دیگر روی دستگاه نیست.',
   downloadsSpace: (size, unknown) =>
-    `دانلودها ${size} جا گرفته${Z}اند` + (unknown > 0 ? ` (و ${unknown} مورد با حجم نامعلوم)` : ''),
+    `دانلودها ${size} جا گرفته${Z}اند` +
+    (unknown > 0 ? ` (و ${num(unknown)} مورد با حجم نامعلوم)` : ''),
   downloadsFree: (size) => `${size} جای خالی برای برنامه روی این دستگاه`,
-  bytes: (n) => sizeWithUnit(n, ['بایت', 'کیلوبایت', 'مگابایت', 'گیگابایت']),
+  bytes: (n) => withAppDigits(sizeWithUnit(n, ['بایت', 'کیلوبایت', 'مگابایت', 'گیگابایت'])),
   titleSong: 'آهنگ',
   titleAlbum: 'آلبوم',
   titleArtist: 'هنرمند',
@@ -110,7 +112,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   otpSentTo: (phone) => `کد ارسال${Z}شده به ${phone} را وارد کن`,
   codeRequired: 'کد تأیید را وارد کنید.',
   confirmSignIn: 'تأیید و ورود',
-  resendIn: (seconds) => `ارسال مجدد تا ${seconds} ثانیه دیگر`,
+  resendIn: (seconds) => `ارسال مجدد تا ${num(seconds)} ثانیه دیگر`,
   resendCode: 'ارسال مجدد کد',
 
   // Account
@@ -169,7 +171,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   homePopular: `محبوب${Z}ترین${Z}ها`,
 
   // Catalog screens
-  catalogSongCount: (n) => (n === 0 ? 'بدون آهنگ' : `${n} آهنگ`),
+  catalogSongCount: (n) => (n === 0 ? 'بدون آهنگ' : `${num(n)} آهنگ`),
   catalogPlayAll: 'پخش همه',
   catalogShuffle: 'تصادفی',
   catalogPlay: 'پخش',
@@ -235,10 +237,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   statsTopSongs: `آهنگ${Z}های برتر`,
   statsTopArtists: 'هنرمندانِ برتر',
   statsPlaysPerDay: 'پخش در هر روز',
-  statsWindow: (days) => `${days} روز اخیر`,
-  statsListening: (h, m) => `${h} ساعت ${m} دقیقه`,
+  statsWindow: (days) => `${num(days)} روز اخیر`,
+  statsListening: (h, m) => `${num(h)} ساعت ${num(m)} دقیقه`,
   statsChartSummary: (plays, days, busiest) =>
-    `${plays} پخش در ${days} روز اخیر` + (busiest ? `؛ بیشترین در ${busiest}` : ''),
+    `${num(plays)} پخش در ${num(days)} روز اخیر` + (busiest ? `؛ بیشترین در ${busiest}` : ''),
   // Playlists
   playlistEmpty: `این پلی${Z}لیست خالی است`,
   playlistRemoveSong: `حذف از پلی${Z}لیست`,
@@ -260,9 +262,9 @@ export const AppLocalizationsFa: AppLocalizations = {
   // Writes: refusals, the sign-in lost, the length counter of name fields
   playlistAlreadyThere: `این آهنگ از قبل در این پلی${Z}لیست هست`,
   signedOutByService: 'از حساب کاربری خارج شدی. برای ادامه دوباره وارد شو.',
-  textCounterA11y: (length, max) => `${length} از ${max} نویسه`,
-  refusalPlaylistTitleTooLong: (max) => `نامِ پلی${Z}لیست حداکثر ${max} نویسه می${Z}تواند باشد`,
-  refusalDisplayNameTooLong: (max) => `نام حداکثر ${max} نویسه می${Z}تواند باشد`,
+  textCounterA11y: (length, max) => `${num(length)} از ${num(max)} نویسه`,
+  refusalPlaylistTitleTooLong: (max) => `نامِ پلی${Z}لیست حداکثر ${num(max)} نویسه می${Z}تواند باشد`,
+  refusalDisplayNameTooLong: (max) => `نام حداکثر ${num(max)} نویسه می${Z}تواند باشد`,
   refusalNameInvalid: 'این نام پذیرفته نشد. نام دیگری امتحان کن.',
   refusalNameUnsafe: `این نام نویسه${Z}های غیرمجاز دارد`,
   refusalNameReserved: 'این نام رزرو شده است. نام دیگری امتحان کن.',
@@ -283,7 +285,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   keysSearch: 'جستجو',
   keysClose: `بستن برگه یا پخش${Z}کننده`,
   sleepTimer: `زمان${Z}سنج خواب`,
-  sleepMinutes: (minutes) => `${minutes} دقیقه`,
+  sleepMinutes: (minutes) => `${num(minutes)} دقیقه`,
   sleepEndOfTrack: 'پایان همین آهنگ',
   sleepCancel: `خاموش کردن زمان${Z}سنج`,
   sleepRemaining: (time) => `زمان${Z}سنج خواب، ${time} مانده`,
@@ -291,9 +293,9 @@ export const AppLocalizationsFa: AppLocalizations = {
   crossfadeSetting: `گذر نرم بین آهنگ${Z}ها`,
   songPremiumBadge: 'ویژه',
   freePlaysLeft: (plays) =>
-    plays === 0 ? 'پخش رایگان امروز تمام شد' : `${plays} پخش رایگان برای امروز مانده`,
+    plays === 0 ? 'پخش رایگان امروز تمام شد' : `${num(plays)} پخش رایگان برای امروز مانده`,
   crossfadeOff: 'خاموش',
-  crossfadeSeconds: (seconds) => `${seconds} ثانیه`,
+  crossfadeSeconds: (seconds) => `${num(seconds)} ثانیه`,
   resumeSettingHint: `صف پخش و جای آهنگ با باز شدن دوباره برنامه برمی${Z}گردند.`,
   // Device library
   libraryUntitled: 'بدون عنوان',
@@ -313,22 +315,22 @@ export const AppLocalizationsFa: AppLocalizations = {
   libraryNoResults: `نتیجه${Z}ای پیدا نشد.`,
   libraryUnknownAlbum: 'آلبوم نامشخص',
   libraryPlayAll: 'پخش همه',
-  librarySongCount: (n) => (n === 0 ? `بدون آهنگ` : `${n} آهنگ`),
-  libraryReadingProgress: (done, total) => `خواندن آهنگ${Z}ها\u2026 ${done} از ${total}`,
+  librarySongCount: (n) => (n === 0 ? `بدون آهنگ` : `${num(n)} آهنگ`),
+  libraryReadingProgress: (done, total) => `خواندن آهنگ${Z}ها\u2026 ${num(done)} از ${num(total)}`,
 
   // Accessibility: menus and announcements
   menuClose: 'بستن منو',
   noticeClose: 'بستن',
   announcePlaying: (title, artist, position, count) =>
-    `در حال پخش ${title} از ${artist}، ${position} از ${count}`,
+    `در حال پخش ${title} از ${artist}، ${num(position)} از ${num(count)}`,
   announcePaused: (title, artist, position, count) =>
-    `متوقف شد: ${title} از ${artist}، ${position} از ${count}`,
+    `متوقف شد: ${title} از ${artist}، ${num(position)} از ${num(count)}`,
   // Names read by screen readers
   a11yLoading: 'در حال بارگذاری',
 
   // Rebuilt downloads list, empty player, web music folder
   downloadsListRebuilt: (files) =>
-    `فهرست دانلودها خوانده نشد و از روی ${files} فایلِ پیدا${Z}شده دوباره ساخته شد.`,
+    `فهرست دانلودها خوانده نشد و از روی ${num(files)} فایلِ پیدا${Z}شده دوباره ساخته شد.`,
   nowPlayingEmptyTitle: 'چیزی در حال پخش نیست',
   nowPlayingEmptyMessage: `یک آهنگ، آلبوم یا کانال رادیو انتخاب کنید تا این${Z}جا پخش شود.`,
   nowPlayingEmptyAction: 'پیدا کردن موزیک',
@@ -337,4 +339,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   libraryFolderAgainAfterReload: `این مرورگر پوشه را نگه نمی${Z}دارد: پس از بارگذاری دوباره${Z}ی صفحه باید دوباره آن را انتخاب کنید.`,
   libraryFolderDeniedMessage: `مرورگر اجازه${Z}ی خواندن پوشه را نداد. دوباره آن را انتخاب کنید.`,
   libraryFolderChoose: 'انتخاب پوشه',
+
+  // Calendar and digits (a setting of the Persian texts)
+  displayFormatTitle: 'تاریخ و ارقام',
+  displayFormatPreview: (date) => `اکنون: ${date}`,
+  solarCalendarSetting: 'تاریخ شمسی',
+  persianDigitsSetting: 'ارقام فارسی',
 };

@@ -1,4 +1,6 @@
 export * from './formats';
+export * from './display-format';
+export * from './solar-hijri';
 export * from './use-mounted';
 export * from './detached';
 export * from './after-first-screen';

@@ -1,1 +1,2 @@
 export { LanguageTile } from './presentation/language-tile';
+export { DisplayFormatTile } from './presentation/display-format-tile';

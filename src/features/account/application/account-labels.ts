@@ -1,5 +1,6 @@
 import { AppStrings } from '@/core/i18n';
 import { type AuthUser } from '@/domain/account/auth-user';
+import { formatDateShort } from '@/core/utils';
 
 const DAY_MS = 86_400_000;
 const MAX_DAYS = 100_000;
@@ -31,10 +32,7 @@ export function ringFraction(days: number): number {
   return Math.min(1, Math.max(0, days / 30));
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The membership's end in local time, "2025/03/07". */
+/** The membership's end in local time, "2025/03/07" (in the chosen calendar and digits). */
 export function expiryDateText(vipUntil: number): string {
-  const d = new Date(vipUntil);
-  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+  return formatDateShort(vipUntil);
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CrossfadeTile, KeyboardShortcutList, ResumeTile } from '@/features/player';
-import { LanguageTile } from '@/features/settings';
+import { DisplayFormatTile, LanguageTile } from '@/features/settings';
+import { useWatch } from '@/core/di';
+import { localeControllerProvider } from '@/core/i18n/locale-controller';
 import { layout } from './account-layout';
 import { Avatar } from './avatar';
 
@@ -15,13 +17,25 @@ export function AccountPage(props: { testID: string; children: ReactNode }) {
   );
 }
 
-/** The settings every visitor has: language, resume, crossfade and the keyboard's keys. */
+/** The Persian calendar and digits, under the language while the texts are Persian. */
+function DisplayFormatGap() {
+  const locale = useWatch(localeControllerProvider, (s) => s.locale);
+  if (locale !== 'fa') return null;
+  return (
+    <View style={layout.gap16}>
+      <DisplayFormatTile />
+    </View>
+  );
+}
+
+/** The settings every visitor has: language, calendar and digits (in Persian), resume, crossfade and the keyboard's keys. */
 export function SettingsTiles(props: { firstGap: StyleProp<ViewStyle> }) {
   return (
     <>
       <View style={props.firstGap}>
         <LanguageTile />
       </View>
+      <DisplayFormatGap />
       <View style={layout.gap16}>
         <ResumeTile />
       </View>

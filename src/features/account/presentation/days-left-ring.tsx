@@ -3,6 +3,7 @@ import { AppText } from '@/core/design';
 import { useL10n } from '@/core/i18n';
 import { palette, textStyle, useAppTheme } from '@/core/theme';
 import { ringFraction } from '../application/account-labels';
+import { formatNumber } from '@/core/utils';
 
 const RING_TRACK = '#1E272C';
 
@@ -25,7 +26,7 @@ export function DaysLeftRing(props: { daysLeft: number }) {
         style={textStyle(16, 'bold', isPersian, { lineHeight: 16, color: palette.text })}
         testID="days-left"
       >
-        {props.daysLeft}
+        {formatNumber(props.daysLeft)}
       </AppText>
       <AppText variant="bodySmall" style={styles.ringWord}>
         {l10n.days}

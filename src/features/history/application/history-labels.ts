@@ -1,9 +1,7 @@
 import type { AppLocalizations } from '@/core/i18n';
-import { formatDateTimeShort } from '@/core/utils';
+import { formatDateShort, formatDateTimeShort, formatNumber } from '@/core/utils';
 import type { HistoryItem } from '@/domain/history/history-records';
 import { dayStart, localDay, type DayPlays } from '@/domain/history/play-days';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "3h 25m" / "3 ساعت 25 دقیقه": whole hours and the minutes past them; seconds dropped. */
 export function listeningTimeText(l10n: AppLocalizations, seconds: number): string {
@@ -22,13 +20,12 @@ export function historySubtitle(item: HistoryItem): string | undefined {
   return parts.length > 0 ? parts.join('  \u00b7  ') : undefined;
 }
 
-/** "Today", "Yesterday", else the date "2024/03/07"; local days. */
+/** "Today", "Yesterday", else the date "2024/03/07" in the chosen calendar; local days. */
 export function dayHeading(l10n: AppLocalizations, timestampMs: number, now: number): string {
   const day = localDay(timestampMs);
   if (day === localDay(now)) return l10n.historyToday;
   if (day === localDay(dayStart(now, 1).getTime())) return l10n.historyYesterday;
-  const d = new Date(timestampMs);
-  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+  return formatDateShort(timestampMs);
 }
 
 /** A play of the history list with whether a day heading goes above it. */
@@ -65,6 +62,6 @@ export function chartSummary(l10n: AppLocalizations, days: readonly DayPlays[], 
   return l10n.statsChartSummary(
     total,
     days.length,
-    busiest ? `${dayHeading(l10n, busiest.day, now)} (${busiest.plays})` : null,
+    busiest ? `${dayHeading(l10n, busiest.day, now)} (${formatNumber(busiest.plays)})` : null,
   );
 }

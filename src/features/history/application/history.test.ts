@@ -1,9 +1,16 @@
 import { ApiException } from '@/core/network';
-import { AppLocalizationsEn as en, AppLocalizationsFa as fa } from '@/core/i18n';
+import { AppLocalizationsEn as en, AppLocalizationsFa as fa, AppStrings } from '@/core/i18n';
+import { DEFAULT_DISPLAY_FORMAT, DisplayFormats } from '@/core/utils';
 import { requestLine, scriptedClient } from '@/test-support/scripted-api';
 import { HistoryRepository } from '@/domain/history/history-repository';
 import { HistoryItem } from '@/domain/history/history-records';
-import { dayHeading, historySubtitle, listeningTimeText, withDayHeadings } from './history-labels';
+import {
+  chartSummary,
+  dayHeading,
+  historySubtitle,
+  listeningTimeText,
+  withDayHeadings,
+} from './history-labels';
 import { playsPerDay } from '@/domain/history/play-days';
 import { readPlaysPerDay } from '@/domain/history/history-providers';
 
@@ -100,6 +107,24 @@ describe('history and statistics texts', () => {
       '2026/03/08',
     ]);
     expect([0, 1].map((d) => dayHeading(fa, at(d, 23), noon))).toEqual(['امروز', 'دیروز']);
+  });
+
+  it('writes headings, play times and the busiest day in the Persian choice, not the artist', () => {
+    AppStrings.locale = 'fa';
+    DisplayFormats.chosen = { calendar: 'persian', digits: 'persian' };
+    try {
+      const played = HistoryItem.fromMap({
+        played_at: new Date(2024, 2, 20, 9, 5).getTime(),
+        song: { artist: { id: 1, name: 'Band 4' } },
+      });
+      expect(historySubtitle(played)).toBe('Band 4  ·  ۱۴۰۳/۰۱/۰۱ ۰۹:۰۵');
+      expect(dayHeading(fa, at(2), noon)).toBe('۱۴۰۴/۱۲/۱۷');
+      expect(chartSummary(fa, [{ day: at(2), plays: 12 }], noon)).toBe(
+        '۱۲ پخش در ۱ روز اخیر؛ بیشترین در ۱۴۰۴/۱۲/۱۷ (۱۲)',
+      );
+    } finally {
+      DisplayFormats.chosen = DEFAULT_DISPLAY_FORMAT;
+    }
   });
 
   it('marks the first play of each day, going on across pages', () => {

@@ -13,7 +13,7 @@ import { listeningStatsProvider, playsPerDayProvider } from '@/domain/history/hi
 import type { ListeningStats } from '@/domain/history/history-records';
 import { PlaysChart } from './plays-chart';
 import { StatCard } from './stat-card';
-import { detached } from '@/core/utils';
+import { detached, formatNumber } from '@/core/utils';
 
 export function StatsScreen() {
   const l10n = useL10n();
@@ -55,7 +55,7 @@ function StatsBody({ stats }: { stats: ListeningStats }) {
       <View style={styles.cards}>
         <StatCard
           icon="play-circle-outline"
-          value={String(stats.totalPlays)}
+          value={formatNumber(stats.totalPlays)}
           label={l10n.statsPlays}
           testID="stats-plays"
         />
