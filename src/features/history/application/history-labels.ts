@@ -11,11 +11,16 @@ export function listeningTimeText(l10n: AppLocalizations, seconds: number): stri
   return l10n.statsListening(hours, minutes);
 }
 
-/** The artist and the time of the play, those that exist, joined by a spaced middle dot. */
+/**
+ * The artist and the time of the play, those that exist, joined by a spaced middle dot. Each is
+ * isolated, so a name in the other script does not move the date and time around it, and the
+ * date and time keep their own left-to-right order.
+ */
 export function historySubtitle(item: HistoryItem): string | undefined {
+  const artist = item.song.artist?.name || undefined;
   const parts = [
-    item.song.artist?.name || undefined,
-    item.playedAt === undefined ? undefined : formatDateTimeShort(item.playedAt),
+    artist === undefined ? undefined : `\u2068${artist}\u2069`,
+    item.playedAt === undefined ? undefined : `\u2066${formatDateTimeShort(item.playedAt)}\u2069`,
   ].filter((p): p is string => p !== undefined);
   return parts.length > 0 ? parts.join('  \u00b7  ') : undefined;
 }

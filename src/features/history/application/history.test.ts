@@ -97,7 +97,12 @@ describe('history and statistics texts', () => {
       historySubtitle(item({ song: { artist: { id: 1, name: 'Sara' } } })),
       historySubtitle(item({ played_at: t })),
       historySubtitle(item({})),
-    ]).toEqual(['Sara  ·  2024/03/07 09:05', 'Sara', '2024/03/07 09:05', undefined]);
+    ]).toEqual([
+      '\u2068Sara\u2069  ·  \u20662024/03/07 09:05\u2069',
+      '\u2068Sara\u2069',
+      '\u20662024/03/07 09:05\u2069',
+      undefined,
+    ]);
   });
 
   it('heads days with today, yesterday, then the date', () => {
@@ -117,7 +122,7 @@ describe('history and statistics texts', () => {
         played_at: new Date(2024, 2, 20, 9, 5).getTime(),
         song: { artist: { id: 1, name: 'Band 4' } },
       });
-      expect(historySubtitle(played)).toBe('Band 4  ·  ۱۴۰۳/۰۱/۰۱ ۰۹:۰۵');
+      expect(historySubtitle(played)).toBe('\u2068Band 4\u2069  ·  \u2066۱۴۰۳/۰۱/۰۱ ۰۹:۰۵\u2069');
       expect(dayHeading(fa, at(2), noon)).toBe('۱۴۰۴/۱۲/۱۷');
       expect(chartSummary(fa, [{ day: at(2), plays: 12 }], noon)).toBe(
         '۱۲ پخش در ۱ روز اخیر؛ بیشترین در ۱۴۰۴/۱۲/۱۷ (۱۲)',
