@@ -17,6 +17,7 @@ import {
   type ShuffleMode,
 } from './media-item';
 import { ValueStream } from './value-stream';
+import { sequentialOrder, shuffledOrder } from './player/play-order';
 
 /** The share of the volume left while another app speaks over ours. */
 const DUCKED_LEVEL = 0.2;
@@ -54,7 +55,10 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   /** What the media session drives: this handler's values, its buttons routed as set. */
   readonly remote: MediaSessionHandler;
 
-  constructor(private readonly player: AudioPlayer) {
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly random: () => number = Math.random,
+  ) {
     const commands = () => this.remoteCommands;
     this.remote = {
       mediaItem: this.mediaItem,
@@ -191,8 +195,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
       load: false,
     });
     if (replaced()) return;
-    await this.setShuffleMode(restored.shuffleMode);
-    if (replaced()) return;
+    // The queue was kept in its play order: only the mode comes back.
+    this.publishState({ shuffleMode: restored.shuffleMode });
     await this.setRepeatMode(restored.repeatMode);
     if (replaced()) return;
     this.refresh = refresh;
@@ -244,11 +248,76 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     if (target !== null) await this.player.seek(0, target);
   }
 
+  /**
+   * Shuffle puts the entries after the current one in a random order, in the queue itself: the
+   * queue is always the play order. Turning it off keeps the order as it stands.
+   */
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
-    const enabled = mode === 'all';
-    if (enabled) this.player.shuffle();
-    await this.player.setShuffleModeEnabled(enabled);
+    if (mode === 'all') {
+      const current = this.currentIndex;
+      const start = current === null ? 0 : current + 1;
+      const upcoming = shuffledOrder(this.queue.value.length - start, null, this.random);
+      this.reorder([...sequentialOrder(start), ...upcoming.map((i) => i + start)]);
+    }
     this.publishState({ shuffleMode: mode });
+  }
+
+  get currentIndex(): number | null {
+    const index = this.player.currentIndex;
+    return index !== null && index < this.queue.value.length ? index : null;
+  }
+
+  insertItems(at: number, items: readonly MediaItem[]): void {
+    const queue = this.queue.value;
+    if (!(at >= 0 && at <= queue.length)) throw new RangeError(`No place ${at} in the queue`);
+    const from = sequentialOrder(queue.length);
+    this.edit(
+      [...queue.slice(0, at), ...items, ...queue.slice(at)],
+      [...from.slice(0, at), ...items.map(() => null), ...from.slice(at)],
+    );
+  }
+
+  moveItem(from: number, to: number): void {
+    const length = this.queue.value.length;
+    if (!(from >= 0 && from < length && to >= 0 && to < length)) {
+      throw new RangeError(`No move from ${from} to ${to} in the queue`);
+    }
+    const order = sequentialOrder(length);
+    const [moved] = order.splice(from, 1);
+    order.splice(to, 0, moved!);
+    this.reorder(order);
+  }
+
+  removeItem(index: number): void {
+    if (!(index >= 0 && index < this.queue.value.length)) {
+      throw new RangeError(`No entry ${index} in the queue`);
+    }
+    if (index === this.currentIndex) throw new RangeError('The current entry stays');
+    this.reorder(sequentialOrder(this.queue.value.length).filter((i) => i !== index));
+  }
+
+  replaceItem(index: number, item: MediaItem): void {
+    const queue = this.queue.value;
+    if (!(index >= 0 && index < queue.length)) throw new RangeError(`No entry ${index}`);
+    const next = [...queue];
+    next[index] = item;
+    this.edit(next, sequentialOrder(queue.length));
+    if (index === this.currentIndex) this.mediaItem.add(item);
+  }
+
+  /** The queue in a new order: entry i is the old entry `order[i]`. */
+  private reorder(order: readonly number[]): void {
+    const queue = this.queue.value;
+    this.edit(
+      order.map((i) => queue[i]!),
+      order,
+    );
+  }
+
+  /** Publishes the new queue first: the player's index change then finds its entry. */
+  private edit(items: readonly MediaItem[], from: readonly (number | null)[]): void {
+    this.queue.add(items);
+    this.player.rearrange(items.map(sourceOf), from);
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
