@@ -51,6 +51,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   private restoreGeneration = 0;
   /** Where the media session's buttons go. */
   private remoteCommands: RemoteCommands = this;
+  /** Each entry's place in the unshuffled order, while shuffled. */
+  private ranks: number[] = [];
 
   /** What the media session drives: this handler's values, its buttons routed as set. */
   readonly remote: MediaSessionHandler;
@@ -250,14 +252,26 @@ export class NavaraAudioHandler implements AudioHandlerApi {
 
   /**
    * Shuffle puts the entries after the current one in a random order, in the queue itself: the
-   * queue is always the play order. Turning it off keeps the order as it stands.
+   * queue is always the play order. Turning it off puts them back in the order they had before,
+   * with the songs added meanwhile where they were put.
    */
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
-    if (mode === 'all') {
-      const current = this.currentIndex;
-      const start = current === null ? 0 : current + 1;
-      const upcoming = shuffledOrder(this.queue.value.length - start, null, this.random);
+    const length = this.queue.value.length;
+    const current = this.currentIndex;
+    const start = current === null ? 0 : current + 1;
+    const wasOn = this.playbackState.value.shuffleMode === 'all';
+    if (mode === 'all' && !wasOn) {
+      this.ranks = sequentialOrder(length);
+      // Published first: the reorder below then carries each entry's place along.
+      this.publishState({ shuffleMode: mode });
+      const upcoming = shuffledOrder(length - start, null, this.random);
       this.reorder([...sequentialOrder(start), ...upcoming.map((i) => i + start)]);
+    } else if (mode !== 'all' && wasOn && this.ranks.length === length) {
+      const ranks = this.ranks;
+      const upcoming = sequentialOrder(length)
+        .slice(start)
+        .sort((a, b) => ranks[a]! - ranks[b]!);
+      this.reorder([...sequentialOrder(start), ...upcoming]);
     }
     this.publishState({ shuffleMode: mode });
   }
@@ -314,8 +328,27 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     );
   }
 
-  /** Publishes the new queue first: the player's index change then finds its entry. */
+  /**
+   * Publishes the new queue first: the player's index change then finds its entry. While
+   * shuffled, each entry keeps its place in the unshuffled order (a new one follows the entry
+   * before it, or goes last when added at the end); otherwise the order as it stands is that
+   * order.
+   */
   private edit(items: readonly MediaItem[], from: readonly (number | null)[]): void {
+    const old = this.ranks;
+    if (this.playbackState.value.shuffleMode === 'all' && old.length === this.queue.value.length) {
+      const ranks = from.map((f) => (f === null ? null : old[f]!));
+      let last = Math.max(-1, ...old);
+      for (let i = 0; i < ranks.length; i++) {
+        if (ranks[i] !== null) continue;
+        // Added at the end: last of all. Otherwise right after the entry before it.
+        const atEnd = ranks.slice(i).every((r) => r === null);
+        ranks[i] = atEnd ? ++last : (i > 0 ? ranks[i - 1]! : -1) + 1e-6;
+      }
+      this.ranks = ranks as number[];
+    } else {
+      this.ranks = sequentialOrder(items.length);
+    }
     this.queue.add(items);
     this.player.rearrange(items.map(sourceOf), from);
   }

@@ -198,6 +198,17 @@ describe('the whole queue of a catalog list', () => {
       [1, 2, 12],
     ],
     [
+      'shuffle off puts them back in the list order, a song played next where it was put',
+      async (s) => {
+        await s.session.setShuffleMode('all');
+        await s.session.playNext({ kind: 'catalog', songs: [song(20)] });
+        await s.session.setShuffleMode('none');
+      },
+      ['1', '20', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11), '12'],
+      1,
+      [1, 2, 12, 20],
+    ],
+    [
       'repeat all wraps from the last to the start of the whole order',
       async (s) => {
         await s.session.setRepeatMode('all');
