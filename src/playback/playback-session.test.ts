@@ -125,7 +125,9 @@ describe('PlaybackSession', () => {
     void s.session.start(requests[second]!);
     if (first === 'catalog') s.release(2);
     await flush();
-    expect(s.queue()).toEqual(second === 'catalog' ? ['u1'] : [firstUri[second]]);
+    expect(s.queue()).toEqual(
+      second === 'catalog' ? ['u1', 'navara-song:2', 'navara-song:3'] : [firstUri[second]],
+    );
     expect(s.engine.uri).toBe(firstUri[second]);
     expect(s.session.owner).toBe(second === 'download' ? 'catalog' : second);
     // The radio's clock stops with it: no item-end timer is left to tune in again.

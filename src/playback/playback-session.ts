@@ -4,6 +4,7 @@ import { vipRepositoryProvider } from '@/domain/media/vip-repository';
 import type { RadioChannel } from '@/domain/radio/radio-records';
 import {
   audioHandlerProvider,
+  isUnresolved,
   type AudioHandlerApi,
   type QueueRefresher,
   type RemoteCommands,
@@ -11,12 +12,20 @@ import {
   type RestoredQueue,
   type ShuffleMode,
 } from '@/playback/audio';
+import { AppStrings } from '@/core/i18n';
+import { handleVipGateError } from './catalog/gate';
 import { reportPlayStarts } from './catalog/play-reporter';
 import { streamRenewalProvider } from './catalog/stream-renewal';
-import { vipPlayerProvider, type VipPlayer } from './catalog/vip-player';
+import {
+  nextIndexOf,
+  queuedItemFor,
+  vipPlayerProvider,
+  type VipPlayer,
+} from './catalog/vip-player';
 import type { DownloadedTrack } from './downloads/downloaded-track';
 import {
   playbackControllerProvider,
+  songToMediaItem,
   type DeviceSongLike,
   type PlaybackController,
 } from './playback-controller';
@@ -39,6 +48,11 @@ export type PlayRequest =
     }
   | { readonly kind: 'radio'; readonly channel: RadioChannel };
 
+/** Songs for "Play next" and "Add to queue": catalog songs or songs on the device. */
+export type QueueAddition =
+  | { readonly kind: 'catalog'; readonly songs: readonly CatalogSong[] }
+  | { readonly kind: 'device'; readonly songs: readonly DeviceSongLike[] };
+
 /** Who fills the handler's queue now; `restored` is the queue kept from the last run. */
 export type PlaybackOwner = 'catalog' | 'device' | 'radio' | 'restored';
 
@@ -56,6 +70,8 @@ export interface PlaybackSessionDeps {
   readonly catalog: () => VipPlayer;
   readonly device: () => PlaybackController;
   readonly radio: () => RadioController;
+  /** A refusal met by a command that no screen waits for (Next on the lock screen, say). */
+  readonly onRefused?: (error: unknown) => void;
 }
 
 /**
@@ -65,6 +81,8 @@ export interface PlaybackSessionDeps {
  */
 export class PlaybackSession {
   private current: PlaybackOwner | null = null;
+  /** Catalog songs were added to another producer's queue: the premium player resolves ahead. */
+  private aheadForOther = false;
 
   constructor(private readonly deps: PlaybackSessionDeps) {
     deps.handler.setRemoteCommands?.(this.remoteCommands);
@@ -123,10 +141,16 @@ export class PlaybackSession {
     return this.deps.handler.seek(positionMs);
   }
 
-  /** At the end of a catalog queue cut short by the daily limit, says so instead. */
+  /** An entry ahead that is not resolved yet is asked for first; a refusal is said, not skipped. */
   async skipNext(): Promise<void> {
     const { handler } = this.deps;
-    if (!handler.hasNext && this.current === 'catalog' && this.deps.catalog().explainQueueEnd()) {
+    const next = nextIndexOf(handler);
+    if (next !== null && isUnresolved(handler.queue.value[next])) {
+      try {
+        await this.skipToQueueItem(next);
+      } catch (e) {
+        this.deps.onRefused?.(e);
+      }
       return;
     }
     await handler.skipToNext();
@@ -136,8 +160,67 @@ export class PlaybackSession {
     return this.deps.handler.skipToPrevious();
   }
 
-  skipToQueueItem(index: number): Promise<void> {
-    return this.deps.handler.skipToQueueItem(index);
+  /**
+   * Jumps to the entry at `index`. A catalog song not resolved yet is asked for first; its refusal
+   * fails the jump, and the entry playing goes on.
+   */
+  async skipToQueueItem(index: number): Promise<void> {
+    const { handler } = this.deps;
+    const entry = handler.queue.value[index];
+    let target: number | null = index;
+    if (entry && isUnresolved(entry)) target = await this.deps.catalog().resolveEntry(entry);
+    if (target !== null) await handler.skipToQueueItem(target);
+  }
+
+  /** Moves an upcoming entry; the current one and those before it stay where they are. */
+  moveQueueItem(from: number, to: number): void {
+    const current = this.deps.handler.currentIndex ?? -1;
+    if (from <= current || to <= current) {
+      throw new RangeError('Only the entries after the current one move');
+    }
+    this.deps.handler.moveItem(from, to);
+  }
+
+  /** Takes an entry out of the queue; the current one stays. */
+  removeQueueItem(index: number): void {
+    this.deps.handler.removeItem(index);
+  }
+
+  /** Puts the songs right after the current entry. */
+  playNext(addition: QueueAddition): Promise<void> {
+    return this.enqueue(addition, 'next');
+  }
+
+  /** Puts the songs at the end of the queue. */
+  addToQueue(addition: QueueAddition): Promise<void> {
+    return this.enqueue(addition, 'end');
+  }
+
+  /**
+   * With nothing to add to (an empty queue, radio, or nothing current) the songs start as a new
+   * queue instead; a refusal of the first of them fails as a start does.
+   */
+  private async enqueue(addition: QueueAddition, where: 'next' | 'end'): Promise<void> {
+    if (addition.songs.length === 0) return;
+    const { handler } = this.deps;
+    const current = handler.currentIndex;
+    if (current === null || this.current === 'radio' || this.current === null) {
+      await this.start(
+        addition.kind === 'catalog'
+          ? { kind: 'catalog', songs: addition.songs }
+          : { kind: 'device', songs: addition.songs, startIndex: 0 },
+      );
+      return;
+    }
+    const items =
+      addition.kind === 'catalog'
+        ? addition.songs.map(queuedItemFor)
+        : addition.songs.map(songToMediaItem);
+    handler.insertItems(where === 'next' ? current + 1 : handler.queue.value.length, items);
+    if (addition.kind === 'catalog') {
+      this.aheadForOther = this.current !== 'catalog';
+      await this.deps.catalog().keepAhead();
+    }
   }
 
   setShuffleMode(mode: ShuffleMode): Promise<void> {
@@ -162,8 +245,9 @@ export class PlaybackSession {
   private take(next: PlaybackOwner | null): void {
     const previous = this.current;
     this.current = next;
-    if (previous === 'catalog') this.deps.catalog().cancelPending();
-    else if (previous === 'radio') this.deps.radio().halt();
+    if (previous === 'catalog' || this.aheadForOther) this.deps.catalog().cancelPending();
+    if (previous === 'radio') this.deps.radio().halt();
+    this.aheadForOther = false;
   }
 }
 
@@ -178,5 +262,7 @@ export const playbackSessionProvider = provider('playbackSessionProvider', (ref)
     catalog: () => ref.read(vipPlayerProvider),
     device: () => ref.read(playbackControllerProvider),
     radio: () => ref.read(radioControllerProvider),
+    // No screen asked for this: the texts are the app's current ones.
+    onRefused: (error) => handleVipGateError({ ref, l10n: AppStrings.current }, error),
   });
 });

@@ -47,6 +47,13 @@ export function fakeHandler(init: { item?: MediaItem | null; queue?: MediaItem[]
     ),
     setMuted: jest.fn((m: boolean) => muted.add(m)),
     setVolume: jest.fn((_volume: number) => undefined),
+    get currentIndex() {
+      return this.currentIndexStream.value;
+    },
+    insertItems: jest.fn((_at: number, _items: readonly MediaItem[]) => undefined),
+    moveItem: jest.fn((_from: number, _to: number) => undefined),
+    removeItem: jest.fn((_index: number) => undefined),
+    replaceItem: jest.fn((_index: number, _item: MediaItem) => undefined),
     canCrossfade: true,
     setCrossfade: jest.fn((_ms: number) => undefined),
     publish,

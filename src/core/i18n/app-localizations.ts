@@ -147,6 +147,9 @@ export interface AppLocalizations {
   // Player
   readonly playerQueue: string;
   readonly playerQueueEmpty: string;
+  readonly queueNowPlaying: string;
+  readonly queueRemove: string;
+  readonly queueReorderHandle: string;
   readonly playerLive: string;
   readonly playerPlay: string;
   readonly playerPause: string;

@@ -146,6 +146,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Player
   playerQueue: 'Queue',
   playerQueueEmpty: 'The queue is empty',
+  queueNowPlaying: 'Now playing',
+  queueRemove: 'Remove from queue',
+  queueReorderHandle: 'Drag to reorder',
   playerLive: 'Live',
   playerPlay: 'Play',
   playerPause: 'Pause',

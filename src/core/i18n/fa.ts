@@ -151,6 +151,9 @@ export const AppLocalizationsFa: AppLocalizations = {
   // Player
   playerQueue: 'صف پخش',
   playerQueueEmpty: 'صف پخش خالی است',
+  queueNowPlaying: 'در حال پخش',
+  queueRemove: 'حذف از صف پخش',
+  queueReorderHandle: `برای جابه${Z}جایی بکشید`,
   playerLive: 'پخش زنده',
   playerPlay: 'پخش',
   playerPause: 'توقف',

@@ -87,7 +87,18 @@ export interface AudioHandlerApi {
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   skipToQueueItem(index: number): Promise<void>;
+  /** All: the entries after the current one in a random order; the queue is the play order. */
   setShuffleMode(mode: ShuffleMode): Promise<void>;
+  /** The queue index of the current entry; null when there is none. */
+  readonly currentIndex: number | null;
+  /** Puts `items` at `at` (0 … queue length); the current entry stays current. */
+  insertItems(at: number, items: readonly MediaItem[]): void;
+  /** Moves the entry at `from` to `to`; the current entry stays current wherever it lands. */
+  moveItem(from: number, to: number): void;
+  /** Takes out an entry that is not the current one. */
+  removeItem(index: number): void;
+  /** Puts `item` in the place of the entry at `index` (a resolved address, say). */
+  replaceItem(index: number, item: MediaItem): void;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setMuted(muted: boolean): void;
   /** Whether this platform can overlap songs at a change. */

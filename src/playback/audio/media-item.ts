@@ -6,6 +6,8 @@ export interface MediaExtras {
   readonly downloaded?: true;
   readonly radio?: true;
   readonly downloadable?: boolean;
+  /** A catalog song queued before its stream address was asked for: `id` opens nothing yet. */
+  readonly unresolved?: true;
 }
 
 /** One playable entry of the queue. */
@@ -56,3 +58,18 @@ export const defaultPlaybackState: PlaybackState = {
   shuffleMode: 'none',
   repeatMode: 'none',
 };
+
+/** A queue entry for catalog song `songId` whose stream address is still to be asked for. */
+export function unresolvedItem(item: Omit<MediaItem, 'id' | 'extras'>, songId: number): MediaItem {
+  return { ...item, id: `navara-song:${songId}`, extras: { vip: true, songId, unresolved: true } };
+}
+
+export const isUnresolved = (item: MediaItem | undefined): boolean =>
+  item?.extras?.unresolved === true;
+
+/** The entry with the stream address it was resolved to. */
+export function withAddress(item: MediaItem, url: string): MediaItem {
+  if (!isUnresolved(item)) return { ...item, id: url };
+  const { unresolved: _resolved, ...extras } = item.extras!;
+  return { ...item, id: url, extras };
+}

@@ -17,6 +17,7 @@ import {
   type ShuffleMode,
 } from './media-item';
 import { ValueStream } from './value-stream';
+import { sequentialOrder, shuffledOrder } from './player/play-order';
 
 /** The share of the volume left while another app speaks over ours. */
 const DUCKED_LEVEL = 0.2;
@@ -50,11 +51,16 @@ export class NavaraAudioHandler implements AudioHandlerApi {
   private restoreGeneration = 0;
   /** Where the media session's buttons go. */
   private remoteCommands: RemoteCommands = this;
+  /** Each entry's place in the unshuffled order, while shuffled. */
+  private ranks: number[] = [];
 
   /** What the media session drives: this handler's values, its buttons routed as set. */
   readonly remote: MediaSessionHandler;
 
-  constructor(private readonly player: AudioPlayer) {
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly random: () => number = Math.random,
+  ) {
     const commands = () => this.remoteCommands;
     this.remote = {
       mediaItem: this.mediaItem,
@@ -191,8 +197,8 @@ export class NavaraAudioHandler implements AudioHandlerApi {
       load: false,
     });
     if (replaced()) return;
-    await this.setShuffleMode(restored.shuffleMode);
-    if (replaced()) return;
+    // The queue was kept in its play order: only the mode comes back.
+    this.publishState({ shuffleMode: restored.shuffleMode });
     await this.setRepeatMode(restored.repeatMode);
     if (replaced()) return;
     this.refresh = refresh;
@@ -244,11 +250,107 @@ export class NavaraAudioHandler implements AudioHandlerApi {
     if (target !== null) await this.player.seek(0, target);
   }
 
+  /**
+   * Shuffle puts the entries after the current one in a random order, in the queue itself: the
+   * queue is always the play order. Turning it off puts them back in the order they had before,
+   * with the songs added meanwhile where they were put.
+   */
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
-    const enabled = mode === 'all';
-    if (enabled) this.player.shuffle();
-    await this.player.setShuffleModeEnabled(enabled);
+    const length = this.queue.value.length;
+    const current = this.currentIndex;
+    const start = current === null ? 0 : current + 1;
+    const wasOn = this.playbackState.value.shuffleMode === 'all';
+    if (mode === 'all' && !wasOn) {
+      this.ranks = sequentialOrder(length);
+      // Published first: the reorder below then carries each entry's place along.
+      this.publishState({ shuffleMode: mode });
+      const upcoming = shuffledOrder(length - start, null, this.random);
+      this.reorder([...sequentialOrder(start), ...upcoming.map((i) => i + start)]);
+    } else if (mode !== 'all' && wasOn && this.ranks.length === length) {
+      const ranks = this.ranks;
+      const upcoming = sequentialOrder(length)
+        .slice(start)
+        .sort((a, b) => ranks[a]! - ranks[b]!);
+      this.reorder([...sequentialOrder(start), ...upcoming]);
+    }
     this.publishState({ shuffleMode: mode });
+  }
+
+  get currentIndex(): number | null {
+    const index = this.player.currentIndex;
+    return index !== null && index < this.queue.value.length ? index : null;
+  }
+
+  insertItems(at: number, items: readonly MediaItem[]): void {
+    const queue = this.queue.value;
+    if (!(at >= 0 && at <= queue.length)) throw new RangeError(`No place ${at} in the queue`);
+    const from = sequentialOrder(queue.length);
+    this.edit(
+      [...queue.slice(0, at), ...items, ...queue.slice(at)],
+      [...from.slice(0, at), ...items.map(() => null), ...from.slice(at)],
+    );
+  }
+
+  moveItem(from: number, to: number): void {
+    const length = this.queue.value.length;
+    if (!(from >= 0 && from < length && to >= 0 && to < length)) {
+      throw new RangeError(`No move from ${from} to ${to} in the queue`);
+    }
+    const order = sequentialOrder(length);
+    const [moved] = order.splice(from, 1);
+    order.splice(to, 0, moved!);
+    this.reorder(order);
+  }
+
+  removeItem(index: number): void {
+    if (!(index >= 0 && index < this.queue.value.length)) {
+      throw new RangeError(`No entry ${index} in the queue`);
+    }
+    if (index === this.currentIndex) throw new RangeError('The current entry stays');
+    this.reorder(sequentialOrder(this.queue.value.length).filter((i) => i !== index));
+  }
+
+  replaceItem(index: number, item: MediaItem): void {
+    const queue = this.queue.value;
+    if (!(index >= 0 && index < queue.length)) throw new RangeError(`No entry ${index}`);
+    const next = [...queue];
+    next[index] = item;
+    this.edit(next, sequentialOrder(queue.length));
+    if (index === this.currentIndex) this.mediaItem.add(item);
+  }
+
+  /** The queue in a new order: entry i is the old entry `order[i]`. */
+  private reorder(order: readonly number[]): void {
+    const queue = this.queue.value;
+    this.edit(
+      order.map((i) => queue[i]!),
+      order,
+    );
+  }
+
+  /**
+   * Publishes the new queue first: the player's index change then finds its entry. While
+   * shuffled, each entry keeps its place in the unshuffled order (a new one follows the entry
+   * before it, or goes last when added at the end); otherwise the order as it stands is that
+   * order.
+   */
+  private edit(items: readonly MediaItem[], from: readonly (number | null)[]): void {
+    const old = this.ranks;
+    if (this.playbackState.value.shuffleMode === 'all' && old.length === this.queue.value.length) {
+      const ranks = from.map((f) => (f === null ? null : old[f]!));
+      let last = Math.max(-1, ...old);
+      for (let i = 0; i < ranks.length; i++) {
+        if (ranks[i] !== null) continue;
+        // Added at the end: last of all. Otherwise right after the entry before it.
+        const atEnd = ranks.slice(i).every((r) => r === null);
+        ranks[i] = atEnd ? ++last : (i > 0 ? ranks[i - 1]! : -1) + 1e-6;
+      }
+      this.ranks = ranks as number[];
+    } else {
+      this.ranks = sequentialOrder(items.length);
+    }
+    this.queue.add(items);
+    this.player.rearrange(items.map(sourceOf), from);
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {

@@ -46,7 +46,34 @@ export async function playCatalogSong(ctx: ScreenContext, song: CatalogSong): Pr
   }
 }
 
-/** Both actions bound to the calling screen. */
+/** Jumps to a queue entry; a catalog song asked for then and refused reaches the gate messages. */
+export async function jumpInQueue(ctx: ScreenContext, index: number): Promise<void> {
+  try {
+    await ctx.ref.read(playbackSessionProvider).skipToQueueItem(index);
+  } catch (e) {
+    if (ctx.mounted()) handleVipGateError(ctx, e);
+  }
+}
+
+/**
+ * "Play next" (right after the current entry) or "Add to queue" (at the end). With nothing
+ * playing the songs start instead, and a refusal of the first reaches the gate messages.
+ */
+export async function queueCatalogSongs(
+  ctx: ScreenContext,
+  songs: readonly CatalogSong[],
+  where: 'next' | 'end',
+): Promise<void> {
+  const session = ctx.ref.read(playbackSessionProvider);
+  const addition = { kind: 'catalog', songs } as const;
+  try {
+    await (where === 'next' ? session.playNext(addition) : session.addToQueue(addition));
+  } catch (e) {
+    if (ctx.mounted()) handleVipGateError(ctx, e);
+  }
+}
+
+/** The actions bound to the calling screen. */
 export function useCatalogActions() {
   const ctx = useScreenContext();
   return useMemo(
@@ -54,6 +81,9 @@ export function useCatalogActions() {
       playCatalogList: (songs: readonly CatalogSong[], options?: { readonly shuffle?: boolean }) =>
         playCatalogList(ctx, songs, options),
       playCatalogSong: (song: CatalogSong) => playCatalogSong(ctx, song),
+      playNext: (songs: readonly CatalogSong[]) => queueCatalogSongs(ctx, songs, 'next'),
+      addToQueue: (songs: readonly CatalogSong[]) => queueCatalogSongs(ctx, songs, 'end'),
+      jumpInQueue: (index: number) => jumpInQueue(ctx, index),
     }),
     [ctx],
   );

@@ -7,7 +7,7 @@ import {
   vipRepositoryProvider,
   type VipRepository,
 } from '@/domain/media/vip-repository';
-import type { AddressRenewal, MediaItem } from '@/playback/audio';
+import { isUnresolved, withAddress, type AddressRenewal, type MediaItem } from '@/playback/audio';
 import { handleVipGateError } from './gate';
 
 /**
@@ -42,6 +42,8 @@ export function streamRenewal({ addresses, onGaveUp }: StreamRenewalDeps): Addre
   return {
     canRenew: isCatalogStream,
     isStale(item) {
+      // Queued without an address: it gets its first one as it opens.
+      if (isUnresolved(item)) return true;
       const expiresAt = addressExpiresAt(item.id);
       return expiresAt !== null && expiresAt - renewAheadMs <= addresses.serverNow();
     },
@@ -50,7 +52,7 @@ export function streamRenewal({ addresses, onGaveUp }: StreamRenewalDeps): Addre
       if (url === '') {
         throw new ApiException('song_unavailable', AppStrings.current.vipSongUnavailable);
       }
-      return { ...item, id: url };
+      return withAddress(item, url);
     },
     gaveUp: (error) => onGaveUp(error),
   };

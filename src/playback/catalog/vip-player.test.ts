@@ -14,6 +14,10 @@ import { vipRepositoryProvider } from '@/domain/media/vip-repository';
 import { playCatalogList } from './catalog-actions';
 import { upsellProvider } from './upsell';
 import { VipPlayer } from './vip-player';
+import { NavaraAudioHandler } from '@/playback/audio';
+import { AudioPlayer } from '@/playback/audio/player/audio-player';
+import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
+import { playbackSessionProvider } from '../playback-session';
 
 interface Held {
   promise: Promise<void>;
@@ -100,95 +104,182 @@ function setup(answers?: Record<number, string | Error>) {
   return { repo, ...fake, player: new VipPlayer(repo, fake.handler) };
 }
 
+/** The real session, premium player, handler and player over a scripted service and engine. */
+function stack(answers: Record<number, string | Error> = {}, random = Math.random) {
+  const repo = scriptedRepository(answers);
+  const engine = new FakeAudioEngine();
+  const handler = new NavaraAudioHandler(new AudioPlayer(engine), random);
+  const container = new Container({
+    overrides: [
+      override(vipRepositoryProvider, { ...repo, reportPlay: async () => undefined } as never),
+      override(audioHandlerProvider, handler),
+    ],
+  });
+  const session = container.read(playbackSessionProvider);
+  return {
+    repo,
+    engine,
+    handler,
+    session,
+    /** Song ids in queue order; an unresolved one in brackets. */
+    order: () =>
+      handler.queue.value.map((q) =>
+        q.extras?.unresolved ? `(${q.extras.songId})` : String(q.extras?.songId),
+      ),
+    current: () => handler.mediaItem.value?.extras?.songId,
+  };
+}
+
+const twelve = songs(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12);
+const later = (...ids: number[]) => ids.map((id) => `(${id})`);
+const device = (id: number) => ({
+  id,
+  uri: `file:${id}`,
+  title: `D${id}`,
+  artist: 'A',
+  album: 'B',
+  albumId: 1,
+  duration: 1000,
+  hasUnknownArtist: false,
+});
+
+describe('the whole queue of a catalog list', () => {
+  it('queues all twelve, asking only for the first playable song and the one after it', async () => {
+    const s = stack({ 1: '' });
+    await s.session.start({ kind: 'catalog', songs: twelve });
+    expect(s.repo.asked).toEqual([1, 2, 3]);
+    expect(s.order()).toEqual(['2', '3', ...later(4, 5, 6, 7, 8, 9, 10, 11, 12)]);
+    expect(s.engine.uri).toBe('u2');
+  });
+
+  type Session = ReturnType<typeof stack>;
+  it.each<[string, (s: Session) => Promise<unknown>, string[], number, number[]]>([
+    [
+      'a jump to the eighth resolves it, then the ninth',
+      (s) => s.session.skipToQueueItem(7),
+      ['1', '2', ...later(3, 4, 5, 6, 7), '8', '9', ...later(10, 11, 12)],
+      8,
+      [1, 2, 8, 9],
+    ],
+    [
+      'a move of the tenth after the current resolves it as the next',
+      async (s) => s.session.moveQueueItem(9, 1),
+      ['1', '10', '2', ...later(3, 4, 5, 6, 7, 8, 9, 11, 12)],
+      1,
+      [1, 2, 10],
+    ],
+    [
+      'a removal of the next resolves the one after it',
+      async (s) => s.session.removeQueueItem(1),
+      ['1', '3', ...later(4, 5, 6, 7, 8, 9, 10, 11, 12)],
+      1,
+      [1, 2, 3],
+    ],
+    [
+      'play next puts a song right after the current one and resolves it',
+      (s) => s.session.playNext({ kind: 'catalog', songs: [song(20)] }),
+      ['1', '20', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11, 12)],
+      1,
+      [1, 2, 20],
+    ],
+    [
+      'add to queue appends a song without asking for it',
+      (s) => s.session.addToQueue({ kind: 'catalog', songs: [song(20)] }),
+      ['1', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 20)],
+      1,
+      [1, 2],
+    ],
+    [
+      'shuffle reorders only the upcoming entries and resolves the new next',
+      // Each step keeps its place except the last, which swaps with the first upcoming one.
+      (s) => s.session.setShuffleMode('all'),
+      ['1', '12', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11), '2'],
+      1,
+      [1, 2, 12],
+    ],
+    [
+      'shuffle off puts them back in the list order, a song played next where it was put',
+      async (s) => {
+        await s.session.setShuffleMode('all');
+        await s.session.playNext({ kind: 'catalog', songs: [song(20)] });
+        await s.session.setShuffleMode('none');
+      },
+      ['1', '20', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11), '12'],
+      1,
+      [1, 2, 12, 20],
+    ],
+    [
+      'repeat all wraps from the last to the start of the whole order',
+      async (s) => {
+        await s.session.setRepeatMode('all');
+        await s.session.skipToQueueItem(11);
+        await s.session.skipNext();
+      },
+      ['1', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11), '12'],
+      1,
+      [1, 2, 12],
+    ],
+    [
+      'repeat one plays the current entry again at its end',
+      async (s) => {
+        await s.session.setRepeatMode('one');
+        s.engine.end();
+      },
+      ['1', '2', ...later(3, 4, 5, 6, 7, 8, 9, 10, 11, 12)],
+      1,
+      [1, 2],
+    ],
+  ])('%s', async (_name, operate, order, current, asked) => {
+    // A random source that keeps every place but swaps the last upcoming entry to the front.
+    let call = 0;
+    const s = stack({}, () => (call++ === 0 ? 0 : 0.999));
+    await s.session.start({ kind: 'catalog', songs: twelve });
+    await operate(s);
+    await settle();
+    expect(s.order()).toEqual(order);
+    expect(s.current()).toBe(current);
+    expect(s.repo.asked).toEqual(asked);
+  });
+
+  it('a jump to a refused song fails as a start does, and the current one plays on', async () => {
+    const s = stack({ 8: notVip() });
+    await s.session.start({ kind: 'catalog', songs: twelve });
+    await expect(s.session.skipToQueueItem(7)).rejects.toMatchObject({ code: 'not_vip' });
+    expect([s.current(), s.engine.uri, s.order()[7]]).toEqual([1, 'u1', '(8)']);
+  });
+
+  it('keeps the current entry where it is: it is neither removed nor moved past', async () => {
+    const s = stack();
+    await s.session.start({ kind: 'catalog', songs: twelve });
+    await s.session.skipToQueueItem(3);
+    expect(() => s.session.removeQueueItem(3)).toThrow(RangeError);
+    expect(() => s.session.moveQueueItem(5, 2)).toThrow(RangeError);
+    expect(s.current()).toBe(4);
+  });
+
+  it('edits device songs through the same operations, and adds catalog songs to them', async () => {
+    const s = stack();
+    await s.session.start({
+      kind: 'device',
+      songs: [device(1), device(2), device(3)],
+      startIndex: 0,
+    });
+    await s.session.playNext({ kind: 'device', songs: [device(4)] });
+    s.session.moveQueueItem(3, 1);
+    s.session.removeQueueItem(2);
+    await s.session.addToQueue({ kind: 'catalog', songs: [song(30)] });
+    await s.session.skipToQueueItem(1);
+    await settle();
+    expect(s.order()).toEqual(['1', '3', '2', '(30)']);
+    expect(s.current()).toBe(3);
+    // The catalog song is asked for once it is next.
+    s.session.moveQueueItem(3, 2);
+    await settle();
+    expect([s.order(), s.repo.asked]).toEqual([['1', '3', '30', '2'], [30]]);
+  });
+});
+
 describe('VipPlayer', () => {
-  it('skips songs without an address, starts the first playable one and fills one ahead', async () => {
-    const { player, repo, started, appended } = setup({ 1: '', 2: '', 4: '' });
-    await player.playList(songs(1, 2, 3, 4, 5, 6));
-    expect(started).toEqual([['u3']]);
-    expect(appended).toEqual(['u5']);
-    expect(repo.asked).toEqual([1, 2, 3, 4, 5]);
-
-    const none = setup({ 1: '', 2: '' });
-    await none.player.playList(songs(1, 2));
-    await none.player.playCatalogSong(song(1));
-    expect(none.started).toEqual([]);
-  });
-
-  it('tops the queue up to index + 2 whenever the player moves', async () => {
-    const { player, appended, moveTo } = setup();
-    await player.playList(songs(1, 2, 3, 4, 5));
-    expect(appended).toEqual(['u2']);
-    moveTo(1);
-    await settle();
-    expect(appended).toEqual(['u2', 'u3']);
-    moveTo(0);
-    moveTo(2);
-    await settle();
-    expect(appended).toEqual(['u2', 'u3', 'u4']);
-  });
-
-  it('does not lose a move that comes while a fill is still running', async () => {
-    const { player, appended, holdAppend, moveTo } = setup();
-    const release = holdAppend('u2');
-    const done = player.playList(songs(1, 2, 3, 4));
-    await settle();
-    moveTo(1);
-    release();
-    await done;
-    await settle();
-    expect(appended).toEqual(['u2', 'u3']);
-  });
-
-  it('fails on a refusal of the first song and queues nothing', async () => {
-    const { player, started, repo } = setup({ 1: limit() });
-    await expect(player.playList(songs(1, 2))).rejects.toMatchObject({ code: 'daily_play_limit' });
-    await expect(player.playCatalogSong(song(1))).rejects.toBeInstanceOf(ApiException);
-    expect(started).toEqual([]);
-    expect(repo.asked).toEqual([1, 1]);
-  });
-
-  it('skips a song refused or failing while filling, and stops filling at the daily limit', async () => {
-    const skip = setup({ 2: notVip() });
-    skip.failing.add('u3');
-    await skip.player.playList(songs(1, 2, 3, 4, 5));
-    expect(skip.appended).toEqual(['u4']);
-
-    const stop = setup({ 2: limit(), 3: limit() });
-    await stop.player.playList(songs(1, 2, 3, 4));
-    expect(stop.repo.asked).toEqual([1, 2]);
-    expect(stop.appended).toEqual([]);
-  });
-
-  it.each([
-    ['a list', (p: VipPlayer) => p.playList(songs(1, 2))],
-    ['a single song', (p: VipPlayer) => p.playCatalogSong(song(1))],
-  ])('a newer request abandons %s still waiting for its address', async (_name, older) => {
-    for (const answer of ['u1', notVip()]) {
-      const { player, repo, started, appended } = setup({ 1: answer });
-      const release = repo.hold(1);
-      const first = older(player);
-      await player.playList(songs(7, 8));
-      release();
-      await expect(first).resolves.toBeUndefined();
-      await settle();
-      expect(started).toEqual([['u7']]);
-      expect(appended).toEqual(['u8']);
-    }
-  });
-
-  it('cancelPending keeps a pending fill from appending to whatever plays next', async () => {
-    const { player, repo, appended, moveTo } = setup();
-    const release = repo.hold(2);
-    const done = player.playList(songs(1, 2, 3));
-    await settle();
-    player.cancelPending();
-    release();
-    await done;
-    moveTo(1);
-    await settle();
-    expect(appended).toEqual([]);
-  });
-
   it('builds media items for streams and for downloaded tracks', async () => {
     const { player, handler } = setup();
     const calls: MediaItem[][] = [];

@@ -4,13 +4,15 @@ import { ApiException } from '@/core/network';
 import { CatalogSong } from '@/domain/catalog/catalog-records';
 import {
   audioHandlerProvider,
+  isUnresolved,
   shuffledOrder,
+  unresolvedItem,
+  withAddress,
   type AudioHandlerApi,
   type MediaItem,
 } from '@/playback/audio';
 import type { DownloadedTrack } from '../downloads/downloaded-track';
 import { vipRepositoryProvider, type VipRepository } from '@/domain/media/vip-repository';
-import { GateNudge, gateNudgeFor, handleVipGateError } from './gate';
 import { detached } from '@/core/utils';
 
 /** Where stream addresses come from. */
@@ -57,79 +59,72 @@ function refusesAll(e: unknown): boolean {
   );
 }
 
-/** The free daily limit: it refuses every later song of the day as well. */
-function isDailyLimit(e: unknown): e is ApiException {
-  return e instanceof ApiException && gateNudgeFor(e) === GateNudge.freeLimit;
+/** A catalog song queued without its stream address; it is asked for when the song is near. */
+export function queuedItemFor(song: CatalogSong): MediaItem {
+  return unresolvedItem(
+    {
+      title: song.title,
+      album: song.album?.title,
+      artist: song.artist?.name,
+      duration: CatalogSong.duration(song),
+      artUri: artUriFrom(song.coverUrl),
+      playable: true,
+    },
+    song.id,
+  );
+}
+
+/** The queue index that plays after the current entry: the next one, or the first on repeat all. */
+export function nextIndexOf(handler: AudioHandlerApi): number | null {
+  const current = handler.currentIndex;
+  if (current === null) return null;
+  if (current + 1 < handler.queue.value.length) return current + 1;
+  const wraps = ['all', 'group'].includes(handler.playbackState.value.repeatMode);
+  return wraps && current > 0 ? 0 : null;
 }
 
 /** What a request resolves to once a newer play request has replaced it. */
 const abandoned = Symbol('abandoned');
 
 /**
- * Plays catalog songs, asking for each stream address only when the song is needed: the first
- * playable song starts, then the handler's queue is kept one playable song ahead of the one
- * playing.
+ * Plays catalog songs. The whole list goes into the handler's queue at once, but a song's stream
+ * address is asked for only when it is needed: the first playable song's before it starts, then
+ * always the one after the playing entry, whatever the order has become (moves, removals, songs
+ * added, shuffle, a jump). An entry reached before its turn is resolved as it opens, through the
+ * handler's address renewal.
  *
  * Every play request bumps `generation`; work that resumes after an await compares it with the
  * value it started with and gives up when a newer request has come.
  */
 export class VipPlayer {
-  private unsubscribeIndex: (() => void) | undefined;
-  private unsubscribeState: (() => void) | undefined;
-  /** The daily-limit refusal that stopped the fill-ahead; the queue ends before the refused song. */
-  private limitRefusal: ApiException | undefined;
-  /** The list being filled, in play order. */
-  private pending: readonly CatalogSong[] = [];
-  /** Position in `pending` of the next song to resolve. */
-  private nextIndex = 0;
-  /** Songs of `pending` in the handler's queue. */
-  private queuedCount = 0;
+  private unsubscribe: (() => void)[] = [];
   private filling = false;
-  /** Queue length the fill-ahead works towards: the playing index + 2. */
-  private fillTarget = 0;
+  /** Something changed while a run was under way: look again when it ends. */
+  private again = false;
+  /** The entry ahead that a refusal holding for every song left unresolved, until the next move. */
+  private refused: MediaItem | null = null;
   private generation = 0;
 
   constructor(
     private readonly repository: StreamUrlSource,
     private readonly handler: AudioHandlerApi,
     private readonly random: () => number = Math.random,
-    /** Tells the listener that the queue ended at the daily limit (Next, or the last song's end). */
-    private readonly onLimitAtQueueEnd: (refusal: ApiException) => void = () => undefined,
   ) {}
 
-  /**
-   * At the end of the queue, when it ends because the daily limit refused the next song: tells
-   * the listener and answers true. Otherwise (more to play, or no refusal) answers false.
-   */
-  explainQueueEnd(): boolean {
-    const refusal = this.limitRefusal;
-    if (!refusal || this.handler.hasNext) return false;
-    this.onLimitAtQueueEnd(refusal);
-    return true;
-  }
-
-  /**
-   * Stops filling the current list and forgets its limit refusal; any request still waiting
-   * gives up when it resumes. The session calls this before another producer takes over.
-   */
+  /** Stops resolving ahead; any request still waiting gives up when it resumes. */
   cancelPending(): void {
     this.generation++;
-    this.unsubscribeIndex?.();
-    this.unsubscribeIndex = undefined;
-    this.unsubscribeState?.();
-    this.unsubscribeState = undefined;
-    this.limitRefusal = undefined;
-    this.pending = [];
-    this.nextIndex = 0;
-    this.queuedCount = 0;
-    this.fillTarget = 0;
+    for (const off of this.unsubscribe) off();
+    this.unsubscribe = [];
     this.filling = false;
+    this.again = false;
+    this.refused = null;
   }
 
   /**
-   * Starts the first song with a stream address and fills one ahead. Fails with the error of a
-   * request made before the first song started; nothing is queued then. A list without any
-   * address leaves the handler alone.
+   * Starts the first song with a stream address and queues the rest unresolved, resolving one
+   * ahead. Fails with the error of a request made before the first song started; nothing is
+   * queued then. A list without any address leaves the handler alone.
    */
   async playList(songs: readonly CatalogSong[], shuffle = false): Promise<void> {
     this.cancelPending();
@@ -152,26 +147,56 @@ export class VipPlayer {
     }
     if (start < 0) return;
 
-    await this.handler.setQueueAndPlay([mediaItemFor(list[start]!, url)], 0);
+    const rest = list.slice(start + 1).map(queuedItemFor);
+    await this.handler.setQueueAndPlay([mediaItemFor(list[start]!, url), ...rest], 0);
     if (this.generation !== g) return;
-    this.pending = list;
-    this.nextIndex = start + 1;
-    this.queuedCount = 1;
+    await this.keepAhead();
+  }
 
-    const first = this.fillAhead(2);
-    // The stream replays its latest value at once; that index may still be the previous queue's.
-    let replay = true;
-    this.unsubscribeIndex = this.handler.currentIndexStream.listen((index) => {
-      if (!replay) detached(this.fillAhead((index ?? 0) + 2));
-    });
-    let completed = false;
-    this.unsubscribeState = this.handler.playbackState.listen(({ processingState }) => {
-      const ended = processingState === 'completed';
-      if (ended && !completed && !replay) this.explainQueueEnd();
-      completed = ended;
-    });
-    replay = false;
-    await first;
+  /**
+   * Resolves the entry after the playing one from now on, as the queue and the index change;
+   * for catalog songs added to a queue that another producer started, too.
+   */
+  keepAhead(): Promise<void> {
+    if (this.unsubscribe.length === 0) {
+      // Both streams replay their latest value at once; the run below serves for that.
+      let replay = true;
+      const changed = () => {
+        if (!replay) detached(this.fillAhead());
+      };
+      let repeat = this.handler.playbackState.value.repeatMode;
+      this.unsubscribe = [
+        this.handler.currentIndexStream.listen(() => {
+          // A move is a new turn: a refused song is asked for again.
+          this.refused = null;
+          changed();
+        }),
+        this.handler.queue.listen(changed),
+        this.handler.playbackState.listen(({ repeatMode }) => {
+          if (repeatMode === repeat) return;
+          repeat = repeatMode;
+          changed();
+        }),
+      ];
+      replay = false;
+    }
+    return this.fillAhead();
+  }
+
+  /**
+   * Resolves an unresolved entry now (a jump to it): answers its queue index, or null when it
+   * has left the queue meanwhile. A song without an address fails as unavailable; a refusal
+   * fails with the service's error. Either way the entry stays where it is.
+   */
+  async resolveEntry(entry: MediaItem): Promise<number | null> {
+    const url = await this.repository.playUrl(entry.extras!.songId!);
+    if (url === '') {
+      throw new ApiException('song_unavailable', AppStrings.current.vipSongUnavailable);
+    }
+    const at = this.handler.queue.value.indexOf(entry);
+    if (at < 0) return null;
+    this.handler.replaceItem(at, withAddress(entry, url));
+    return at;
   }
 
   /** Plays one song alone; a song without a stream address plays nothing. */
@@ -201,36 +226,44 @@ export class VipPlayer {
   }
 
   /**
-   * Tops the queue up to `target` songs of the pending list, skipping songs without an address
-   * or whose request or append fails; a refusal that holds for every song ends the run. One run
-   * at a time; a run in progress takes over a newer target.
+   * Resolves the entry after the playing one, if it is still unresolved. An entry without an
+   * address, or whose request fails, leaves the queue and the one after it is tried; a refusal
+   * that holds for every song leaves it where it is, to be refused again (and said) when it is
+   * reached. One run at a time; a change during a run makes it look again at its end.
    */
-  private async fillAhead(target: number): Promise<void> {
-    this.fillTarget = target;
-    if (this.filling) return;
+  private async fillAhead(): Promise<void> {
+    if (this.filling) {
+      this.again = true;
+      return;
+    }
     const g = this.generation;
     this.filling = true;
     try {
-      while (this.queuedCount < this.fillTarget && this.nextIndex < this.pending.length) {
-        const song = this.pending[this.nextIndex++]!;
-        try {
-          const url = await this.repository.playUrl(song.id);
-          if (this.generation !== g) return;
-          if (url === '') continue;
-          await this.handler.appendItem(mediaItemFor(song, url));
-          if (this.generation !== g) return;
-          this.queuedCount++;
-          this.limitRefusal = undefined;
-        } catch (e) {
-          if (this.generation !== g) return;
-          if (refusesAll(e)) {
-            // Asked again on the next move, in case the refusal has been lifted by then.
-            this.nextIndex--;
-            if (isDailyLimit(e)) this.limitRefusal = e;
-            return;
+      do {
+        this.again = false;
+        for (;;) {
+          const index = nextIndexOf(this.handler);
+          const entry = index === null ? undefined : this.handler.queue.value[index];
+          if (!entry || !isUnresolved(entry) || entry === this.refused) break;
+          let url: string | null;
+          try {
+            url = await this.repository.playUrl(entry.extras!.songId!);
+          } catch (e) {
+            if (this.generation !== g) return;
+            if (refusesAll(e)) {
+              this.refused = entry;
+              break;
+            }
+            url = null;
           }
+          if (this.generation !== g) return;
+          // The queue may have changed meanwhile: the entry is found again, not its old place.
+          const at = this.handler.queue.value.indexOf(entry);
+          if (at < 0 || at === this.handler.currentIndex) continue;
+          if (url === null || url === '') this.handler.removeItem(at);
+          else this.handler.replaceItem(at, withAddress(entry, url));
         }
-      }
+      } while (this.again && this.generation === g);
     } finally {
       if (this.generation === g) this.filling = false;
     }
@@ -239,11 +272,5 @@ export class VipPlayer {
 
 export const vipPlayerProvider = provider('vipPlayerProvider', (ref) => {
   const repository = ref.read(vipRepositoryProvider);
-  return new VipPlayer(
-    repository,
-    ref.read(audioHandlerProvider),
-    Math.random,
-    // Nothing on screen asked for this: the texts are the app's current ones.
-    (refusal) => handleVipGateError({ ref, l10n: AppStrings.current }, refusal),
-  );
+  return new VipPlayer(repository, ref.read(audioHandlerProvider), Math.random);
 });

@@ -1,11 +1,13 @@
 import { isJsonObject } from '@/core/json';
-import type {
-  MediaExtras,
-  MediaItem,
-  QueueRefresher,
-  RepeatMode,
-  RestoredQueue,
-  ShuffleMode,
+import {
+  unresolvedItem,
+  withAddress,
+  type MediaExtras,
+  type MediaItem,
+  type QueueRefresher,
+  type RepeatMode,
+  type RestoredQueue,
+  type ShuffleMode,
 } from '@/playback/audio';
 
 /** Bumped whenever the stored shape changes; a value of another version is discarded. */
@@ -34,7 +36,7 @@ function readExtras(value: unknown): MediaExtras | undefined | false {
     if (!Number.isSafeInteger(v)) return false;
     out[key] = v as number;
   }
-  for (const key of ['vip', 'downloaded', 'radio'] as const) {
+  for (const key of ['vip', 'downloaded', 'radio', 'unresolved'] as const) {
     if (value[key] === true) out[key] = true;
     else if (value[key] !== undefined) return false;
   }
@@ -140,9 +142,11 @@ export function catalogRefresher(playUrl: (songId: number) => Promise<string>): 
       items.map(async (item, i): Promise<MediaItem | null> => {
         if (!isCatalogStream(item)) return item;
         if (i < index) return null;
+        // Only the current song and the next are asked for; the rest as they come near.
+        if (i > index + 1) return unresolvedItem(item, item.extras!.songId!);
         try {
           const url = await playUrl(item.extras!.songId!);
-          return url === '' ? null : { ...item, id: url };
+          return url === '' ? null : withAddress(item, url);
         } catch {
           return null;
         }

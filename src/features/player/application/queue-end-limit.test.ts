@@ -51,12 +51,17 @@ function setup(refusals: Record<number, () => ApiException>) {
   };
 }
 
-describe('a queue that ends at the daily limit', () => {
+describe('a queue that meets the daily limit', () => {
   it('Next and the end of the last song show the daily-limit sheet', async () => {
     const s = setup({ 2: limit });
     await s.session.start({ kind: 'catalog', songs: [song(1), song(2), song(3)] });
     await flush();
-    expect(s.handler.queue.value.map((q) => q.id)).toEqual(['u1']);
+    // The refused song stays queued, unresolved: it is asked for again when it is reached.
+    expect(s.handler.queue.value.map((q) => q.id)).toEqual([
+      'u1',
+      'navara-song:2',
+      'navara-song:3',
+    ]);
     expect(s.sheet()).toBeNull();
 
     await s.session.skipNext();
@@ -71,7 +76,7 @@ describe('a queue that ends at the daily limit', () => {
     expect(s.sheet()).toBe('Daily limit reached');
   });
 
-  it('says nothing while songs are ahead, and once the refused song is where the queue ends', async () => {
+  it('says nothing while playable songs are ahead, and once the refused song is next', async () => {
     const s = setup({ 3: limit });
     await s.session.start({ kind: 'catalog', songs: [song(1), song(2), song(3), song(4)] });
     await s.session.skipNext();
@@ -79,14 +84,17 @@ describe('a queue that ends at the daily limit', () => {
     expect(s.handler.mediaItem.value?.id).toBe('u2');
     expect(s.sheet()).toBeNull();
     expect(s.asked).toEqual([1, 2, 3]);
+    // Next asks for the refused song once more, and stays where it is.
     await s.session.skipNext();
     expect(s.sheet()).toBe('Daily limit reached');
+    expect(s.handler.mediaItem.value?.id).toBe('u2');
+    expect(s.asked).toEqual([1, 2, 3, 3]);
 
-    // The refused song is not given up: coming back to the end asks for it again.
+    // The refused song is not given up: coming back to it asks for it again.
     await s.session.skipPrevious();
     await s.session.skipNext();
     await flush();
-    expect(s.asked).toEqual([1, 2, 3, 3]);
+    expect(s.asked).toEqual([1, 2, 3, 3, 3]);
   });
 
   it.each([

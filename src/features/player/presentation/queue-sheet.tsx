@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
-  type ListRenderItem,
 } from 'react-native';
-import { Divider, Modal, Portal } from 'react-native-paper';
+import { Divider, IconButton, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, Icon, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
@@ -22,6 +20,10 @@ import { useDismissOnBack } from '@/core/navigation';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { currentIndexProvider, queueProvider, useStream } from '@/playback/playback-streams';
 import { detached } from '@/core/utils';
+import { GestureRoot } from '@/core/gestures';
+import { useCatalogActions } from '@/playback/catalog/catalog-actions';
+import { ReorderableList } from '@/kit/reorderable-list';
+import { SwipeToRemove } from '@/kit/swipe-to-remove';
 
 /** Sheet heights as fractions of the window: smallest, opening, largest. */
 const minFraction = 0.3;
@@ -36,7 +38,11 @@ export interface QueueSheetProps {
   readonly onDismiss: () => void;
 }
 
-/** The queue as a sheet from the bottom; a tap on an entry plays it and closes the sheet. */
+/**
+ * The whole play order as a sheet from the bottom, the current entry marked: a tap on an entry
+ * plays it and closes the sheet; the entries after the current one are dragged to reorder them;
+ * any but the current one is swiped away or removed with its button.
+ */
 export function QueueSheet({ visible, onDismiss }: QueueSheetProps) {
   useDismissOnBack(visible, onDismiss);
   return (
@@ -61,6 +67,7 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
   const queue = useStream(queueProvider);
   const currentIndex = useStream(currentIndexProvider);
   const reduceMotion = useReducedMotion();
+  const actions = useCatalogActions();
 
   const [height] = useState(() => new Animated.Value(windowHeight * openFraction));
   // The sheet's height and the finger's page position when the drag began.
@@ -94,23 +101,12 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
 
   const select = useCallback(
     (index: number) => {
-      detached(session.skipToQueueItem(index));
+      detached(actions.jumpInQueue(index));
       onClose();
     },
-    [session, onClose],
+    [actions, onClose],
   );
-
-  const renderItem = useCallback<ListRenderItem<MediaItem>>(
-    ({ item, index }) => (
-      <QueueRow item={item} index={index} current={index === currentIndex} onSelect={select} />
-    ),
-    [currentIndex, select],
-  );
-
-  const initialIndex =
-    currentIndex !== null && currentIndex > 0 && currentIndex < queue.length
-      ? currentIndex
-      : undefined;
+  const current = currentIndex !== null && currentIndex < queue.length ? currentIndex : -1;
 
   return (
     <Animated.View style={[styles.sheet, { height }]} testID="queue-sheet">
@@ -128,63 +124,113 @@ function QueueSheetBody({ onClose }: { onClose: () => void }) {
           </AppText>
         </View>
       ) : (
-        <FlatList
-          data={queue}
-          renderItem={renderItem}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
-          extraData={currentIndex}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          initialScrollIndex={initialIndex}
-          contentContainerStyle={{ paddingBottom: spacing.sm + insets.bottom }}
-        />
+        <GestureRoot style={styles.list}>
+          <ReorderableList
+            items={queue}
+            keyOf={keyOf}
+            // Only the entries after the current one move, and only among themselves.
+            onReorder={(from, to) => {
+              if (from > current && to > current) session.moveQueueItem(from, to);
+            }}
+            handleLabel={l10n.queueReorderHandle}
+            contentContainerStyle={{ paddingBottom: spacing.sm + insets.bottom }}
+            testID="queue-list"
+            renderRow={(item, index, row) => (
+              <QueueRow
+                item={item}
+                index={index}
+                current={index === current}
+                upcoming={index > current}
+                leaving={row.leaving}
+                handle={index > current ? row.handle : null}
+                onSelect={select}
+                onRemove={() => row.leave(() => session.removeQueueItem(index))}
+              />
+            )}
+          />
+        </GestureRoot>
       )}
     </Animated.View>
   );
 }
 
-const QueueRow = memo(function QueueRow(props: {
+/** The same song may be queued twice: its place tells the rows apart. */
+const keyOf = (item: MediaItem, index: number) => `${index}:${item.id}`;
+
+function QueueRow(props: {
   item: MediaItem;
   index: number;
   current: boolean;
+  upcoming: boolean;
+  leaving: boolean;
+  handle: ReactNode;
   onSelect: (index: number) => void;
+  onRemove: () => void;
 }) {
-  const { item, index, current, onSelect } = props;
+  const { item, index, current, leaving, onSelect, onRemove } = props;
+  const l10n = useL10n();
   const accent = current ? palette.primary : undefined;
-  return (
-    <Pressable
-      onPress={() => onSelect(index)}
-      accessibilityRole="button"
-      // The web allows no selected state on a button; the playing entry is the current one.
-      {...(Platform.OS === 'web' ? { 'aria-current': current } : { 'aria-selected': current })}
-      testID={`queue-item-${index}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.art}>
-        <Icon name="music-note" size={22} color={accent ?? palette.textSecondary} />
-        {item.artUri ? (
-          // A failed image draws nothing, leaving the note tile.
-          <Image
-            source={{ uri: item.artUri, width: 88, height: 88 }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel=""
-          />
-        ) : null}
-      </View>
-      <View style={styles.texts}>
-        <AppText variant="titleMedium" numberOfLines={1} style={accent ? { color: accent } : null}>
-          {item.title}
-        </AppText>
-        {item.artist ? (
-          <AppText variant="bodySmall" numberOfLines={1}>
-            {item.artist}
+  const suffix = leaving ? `leaving-${index}` : String(index);
+  const row = (
+    <View style={[styles.row, current && styles.currentRow]}>
+      <Pressable
+        onPress={() => onSelect(index)}
+        accessibilityRole="button"
+        accessibilityLabel={current ? `${item.title}, ${l10n.queueNowPlaying}` : undefined}
+        // The web allows no selected state on a button; the playing entry is the current one.
+        {...(Platform.OS === 'web' ? { 'aria-current': current } : { 'aria-selected': current })}
+        testID={`queue-item-${suffix}`}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <View style={styles.art}>
+          <Icon name="music-note" size={22} color={accent ?? palette.textSecondary} />
+          {item.artUri ? (
+            // A failed image draws nothing, leaving the note tile.
+            <Image
+              source={{ uri: item.artUri, width: 88, height: 88 }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
+            />
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <AppText
+            variant="titleMedium"
+            numberOfLines={1}
+            style={accent ? { color: accent } : null}
+          >
+            {item.title}
           </AppText>
-        ) : null}
-      </View>
-      {current ? <Icon name="equalizer" size={22} color={palette.primary} /> : null}
-    </Pressable>
+          {item.artist ? (
+            <AppText variant="bodySmall" numberOfLines={1}>
+              {item.artist}
+            </AppText>
+          ) : null}
+        </View>
+        {current ? <Icon name="equalizer" size={22} color={palette.primary} /> : null}
+      </Pressable>
+      {current ? null : (
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor={palette.textMuted}
+          onPress={onRemove}
+          accessibilityLabel={l10n.queueRemove}
+          testID={`queue-remove-${suffix}`}
+        />
+      )}
+      {props.handle}
+    </View>
   );
-});
+  return current || leaving ? (
+    row
+  ) : (
+    <SwipeToRemove onRemove={onRemove} label={l10n.queueRemove} testID={`queue-swipe-${index}`}>
+      {row}
+    </SwipeToRemove>
+  );
+}
 
 const styles = StyleSheet.create({
   anchor: { justifyContent: 'flex-end', marginBottom: 0 },
@@ -209,11 +255,21 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { color: palette.textMuted, textAlign: 'center' },
+  list: { flex: 1 },
   row: {
     height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingEnd: spacing.sm,
+    backgroundColor: palette.surface,
+  },
+  currentRow: { backgroundColor: withOpacity(palette.primary, 0.08) },
+  entry: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.lg,
     gap: spacing.md,
   },
   pressed: { backgroundColor: withOpacity(palette.text, 0.05) },

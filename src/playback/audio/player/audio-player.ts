@@ -183,6 +183,39 @@ export class AudioPlayer {
     this.preloadNext();
   }
 
+  /**
+   * Puts the sources in a new order: `next[i]` is the old source `from[i]` (null: a new one). The
+   * current source keeps playing where it is; a source that is loading opens again at its new
+   * place. Fails when the current source is not among them.
+   */
+  rearrange(next: readonly AudioSource[], from: readonly (number | null)[]): void {
+    if (next.length !== from.length) throw new RangeError('Every source needs its origin');
+    const at = new Map<number, number>();
+    from.forEach((old, i) => {
+      if (old !== null) at.set(old, i);
+    });
+    const current = this.index;
+    const moved = current === null ? null : (at.get(current) ?? null);
+    if (current !== null && moved === null) throw new RangeError('The current source must stay');
+    this.sources = [...next];
+    const kept = this.shuffleOrder.map((i) => at.get(i)).filter((i) => i !== undefined);
+    const added = from.flatMap((old, i) => (old === null ? [i] : []));
+    this.shuffleOrder = [...kept, ...added];
+    this.renewedAt = this.renewedAt === null ? null : (at.get(this.renewedAt) ?? null);
+    if (moved !== current) {
+      this.index = moved;
+      this.currentIndexStream.add(moved);
+      if (this.state === 'loading' && moved !== null) {
+        // Its steps in flight still point at the old place.
+        detached(
+          this.switchTo(moved, this.parkedPosition, { reopen: true }).catch(() => undefined),
+        );
+      }
+      this.emitEvent();
+    }
+    this.preloadNext();
+  }
+
   async play(): Promise<void> {
     if (this.index === null) return;
     this.renewedAt = null;
