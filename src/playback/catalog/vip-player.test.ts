@@ -18,6 +18,7 @@ import { NavaraAudioHandler } from '@/playback/audio';
 import { AudioPlayer } from '@/playback/audio/player/audio-player';
 import { FakeAudioEngine } from '@/playback/audio/player/fake-engine';
 import { playbackSessionProvider } from '../playback-session';
+import { detached } from '@/core/utils';
 
 interface Held {
   promise: Promise<void>;
@@ -280,6 +281,110 @@ describe('the whole queue of a catalog list', () => {
 });
 
 describe('VipPlayer', () => {
+  type Stack = ReturnType<typeof stack>;
+  const list = (...ids: number[]) => ({ kind: 'catalog', songs: songs(...ids) }) as const;
+  const single = (id: number) => ({ kind: 'catalogSong', song: song(id) }) as const;
+  /** What plays: the engine's address, the current song and the queue. */
+  const playing = (s: Stack) => [s.engine.uri, s.current() ?? null, s.order()];
+
+  // The first playable song after some without an address is the first test above.
+  it.each([
+    ['a list', list(1, 2)],
+    ['a single song', single(1)],
+  ] as const)('starts nothing for %s without any address', async (_name, request) => {
+    const s = stack({ 1: '', 2: '' });
+    await s.session.start(request);
+    expect(playing(s)).toEqual([null, null, []]);
+  });
+
+  it.each([
+    ['a list', list(1, 2)],
+    ['a single song', single(1)],
+  ] as const)(
+    'a refusal of the first song of %s fails the start; nothing is queued',
+    async (_name, request) => {
+      const s = stack({ 1: limit() });
+      await expect(s.session.start(request)).rejects.toMatchObject({ code: 'daily_play_limit' });
+      expect([...playing(s), s.repo.asked]).toEqual([null, null, [], [1]]);
+    },
+  );
+
+  it('a jump while the next one is asked for is not lost: the one after the new current is resolved', async () => {
+    // A refusal for every song ends the run that asked; the jump still gets its turn.
+    const s = stack({ 2: limit() });
+    const release = s.repo.hold(2);
+    const started = s.session.start(list(1, 2, 3, 4, 5));
+    await settle();
+    await s.session.skipToQueueItem(2);
+    release();
+    await started;
+    await settle();
+    expect([s.current(), s.order(), s.repo.asked]).toEqual([
+      3,
+      ['1', '(2)', '3', '4', '(5)'],
+      [1, 2, 3, 4],
+    ]);
+  });
+
+  it.each([
+    [
+      'a refused song and one whose request fails leave the queue',
+      { 2: notVip(), 3: new TypeError('network') },
+      ['1', '4', '(5)'],
+      [1, 2, 3, 4],
+    ],
+    [
+      'at the daily limit the song stays and no more are asked for',
+      { 2: limit(), 3: limit() },
+      ['1', '(2)', '(3)', '(4)', '(5)'],
+      [1, 2],
+    ],
+  ] as const)('resolving ahead: %s', async (_name, answers, order, asked) => {
+    const s = stack(answers);
+    await s.session.start(list(1, 2, 3, 4, 5));
+    await settle();
+    expect([s.order(), s.repo.asked]).toEqual([order, asked]);
+  });
+
+  it.each([
+    ['list', 'an address', list(1, 2), 'u1'],
+    ['list', 'a refusal', list(1, 2), notVip()],
+    ['single song', 'an address', single(1), 'u1'],
+    ['single song', 'a refusal', single(1), notVip()],
+  ] as const)(
+    'a newer list abandons an older %s waiting for %s',
+    async (_kind, _answer, older, answer) => {
+      const s = stack({ 1: answer });
+      const release = s.repo.hold(1);
+      const first = s.session.start(older);
+      await s.session.start(list(7, 8));
+      release();
+      await expect(first).resolves.toBeUndefined();
+      await settle();
+      expect(playing(s)).toEqual(['u7', 7, ['7', '8']]);
+    },
+  );
+
+  it('a resolution still pending when another list starts leaves that list alone', async () => {
+    const s = stack();
+    const releaseOld = s.repo.hold(2);
+    detached(s.session.start(list(1, 2, 3)));
+    await settle();
+    // The newer list's own request ahead is open too, so the older one could meet it.
+    const releaseNew = s.repo.hold(8);
+    const newer = s.session.start(list(7, 8, 9));
+    await settle();
+    releaseOld();
+    await settle();
+    releaseNew();
+    await newer;
+    await settle();
+    expect([s.order(), s.repo.asked]).toEqual([
+      ['7', '8', '(9)'],
+      [1, 2, 7, 8],
+    ]);
+  });
+
   it('builds media items for streams and for downloaded tracks', async () => {
     const { player, handler } = setup();
     const calls: MediaItem[][] = [];
