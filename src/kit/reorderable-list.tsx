@@ -416,6 +416,8 @@ function Handle(props: {
       ref={(node) => view.set(node)}
       focusable
       style={[styles.handle, webHandle]}
+      // A grip drawn for the pointer: named, and a picture to assistive technology.
+      accessibilityRole="image"
       accessibilityLabel={props.label}
       testID={`drag-handle-${index}`}
     >

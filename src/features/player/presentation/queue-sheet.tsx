@@ -9,9 +9,9 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { Divider, IconButton, Modal, Portal } from 'react-native-paper';
+import { Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Icon, useReducedMotion } from '@/core/design';
+import { AppText, Icon, IconButton, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity, spacing } from '@/core/theme';
