@@ -360,6 +360,9 @@ export interface AppLocalizations {
   /** The browser refused the folder chosen earlier. */
   readonly libraryFolderDeniedMessage: string;
   readonly libraryFolderChoose: string;
+
+  // Writes made offline
+  readonly writeWaiting: string;
 }
 
 export type AppLocale = 'en' | 'fa';

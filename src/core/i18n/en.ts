@@ -341,4 +341,6 @@ export const AppLocalizationsEn: AppLocalizations = {
     "This browser can't keep the folder: after the page reloads you'll choose it again.",
   libraryFolderDeniedMessage: "The browser didn't allow reading the folder. Choose it again.",
   libraryFolderChoose: 'Choose folder',
+
+  writeWaiting: 'Waiting to sync',
 };

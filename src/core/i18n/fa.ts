@@ -337,4 +337,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   libraryFolderAgainAfterReload: `این مرورگر پوشه را نگه نمی${Z}دارد: پس از بارگذاری دوباره${Z}ی صفحه باید دوباره آن را انتخاب کنید.`,
   libraryFolderDeniedMessage: `مرورگر اجازه${Z}ی خواندن پوشه را نداد. دوباره آن را انتخاب کنید.`,
   libraryFolderChoose: 'انتخاب پوشه',
+
+  writeWaiting: `در انتظار همگام${Z}سازی`,
 };

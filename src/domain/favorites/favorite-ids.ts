@@ -1,5 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { invalidate, provider, write, type Ref, type StateHolder } from '@/core/di';
+import {
+  invalidate,
+  provider,
+  waitingWritesProvider,
+  write,
+  type Ref,
+  type StateHolder,
+} from '@/core/di';
 import { accountKeyOf, type AccountKey, type AuthUser } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { favoritesRepositoryProvider } from './favorites-repository';
@@ -87,6 +94,8 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
         (page) => {
           if (build !== this.build) return;
           this.store.setState({ ids: new Set(page.items.map((s) => s.id)), status: 'data' });
+          // The changes still waiting to be sent show over the service's set.
+          this.ref.read(waitingWritesProvider).reapply((def) => def.key === favoriteWrite.key);
         },
         () => {
           if (build === this.build) this.store.setState({ status: 'error' });
@@ -134,5 +143,10 @@ export const favoriteWrite = write({
     const present = accepted ? accepted.variables.favorite : before;
     if (present !== undefined) ids(ref).set(account, songId, present);
     if (accepted) await invalidate(ref, favoritesListProvider(account));
+  },
+  // Offline, only the last state waits: back to what it was before sends nothing.
+  offline: {
+    account: ({ account }) => account,
+    merge: (_waiting, later, before) => (later.favorite === before ? null : later),
   },
 });
