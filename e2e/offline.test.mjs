@@ -120,7 +120,10 @@ describe('offline worker', () => {
 describe('writes made offline', () => {
   it('a favourite made offline waits through a reload and reaches the service once online', async () => {
     const phone = uniquePhone();
-    const { page, context, errors } = await browser.open('/account', { serviceWorkers: true });
+    const { page, context, errors } = await browser.open('/account', {
+      serviceWorkers: true,
+      watchAudio: true,
+    });
     await byTestId(page, 'account-guest').waitFor();
     await signInThroughPages(page, phone);
     const token = await signInElsewhere(phone, 'offline-check');
@@ -130,9 +133,11 @@ describe('writes made offline', () => {
     await page.goto(new URL(`/songs/${songId}`, page.url()).href);
     await byTestId(page, 'play-song').click();
     await waitForPlaying(page, songId);
+    await page.goto(new URL('/home', page.url()).href);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const heart = byTestId(page, 'mini-player-favorite');
     const waiting = byTestId(page, 'mini-player-favorite-waiting');
+    await heart.waitFor({ timeout: 15_000 });
     assert.equal(await heart.getAttribute('aria-pressed'), 'false');
 
     await context.setOffline(true);
@@ -148,8 +153,9 @@ describe('writes made offline', () => {
       api('/me/favorites', { token }).then((r) => r.json.data.map((s) => s.id));
     assert.deepEqual(await favorites(), []);
 
+    // Sent at the next try (the connection's return, or the retry a little later).
     await context.setOffline(false);
-    await waiting.waitFor({ state: 'detached', timeout: 15_000 });
+    await waiting.waitFor({ state: 'detached', timeout: 40_000 });
     assert.deepEqual(await favorites(), [songId]);
     assert.equal(await heart.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(errors, []);

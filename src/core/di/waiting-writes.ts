@@ -37,8 +37,12 @@ type AnyDef = WriteDef<Serialisable, unknown, unknown>;
 /** The kinds of write that may wait, by kind; each registers itself when it is defined. */
 const kinds = new Map<string, AnyDef>();
 
+/** Queues to tell of a kind defined late (its module loaded after the queue had started). */
+const kindListeners = new Set<() => void>();
+
 export function registerWaitingKind(def: AnyDef): void {
   kinds.set(JSON.stringify(def.key), def);
+  for (const listener of kindListeners) listener();
 }
 
 /** The failure of a request that never got an answer: no connection, or no service. */
@@ -107,8 +111,16 @@ export class WaitingWrites {
   private again = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelayMs = retryFirstMs;
+  private readonly stopKinds: () => void;
+  private readonly kindDefined = () => {
+    if (this.account != null && this.entries.some((e) => e.account === this.account)) {
+      detached(this.flush());
+    }
+  };
 
   constructor(private readonly ref: Ref) {
+    this.stopKinds = () => kindListeners.delete(this.kindDefined);
+    kindListeners.add(this.kindDefined);
     // A fetched value comes with the service's state: the writes still waiting go over it.
     ref.queryClient.getQueryCache().subscribe((event: QueryCacheNotifyEvent) => {
       if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) {
@@ -215,7 +227,7 @@ export class WaitingWrites {
       if (!def?.apply || entry.account !== account || !which(def, entry.variables)) continue;
       const before = def.apply(this.ref, entry.variables);
       // The first time an entry is shown in this run, what it replaced is what a refusal restores.
-      if (!this.befores.has(entry.id)) this.befores.set(entry.id, before);
+      if (this.befores.get(entry.id) === undefined) this.befores.set(entry.id, before);
     }
   }
 
@@ -317,6 +329,7 @@ export class WaitingWrites {
 
   /** Stops the retry timer (the container is going away). */
   dispose(): void {
+    this.stopKinds();
     this.cancelRetry();
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '@/core/di';
 import { accountKeyOf, type AccountKey, type AuthUser } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
+import { detached } from '@/core/utils';
 import { favoritesRepositoryProvider } from './favorites-repository';
 import { favoritesKeys } from './favorites-keys';
 import { favoritesListProvider } from './favorites-providers';
@@ -72,6 +73,11 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
     this.store.setState({ ids: withId(state.ids ?? empty, songId, present) });
   }
 
+  /** The changes still waiting to be sent show over the set the service gave (or none yet). */
+  private showWaiting(): void {
+    this.ref.read(waitingWritesProvider).reapply((def) => def.key === favoriteWrite.key);
+  }
+
   private rebuildFor(user: AuthUser | null): void {
     if (user === this.user) return;
     this.user = user;
@@ -87,6 +93,8 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
       { account, ids: previous.account === account ? previous.ids : undefined, status: 'loading' },
       true,
     );
+    // After the constructor: the writes' change goes through this holder's provider.
+    detached(Promise.resolve().then(() => this.showWaiting()));
     this.ref
       .read(favoritesRepositoryProvider)
       .list()
@@ -94,8 +102,7 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
         (page) => {
           if (build !== this.build) return;
           this.store.setState({ ids: new Set(page.items.map((s) => s.id)), status: 'data' });
-          // The changes still waiting to be sent show over the service's set.
-          this.ref.read(waitingWritesProvider).reapply((def) => def.key === favoriteWrite.key);
+          this.showWaiting();
         },
         () => {
           if (build === this.build) this.store.setState({ status: 'error' });
