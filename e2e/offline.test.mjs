@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { browserSuite, byTestId, signInThroughPages, uniquePhone } from './support.mjs';
+import {
+  api,
+  browserSuite,
+  byTestId,
+  signInElsewhere,
+  signInThroughPages,
+  uniquePhone,
+  waitForPlaying,
+} from './support.mjs';
 
 const browser = browserSuite();
 
@@ -105,6 +113,51 @@ describe('offline worker', () => {
       [await wakes('/api/v1/plans'), await wakes('/media/none'), await wakes('/favicon.ico?n=1')],
       [false, false, true],
     );
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('writes made offline', () => {
+  it('a favourite made offline waits through a reload and reaches the service once online', async () => {
+    const phone = uniquePhone();
+    const { page, context, errors } = await browser.open('/account', {
+      serviceWorkers: true,
+      watchAudio: true,
+    });
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, phone);
+    const token = await signInElsewhere(phone, 'offline-check');
+    const songId = (await api('/catalog/songs/300')).json.data.id;
+
+    // Played, so that the kept queue brings the song's mini bar back after an offline reload.
+    await page.goto(new URL(`/songs/${songId}`, page.url()).href);
+    await byTestId(page, 'play-song').click();
+    await waitForPlaying(page, songId);
+    await page.goto(new URL('/home', page.url()).href);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const heart = byTestId(page, 'mini-player-favorite');
+    const waiting = byTestId(page, 'mini-player-favorite-waiting');
+    await heart.waitFor({ timeout: 15_000 });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+
+    await context.setOffline(true);
+    await heart.click();
+    await waiting.waitFor();
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+
+    await page.reload();
+    await heart.waitFor({ timeout: 15_000 });
+    await waiting.waitFor();
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    const favorites = () =>
+      api('/me/favorites', { token }).then((r) => r.json.data.map((s) => s.id));
+    assert.deepEqual(await favorites(), []);
+
+    // Sent at the next try (the connection's return, or the retry a little later).
+    await context.setOffline(false);
+    await waiting.waitFor({ state: 'detached', timeout: 40_000 });
+    assert.deepEqual(await favorites(), [songId]);
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(errors, []);
   });
 });

@@ -1,8 +1,11 @@
-import { useRead, useWatch } from '@/core/di';
+import { View } from 'react-native';
+import { useRead, useWatch, useWriteWaiting } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette } from '@/core/theme';
 import { authControllerProvider } from '@/domain/account/auth-controller';
 import { favoriteIdsProvider } from '@/domain/favorites/favorite-ids';
+import { favoritesKeys } from '@/domain/favorites/favorites-keys';
+import { WaitingBadge } from './waiting-mark';
 import { IconButton } from '@/core/design';
 import { detached } from '@/core/utils';
 
@@ -19,16 +22,26 @@ export function FavoriteButton({ songId, size = 22, testID }: FavoriteButtonProp
   const signedIn = useWatch(authControllerProvider, (s) => s.status === 'data' && s.user != null);
   const favorite = useWatch(favoriteIdsProvider, (s) => s.ids?.has(songId) ?? false);
   const favoriteIds = useRead(favoriteIdsProvider);
+  const account = useWatch(favoriteIdsProvider, (s) => s.account);
+  const waiting = useWriteWaiting(signedIn ? favoritesKeys.song(account, songId) : null);
   if (!signedIn) return null;
-  return (
+  const id = testID ?? `favorite-${songId}`;
+  const button = (
     <IconButton
       icon={favorite ? 'heart' : 'heart-outline'}
       iconColor={favorite ? palette.primary : palette.textMuted}
       size={size}
       accessibilityLabel={favorite ? l10n.favoriteRemove : l10n.favoriteAdd}
       aria-pressed={favorite}
-      testID={testID ?? `favorite-${songId}`}
+      testID={id}
       onPress={() => detached(favoriteIds.toggle(songId, !favorite))}
     />
+  );
+  if (!waiting) return button;
+  return (
+    <View>
+      {button}
+      <WaitingBadge testID={`${id}-waiting`} />
+    </View>
   );
 }

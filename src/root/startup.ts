@@ -16,6 +16,7 @@ import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '
 import { startAudioService } from '@/playback/audio/audio-service';
 import { detached } from '@/core/utils';
 import { installBackListener } from '@/core/navigation';
+import { waitingWritesSyncProvider } from '@/domain/account/waiting-writes-sync';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;
@@ -63,6 +64,7 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
   // The one playback owner takes the media session's buttons and reports plays from here on.
   container.read(playbackSessionProvider);
   container.read(stopOnSignOutProvider);
+  container.read(waitingWritesSyncProvider);
   await nextTask();
   container.read(crossfadeSettingProvider).apply();
   // The kept queue comes back once the sign-in is known; start-up does not wait for it.

@@ -2,6 +2,12 @@ import type { MutationKey, MutationOptions, QueryClient } from '@tanstack/react-
 import { noticesProvider } from '@/core/notices/notices';
 import { runMutation } from './async-value';
 import type { Ref } from './container';
+import {
+  isUnreachable,
+  registerWaitingKind,
+  waitingWritesProvider,
+  WriteWaiting,
+} from './waiting-writes';
 
 /** What a write's variables may hold: plain data that survives a JSON round trip. */
 export type Serialisable =
@@ -37,8 +43,9 @@ export interface WritesSettled<V, R, C> {
  * Writes to one target supersede each other in the order they were started: a failure rolls
  * back only while its write is the latest one, and an earlier reply never has the last word.
  * That failure is also told to the listener in a notice (unless `callerTellsFailure`).
- * The key and the plain variables are what a queue of writes made offline would store and
- * replay (`setMutationDefaults(key, write.options(ref))`).
+ * A write with an `offline` policy that cannot reach the service (or whose target already has
+ * writes waiting) stays shown and waits in `WaitingWrites`, keyed by its key and its plain
+ * variables; its run then rejects with `WriteWaiting`, and neither restores nor tells.
  */
 export interface WriteDef<V extends Serialisable, R, C> {
   readonly key: MutationKey;
@@ -51,6 +58,22 @@ export interface WriteDef<V extends Serialisable, R, C> {
   readonly reconcile?: (ref: Ref, settled: WritesSettled<V, R, C>) => void | Promise<void>;
   /** The caller words a failure itself, instead of the notice every other write shows. */
   readonly callerTellsFailure?: boolean;
+  /** Whether and how the write waits while the service cannot be reached. */
+  readonly offline?: OfflinePolicy<V, C>;
+}
+
+/** How a write waits offline. */
+export interface OfflinePolicy<V, C> {
+  /** The account that makes the write; a guest's write (null) never waits. */
+  readonly account: (variables: V) => string | null;
+  /**
+   * A later write of the same kind to a target whose last waiting write is `waiting`: the one
+   * write that stands for both, null when the later undoes the waiting one (nothing is sent),
+   * or undefined to send both in order. `waitingBefore` is what the waiting one replaced.
+   */
+  readonly merge?: (waiting: V, later: V, waitingBefore: C | undefined) => V | null | undefined;
+  /** The cached value the write changes, over whose every fetch it is applied again. */
+  readonly shownIn?: (variables: V) => readonly unknown[];
 }
 
 export interface Write<V extends Serialisable, R> {
@@ -96,9 +119,23 @@ export function write<V extends Serialisable, R, C = undefined>(
   const options = (ref: Ref): MutationOptions<R, Error, V, WriteContext<C>> => {
     const all = runsOf(ref.queryClient);
     const runOf = (v: V) => all.get(JSON.stringify(def.target(v)));
+    const waits = (v: V) => def.offline !== undefined && def.offline.account(v) !== null;
+    const queue = () => ref.read(waitingWritesProvider);
     return {
       mutationKey: def.key,
-      mutationFn: (v) => def.send(ref, v),
+      mutationFn: async (v) => {
+        if (!waits(v)) return def.send(ref, v);
+        // Behind writes already waiting for the target, to keep their order.
+        if (queue().isWaiting(JSON.stringify(def.target(v)), def.offline!.account(v))) {
+          throw new WriteWaiting();
+        }
+        try {
+          return await def.send(ref, v);
+        } catch (e) {
+          if (isUnreachable(e)) throw new WriteWaiting();
+          throw e;
+        }
+      },
       onMutate: (v) => {
         const id = JSON.stringify(def.target(v));
         let run = all.get(id);
@@ -121,6 +158,10 @@ export function write<V extends Serialisable, R, C = undefined>(
       onError: (error, v, context) => {
         const run = runOf(v);
         if (!run || !context) return;
+        if (error instanceof WriteWaiting) {
+          queue().enqueue(def as never, v, context.previous);
+          return;
+        }
         run.allAccepted = false;
         if (context.seq !== run.started) return;
         run.latest = { ok: false, variables: v, error };
@@ -132,8 +173,11 @@ export function write<V extends Serialisable, R, C = undefined>(
         const run = all.get(id);
         if (!run || !context) return;
         run.pending -= 1;
-        if (run.pending > 0 || !run.latest) return;
+        if (run.pending > 0) return;
         all.delete(id);
+        if (!run.latest) return;
+        // The queue reconciles once the writes waiting there have been sent.
+        if (waits(v) && queue().isWaiting(id, def.offline!.account(v))) return;
         await def.reconcile?.(ref, {
           latest: run.latest as WriteOutcome<V, R>,
           accepted: run.accepted as WritesSettled<V, R, C>['accepted'],
@@ -143,6 +187,7 @@ export function write<V extends Serialisable, R, C = undefined>(
       },
     };
   };
+  if (def.offline) registerWaitingKind(def as never);
   return {
     key: def.key,
     target: def.target,

@@ -369,6 +369,8 @@ export interface AppLocalizations {
   readonly displayFormatPreview: (date: string) => string;
   readonly solarCalendarSetting: string;
   readonly persianDigitsSetting: string;
+  // Writes made offline
+  readonly writeWaiting: string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -350,4 +350,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   displayFormatPreview: (date) => `Now: ${date}`,
   solarCalendarSetting: 'Solar Hijri calendar',
   persianDigitsSetting: 'Persian digits',
+  writeWaiting: 'Waiting to sync',
 };

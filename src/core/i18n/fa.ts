@@ -348,4 +348,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   displayFormatPreview: (date) => `اکنون: ${date}`,
   solarCalendarSetting: 'تاریخ شمسی',
   persianDigitsSetting: 'ارقام فارسی',
+  writeWaiting: `در انتظار همگام${Z}سازی`,
 };

@@ -11,6 +11,9 @@ import { favoritesRepositoryProvider, type FavoritesRepository } from './favorit
 import { favoriteIdsProvider } from './favorite-ids';
 import { favoritesListProvider } from './favorites-providers';
 
+/** A refusal: a write the service could not be reached for waits instead (see waiting-writes). */
+const refused = new ApiException('forbidden', 'no', 403);
+
 interface Call<T> {
   readonly args: readonly unknown[];
   resolve(value: T): void;
@@ -134,7 +137,7 @@ describe('FavoriteIds', () => {
     for (const [name, ok] of outcome as [string, boolean][]) {
       const call = calls.change.find((c) => c.args[0] === name)!;
       if (ok) call.resolve(name === 'add');
-      else call.reject(ApiException.network());
+      else call.reject(refused);
       await settle();
     }
     expect(ids()).toEqual([1, ...final]);
@@ -155,7 +158,7 @@ describe('FavoriteIds', () => {
     expect(ids()).toEqual([1, 9]);
     calls.change[0]!.reject(new ApiException('server', 'no', 500));
     await expect(first).resolves.toBeUndefined();
-    calls.change[1]!.reject(ApiException.network());
+    calls.change[1]!.reject(refused);
     await settle();
     expect(ids()).toEqual([1, 8, 9]);
     expect(invalidated).not.toHaveBeenCalled();
@@ -184,7 +187,7 @@ describe('FavoriteIds', () => {
     signIn({ status: 'data', user: user('2') });
     calls.list[1]!.resolve(page(6));
     await settle();
-    calls.change[0]!.reject(ApiException.network());
+    calls.change[0]!.reject(refused);
     await settle();
     expect(ids()).toEqual([6]);
   });

@@ -1,7 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { invalidate, provider, write, type Ref, type StateHolder } from '@/core/di';
+import {
+  invalidate,
+  provider,
+  waitingWritesProvider,
+  write,
+  type Ref,
+  type StateHolder,
+} from '@/core/di';
 import { accountKeyOf, type AccountKey, type AuthUser } from '@/domain/account/auth-user';
 import { authControllerProvider } from '@/domain/account/auth-controller';
+import { detached } from '@/core/utils';
 import { favoritesRepositoryProvider } from './favorites-repository';
 import { favoritesKeys } from './favorites-keys';
 import { favoritesListProvider } from './favorites-providers';
@@ -65,6 +73,11 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
     this.store.setState({ ids: withId(state.ids ?? empty, songId, present) });
   }
 
+  /** The changes still waiting to be sent show over the set the service gave (or none yet). */
+  private showWaiting(): void {
+    this.ref.read(waitingWritesProvider).reapply((def) => def.key === favoriteWrite.key);
+  }
+
   private rebuildFor(user: AuthUser | null): void {
     if (user === this.user) return;
     this.user = user;
@@ -80,6 +93,8 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
       { account, ids: previous.account === account ? previous.ids : undefined, status: 'loading' },
       true,
     );
+    // After the constructor: the writes' change goes through this holder's provider.
+    detached(Promise.resolve().then(() => this.showWaiting()));
     this.ref
       .read(favoritesRepositoryProvider)
       .list()
@@ -87,6 +102,7 @@ export class FavoriteIds implements StateHolder<FavoriteIdsState> {
         (page) => {
           if (build !== this.build) return;
           this.store.setState({ ids: new Set(page.items.map((s) => s.id)), status: 'data' });
+          this.showWaiting();
         },
         () => {
           if (build === this.build) this.store.setState({ status: 'error' });
@@ -134,5 +150,10 @@ export const favoriteWrite = write({
     const present = accepted ? accepted.variables.favorite : before;
     if (present !== undefined) ids(ref).set(account, songId, present);
     if (accepted) await invalidate(ref, favoritesListProvider(account));
+  },
+  // Offline, only the last state waits: back to what it was before sends nothing.
+  offline: {
+    account: ({ account }) => account,
+    merge: (_waiting, later, before) => (later.favorite === before ? null : later),
   },
 });

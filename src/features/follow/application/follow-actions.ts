@@ -43,6 +43,12 @@ export const followWrite = write({
     else if (before !== undefined) rememberFollowed(ref, artist, before);
     if (accepted) await invalidate(ref, followedArtistsProvider(artist.account));
   },
+  // Offline, only the last state waits: back to what it was before sends nothing.
+  offline: {
+    account: ({ account }) => account,
+    merge: (_waiting, later, before) => (later.follow === before ? null : later),
+    shownIn: (v) => catalogKeys.artist(recordOf(v)),
+  },
 });
 
 /**

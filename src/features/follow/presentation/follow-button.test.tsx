@@ -72,7 +72,9 @@ describe('FollowButton', () => {
       expect(calls.map((c) => c.name)).toEqual([sent]);
 
       await act(async () =>
-        answer === 'fails' ? calls[0]!.reject(ApiException.network()) : calls[0]!.resolve(answer),
+        answer === 'fails'
+          ? calls[0]!.reject(new ApiException('forbidden', 'no', 403))
+          : calls[0]!.resolve(answer),
       );
       await waitFor(() => expect(label()).toBe(final));
       expect(invalidated.mock.calls).toEqual(

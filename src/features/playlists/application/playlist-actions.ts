@@ -1,4 +1,4 @@
-import type { Ref } from '@/core/di';
+import { WriteWaiting, type Ref } from '@/core/di';
 import type { AppLocalizations } from '@/core/i18n';
 import { type AccountKey } from '@/domain/account/auth-user';
 import { noticesProvider } from '@/core/notices';
@@ -59,8 +59,10 @@ export async function addToPlaylist(
       await createWithSongWrite.run(ref, { account, title: target.newTitle, songId });
       added = true;
     }
-  } catch {
+  } catch (e) {
     dialogs.closeSheet(sheetId);
+    // Kept to be sent when the service answers again; a failure tells itself.
+    if (e instanceof WriteWaiting) showNotice(ref, l10n.writeWaiting);
     return;
   }
   dialogs.closeSheet(sheetId);

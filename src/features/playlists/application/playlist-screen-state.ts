@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { refresh, useAsyncValue, useContainer } from '@/core/di';
+import { refresh, useAsyncValue, useContainer, useWriteWaiting } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { useAccountKey } from '@/domain/account/account-key';
 import { detached, useMounted } from '@/core/utils';
-import { playlistDetailProvider } from '@/domain/playlists/playlist-providers';
+import { playlistDetailProvider, playlistKeys } from '@/domain/playlists/playlist-providers';
 import { playlistPageActions } from './playlist-actions';
 
 /**
@@ -28,8 +28,12 @@ export function usePlaylistScreen(id: number, onDeleted: () => void) {
     [container, id, account],
   );
 
+  // A change made offline that has not reached the service yet.
+  const waiting = useWriteWaiting(known ? playlistKeys.detail({ id, account }) : null);
+
   return {
     state,
+    waiting,
     retry: () => detached(refresh(container, value)),
     removeSong: actions.removeSong,
     reorder: actions.reorder,

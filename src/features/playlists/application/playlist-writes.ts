@@ -60,6 +60,12 @@ async function reconcile<V extends Of, R>(
 
 const itself = (p: Playlist) => p;
 
+/** Offline, a playlist's writes wait in the order made; each shows again over every fetch. */
+const waitsInOrder = {
+  account: ({ account }: Of) => account,
+  shownIn: detailKey,
+};
+
 export type RemoveSong = Of & { readonly index: number; readonly songId: number };
 
 /** Drops the entry at `index` (the one tapped, also when the song is listed twice). */
@@ -79,6 +85,7 @@ export const removeSongWrite = write({
     ),
   restore,
   reconcile: (ref, settled) => reconcile(ref, settled),
+  offline: waitsInOrder,
 });
 
 export type Reorder = Of & {
@@ -102,6 +109,8 @@ export const reorderWrite = write({
   apply: (ref, v) => change(ref, v, (p) => ({ ...p, songs: moveItem(p.songs, v.from, v.to) })),
   restore,
   reconcile: (ref, settled) => reconcile(ref, settled, itself),
+  // Each move is relative to the order before it: both are sent.
+  offline: waitsInOrder,
 });
 
 export type ChangeDetails = Of & { readonly title?: string; readonly isPublic?: boolean };
@@ -119,6 +128,15 @@ export const changeDetailsWrite = write({
     })),
   restore,
   reconcile: (ref, settled) => reconcile(ref, settled, itself),
+  // Offline, one change waits: the later one's fields over the waiting one's.
+  offline: {
+    ...waitsInOrder,
+    merge: (waiting, later) => ({
+      ...waiting,
+      ...(later.title !== undefined ? { title: later.title } : {}),
+      ...(later.isPublic !== undefined ? { isPublic: later.isPublic } : {}),
+    }),
+  },
 });
 
 export type SetLiked = Of & { readonly liked: boolean };
@@ -136,6 +154,11 @@ export const setLikedWrite = write({
     ),
   restore,
   reconcile: (ref, settled) => reconcile(ref, settled),
+  // Offline, only the last state waits: back to what it was before sends nothing.
+  offline: {
+    ...waitsInOrder,
+    merge: (_waiting, later, before) => (before && later.liked === before.liked ? null : later),
+  },
 });
 
 /** Deletes a playlist; what is shown changes only once the service has answered. */
@@ -180,6 +203,8 @@ export const addSongWrite = write({
     await invalidate(ref, playlistDetailProvider(latest.variables));
     await invalidateLists(ref, latest.variables.account);
   },
+  // Offline, each addition waits in order; the count on the account's list shows it.
+  offline: { account: ({ account }) => account, shownIn: ({ account }) => mineKey(account) },
 });
 
 export type CreatePlaylist = { readonly account: AccountKey; readonly title: string };

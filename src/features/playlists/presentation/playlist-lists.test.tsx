@@ -105,17 +105,17 @@ describe('AddToPlaylistSheet', () => {
       ['GET /me/playlists', 'POST /playlists/3/items', 'GET /me/playlists'],
     ],
     [
-      'a failed addition',
+      'an addition offline waits',
       { 'GET /me/playlists': mine, 'POST /playlists/3/items': 'offline' },
       'existing',
-      "Couldn't reach the server. Check your connection.",
+      'Waiting to sync',
       ['GET /me/playlists', 'POST /playlists/3/items'],
     ],
     [
-      'a failed addition the service answers with a fault',
+      'an addition the service answers with a fault waits',
       { 'GET /me/playlists': mine, 'POST /playlists/3/items': { status: 500, body: {} } },
       'existing',
-      "Couldn't reach the server. Check your connection.",
+      'Waiting to sync',
       ['GET /me/playlists', 'POST /playlists/3/items'],
     ],
     [

@@ -24,6 +24,7 @@ import { AppBar, FailureState, PopupMenu, usePopupMenu, type PopupMenuItem } fro
 import { usePlaylistScreen } from '../application/playlist-screen-state';
 import type { Playlist } from '@/domain/playlists/playlist';
 import { ReorderableList } from '@/kit/reorderable-list';
+import { WaitingMark } from '@/kit/waiting-mark';
 import { detached } from '@/core/utils';
 
 /** The songs' covers, for a playlist page whose playlist has no artwork of its own. */
@@ -93,6 +94,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
           <Header
             playlist={playlist}
             songs={songs}
+            waiting={screen.waiting}
             // A guest signs in first.
             onToggleLike={() => (signedIn ? detached(screen.toggleLike()) : pages.push('/login'))}
           />
@@ -141,6 +143,7 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
 function Header(props: {
   playlist: Playlist;
   songs: readonly CatalogSong[];
+  waiting: boolean;
   onToggleLike: () => void;
 }) {
   const l10n = useL10n();
@@ -159,6 +162,7 @@ function Header(props: {
         <AppText variant="headlineMedium" style={styles.centred} testID="playlist-title">
           {playlist.title}
         </AppText>
+        {props.waiting ? <WaitingMark testID="playlist-waiting" /> : null}
         {playlist.owner?.name ? (
           <AppText variant="bodySmall" style={styles.centred}>
             {playlist.owner.name}
