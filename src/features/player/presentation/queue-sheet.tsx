@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, Icon, IconButton, useReducedMotion } from '@/core/design';
+import { AppText, Icon, IconButton, nameFromTexts, useReducedMotion } from '@/core/design';
 import { useRead } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, withOpacity, spacing } from '@/core/theme';
@@ -176,7 +176,14 @@ function QueueRow(props: {
       <Pressable
         onPress={() => onSelect(index)}
         accessibilityRole="button"
-        accessibilityLabel={current ? `${item.title}, ${l10n.queueNowPlaying}` : undefined}
+        // On the web the row's texts name it and aria-current marks the playing one.
+        accessibilityLabel={
+          current
+            ? nameFromTexts(
+                [item.title, item.artist, l10n.queueNowPlaying].filter(Boolean).join(', '),
+              )
+            : undefined
+        }
         // The web allows no selected state on a button; the playing entry is the current one.
         {...(Platform.OS === 'web' ? { 'aria-current': current } : { 'aria-selected': current })}
         testID={`queue-item-${suffix}`}
