@@ -37,7 +37,11 @@ try {
   );
   await page.goto(`${service.url}/genres/1`);
   await page.locator('[data-testid^="song-row-"]').first().waitFor();
-  const count = () => page.locator('[data-testid^="song-row-"]').count();
+  // Rows only, not the covers and menu buttons inside them.
+  const count = () =>
+    page
+      .locator('[data-testid^="song-row-"]')
+      .evaluateAll((els) => els.filter((e) => /^song-row-\d+$/.test(e.dataset.testid)).length);
   const initial = await count();
   let most = initial;
   await page.mouse.move(195, 600);

@@ -255,4 +255,31 @@ describe('device library', () => {
     }
     assert.deepEqual(errors, []);
   });
+
+  it('a song menu queues and leads to its album and artist, without the catalog entries', async () => {
+    const { page, errors } = await libraryWithFolder('en');
+    const entries = () =>
+      byTestId(page, 'song-menu')
+        .locator('[data-testid^="song-menu-"]')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid.slice('song-menu-'.length)));
+    const titles = await rowTitles(page, 'library-song-');
+    const at = titles.indexOf('Beta');
+    await byTestId(page, `library-song-${at}-menu`).click();
+    assert.deepEqual(await entries(), ['next', 'queue', 'album', 'artist']);
+    await byTestId(page, 'song-menu-album').click();
+    await byTestId(page, 'collection-summary').getByText('Artist A · 2 songs').waitFor();
+    assert.deepEqual(await rowTitles(page, 'library-song-'), ['Alpha', 'Beta']);
+    // Its own album is not offered again; with nothing playing, "Add to queue" plays it.
+    await byTestId(page, 'library-song-0-menu').click();
+    assert.deepEqual(await entries(), ['next', 'queue', 'artist']);
+    await byTestId(page, 'song-menu-queue').click();
+    await byTestId(page, 'mini-player').getByText('Alpha').waitFor();
+    await byTestId(page, 'library-song-1-menu').click();
+    await byTestId(page, 'song-menu-next').click();
+    await page.getByText('Plays next', { exact: true }).waitFor();
+    await byTestId(page, 'library-song-1-menu').click();
+    await byTestId(page, 'song-menu-artist').click();
+    await byTestId(page, 'collection-summary').getByText('2 songs', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
 });

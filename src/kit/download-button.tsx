@@ -8,6 +8,7 @@ import { useScreenContext } from '@/playback/catalog/catalog-actions';
 import {
   DownloadState,
   downloadControllerProvider,
+  type DownloadRequest,
 } from '@/playback/downloads/download-controller';
 import { handleVipGateError } from '@/playback/catalog/gate';
 
@@ -22,12 +23,24 @@ export interface DownloadButtonProps {
   readonly testID?: string;
 }
 
+/** Starts a download in the background; a refusal reaches the gate messages while shown. */
+export function useStartDownload(): (song: DownloadRequest) => void {
+  const ctx = useScreenContext();
+  const controller = useRead(downloadControllerProvider);
+  return (song) =>
+    detached(
+      controller.downloadTrack(song).catch((e: unknown) => {
+        if (ctx.mounted()) handleVipGateError(ctx, e);
+      }),
+    );
+}
+
 /** Starts a download of the song and shows how it goes; a running download goes on off screen. */
 export function DownloadButton(props: DownloadButtonProps) {
   const { songId, testID = 'download-button' } = props;
   const ctx = useScreenContext();
   const { l10n } = ctx;
-  const controller = useRead(downloadControllerProvider);
+  const startDownload = useStartDownload();
   const job = useWatch(downloadControllerProvider, (s) => DownloadState.jobFor(s, songId));
   const downloaded = useWatch(downloadControllerProvider, (s) =>
     DownloadState.isDownloaded(s, songId),
@@ -62,19 +75,13 @@ export function DownloadButton(props: DownloadButtonProps) {
       />
     );
   const start = () =>
-    detached(
-      controller
-        .downloadTrack({
-          songId,
-          title: props.title,
-          secondary: props.secondary,
-          coverUrl: props.coverUrl,
-          durationSeconds: props.durationSeconds,
-        })
-        .catch((e: unknown) => {
-          if (ctx.mounted()) handleVipGateError(ctx, e);
-        }),
-    );
+    startDownload({
+      songId,
+      title: props.title,
+      secondary: props.secondary,
+      coverUrl: props.coverUrl,
+      durationSeconds: props.durationSeconds,
+    });
   return (
     <AppTooltip title={l10n.download}>
       <IconButton

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import {
   AppBadge,
   AppText,
@@ -16,6 +16,8 @@ import { useCatalogActions } from '@/playback/catalog/catalog-actions';
 import type { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records';
 import { openCatalog } from './open-catalog';
 import { useSongMarks } from './song-marks';
+import { CatalogSongMenu, SongMenuButton, type SongMenuPlace } from './song-menu';
+import { usePopupMenu } from '@/core/widgets';
 import { detached } from '@/core/utils';
 
 const ROW_COVER = 48;
@@ -35,10 +37,15 @@ interface TileRowProps {
   readonly round?: boolean;
   readonly trailing?: ReactNode;
   readonly onPress: () => void;
+  /** A long press: the row's menu. */
+  readonly onLongPress?: (e: GestureResponderEvent) => void;
   readonly testID: string;
 }
 
-/** The common list row: cover, one-line title, optional subtitle and trailing element. */
+/**
+ * The common list row: cover, one-line title, optional subtitle and trailing element. The
+ * trailing controls sit beside the row's own button, never inside it.
+ */
 export function TileRow(props: TileRowProps) {
   const title = (
     <AppText
@@ -49,49 +56,53 @@ export function TileRow(props: TileRowProps) {
       {props.title}
     </AppText>
   );
+  const hasTrailing = props.trailing != null;
   return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={props.disabled}
-      accessibilityRole="button"
-      accessibilityLabel={nameFromTexts(
-        [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
-      )}
-      accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
-      testID={props.testID}
-      style={({ pressed }) => [
-        styles.row,
-        props.current && styles.current,
-        props.disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Cover
-        url={props.coverUrl}
-        mosaic={props.coverMosaic}
-        size={ROW_COVER}
-        radius={props.round ? ROW_COVER : undefined}
-        fallbackIcon={props.fallbackIcon}
-        testID={`${props.testID}-cover`}
-      />
-      <View style={styles.texts}>
-        {/* The title alone needs no line of its own: lists mount many rows at once. */}
-        {props.badge ? (
-          <View style={styles.titleLine}>
-            {title}
-            <AppBadge text={props.badge} style={styles.badge} />
-          </View>
-        ) : (
-          title
+    <View style={[styles.row, props.current && styles.current]}>
+      <Pressable
+        onPress={props.onPress}
+        onLongPress={props.onLongPress}
+        disabled={props.disabled}
+        accessibilityRole="button"
+        accessibilityLabel={nameFromTexts(
+          [props.title, props.subtitle, props.badge].filter(Boolean).join(', '),
         )}
-        {props.subtitle ? (
-          <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
-            {props.subtitle}
-          </AppText>
-        ) : null}
-      </View>
-      {props.trailing != null ? <View style={styles.trailing}>{props.trailing}</View> : null}
-    </Pressable>
+        accessibilityState={{ disabled: !!props.disabled, selected: !!props.current }}
+        testID={props.testID}
+        style={({ pressed }) => [
+          styles.main,
+          !hasTrailing && styles.mainEnd,
+          props.disabled && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Cover
+          url={props.coverUrl}
+          mosaic={props.coverMosaic}
+          size={ROW_COVER}
+          radius={props.round ? ROW_COVER : undefined}
+          fallbackIcon={props.fallbackIcon}
+          testID={`${props.testID}-cover`}
+        />
+        <View style={styles.texts}>
+          {/* The title alone needs no line of its own: lists mount many rows at once. */}
+          {props.badge ? (
+            <View style={styles.titleLine}>
+              {title}
+              <AppBadge text={props.badge} style={styles.badge} />
+            </View>
+          ) : (
+            title
+          )}
+          {props.subtitle ? (
+            <AppText variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+              {props.subtitle}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+      {hasTrailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
+    </View>
   );
 }
 
@@ -104,14 +115,32 @@ export interface SongTileRowProps {
   readonly showFavorite?: boolean;
   /** Takes the place of the artist name. */
   readonly subtitle?: string;
+  /** The page the row is on, whose album or artist the menu does not offer. */
+  readonly here?: SongMenuPlace;
+  /** A drag handle, at the very end after the menu. */
+  readonly handle?: ReactNode;
   readonly testID?: string;
 }
 
+/** A catalog song's row, with its menu behind the ⋮ button and a long press. */
 export function SongTileRow(props: SongTileRowProps) {
-  const { song, onPress, trailing, showFavorite, testID } = props;
+  const { song, onPress, trailing, showFavorite } = props;
+  const testID = props.testID ?? `song-row-${song.id}`;
   const l10n = useL10n();
   const marks = useSongMarks(song);
-  const end = trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null);
+  const menu = usePopupMenu();
+  const end = (
+    <View style={styles.ends}>
+      {trailing ?? (showFavorite ? <FavoriteButton songId={song.id} size={22} /> : null)}
+      <SongMenuButton
+        control={menu}
+        label={l10n.songMenuFor(song.title)}
+        testID={`${testID}-menu`}
+      />
+      <CatalogSongMenu control={menu} song={song} here={props.here} />
+      {props.handle}
+    </View>
+  );
   return (
     <TileRow
       title={song.title}
@@ -123,7 +152,8 @@ export function SongTileRow(props: SongTileRowProps) {
       fallbackIcon="music-note"
       trailing={end}
       onPress={onPress}
-      testID={testID ?? `song-row-${song.id}`}
+      onLongPress={menu.open}
+      testID={testID}
     />
   );
 }
@@ -232,13 +262,17 @@ export function PlayAllBar({
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.sm,
     paddingVertical: spacing.sm,
     minHeight: 64,
   },
+  mainEnd: { paddingEnd: spacing.lg },
   pressed: { backgroundColor: withOpacity(palette.text, 0.06) },
   current: { backgroundColor: withOpacity(palette.primary, 0.12) },
   currentTitle: { color: palette.primary },
@@ -248,7 +282,8 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { alignSelf: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   subtitle: { marginTop: spacing.xxs },
-  trailing: { marginStart: spacing.sm },
+  trailing: { paddingEnd: spacing.sm },
+  ends: { flexDirection: 'row', alignItems: 'center' },
   bar: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   half: { flex: 1 },
   gap: { width: 12 },

@@ -53,6 +53,9 @@ export type QueueAddition =
   | { readonly kind: 'catalog'; readonly songs: readonly CatalogSong[] }
   | { readonly kind: 'device'; readonly songs: readonly DeviceSongLike[] };
 
+/** What a queue addition did: joined the queue, or started playing with nothing to join. */
+export type QueueOutcome = 'queued' | 'started';
+
 /** Who fills the handler's queue now; `restored` is the queue kept from the last run. */
 export type PlaybackOwner = 'catalog' | 'device' | 'radio' | 'restored';
 
@@ -187,12 +190,12 @@ export class PlaybackSession {
   }
 
   /** Puts the songs right after the current entry. */
-  playNext(addition: QueueAddition): Promise<void> {
+  playNext(addition: QueueAddition): Promise<QueueOutcome> {
     return this.enqueue(addition, 'next');
   }
 
   /** Puts the songs at the end of the queue. */
-  addToQueue(addition: QueueAddition): Promise<void> {
+  addToQueue(addition: QueueAddition): Promise<QueueOutcome> {
     return this.enqueue(addition, 'end');
   }
 
@@ -200,8 +203,8 @@ export class PlaybackSession {
    * With nothing to add to (an empty queue, radio, or nothing current) the songs start as a new
    * queue instead; a refusal of the first of them fails as a start does.
    */
-  private async enqueue(addition: QueueAddition, where: 'next' | 'end'): Promise<void> {
-    if (addition.songs.length === 0) return;
+  private async enqueue(addition: QueueAddition, where: 'next' | 'end'): Promise<QueueOutcome> {
+    if (addition.songs.length === 0) return 'queued';
     const { handler } = this.deps;
     const current = handler.currentIndex;
     if (current === null || this.current === 'radio' || this.current === null) {
@@ -210,7 +213,7 @@ export class PlaybackSession {
           ? { kind: 'catalog', songs: addition.songs }
           : { kind: 'device', songs: addition.songs, startIndex: 0 },
       );
-      return;
+      return 'started';
     }
     const items =
       addition.kind === 'catalog'
@@ -221,6 +224,7 @@ export class PlaybackSession {
       this.aheadForOther = this.current !== 'catalog';
       await this.deps.catalog().keepAhead();
     }
+    return 'queued';
   }
 
   setShuffleMode(mode: ShuffleMode): Promise<void> {

@@ -179,6 +179,16 @@ export interface AppLocalizations {
   readonly catalogRelatedSongs: string;
   readonly catalogAddToPlaylist: string;
 
+  // Song menus
+  readonly songMenu: string;
+  readonly songMenuFor: (title: string) => string;
+  readonly songPlayNext: string;
+  readonly songAddToQueue: string;
+  readonly songGoToAlbum: string;
+  readonly songGoToArtist: string;
+  readonly songQueuedNext: string;
+  readonly songQueuedEnd: string;
+
   // Favorites
   readonly favoriteAdd: string;
   readonly favoriteRemove: string;

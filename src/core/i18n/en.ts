@@ -178,6 +178,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   catalogRelatedSongs: 'Related songs',
   catalogAddToPlaylist: 'Add to playlist',
 
+  // Song menus
+  songMenu: 'More',
+  songMenuFor: (title) => `More for ${title}`,
+  songPlayNext: 'Play next',
+  songAddToQueue: 'Add to queue',
+  songGoToAlbum: 'Go to album',
+  songGoToArtist: 'Go to artist',
+  songQueuedNext: 'Plays next',
+  songQueuedEnd: 'Added to queue',
+
   // Favorites
   favoriteAdd: 'Add to favorites',
   favoriteRemove: 'Remove from favorites',

@@ -183,6 +183,16 @@ export const AppLocalizationsFa: AppLocalizations = {
   catalogRelatedSongs: `آهنگ${Z}های مرتبط`,
   catalogAddToPlaylist: `افزودن به پلی${Z}لیست`,
 
+  // Song menus
+  songMenu: 'بیشتر',
+  songMenuFor: (title) => `گزینه${Z}های ${title}`,
+  songPlayNext: 'پخش بعدی',
+  songAddToQueue: 'افزودن به صف پخش',
+  songGoToAlbum: 'رفتن به آلبوم',
+  songGoToArtist: 'رفتن به هنرمند',
+  songQueuedNext: `بعد از آهنگ فعلی پخش می${Z}شود`,
+  songQueuedEnd: 'به صف پخش اضافه شد',
+
   // Favorites
   favoriteAdd: `افزودن به موردعلاقه${Z}ها`,
   favoriteRemove: `حذف از موردعلاقه${Z}ها`,

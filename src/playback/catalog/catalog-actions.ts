@@ -4,7 +4,8 @@ import { useL10n } from '@/core/i18n';
 import { type CatalogSong } from '@/domain/catalog/catalog-records';
 import { useMounted } from '@/core/utils';
 import { handleVipGateError, type GateContext } from './gate';
-import { playbackSessionProvider } from '../playback-session';
+import { noticesProvider } from '@/core/notices';
+import { playbackSessionProvider, type QueueAddition } from '../playback-session';
 
 /** A screen's container, texts and whether it is still shown. */
 export interface ScreenContext extends GateContext {
@@ -56,18 +57,24 @@ export async function jumpInQueue(ctx: ScreenContext, index: number): Promise<vo
 }
 
 /**
- * "Play next" (right after the current entry) or "Add to queue" (at the end). With nothing
- * playing the songs start instead, and a refusal of the first reaches the gate messages.
+ * "Play next" (right after the current entry) or "Add to queue" (at the end), said by a notice.
+ * With nothing playing the songs start instead, and a refusal of the first reaches the gate
+ * messages.
  */
-export async function queueCatalogSongs(
+export async function queueSongs(
   ctx: ScreenContext,
-  songs: readonly CatalogSong[],
+  addition: QueueAddition,
   where: 'next' | 'end',
 ): Promise<void> {
   const session = ctx.ref.read(playbackSessionProvider);
-  const addition = { kind: 'catalog', songs } as const;
   try {
-    await (where === 'next' ? session.playNext(addition) : session.addToQueue(addition));
+    const outcome = await (where === 'next'
+      ? session.playNext(addition)
+      : session.addToQueue(addition));
+    if (outcome === 'queued')
+      ctx.ref
+        .read(noticesProvider)
+        .show({ text: where === 'next' ? ctx.l10n.songQueuedNext : ctx.l10n.songQueuedEnd });
   } catch (e) {
     if (ctx.mounted()) handleVipGateError(ctx, e);
   }
@@ -81,8 +88,8 @@ export function useCatalogActions() {
       playCatalogList: (songs: readonly CatalogSong[], options?: { readonly shuffle?: boolean }) =>
         playCatalogList(ctx, songs, options),
       playCatalogSong: (song: CatalogSong) => playCatalogSong(ctx, song),
-      playNext: (songs: readonly CatalogSong[]) => queueCatalogSongs(ctx, songs, 'next'),
-      addToQueue: (songs: readonly CatalogSong[]) => queueCatalogSongs(ctx, songs, 'end'),
+      queueSongs: (addition: QueueAddition, where: 'next' | 'end') =>
+        queueSongs(ctx, addition, where),
       jumpInQueue: (index: number) => jumpInQueue(ctx, index),
     }),
     [ctx],

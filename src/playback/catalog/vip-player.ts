@@ -25,17 +25,20 @@ export function artUriFrom(raw: string | undefined): string | undefined {
   return raw && absoluteUri.test(raw) ? raw : undefined;
 }
 
-export function mediaItemFor(song: CatalogSong, streamUrl: string): MediaItem {
+/** What every queue entry of a catalog song shows, resolved or not. */
+function songFields(song: CatalogSong): Omit<MediaItem, 'id' | 'extras'> {
   return {
-    id: streamUrl,
     title: song.title,
     album: song.album?.title,
     artist: song.artist?.name,
     duration: CatalogSong.duration(song),
     artUri: artUriFrom(song.coverUrl),
     playable: true,
-    extras: { vip: true, songId: song.id },
   };
+}
+
+export function mediaItemFor(song: CatalogSong, streamUrl: string): MediaItem {
+  return { id: streamUrl, ...songFields(song), extras: { vip: true, songId: song.id } };
 }
 
 export function mediaItemForDownload(track: DownloadedTrack): MediaItem {
@@ -61,17 +64,7 @@ function refusesAll(e: unknown): boolean {
 
 /** A catalog song queued without its stream address; it is asked for when the song is near. */
 export function queuedItemFor(song: CatalogSong): MediaItem {
-  return unresolvedItem(
-    {
-      title: song.title,
-      album: song.album?.title,
-      artist: song.artist?.name,
-      duration: CatalogSong.duration(song),
-      artUri: artUriFrom(song.coverUrl),
-      playable: true,
-    },
-    song.id,
-  );
+  return unresolvedItem(songFields(song), song.id);
 }
 
 /** The queue index that plays after the current entry: the next one, or the first on repeat all. */

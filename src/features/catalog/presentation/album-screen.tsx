@@ -19,7 +19,13 @@ export function AlbumScreen({ id, title }: { id: number; title?: string }) {
       actions={<ShareButton path={`/a/${id}`} title={title ?? l10n.share} />}
       testID={`page-album-${id}`}
     >
-      {(album) => <DetailSongList songs={album.songs} header={<AlbumHeader album={album} />} />}
+      {(album) => (
+        <DetailSongList
+          songs={album.songs}
+          here={{ albumId: album.id }}
+          header={<AlbumHeader album={album} />}
+        />
+      )}
     </DetailFrame>
   );
 }

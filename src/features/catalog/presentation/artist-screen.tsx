@@ -19,7 +19,11 @@ export function ArtistScreen({ id, name }: { id: number; name?: string }) {
   return (
     <DetailFrame value={value} title={name} testID={`page-artist-${id}`}>
       {(artist) => (
-        <DetailSongList songs={artist.songs} header={<ArtistHeader artist={artist} />} />
+        <DetailSongList
+          songs={artist.songs}
+          here={{ artistId: artist.id }}
+          header={<ArtistHeader artist={artist} />}
+        />
       )}
     </DetailFrame>
   );

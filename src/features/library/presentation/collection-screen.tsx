@@ -8,17 +8,8 @@ import { playbackSessionProvider } from '@/playback/playback-session';
 import { usePassedExtras } from '@/core/navigation';
 import { detached } from '@/core/utils';
 import { AppBar } from '@/core/widgets';
-import type { Song } from '@/domain/library/song';
+import { COLLECTION_PATH, type CollectionExtras } from './collection-link';
 import { SongList } from './song-list';
-
-/** The page a group row opens; it lives only as long as the values it was handed. */
-export const COLLECTION_PATH = '/player/collection';
-
-export interface CollectionExtras {
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly songs: readonly Song[];
-}
 
 /** One group's songs with "Play all"; it shows what it was given, not later library changes. */
 export function CollectionScreen({ title, subtitle, songs }: CollectionExtras) {

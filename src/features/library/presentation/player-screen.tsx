@@ -4,10 +4,8 @@ import { AppText, AuroraButton, Icon, SearchBox, Spinner, type IconName } from '
 import { useRead, useWatch } from '@/core/di';
 import { useL10n, type AppLocalizations } from '@/core/i18n';
 import { palette, spacing } from '@/core/theme';
-import { pushWithExtras } from '@/core/navigation';
 import { AppBar, FeaturePlaceholder } from '@/core/widgets';
 import { detached } from '@/core/utils';
-import type { SongGroup } from '@/domain/library/groupings';
 import {
   albumsProvider,
   artistsProvider,
@@ -19,7 +17,7 @@ import {
 } from '@/domain/library/library-providers';
 import { musicAccessKind } from '@/platform/media-store';
 import { useLibraryActions } from '../application/library-actions';
-import { COLLECTION_PATH, type CollectionExtras } from './collection-screen';
+import { groupTexts, openCollection, type GroupKind } from './collection-link';
 import { SongList } from './song-list';
 import { GroupTile, TILE_HEIGHT } from './tiles';
 
@@ -143,7 +141,6 @@ function PermissionView({ permanent, onReload }: { permanent: boolean; onReload:
 
 const TABS = ['songs', 'artists', 'albums', 'folders'] as const;
 type LibraryTab = (typeof TABS)[number];
-export type GroupKind = Exclude<LibraryTab, 'songs'>;
 
 const tabTitle: Record<LibraryTab, (l: AppLocalizations) => string> = {
   songs: (l) => l.libraryTabSongs,
@@ -233,29 +230,6 @@ const groupIcon: Record<GroupKind, IconName> = {
   folders: 'folder',
 };
 
-/** The texts a group row shows, which a collection opened from it shows too. */
-export function groupTexts(kind: GroupKind, group: SongGroup, l10n: AppLocalizations) {
-  const count = l10n.librarySongCount(group.count);
-  switch (kind) {
-    case 'artists':
-      return {
-        title: group.title ?? l10n.unknownArtist,
-        subtitle: count,
-        collectionSubtitle: undefined,
-      };
-    case 'albums': {
-      const artist = group.subtitle ?? l10n.unknownArtist;
-      return {
-        title: group.title ?? l10n.libraryUnknownAlbum,
-        subtitle: artist,
-        collectionSubtitle: artist,
-      };
-    }
-    case 'folders':
-      return { title: group.title ?? '', subtitle: count, collectionSubtitle: undefined };
-  }
-}
-
 function GroupsTab({ kind }: { kind: GroupKind }) {
   const l10n = useL10n();
   const groups = useWatch(groupProvider[kind], (s) => s.value);
@@ -272,13 +246,7 @@ function GroupsTab({ kind }: { kind: GroupKind }) {
             icon={groupIcon[kind]}
             title={texts.title}
             subtitle={texts.subtitle}
-            onPress={() =>
-              pushWithExtras(COLLECTION_PATH, {
-                title: texts.title,
-                subtitle: texts.collectionSubtitle,
-                songs: item.songs,
-              } satisfies CollectionExtras)
-            }
+            onPress={() => openCollection(kind, item, l10n)}
             testID={`library-${kind}-${index}`}
           />
         );

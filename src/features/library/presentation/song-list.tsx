@@ -23,6 +23,7 @@ export function SongList({ songs, testID }: { songs: readonly Song[]; testID?: s
     <SongTile
       song={item}
       current={item.uri === currentUri}
+      list={songs}
       onPress={() => play(index)}
       testID={`library-song-${index}`}
     />

@@ -6,6 +6,9 @@ import { palette, useAppTheme, spacing } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
 import type { Song } from '@/domain/library/song';
 import { AlbumArt } from '@/kit/album-art';
+import { SongMenuButton } from '@/kit/song-menu';
+import { usePopupMenu } from '@/core/widgets';
+import { DeviceSongMenu } from './device-song-menu';
 
 /** Height of a song or group row: 48 of artwork and 4 above and below. */
 export const TILE_HEIGHT = 56;
@@ -14,45 +17,65 @@ export interface SongTileProps {
   readonly song: Song;
   readonly onPress: () => void;
   readonly current: boolean;
+  /** The list shown, whose own group the menu does not offer. */
+  readonly list?: readonly Song[];
   readonly testID?: string;
 }
 
-export const SongTile = memo(function SongTile({ song, onPress, current, testID }: SongTileProps) {
+/** A device song's row, with its menu behind the ⋮ button and a long press. */
+export const SongTile = memo(function SongTile({
+  song,
+  onPress,
+  current,
+  list,
+  testID,
+}: SongTileProps) {
   const l10n = useL10n();
+  const menu = usePopupMenu();
   const artist = song.hasUnknownArtist ? l10n.unknownArtist : song.artist;
+  // The menu button sits beside the row's own button, not inside it.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={nameFromTexts(`${song.title}, ${artist}`)}
-      accessibilityState={{ selected: current }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <AlbumArt
-        albumId={song.albumId}
-        uri={song.uri}
-        size={48}
-        fallbackIcon={current ? 'equalizer' : 'music-note'}
-        testID={testID ? `${testID}-art` : undefined}
+    <View style={styles.songRow}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={menu.open}
+        accessibilityRole="button"
+        accessibilityLabel={nameFromTexts(`${song.title}, ${artist}`)}
+        accessibilityState={{ selected: current }}
+        style={({ pressed }) => [styles.row, styles.songMain, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <AlbumArt
+          albumId={song.albumId}
+          uri={song.uri}
+          size={48}
+          fallbackIcon={current ? 'equalizer' : 'music-note'}
+          testID={testID ? `${testID}-art` : undefined}
+        />
+        <View style={styles.texts}>
+          <AppText
+            variant="titleMedium"
+            numberOfLines={1}
+            style={{ color: current ? palette.primary : palette.text }}
+            testID={testID ? `${testID}-title` : undefined}
+          >
+            {song.title}
+          </AppText>
+          <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+            {artist}
+          </AppText>
+        </View>
+        <AppText variant="bodySmall" style={styles.secondary}>
+          {formatDuration(song.duration)}
+        </AppText>
+      </Pressable>
+      <SongMenuButton
+        control={menu}
+        label={l10n.songMenuFor(song.title)}
+        testID={testID ? `${testID}-menu` : undefined}
       />
-      <View style={styles.texts}>
-        <AppText
-          variant="titleMedium"
-          numberOfLines={1}
-          style={{ color: current ? palette.primary : palette.text }}
-          testID={testID ? `${testID}-title` : undefined}
-        >
-          {song.title}
-        </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={styles.secondary}>
-          {artist}
-        </AppText>
-      </View>
-      <AppText variant="bodySmall" style={styles.secondary}>
-        {formatDuration(song.duration)}
-      </AppText>
-    </Pressable>
+      <DeviceSongMenu control={menu} song={song} here={list} />
+    </View>
   );
 });
 
@@ -103,6 +126,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
+  songRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: spacing.xs },
+  songMain: { flex: 1, paddingEnd: spacing.xs },
   texts: { flex: 1, marginHorizontal: spacing.lg, gap: spacing.xxs },
   secondary: { color: palette.textSecondary },
   groupIcon: {

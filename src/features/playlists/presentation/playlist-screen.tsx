@@ -111,20 +111,18 @@ export function PlaylistScreen({ id, title }: { id: number; title?: string }) {
               testID={`playlist-song-${suffix}`}
               trailing={
                 own ? (
-                  <View style={styles.trailing}>
-                    <AppTooltip title={l10n.playlistRemoveSong}>
-                      <IconButton
-                        icon="minus-circle-outline"
-                        iconColor={palette.textMuted}
-                        onPress={() => row.leave(() => detached(screen.removeSong(index, song.id)))}
-                        accessibilityLabel={l10n.playlistRemoveSong}
-                        testID={`playlist-remove-${suffix}`}
-                      />
-                    </AppTooltip>
-                    {row.handle}
-                  </View>
+                  <AppTooltip title={l10n.playlistRemoveSong}>
+                    <IconButton
+                      icon="minus-circle-outline"
+                      iconColor={palette.textMuted}
+                      onPress={() => row.leave(() => detached(screen.removeSong(index, song.id)))}
+                      accessibilityLabel={l10n.playlistRemoveSong}
+                      testID={`playlist-remove-${suffix}`}
+                    />
+                  </AppTooltip>
                 ) : undefined
               }
+              handle={own ? row.handle : undefined}
             />
           );
         }}
@@ -247,6 +245,5 @@ const styles = StyleSheet.create({
   count: { marginTop: spacing.xs },
   like: { marginTop: spacing.md },
   playBar: { marginTop: spacing.sm, marginBottom: spacing.sm },
-  trailing: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { marginHorizontal: spacing.sm },
 });
