@@ -268,16 +268,24 @@ describe('device library', () => {
     assert.deepEqual(await entries(), ['next', 'queue', 'album', 'artist']);
     await byTestId(page, 'song-menu-album').click();
     await byTestId(page, 'collection-summary').getByText('Artist A · 2 songs').waitFor();
-    assert.deepEqual(await rowTitles(page, 'library-song-'), ['Alpha', 'Beta']);
+    // The library's own list stays underneath: the collection's rows only.
+    const shown = byTestId(page, 'collection-songs');
+    const inShown = (id) => shown.locator(`[data-testid="${id}"]`);
+    assert.deepEqual(
+      await shown
+        .locator('[data-testid^="library-song-"][data-testid$="-title"]')
+        .allTextContents(),
+      ['Alpha', 'Beta'],
+    );
     // Its own album is not offered again; with nothing playing, "Add to queue" plays it.
-    await byTestId(page, 'library-song-0-menu').click();
+    await inShown('library-song-0-menu').click();
     assert.deepEqual(await entries(), ['next', 'queue', 'artist']);
     await byTestId(page, 'song-menu-queue').click();
     await byTestId(page, 'mini-player').getByText('Alpha').waitFor();
-    await byTestId(page, 'library-song-1-menu').click();
+    await inShown('library-song-1-menu').click();
     await byTestId(page, 'song-menu-next').click();
     await page.getByText('Plays next', { exact: true }).waitFor();
-    await byTestId(page, 'library-song-1-menu').click();
+    await inShown('library-song-1-menu').click();
     await byTestId(page, 'song-menu-artist').click();
     await byTestId(page, 'collection-summary').getByText('2 songs', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
