@@ -386,6 +386,7 @@ export interface AppLocalizations {
   readonly likedWaitMetered: string;
   /** `until` is the date and time the day's downloads come back, when known. */
   readonly likedWaitLimit: (until: string | undefined) => string;
+  // Titles go in isolated and never first, so that one in the other script keeps the order.
   /** The offer to remove the file of a song no longer liked. */
   readonly likedRemoveTitle: string;
   readonly likedRemoveMessage: (title: string) => string;

@@ -359,7 +359,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   likedMobileData: 'Use mobile data',
   likedMobileDataHint: 'Otherwise liked songs wait for Wi-Fi.',
   likedProgress: (ready, liked) => `Liked songs: ${ready} of ${liked} ready`,
-  likedFetching: (title) => `Downloading ${title}`,
+  likedFetching: (title) => `Downloading \u2068${title}\u2069`,
   likedUnavailable: (songs) =>
     songs === 1 ? "1 song can't be downloaded" : `${songs} songs can't be downloaded`,
   likedWaitOffline: 'Waiting for a connection',
@@ -369,7 +369,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     (until === undefined ? 'they go on tomorrow.' : `they go on from ${until}.`),
   likedRemoveTitle: 'Remove the download too?',
   likedRemoveMessage: (title) =>
-    `“${title}” is no longer a liked song. Its file stays on this device unless you remove it.`,
+    `You no longer like “\u2068${title}\u2069”. Its file stays on this device unless you remove it.`,
   likedRemoveKeep: 'Keep file',
   likedRemoveConfirm: 'Remove file',
 };

@@ -357,7 +357,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   likedMobileData: 'استفاده از اینترنت همراه',
   likedMobileDataHint: `وگرنه آهنگ${Z}های پسندیده منتظر وای${Z}فای می${Z}مانند.`,
   likedProgress: (ready, liked) => `آهنگ${Z}های پسندیده: ${num(ready)} از ${num(liked)} آماده`,
-  likedFetching: (title) => `در حال دانلود ${title}`,
+  likedFetching: (title) => `در حال دانلود \u2068${title}\u2069`,
   likedUnavailable: (songs) => `${num(songs)} آهنگ قابل دانلود نیست`,
   likedWaitOffline: 'در انتظار اتصال به اینترنت',
   likedWaitMetered: `در انتظار وای${Z}فای`,
@@ -366,7 +366,7 @@ export const AppLocalizationsFa: AppLocalizations = {
     (until === undefined ? `فردا ادامه پیدا می${Z}کند.` : `از ${until} ادامه پیدا می${Z}کند.`),
   likedRemoveTitle: 'دانلودش هم حذف شود؟',
   likedRemoveMessage: (title) =>
-    `«${title}» دیگر جزو آهنگ${Z}های پسندیده نیست. فایلش روی این دستگاه می${Z}ماند، مگر این${Z}که حذفش کنی.`,
+    `آهنگ «\u2068${title}\u2069» دیگر جزو پسندیده${Z}ها نیست. فایلش روی این دستگاه می${Z}ماند، مگر این${Z}که حذفش کنی.`,
   likedRemoveKeep: 'نگه داشتن فایل',
   likedRemoveConfirm: 'حذف فایل',
 };

@@ -215,9 +215,12 @@ export class DownloadController implements StateHolder<DownloadState> {
         bytes,
       );
       const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
-      // Two downloads that end together both stay listed.
-      await this.changeList((current) => this.deps.store.upsert(current, track));
-      await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
+      // Two downloads that end together both stay listed; the size is known once it shows.
+      await this.changeList(async (current) => {
+        const downloads = await this.deps.store.upsert(current, track);
+        await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
+        return downloads;
+      });
       this.setJob(songId, undefined);
     } catch (error) {
       this.setJob(songId, undefined);

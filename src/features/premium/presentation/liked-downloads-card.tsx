@@ -97,7 +97,7 @@ function Progress() {
       </AppText>
       {state.current ? (
         <View style={styles.current} testID="liked-downloads-current">
-          <ProgressRing progress={job?.progress ?? -1} size={16} />
+          <ProgressRing progress={job?.progress ?? -1} size={20} />
           <AppText variant="bodySmall" numberOfLines={1} style={[styles.texts, styles.hint]}>
             {l10n.likedFetching(state.current.title)}
           </AppText>
