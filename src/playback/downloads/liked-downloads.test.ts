@@ -137,13 +137,16 @@ async function setUp(o: { songs: CatalogSong[]; downloaded?: number[] }) {
     settle,
     state: () => keeper!.store.getState(),
     ready: () => downloads.store.getState().downloads.map((t) => t.songId),
-    /** A new favourite, as the heart and the refetched list give it. */
-    like(s: CatalogSong) {
+    /**
+     * A new favourite, as the heart and the refetched list give it; while the service does not
+     * answer, the list comes with the next look.
+     */
+    like(s: CatalogSong, { unanswered = false } = {}) {
       songs = [s, ...songs];
       const ids = new Set(favorites.store.getState().ids);
       ids.add(s.id);
       favorites.store.setState({ ids });
-      for (const tell of songWatchers) tell(songs);
+      if (!unanswered) for (const tell of songWatchers) tell(songs);
     },
     unlike(id: number) {
       const ids = new Set(favorites.store.getState().ids);
@@ -261,12 +264,12 @@ describe('LikedDownloads', () => {
       askedWhileBlocked: [],
       unblock: (t) => t.setting.setMobileData(true),
     },
-  ])('$name', async ({ block, waiting, askedWhileBlocked, unblock }) => {
+  ])('$name', async ({ name, block, waiting, askedWhileBlocked, unblock }) => {
     const t = await setUp({ songs: [song(1), song(2)] });
     block(t);
     await t.start();
-    // New favourites and an hour's retries ask nothing more while it waits.
-    t.like(song(3));
+    // A new favourite asks nothing more while it waits.
+    t.like(song(3), { unanswered: name.startsWith('a service') });
     await jest.advanceTimersByTimeAsync(1_000);
     expect(t.asked).toEqual(askedWhileBlocked);
     expect(t.state()).toMatchObject({ waiting, ready: 0, liked: 3 });

@@ -189,7 +189,11 @@ export class LikedDownloads implements StateHolder<LikedDownloadsState> {
     run.songsWatch = this.deps.songs().watch(account, (songs) => {
       if (this.run !== run) return;
       if (songs === 'error') this.unreachable(run);
-      else run.songs = songs;
+      else {
+        // The service answers again.
+        run.songs = songs;
+        if (run.unreachable) this.reachable(run);
+      }
       this.kick();
     });
     this.idsChanged(run);
@@ -249,11 +253,15 @@ export class LikedDownloads implements StateHolder<LikedDownloadsState> {
   }
 
   private retryNow(run: Run): void {
+    this.reachable(run);
+    run.songsWatch?.retry();
+  }
+
+  private reachable(run: Run): void {
     clearTimeout(run.retryTimer);
     run.retryTimer = undefined;
     run.retryDelayMs = retryFirstMs;
     run.unreachable = false;
-    run.songsWatch?.retry();
   }
 
   /** Another look later, each wait twice the one before. */
@@ -451,8 +459,10 @@ function favouriteSongsOf(ref: Ref): FavouriteSongsSource {
         favoritesListProvider(account).options(ref),
       );
       const stop = observer.subscribe((result) => {
-        if (result.status === 'error') onChange('error');
-        else if (result.data !== undefined) onChange(result.data);
+        // A failure counts once its fetch has ended; the last list serves meanwhile.
+        if (result.status === 'error') {
+          if (result.fetchStatus === 'idle') onChange('error');
+        } else if (result.data !== undefined) onChange(result.data);
       });
       return { stop, retry: () => detached(observer.refetch().then(() => undefined)) };
     },
