@@ -143,6 +143,65 @@ describe('downloads', () => {
   });
 });
 
+describe('liked songs kept downloaded', () => {
+  it('a liked song downloads in the background, shows on the downloads page, and unliking offers to remove it', async () => {
+    const phone = uniquePhone();
+    const { page, errors } = await browser.open('/account');
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, phone);
+    await goPremium(phone);
+
+    await page.goto(`${baseUrl}/downloads`);
+    await byTestId(page, 'downloads-empty').waitFor();
+    const toggle = byTestId(page, 'liked-downloads-switch');
+    await toggle.click();
+    assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+    await byTestId(page, 'liked-downloads-mobile-data').waitFor();
+    const count = byTestId(page, 'liked-downloads-count');
+    await count.getByText('Liked songs: 0 of 0 ready').waitFor();
+
+    // The file is held back until the downloads page has shown the song being fetched.
+    let release;
+    const seen = new Promise((r) => (release = r));
+    await page.route('**/media/download/**', async (route) => {
+      await seen;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl}/songs/${song.id}`);
+    await byTestId(page, 'song-favorite').click();
+    // The song page's own button shows the keeper's download: one path, one store.
+    await byTestId(page, 'song-download-progress').waitFor({ timeout: 15_000 });
+    // A fresh start mid-transfer takes the song up again, and the page names it.
+    await page.goto(`${baseUrl}/downloads`);
+    await byTestId(page, 'liked-downloads-current')
+      .getByText(song.title, { exact: false })
+      .waitFor();
+    release();
+    await byTestId(page, `download-row-${song.id}`).waitFor({ timeout: 20_000 });
+    await count.getByText('Liked songs: 1 of 1 ready').waitFor();
+    assert.equal((await savedFiles(page)).length, 1);
+
+    // The setting stays after a reload.
+    await page.reload();
+    await count.getByText('Liked songs: 1 of 1 ready').waitFor();
+
+    // Unliking asks about the file; removing it takes the row and the file away.
+    await page.goto(`${baseUrl}/songs/${song.id}`);
+    await byTestId(page, 'song-download-done').waitFor();
+    await byTestId(page, 'song-favorite').click();
+    const dialog = byTestId(page, 'remove-download-dialog');
+    await dialog.getByText(song.title, { exact: false }).waitFor();
+    await byTestId(page, 'remove-download-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await byTestId(page, 'song-download').waitFor();
+    assert.deepEqual(await savedFiles(page), []);
+    await page.goto(`${baseUrl}/downloads`);
+    await byTestId(page, 'downloads-empty').waitFor();
+    await count.getByText('Liked songs: 0 of 0 ready').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
 /**
  * Puts a new build in place of the one being served, as a deploy does: a changed page, and the
  * worker with its list of files written again for it.

@@ -11,6 +11,7 @@ import { crossfadeSettingProvider } from '@/playback/crossfade-setting';
 import { resumeKeeperProvider } from '@/playback/resume/resume';
 import { playbackSessionProvider } from '@/playback/playback-session';
 import { stopOnSignOutProvider } from '@/playback/stop-on-sign-out';
+import { likedDownloadsProvider } from '@/playback/downloads/liked-downloads';
 import { resolveInitialLocale } from '@/core/i18n/locale-controller';
 import { audioHandlerProvider, mediaSessionConfig, type AudioHandlerApi } from '@/playback/audio';
 import { startAudioService } from '@/playback/audio/audio-service';
@@ -65,6 +66,8 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
   container.read(playbackSessionProvider);
   container.read(stopOnSignOutProvider);
   container.read(waitingWritesSyncProvider);
+  // Liked songs kept downloaded are fetched in the background once the sign-in is known.
+  container.read(likedDownloadsProvider);
   await nextTask();
   container.read(crossfadeSettingProvider).apply();
   // The kept queue comes back once the sign-in is known; start-up does not wait for it.

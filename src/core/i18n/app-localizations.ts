@@ -381,6 +381,27 @@ export interface AppLocalizations {
   readonly persianDigitsSetting: string;
   // Writes made offline
   readonly writeWaiting: string;
+
+  // Liked songs kept downloaded
+  readonly likedKeepTitle: string;
+  readonly likedKeepHint: string;
+  /** Shown to listeners who are not premium members, with the offer. */
+  readonly likedKeepPremiumOnly: string;
+  readonly likedMobileData: string;
+  readonly likedMobileDataHint: string;
+  readonly likedProgress: (ready: number, liked: number) => string;
+  readonly likedFetching: (title: string) => string;
+  readonly likedUnavailable: (songs: number) => string;
+  readonly likedWaitOffline: string;
+  readonly likedWaitMetered: string;
+  /** `until` is the date and time the day's downloads come back, when known. */
+  readonly likedWaitLimit: (until: string | undefined) => string;
+  // Titles go in isolated and never first, so that one in the other script keeps the order.
+  /** The offer to remove the file of a song no longer liked. */
+  readonly likedRemoveTitle: string;
+  readonly likedRemoveMessage: (title: string) => string;
+  readonly likedRemoveKeep: string;
+  readonly likedRemoveConfirm: string;
 }
 
 export type AppLocale = 'en' | 'fa';

@@ -361,4 +361,25 @@ export const AppLocalizationsEn: AppLocalizations = {
   solarCalendarSetting: 'Solar Hijri calendar',
   persianDigitsSetting: 'Persian digits',
   writeWaiting: 'Waiting to sync',
+
+  // Liked songs kept downloaded
+  likedKeepTitle: 'Keep liked songs downloaded',
+  likedKeepHint: 'Songs you like download in the background, within the daily download limit.',
+  likedKeepPremiumOnly: 'For premium members: every song you like, ready offline.',
+  likedMobileData: 'Use mobile data',
+  likedMobileDataHint: 'Otherwise liked songs wait for Wi-Fi.',
+  likedProgress: (ready, liked) => `Liked songs: ${ready} of ${liked} ready`,
+  likedFetching: (title) => `Downloading \u2068${title}\u2069`,
+  likedUnavailable: (songs) =>
+    songs === 1 ? "1 song can't be downloaded" : `${songs} songs can't be downloaded`,
+  likedWaitOffline: 'Waiting for a connection',
+  likedWaitMetered: 'Waiting for Wi-Fi',
+  likedWaitLimit: (until) =>
+    "Today's downloads are used up; " +
+    (until === undefined ? 'they go on tomorrow.' : `they go on from ${until}.`),
+  likedRemoveTitle: 'Remove the download too?',
+  likedRemoveMessage: (title) =>
+    `You no longer like “\u2068${title}\u2069”. Its file stays on this device unless you remove it.`,
+  likedRemoveKeep: 'Keep file',
+  likedRemoveConfirm: 'Remove file',
 };

@@ -359,4 +359,24 @@ export const AppLocalizationsFa: AppLocalizations = {
   solarCalendarSetting: 'تاریخ شمسی',
   persianDigitsSetting: 'ارقام فارسی',
   writeWaiting: `در انتظار همگام${Z}سازی`,
+
+  // Liked songs kept downloaded
+  likedKeepTitle: `دانلود خودکار آهنگ${Z}های پسندیده`,
+  likedKeepHint: `آهنگ${Z}هایی که می${Z}پسندی در پس${Z}زمینه دانلود می${Z}شوند، تا سقف دانلود روزانه.`,
+  likedKeepPremiumOnly: `ویژه${Z}ی کاربران اشتراکی: هر آهنگی که بپسندی، بدون اینترنت آماده است.`,
+  likedMobileData: 'استفاده از اینترنت همراه',
+  likedMobileDataHint: `وگرنه آهنگ${Z}های پسندیده منتظر وای${Z}فای می${Z}مانند.`,
+  likedProgress: (ready, liked) => `آهنگ${Z}های پسندیده: ${num(ready)} از ${num(liked)} آماده`,
+  likedFetching: (title) => `در حال دانلود \u2068${title}\u2069`,
+  likedUnavailable: (songs) => `${num(songs)} آهنگ قابل دانلود نیست`,
+  likedWaitOffline: 'در انتظار اتصال به اینترنت',
+  likedWaitMetered: `در انتظار وای${Z}فای`,
+  likedWaitLimit: (until) =>
+    `دانلودهای امروز تمام شد؛ ` +
+    (until === undefined ? `فردا ادامه پیدا می${Z}کند.` : `از ${until} ادامه پیدا می${Z}کند.`),
+  likedRemoveTitle: 'دانلودش هم حذف شود؟',
+  likedRemoveMessage: (title) =>
+    `آهنگ «\u2068${title}\u2069» دیگر جزو پسندیده${Z}ها نیست. فایلش روی این دستگاه می${Z}ماند، مگر این${Z}که حذفش کنی.`,
+  likedRemoveKeep: 'نگه داشتن فایل',
+  likedRemoveConfirm: 'حذف فایل',
 };

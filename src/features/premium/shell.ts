@@ -1,3 +1,4 @@
-// The root's host of the premium offer, apart from the presentation entry: pages that embed a
-// download button do not evaluate the offer sheet's code.
+// The root's hosts of the premium offer and of the question about a download, apart from the
+// presentation entry: pages that embed a download button do not evaluate their code.
 export { UpsellHost } from './presentation/upsell-sheet';
+export { RemoveDownloadHost } from './presentation/remove-download-dialog';

@@ -107,7 +107,15 @@ describe('DownloadController', () => {
     });
     expect(controller.store.getState().loaded).toBe(true);
 
+    // The page shows the space of a download as soon as it is listed.
+    const sizeWhenListed: (number | undefined)[] = [];
+    const stop = controller.store.subscribe((s) => {
+      if (s.downloads[0]?.songId === 7 && sizeWhenListed.length === 0)
+        sizeWhenListed.push(store.sizes().get(7));
+    });
     await controller.downloadTrack({ ...song(7), coverUrl: 'https://cdn/7.png' });
+    stop();
+    expect(sizeWhenListed).toEqual([10]);
     expect(jobs).toEqual([
       { phase: 'fetching', progress: -1 },
       { phase: 'fetching', progress: 0.5 },

@@ -139,6 +139,8 @@ export class DownloadController implements StateHolder<DownloadState> {
   readonly store: StoreApi<DownloadState> = createStore(() => DownloadState.initial);
   private apiLevel: number | undefined | null = null;
   private askedToPersist = false;
+  /** The list's changes, one after another: each starts from the list the last one left. */
+  private listChanges: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: DownloadControllerDeps) {
     queueMicrotask(() => {
@@ -176,6 +178,17 @@ export class DownloadController implements StateHolder<DownloadState> {
     this.store.setState({ ...this.state, ...change });
   }
 
+  /** Changes the stored list and publishes it, after any change already under way. */
+  private changeList(
+    change: (current: readonly DownloadedTrack[]) => Promise<readonly DownloadedTrack[]>,
+  ): Promise<void> {
+    const step = this.listChanges.then(async () => {
+      this.publish({ downloads: await change(this.state.downloads) });
+    });
+    this.listChanges = step.catch(() => undefined);
+    return step;
+  }
+
   private setJob(songId: number, job: DownloadJob | undefined): void {
     const jobs = new Map(this.state.jobs);
     if (job) jobs.set(songId, job);
@@ -202,11 +215,13 @@ export class DownloadController implements StateHolder<DownloadState> {
         bytes,
       );
       const track: DownloadedTrack = { ...song, contentUri, filename: ticket.filename };
-      const downloads = await this.deps.store.upsert(this.state.downloads, track);
-      await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
-      const jobs = new Map(this.state.jobs);
-      jobs.delete(songId);
-      this.publish({ downloads, jobs });
+      // Two downloads that end together both stay listed; the size is known once it shows.
+      await this.changeList(async (current) => {
+        const downloads = await this.deps.store.upsert(current, track);
+        await this.deps.store.setSize(songId, bytes.length).catch(() => undefined);
+        return downloads;
+      });
+      this.setJob(songId, undefined);
     } catch (error) {
       this.setJob(songId, undefined);
       throw error;
@@ -218,7 +233,7 @@ export class DownloadController implements StateHolder<DownloadState> {
     const track = DownloadState.trackFor(this.state, songId);
     if (!track) return;
     await this.deps.downloader.delete(track.contentUri);
-    this.publish({ downloads: await this.deps.store.remove(this.state.downloads, songId) });
+    await this.changeList((current) => this.deps.store.remove(current, songId));
     await this.deps.store.setSize(songId, null).catch(() => undefined);
   }
 

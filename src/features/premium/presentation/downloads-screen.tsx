@@ -27,6 +27,7 @@ import { handleVipGateError } from '@/playback/catalog/gate';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import type { DownloadedTrack } from '@/playback/downloads/downloaded-track';
 import { useDownloadSpace } from '@/playback/downloads/download-space';
+import { LikedDownloadsCard } from './liked-downloads-card';
 
 /** The downloaded songs, newest first: a tap plays one, the end button removes it. */
 export function DownloadsScreen() {
@@ -41,15 +42,25 @@ export function DownloadsScreen() {
           <Spinner testID="downloads-loading" />
         </View>
       ) : downloads.length === 0 ? (
-        <EmptyState
-          icon="download-circle-outline"
-          title={l10n.downloadsEmpty}
-          testID="downloads-empty"
-        />
+        <View style={styles.page}>
+          <View style={styles.top}>
+            <LikedDownloadsCard />
+          </View>
+          <EmptyState
+            icon="download-circle-outline"
+            title={l10n.downloadsEmpty}
+            testID="downloads-empty"
+          />
+        </View>
       ) : (
         <FlatList
           data={downloads}
-          ListHeaderComponent={<StorageLine downloads={downloads} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <LikedDownloadsCard />
+              <StorageLine downloads={downloads} />
+            </View>
+          }
           keyExtractor={(t) => String(t.songId)}
           renderItem={({ item }) => <DownloadRow track={item} />}
           contentContainerStyle={styles.list}
@@ -158,6 +169,8 @@ function DownloadRow({ track }: { track: DownloadedTrack }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { padding: spacing.lg },
+  header: { gap: spacing.md },
   list: { padding: spacing.lg, gap: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center' },
   row: {
