@@ -172,13 +172,17 @@ describe('song menus', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a guest is offered no playlist', async () => {
+  it('a guest is offered no playlist, and a right click opens the menu', async () => {
     const [song] = await freeSongs(1);
     const { page, errors } = await browser.open(`/albums/1`);
     await byTestId(page, `song-row-${song.id}-menu`).click();
     assert.deepEqual(await entries(page), ['next', 'queue', 'artist', 'share']);
     await page.keyboard.press('Escape');
     await byTestId(page, 'song-menu').waitFor({ state: 'detached' });
+    // A right click opens it too, and plays nothing.
+    await byTestId(page, `song-row-${song.id}`).click({ button: 'right' });
+    assert.deepEqual(await entries(page), ['next', 'queue', 'artist', 'share']);
+    assert.equal(await byTestId(page, 'mini-player').count(), 0);
     assert.deepEqual(errors, []);
   });
 });

@@ -17,7 +17,7 @@ import type { CatalogAlbum, CatalogSong } from '@/domain/catalog/catalog-records
 import { openCatalog } from './open-catalog';
 import { useSongMarks } from './song-marks';
 import { CatalogSongMenu, SongMenuButton, type SongMenuPlace } from './song-menu';
-import { usePopupMenu } from '@/core/widgets';
+import { contextMenuProps, usePopupMenu } from '@/core/widgets';
 import { detached } from '@/core/utils';
 
 const ROW_COVER = 48;
@@ -58,7 +58,10 @@ export function TileRow(props: TileRowProps) {
   );
   const hasTrailing = props.trailing != null;
   return (
-    <View style={[styles.row, props.current && styles.current]}>
+    <View
+      style={[styles.row, props.current && styles.current]}
+      {...(props.onLongPress ? contextMenuProps(props.onLongPress) : null)}
+    >
       <Pressable
         onPress={props.onPress}
         onLongPress={props.onLongPress}

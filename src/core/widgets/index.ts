@@ -15,6 +15,7 @@ export {
 export { usePullRefresh } from './use-pull-refresh';
 export {
   PopupMenu,
+  contextMenuProps,
   usePopupMenu,
   type PopupMenuControl,
   type PopupMenuItem,

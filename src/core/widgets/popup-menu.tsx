@@ -83,6 +83,23 @@ export function usePopupMenu(): PopupMenuControl {
   };
 }
 
+/**
+ * On the web, a right click (or the keyboard's menu key) on a row opens its menu too. A touch
+ * long press has already opened it, and the browser's own menu is kept for it then.
+ */
+export function contextMenuProps(open: (e: GestureResponderEvent) => void): object | null {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onContextMenu: (
+      e: GestureResponderEvent & { defaultPrevented: boolean; preventDefault(): void },
+    ) => {
+      if (e.defaultPrevented) return;
+      e.preventDefault();
+      open(e);
+    },
+  };
+}
+
 export interface PopupMenuProps {
   readonly control: PopupMenuControl;
   /** What the menu is for, read by screen readers and shown as the sheet's title. */

@@ -7,7 +7,7 @@ import { formatDuration } from '@/core/utils';
 import type { Song } from '@/domain/library/song';
 import { AlbumArt } from '@/kit/album-art';
 import { SongMenuButton } from '@/kit/song-menu';
-import { usePopupMenu } from '@/core/widgets';
+import { contextMenuProps, usePopupMenu } from '@/core/widgets';
 import { DeviceSongMenu } from './device-song-menu';
 
 /** Height of a song or group row: 48 of artwork and 4 above and below. */
@@ -35,7 +35,7 @@ export const SongTile = memo(function SongTile({
   const artist = song.hasUnknownArtist ? l10n.unknownArtist : song.artist;
   // The menu button sits beside the row's own button, not inside it.
   return (
-    <View style={styles.songRow}>
+    <View style={styles.songRow} {...contextMenuProps(menu.open)}>
       <Pressable
         onPress={onPress}
         onLongPress={menu.open}
