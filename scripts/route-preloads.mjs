@@ -1,8 +1,9 @@
 // The router asks for a page's chunks only once the entry script has run and drawn the layouts
 // above it. Run on dist/ after export (before the offline worker's file list is made): every
 // page gets a copy of index.html under dist/_routes/ that asks at once, beside the entry script,
-// for the chunks of its layouts and its own page; the service sends that copy for the page's
-// paths. index.html itself, for any other path, asks for every layout chunk.
+// for the chunks of its layouts, its own page and the screen that page loads; the service sends
+// that copy for the page's paths. index.html itself, for any other path, asks for every layout
+// chunk.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -57,6 +58,13 @@ function routeDir(file) {
   return parts;
 }
 
+/** The chunks a chunk's code imports on its own (a page's lazy screen), from its dependency maps. */
+export function importedChunks(code) {
+  return [...code.matchAll(/"paths":(\{[^{}]*\})/g)].flatMap((m) =>
+    Object.values(JSON.parse(m[1])),
+  );
+}
+
 const links = (chunks) =>
   chunks.map((c) => `<link rel="preload" as="script" href="${c}" data-navara-preload />`).join('');
 
@@ -80,9 +88,12 @@ export function writeRoutePreloads(dist) {
   let pages = 0;
   for (const [page, chunk] of chunks) {
     if (/(^|\/)(_layout|\+not-found)\.tsx$/.test(page) || page === 'index.tsx') continue;
-    const wanted = [...layoutsOf(page, [...chunks.keys()]).map((l) => chunks.get(l)), chunk].filter(
-      Boolean,
-    );
+    const own = importedChunks(fs.readFileSync(path.join(dist, chunk), 'utf8'));
+    const wanted = [
+      ...layoutsOf(page, [...chunks.keys()]).map((l) => chunks.get(l)),
+      chunk,
+      ...own,
+    ].filter(Boolean);
     const dir = path.join(dist, ROUTES_DIR, ...routeDir(page));
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(
