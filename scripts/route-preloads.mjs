@@ -1,8 +1,9 @@
 // The router asks for a page's chunks only once the entry script has run and drawn the layouts
 // above it. Run on dist/ after export (before the offline worker's file list is made): every
-// page gets a copy of index.html under dist/_routes/ that asks at once, beside the entry script,
-// for the chunks of its layouts and its own page; the service sends that copy for the page's
-// paths. index.html itself, for any other path, asks for every layout chunk.
+// page gets a copy of index.html under dist/_routes/ that asks at once, after the entry script,
+// for the chunks of its layouts, its own page and the screen that page loads; the service sends
+// that copy for the page's paths. index.html itself, for any other path, asks for every layout
+// chunk.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,15 +37,18 @@ export function routeChunks(entryCode) {
   return out;
 }
 
-/** The layout files above a page file, outermost first: "(tabs)/home/index.tsx" → the root
- * layout, the tab bar and each tab's layout. */
+/** The layout files above a page file, outermost first ("(tabs)/home/index.tsx" → the root
+ * layout, the tab bar and the home tab's layout), and those of the other tabs, which a tab bar
+ * draws too. */
 function layoutsOf(file, all) {
   const dirs = file.split('/').slice(0, -1);
-  const above = dirs.map((_, i) => [...dirs.slice(0, i + 1), '_layout.tsx'].join('/'));
-  // A tab bar draws every tab, so it loads each tab's layout.
+  const above = [
+    '_layout.tsx',
+    ...dirs.map((_, i) => [...dirs.slice(0, i + 1), '_layout.tsx'].join('/')),
+  ];
   const tabs =
     dirs[0] === '(tabs)' ? all.filter((f) => /^\(tabs\)\/[^/]+\/_layout\.tsx$/.test(f)) : [];
-  return ['_layout.tsx', ...above, ...tabs];
+  return { above, tabs };
 }
 
 /** Where a page's copy goes: groups and "index" leave the path, a "[param]" stays a folder. */
@@ -57,6 +61,13 @@ function routeDir(file) {
   return parts;
 }
 
+/** The chunks a chunk's code imports on its own (a page's lazy screen), from its dependency maps. */
+export function importedChunks(code) {
+  return [...code.matchAll(/"paths":(\{[^{}]*\})/g)].flatMap((m) =>
+    Object.values(JSON.parse(m[1])),
+  );
+}
+
 const links = (chunks) =>
   chunks.map((c) => `<link rel="preload" as="script" href="${c}" data-navara-preload />`).join('');
 
@@ -65,7 +76,15 @@ export function writeRoutePreloads(dist) {
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('data-navara-preload')) return 0;
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  // After the page's own scripts, which are asked for as eagerly: the browser asks in document
+  // order, over a few connections, and would hold deferred scripts back behind preloads; the
+  // entry script and the shared chunk are what the first draw waits for longest.
+  if (!/<\/script>\s*<\/body>/.test(html)) throw new Error(`${file} does not end in its scripts`);
+  const page = html.replace(
+    /<script (src="[^"]+") defer>/g,
+    '<script $1 defer fetchpriority="high">',
+  );
+  const withLinks = (chunks) => page.replace('</body>', `${links(chunks)}</body>`);
   const js = path.join(dist, SCRIPTS);
   const entry = fs.readdirSync(js).find((n) => /^entry-[0-9a-f]+\.js$/.test(n));
   if (!entry) throw new Error('the web build has no entry script');
@@ -74,21 +93,26 @@ export function writeRoutePreloads(dist) {
     if (!fs.existsSync(path.join(dist, chunk)))
       throw new Error(`${page}: ${chunk} is not in the build`);
   if (!chunks.has('(tabs)/home/index.tsx')) throw new Error('the route table has no home page');
-  const layouts = [...chunks].filter(([f]) => /(^|\/)_layout\.tsx$/.test(f));
-  fs.writeFileSync(file, html.replace('</head>', `${links(layouts.map(([, c]) => c))}</head>`));
+  const layouts = [...chunks]
+    .filter(([f]) => /(^|\/)_layout\.tsx$/.test(f))
+    .sort(([a], [b]) => a.split('/').length - b.split('/').length);
+  fs.writeFileSync(file, withLinks(layouts.map(([, c]) => c)));
   fs.rmSync(path.join(dist, ROUTES_DIR), { recursive: true, force: true });
   let pages = 0;
   for (const [page, chunk] of chunks) {
     if (/(^|\/)(_layout|\+not-found)\.tsx$/.test(page) || page === 'index.tsx') continue;
-    const wanted = [...layoutsOf(page, [...chunks.keys()]).map((l) => chunks.get(l)), chunk].filter(
-      Boolean,
-    );
+    const own = importedChunks(fs.readFileSync(path.join(dist, chunk), 'utf8'));
+    const { above, tabs } = layoutsOf(page, [...chunks.keys()]);
+    // What the page draws first comes first.
+    const wanted = [
+      ...above.map((l) => chunks.get(l)),
+      chunk,
+      ...own,
+      ...tabs.map((l) => chunks.get(l)),
+    ].filter(Boolean);
     const dir = path.join(dist, ROUTES_DIR, ...routeDir(page));
     fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(
-      path.join(dir, 'index.html'),
-      html.replace('</head>', `${links([...new Set(wanted)])}</head>`),
-    );
+    fs.writeFileSync(path.join(dir, 'index.html'), withLinks([...new Set(wanted)]));
     pages++;
   }
   return pages;

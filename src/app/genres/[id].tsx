@@ -1,7 +1,13 @@
-import { GenreScreen } from '@/features/catalog/screens';
+import { drawing, lazyScreen } from '@/core/navigation';
 import { useDetailRoute } from '@/root/route-params';
 
-export default function Page() {
+const GenreScreen = lazyScreen(() =>
+  import('@/features/catalog/screens').then((m) => m.GenreScreen),
+);
+
+function Page() {
   const { id, passed } = useDetailRoute<{ name: string }>('/genres/');
   return <GenreScreen id={id} name={passed.name} />;
 }
+
+export default drawing(GenreScreen, Page);

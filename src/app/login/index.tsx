@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/features/auth/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default LoginScreen;
+export default lazyScreen(() => import('@/features/auth/screens').then((m) => m.LoginScreen));

@@ -1,3 +1,5 @@
-import { FavoritesScreen } from '@/features/favorites/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default FavoritesScreen;
+export default lazyScreen(() =>
+  import('@/features/favorites/screens').then((m) => m.FavoritesScreen),
+);

@@ -1,5 +1,3 @@
-import { HistoryScreen } from '@/features/history/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default function Page() {
-  return <HistoryScreen />;
-}
+export default lazyScreen(() => import('@/features/history/screens').then((m) => m.HistoryScreen));

@@ -1,3 +1,5 @@
-import { MyPlaylistsScreen } from '@/features/playlists/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default MyPlaylistsScreen;
+export default lazyScreen(() =>
+  import('@/features/playlists/screens').then((m) => m.MyPlaylistsScreen),
+);

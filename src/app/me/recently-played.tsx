@@ -1,3 +1,5 @@
-import { RecentlyPlayedScreen } from '@/features/favorites/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default RecentlyPlayedScreen;
+export default lazyScreen(() =>
+  import('@/features/favorites/screens').then((m) => m.RecentlyPlayedScreen),
+);

@@ -1,5 +1,3 @@
-import { StatsScreen } from '@/features/history/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default function Page() {
-  return <StatsScreen />;
-}
+export default lazyScreen(() => import('@/features/history/screens').then((m) => m.StatsScreen));

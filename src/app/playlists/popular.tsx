@@ -1,3 +1,5 @@
-import { PopularPlaylistsScreen } from '@/features/playlists/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default PopularPlaylistsScreen;
+export default lazyScreen(() =>
+  import('@/features/playlists/screens').then((m) => m.PopularPlaylistsScreen),
+);

@@ -14,3 +14,4 @@ export {
 } from './escape-stack';
 export { pages } from './page-opener';
 export { loadAllRouteCode } from './route-code';
+export { drawing, lazyScreen, type LazyScreen } from './lazy-screen';

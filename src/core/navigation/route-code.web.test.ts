@@ -93,6 +93,29 @@ describe('web route code', () => {
     },
   );
 
+  it('counts a page drawn by a lazy screen as in once the screen’s code is in, and asks again after a failure', async () => {
+    let screenAnswer = deferred();
+    const load = jest.fn(() => screenAnswer.promise);
+    const { code } = setup((f) =>
+      Promise.resolve(
+        f === './albums/[id].tsx' ? { default: Object.assign(() => null, { load }) } : {},
+      ),
+    );
+
+    const first = code.loadPageCode('/albums/1');
+    expect(await hasSettled(first)).toBe(false);
+    screenAnswer.reject(new Error('chunk failed'));
+    await expect(first).resolves.toBeUndefined();
+
+    screenAnswer = deferred();
+    const again = code.loadPageCode('/albums/1');
+    expect(again).not.toBeNull();
+    screenAnswer.resolve();
+    await again;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(code.loadPageCode('/albums/1')).toBeNull();
+  });
+
   it('answers null for a location no page draws', () => {
     const { code, ctx } = setup();
     ctx.keys.mockReturnValue(['./_layout.tsx', './albums/[id].tsx']);

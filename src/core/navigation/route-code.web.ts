@@ -3,6 +3,13 @@ import { routeFilesFor } from './route-files';
 import { detached } from '@/core/utils';
 
 const loaded = new Set<string>();
+
+/** The route's default export when it is a lazy screen (`lazyScreen`). */
+function screenOf(exports: unknown): { load: () => Promise<unknown> } | undefined {
+  const page = (exports as { default?: unknown } | null | undefined)?.default;
+  const load = (page as { load?: unknown } | null | undefined)?.load;
+  return typeof load === 'function' ? (page as { load: () => Promise<unknown> }) : undefined;
+}
 const loading = new Map<string, Promise<void>>();
 
 /** One route file's code: null once it is in, else a promise that settles (never rejects). */
@@ -18,12 +25,15 @@ function load(file: string): Promise<void> | null {
       module = Promise.reject(error);
     }
     // A file that fails to load is asked again next time; its page shows the error when opened.
-    pending = Promise.resolve(module).then(
-      () => {
-        loaded.add(file);
-      },
-      () => undefined,
-    );
+    // A page drawn by a lazy screen counts as in once that screen's code is in too.
+    pending = Promise.resolve(module)
+      .then((exports) => screenOf(exports)?.load())
+      .then(
+        () => {
+          loaded.add(file);
+        },
+        () => undefined,
+      );
     loading.set(file, pending);
     detached(pending.then(() => loading.delete(file)));
   }

@@ -1,3 +1,5 @@
-import { CollectionRoute } from '@/features/library/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default CollectionRoute;
+export default lazyScreen(() =>
+  import('@/features/library/screens').then((m) => m.CollectionRoute),
+);

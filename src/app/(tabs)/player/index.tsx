@@ -1,3 +1,3 @@
-import { PlayerScreen } from '@/features/library/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default PlayerScreen;
+export default lazyScreen(() => import('@/features/library/screens').then((m) => m.PlayerScreen));

@@ -1,5 +1,3 @@
-import { SearchScreen } from '@/features/search/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default function Page() {
-  return <SearchScreen />;
-}
+export default lazyScreen(() => import('@/features/search/screens').then((m) => m.SearchScreen));

@@ -1,3 +1,5 @@
-import { SearchResultsRoute } from '@/features/search/screens';
+import { lazyScreen } from '@/core/navigation';
 
-export default SearchResultsRoute;
+export default lazyScreen(() =>
+  import('@/features/search/screens').then((m) => m.SearchResultsRoute),
+);
