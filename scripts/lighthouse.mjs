@@ -78,10 +78,11 @@ async function signIn(port, service) {
 }
 
 /**
- * Empties the browser's HTTP cache and the offline worker with its cache, leaving the rest of
- * storage (the signed-in session) alone: a worker left in place would answer from its cache.
+ * Empties the browser's HTTP cache and the origin's `storageTypes`: by default the offline worker
+ * with its cache, leaving the rest of storage (the signed-in session) alone; a worker left in
+ * place would answer from its cache.
  */
-async function clearCache(port, origin) {
+async function clearCache(port, origin, storageTypes = 'service_workers,cache_storage') {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -90,7 +91,7 @@ async function clearCache(port, origin) {
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', {
       origin,
-      storageTypes: 'service_workers,cache_storage',
+      storageTypes,
     });
     await page.close();
   } finally {
@@ -118,9 +119,11 @@ function scriptBeforePaint(audits) {
 }
 
 async function audit(port, url, { keepStorage, flags }) {
-  // Lighthouse empties cache and storage together; a signed-in page keeps storage, so its cache
-  // is emptied here to measure a cold load too.
-  if (keepStorage) await clearCache(port, new URL(url).origin);
+  // A signed-in page keeps storage, so only its cache is emptied here, to measure a cold load
+  // too. A guest page loses all of it: Lighthouse's own reset leaves IndexedDB, where the
+  // session is kept, and the page would be measured signed in.
+  const origin = new URL(url).origin;
+  await clearCache(port, origin, keepStorage ? undefined : 'all');
   const result = await lighthouse(url, {
     port,
     output: 'json',
