@@ -28,5 +28,6 @@ export * from './content-name';
 export * from './app-chip';
 export * from './touch-target';
 export * from './app-switch';
+export * from './switch-row';
 export * from './app-button';
 export { SegmentedControl, type Segment } from './segmented-control';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppSwitch, AppText, GlassContainer, Icon, ProgressRing } from '@/core/design';
+import { AppText, GlassContainer, Icon, ProgressRing, SwitchRow } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { palette, spacing } from '@/core/theme';
@@ -61,6 +61,7 @@ export function LikedDownloadsCard() {
             value={mobileData}
             onValueChange={(on) => detached(setting.setMobileData(on))}
             indent
+            style={styles.under}
             testID="liked-downloads-mobile-data"
           />
           <Progress />
@@ -117,37 +118,9 @@ function Progress() {
   );
 }
 
-function SwitchRow(props: {
-  icon?: 'heart';
-  label: string;
-  hint: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  indent?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.row, props.indent && styles.indent]}>
-      {props.icon ? <Icon name={props.icon} size={24} color={palette.primary} /> : null}
-      <View style={styles.texts}>
-        <AppText variant={props.indent ? 'bodyLarge' : 'titleMedium'}>{props.label}</AppText>
-        <AppText variant="bodySmall" style={styles.hint}>
-          {props.hint}
-        </AppText>
-      </View>
-      <AppSwitch
-        value={props.value}
-        onValueChange={props.onValueChange}
-        accessibilityLabel={props.label}
-        testID={props.testID}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
-  indent: { paddingStart: spacing.xxl + spacing.xs, marginTop: spacing.sm },
+  under: { marginTop: spacing.sm },
   texts: { flex: 1, gap: spacing.xxs },
   hint: { color: palette.textSecondary },
   waiting: { color: palette.primary },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppSwitch, AppText, GlassContainer, Icon } from '@/core/design';
+import { AppText, GlassContainer, Icon, SwitchRow } from '@/core/design';
 import { useRead, useWatch } from '@/core/di';
 import { useL10n } from '@/core/i18n';
 import { displayFormatControllerProvider } from '@/core/i18n/display-format-controller';
@@ -34,42 +34,22 @@ export function DisplayFormatTile() {
         label={l10n.solarCalendarSetting}
         value={format.calendar === 'persian'}
         onValueChange={(on) => detached(controller.setCalendar(on ? 'persian' : 'gregorian'))}
+        indent
         testID="solar-calendar-switch"
       />
       <SwitchRow
         label={l10n.persianDigitsSetting}
         value={format.digits === 'persian'}
         onValueChange={(on) => detached(controller.setDigits(on ? 'persian' : 'latin'))}
+        indent
         testID="persian-digits-switch"
       />
     </GlassContainer>
   );
 }
 
-function SwitchRow(props: {
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.row, styles.switchRow]}>
-      <AppText variant="bodyLarge" style={styles.texts}>
-        {props.label}
-      </AppText>
-      <AppSwitch
-        value={props.value}
-        onValueChange={props.onValueChange}
-        accessibilityLabel={props.label}
-        testID={props.testID}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
-  switchRow: { paddingStart: spacing.xxl },
   texts: { flex: 1, gap: spacing.xxs },
   hint: { color: palette.textSecondary },
 });
