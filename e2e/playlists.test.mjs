@@ -10,18 +10,10 @@ import {
   signInThroughPages,
   uniquePhone,
   until,
+  recordShares,
 } from './support.mjs';
 
 const browser = browserSuite();
-
-/** Runs in the page: the platform share sheet records what it was given. */
-function recordShares() {
-  window.__shared = [];
-  navigator.share = async (data) => {
-    window.__shared.push(data);
-  };
-  navigator.canShare = () => true;
-}
 
 const songIds = async (token, id) =>
   (await api(`/playlists/${id}`, { token })).json.data.songs.map((s) => s.id);

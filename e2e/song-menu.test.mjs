@@ -9,18 +9,10 @@ import {
   uniquePhone,
   until,
   waitForPlaying,
+  recordShares,
 } from './support.mjs';
 
 const browser = browserSuite();
-
-/** Runs in the page: the platform share sheet records what it was given. */
-function recordShares() {
-  window.__shared = [];
-  navigator.share = async (data) => {
-    window.__shared.push(data);
-  };
-  navigator.canShare = () => true;
-}
 
 /** The open menu's entries, as their keys. */
 const entries = (page) =>

@@ -227,3 +227,12 @@ export async function waitForPlaying(page, songId, atLeast = 0.3) {
     { timeout: 15_000 },
   );
 }
+
+/** Runs in the page (an init script): the platform share sheet records what it was given. */
+export function recordShares() {
+  window.__shared = [];
+  navigator.share = async (data) => {
+    window.__shared.push(data);
+  };
+  navigator.canShare = () => true;
+}
