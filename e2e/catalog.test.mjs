@@ -64,16 +64,20 @@ for (const lang of ['en', 'fa']) {
 
 describe('catalog failures', () => {
   it('a failed load shows the error state and "Try again" recovers', async () => {
+    // The album fails until the error state shows: however many tries the start makes.
+    let failing = true;
     const { page } = await browser.open('/home', {
       beforeGoto: async (p) => {
-        let failures = 1;
         await p.route('**/api/v1/catalog/albums/1', (route) =>
-          failures-- > 0 ? route.abort() : route.continue(),
+          failing ? route.abort() : route.continue(),
         );
       },
     });
     await page.goto(new URL('/albums/1', page.url()).href);
-    await byTestId(page, 'error-state-retry').click();
+    const retry = byTestId(page, 'error-state-retry');
+    await retry.waitFor();
+    failing = false;
+    await retry.click();
     await byTestId(page, 'play-all').waitFor();
   });
 

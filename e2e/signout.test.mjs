@@ -32,6 +32,11 @@ async function signedInAndPlaying(phone) {
   return opened;
 }
 
+/** The page copy the service sends for /home, with the browser's cookies. */
+function homeCopy(page) {
+  return page.evaluate(async () => (await fetch('/home')).text());
+}
+
 async function assertNothingPlays(page) {
   await byTestId(page, 'mini-player').waitFor({ state: 'detached' });
   assert.equal(await playingAudio(page), null);
@@ -43,10 +48,13 @@ async function assertNothingPlays(page) {
 describe('signing out ends the playback of the account', () => {
   it('the sign-out button stops the music and empties the queue', async () => {
     const { page } = await signedInAndPlaying(uniquePhone());
+    // While signed in, the home page's copy fetches the feed's first banner with its scripts.
+    assert.match(await homeCopy(page), /<link rel="preload" as="image" href="[^"]*\/banner\//);
     await byTestId(page, 'tab-account').click();
     await byTestId(page, 'account-sign-out').click();
     await byTestId(page, 'account-guest').waitFor();
     await assertNothingPlays(page);
+    assert.doesNotMatch(await homeCopy(page), /as="image"/);
   });
 
   it('a 401 that signs out does the same', async () => {
@@ -69,6 +77,38 @@ describe('signing out ends the playback of the account', () => {
       .getByText('You were signed out. Sign in again to continue.')
       .waitFor();
     await assertNothingPlays(page);
+  });
+});
+
+describe('a stored sign-in at start', () => {
+  it('shows the listener at once, and a 401 to its check still signs out', async () => {
+    const { page } = await browser.open('/account');
+    await byTestId(page, 'account-guest').waitFor();
+    await signInThroughPages(page, uniquePhone());
+    await byTestId(page, 'account-user').waitFor();
+
+    // The account page draws the stored listener while the service has not answered yet.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/api/v1/me', async (route) => {
+      await held;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 'unauthenticated', message: 'no' } }),
+      });
+    });
+    await page.reload();
+    await byTestId(page, 'account-user').waitFor();
+    release();
+    await byTestId(page, 'account-guest').waitFor();
+    await byTestId(page, 'notice')
+      .getByText('You were signed out. Sign in again to continue.')
+      .waitFor();
+    await page.unroute('**/api/v1/me');
+    // The sign-in is gone for good: a reload starts as a guest.
+    await page.reload();
+    await byTestId(page, 'account-guest').waitFor();
   });
 });
 

@@ -7,6 +7,7 @@
 // LCP at most 0.5 s later, TBT no higher (with applied throttling: under Lighthouse's 200 ms
 // line), performance no lower, that script at most 1.3 times.
 // --quick: one page, one run, the existing builds when present.
+// --pages "albums/1,account": only the pages named (as the table names them).
 import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -29,7 +30,15 @@ const pages = [
   { name: 'home (signed in)', path: '/home', signedIn: true },
   { name: 'account', path: '/account', signedIn: true },
 ];
-const measured = quick ? pages.slice(0, 1) : pages;
+const pagesArg = process.argv.indexOf('--pages');
+const named = pagesArg > 0 ? String(process.argv[pagesArg + 1] ?? '').split(',') : null;
+const unknown = named?.filter((n) => !pages.some((p) => p.name === n)) ?? [];
+if (unknown.length > 0) throw new Error(`--pages names no page ${unknown.join(', ')}`);
+const measured = named
+  ? pages.filter((p) => named.includes(p.name))
+  : quick
+    ? pages.slice(0, 1)
+    : pages;
 
 if (!quick || !fs.existsSync(path.join(distDir, 'index.html'))) buildWeb();
 if (!quick || !fs.existsSync(path.join(bareDist, 'index.html'))) buildWeb({}, bareDir);

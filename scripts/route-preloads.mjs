@@ -38,16 +38,19 @@ export function routeChunks(entryCode) {
 }
 
 /** The layout files above a page file, outermost first ("(tabs)/home/index.tsx" → the root
- * layout, the tab bar and the home tab's layout), and those of the other tabs, which a tab bar
- * draws too. */
+ * layout, the tab bar and the home tab's layout), and the tab bar's with those of every tab,
+ * which a tab bar draws too. A page above the tabs ("albums/[id].tsx") draws over them: the
+ * root stack keeps the tabs beneath it, and draws them along with the page. */
 function layoutsOf(file, all) {
   const dirs = file.split('/').slice(0, -1);
   const above = [
     '_layout.tsx',
     ...dirs.map((_, i) => [...dirs.slice(0, i + 1), '_layout.tsx'].join('/')),
   ];
-  const tabs =
-    dirs[0] === '(tabs)' ? all.filter((f) => /^\(tabs\)\/[^/]+\/_layout\.tsx$/.test(f)) : [];
+  const tabs = [
+    '(tabs)/_layout.tsx',
+    ...all.filter((f) => /^\(tabs\)\/[^/]+\/_layout\.tsx$/.test(f)),
+  ];
   return { above, tabs };
 }
 

@@ -221,13 +221,19 @@ describe('web build serving', () => {
   let s: TestServer;
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'navara-dist-'));
   before(async () => {
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><head><title>app</title><script src="/_expo/app.js"></script></head>',
+    );
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
     // The pages' copies of the shell, as the build writes them.
     for (const dir of ['home', 'albums/[id]', 'playlists/[id]', 'playlists/popular', 'login/otp']) {
       fs.mkdirSync(path.join(dist, '_routes', dir), { recursive: true });
-      fs.writeFileSync(path.join(dist, '_routes', dir, 'index.html'), `<title>page ${dir}</title>`);
+      fs.writeFileSync(
+        path.join(dist, '_routes', dir, 'index.html'),
+        `<head><title>page ${dir}</title><script src="/_expo/app.js"></script></head>`,
+      );
     }
     s = await startTestServer({ staticDir: dist });
   });
@@ -259,6 +265,42 @@ describe('web build serving', () => {
       const res = await fetch(s.url + p);
       assert.equal(res.status, status, p);
       assert.match(await res.text(), body, p);
+    }
+  });
+
+  test('a page names its lead image ahead of its scripts, when the service knows it', async () => {
+    const song = (await s.api<any>('GET', '/catalog/songs', { query: { per_page: 50 } })).body.data
+      .map((x: any) => x)
+      .find((x: any) => x.album !== null && x.album !== undefined);
+    const home = await s.api<any>('GET', '/home');
+    const cover = (kind: string, id: number) => `${s.url}/api/v1/media/covers/${kind}/${id}.png`;
+    const cases: [string, Record<string, string>, string | null][] = [
+      ['/albums/1', {}, cover('album', 1)],
+      ['/artists/1', {}, cover('artist', 1)],
+      [`/songs/${song.id}`, {}, song.cover_url],
+      ['/home', { cookie: 'theme=x; navara_signed_in=1' }, home.body.data.banners[0].image_url],
+      // A guest's home shows the sign-in prompt, not the banners.
+      ['/home', {}, null],
+      ['/home', { cookie: 'navara_signed_in=0' }, null],
+      ['/albums/999999', {}, null],
+      ['/albums/0', {}, null],
+      ['/albums/1x', {}, null],
+      ['/albums/99999999999999999999', {}, null],
+      ['/playlists/popular', {}, null],
+    ];
+    for (const [p, headers, image] of cases) {
+      const res = await fetch(s.url + p, { headers: { 'accept-encoding': 'br', ...headers } });
+      assert.equal(res.status, 200, p);
+      const html = await res.text();
+      const links = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)"/g)];
+      assert.deepEqual(
+        links.map((m) => m[1].replace(/&amp;/g, '&')),
+        image ? [image] : [],
+        p,
+      );
+      if (image) assert.ok(html.indexOf('<link rel="preload"') < html.indexOf('<script'), p);
+      // Only the home page's copy hangs on the signed-in hint.
+      assert.equal(/Cookie/.test(res.headers.get('vary') ?? ''), p === '/home', p);
     }
   });
 });

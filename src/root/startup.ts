@@ -18,11 +18,16 @@ import { startAudioService } from '@/playback/audio/audio-service';
 import { detached } from '@/core/utils';
 import { installBackListener } from '@/core/navigation';
 import { waitingWritesSyncProvider } from '@/domain/account/waiting-writes-sync';
+import { signedInHintProvider } from '@/domain/account/signed-in-hint';
+import { Platform } from 'react-native';
+import { prefetchFirstPage } from './first-page';
 
 export interface StartupOptions {
   readonly backend?: PreferencesBackend;
   readonly deviceLocale?: DeviceLocalePort;
   readonly audioHandler?: AudioHandlerApi;
+  /** The path the app opens on (on the web, the page's own); its data is asked for at once. */
+  readonly initialPath?: string;
   /** Extra overrides, for tests. */
   readonly overrides?: readonly Override[];
 }
@@ -65,6 +70,11 @@ export async function main(options: StartupOptions = {}): Promise<Container> {
   // The one playback owner takes the media session's buttons and reports plays from here on.
   container.read(playbackSessionProvider);
   container.read(stopOnSignOutProvider);
+  container.read(signedInHintProvider);
+  const path =
+    options.initialPath ??
+    (Platform.OS === 'web' && typeof location !== 'undefined' ? location.pathname : undefined);
+  if (path !== undefined) prefetchFirstPage(container, path);
   container.read(waitingWritesSyncProvider);
   // Liked songs kept downloaded are fetched in the background once the sign-in is known.
   container.read(likedDownloadsProvider);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { pickEncoding, varyOnEncoding, type Encoding } from './compression.ts';
+import { hintedBySignIn, withPageHints } from './page-hints.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -130,12 +131,28 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
   } catch {
     /* not a file */
   }
+  let page = false;
   if (!target) {
     if (path.extname(rel) !== '') return false;
     target = pageCopy(root, rel) ?? path.join(root, 'index.html');
     if (!fs.existsSync(target)) return false;
+    page = true;
   }
   const isHtml = target.endsWith('.html');
+  if (page) {
+    // A page whose lead image is known goes with it named; the answer hook compresses it.
+    const hinted = withPageHints(ctx, req, rel, fs.readFileSync(target, 'utf8'));
+    if (hinted !== undefined) {
+      reply
+        .code(200)
+        .header('content-type', contentType(target))
+        .header('cache-control', 'no-cache')
+        .headers(webSecurityHeaders(ctx));
+      if (hintedBySignIn(rel)) reply.header('vary', 'Cookie');
+      reply.send(req.method === 'HEAD' ? '' : hinted);
+      return true;
+    }
+  }
   const hashed = /\/_expo\/static\/|\/assets\//.test(target) && !isHtml;
   const copies = compressedCopies(target);
   const encoding = pickEncoding(req.headers['accept-encoding'], copies);
@@ -147,6 +164,9 @@ export function serveStatic(ctx: AppContext, req: FastifyRequest, reply: Fastify
     .headers(webSecurityHeaders(ctx))
     .header('content-length', fs.statSync(sent).size);
   if (copies.length > 0) reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+  // Whether the home page names its lead image hangs on the signed-in hint.
+  if (page && hintedBySignIn(rel))
+    reply.header('vary', [reply.getHeader('vary'), 'Cookie'].filter(Boolean).join(', '));
   if (encoding) reply.header('content-encoding', encoding);
   reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(sent));
   return true;

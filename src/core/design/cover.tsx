@@ -20,6 +20,11 @@ export interface CoverProps {
   readonly fallbackIcon?: IconName;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /**
+   * The page's own artwork, drawn largest: fetched at once and at high priority, and shown
+   * without the fade, since the page's copy has usually fetched it with the scripts.
+   */
+  readonly lead?: boolean;
 }
 
 export function coverRadius(size: number, radius?: number): number {
@@ -35,13 +40,14 @@ export function Cover({
   fallbackIcon = 'music-note',
   style,
   testID,
+  lead = false,
 }: CoverProps) {
   const own = url?.trim() ?? '';
   const tiles = own ? [] : (mosaic ?? []).filter((m) => m.trim() !== '');
   const uri = own || (tiles.length > 0 && tiles.length < 4 ? tiles[0] : '');
   // Decoded at twice the logical size so long lists of covers stay small in memory.
   const px = Math.round(size * 2);
-  const fade = useReducedMotion() ? 0 : 200;
+  const fade = useReducedMotion() || lead ? 0 : 200;
   const half = size / 2;
   return (
     <View
@@ -67,6 +73,8 @@ export function Cover({
           source={{ uri, width: px, height: px }}
           allowDownscaling
           transition={fade}
+          loading={lead ? 'eager' : 'lazy'}
+          priority={lead ? 'high' : 'normal'}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           // Artwork is decoration: the row or card around it carries the name.

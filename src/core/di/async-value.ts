@@ -108,6 +108,23 @@ export async function invalidate(ref: Ref, value: Keyed | null): Promise<void> {
 }
 
 /**
+ * Starts a value nobody watches yet, for a screen about to draw it: the screen's watcher takes
+ * up the request under way (or its answer) instead of sending its own. The answer is kept for
+ * `keepMs` at least, so a value dropped when unwatched is still there when the screen comes.
+ */
+export function prefetch(
+  ref: Ref,
+  value: { options(ref: Ref): AsyncValueOptions<unknown> },
+  keepMs = 30_000,
+): Promise<void> {
+  const options = value.options(ref);
+  return ref.queryClient.prefetchQuery({
+    ...options,
+    gcTime: Math.max(options.gcTime, keepMs),
+  });
+}
+
+/**
  * Runs a mutation from outside a component (a state holder's operation). It
  * goes through the same mutation cache as `useMutation`, with its optimistic
  * step, rollback and invalidation in its options.

@@ -13,6 +13,7 @@ function firedAt({ readyState, lcpAt = [], observer = true }: Env, loadAt = 0): 
   };
   let onLoad: (() => void) | undefined;
   let onEntry: (() => void) | undefined;
+  let drawn = false;
   g.document = { readyState };
   g.window = {
     addEventListener: (type: string, cb: () => void) => {
@@ -21,10 +22,14 @@ function firedAt({ readyState, lcpAt = [], observer = true }: Env, loadAt = 0): 
   };
   g.PerformanceObserver = observer
     ? class {
+        static supportedEntryTypes = ['largest-contentful-paint'];
         constructor(cb: () => void) {
           onEntry = cb;
         }
-        observe() {}
+        observe({ buffered }: { buffered?: boolean }) {
+          // A buffered observer hears of the candidates drawn before it.
+          if (buffered && drawn) onEntry?.();
+        }
         disconnect() {
           onEntry = undefined;
         }
@@ -38,7 +43,11 @@ function firedAt({ readyState, lcpAt = [], observer = true }: Env, loadAt = 0): 
     let at: number | null = null;
     afterFirstScreen(() => (at = Date.now()));
     if (readyState !== 'complete') setTimeout(() => onLoad?.(), loadAt);
-    for (const t of lcpAt) setTimeout(() => onEntry?.(), t);
+    for (const t of lcpAt)
+      setTimeout(() => {
+        drawn = true;
+        onEntry?.();
+      }, t);
     jest.advanceTimersByTime(10_000);
     return at;
   } finally {
@@ -49,7 +58,14 @@ function firedAt({ readyState, lcpAt = [], observer = true }: Env, loadAt = 0): 
 
 describe('afterFirstScreen', () => {
   it.each<[string, Env, number, number]>([
-    ['a quiet second after a loaded page', { readyState: 'complete' }, 0, 1000],
+    // A page busy with its first draw has drawn nothing: the quiet time has not begun.
+    ['at most six seconds after load before any paint', { readyState: 'complete' }, 0, 6000],
+    [
+      'a second after the first paint candidate',
+      { readyState: 'complete', lcpAt: [2500] },
+      0,
+      3500,
+    ],
     [
       'a second after the last paint candidate',
       { readyState: 'complete', lcpAt: [500, 1200] },
@@ -65,7 +81,12 @@ describe('afterFirstScreen', () => {
       0,
       6000,
     ],
-    ['a second after the load event', { readyState: 'loading' }, 2000, 3000],
+    [
+      'a second after load, for a candidate drawn before it',
+      { readyState: 'loading', lcpAt: [1500] },
+      2000,
+      3000,
+    ],
     [
       'without paint entries, a second after load',
       { readyState: 'complete', observer: false, lcpAt: [500] },

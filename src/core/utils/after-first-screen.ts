@@ -4,8 +4,8 @@ export const FIRST_SCREEN_SETTLED_MS = 1000;
 export const FIRST_SCREEN_MAX_WAIT_MS = 6000;
 
 /**
- * Calls `then` once the page has loaded and its first screen is drawn: no new largest-paint
- * candidate for a second (where the browser reports none, the same second after load). Work
+ * Calls `then` once the page has loaded and its first screen is drawn: a first largest-paint
+ * candidate, then none for a second (where the browser reports none, a second after load). Work
  * that can wait (loading other pages' code, installing the offline worker) then no longer
  * shares a slow connection and the main thread with the first screen. Outside a browser page,
  * `then` runs at once.
@@ -31,12 +31,16 @@ export function afterFirstScreen(then: () => void): void {
   };
   const watch = () => {
     setTimeout(finish, FIRST_SCREEN_MAX_WAIT_MS);
-    restart();
     try {
+      if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
+        throw new Error('no largest-paint entries');
+      // The quiet time starts at the first candidate (those before load count too): a page
+      // still busy with its first draw after load has drawn nothing yet.
       observer = new PerformanceObserver(restart);
-      observer.observe({ type: 'largest-contentful-paint', buffered: false });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
     } catch {
       // No largest-paint entries here: the quiet second after load stands.
+      restart();
     }
   };
   if (document.readyState === 'complete') watch();

@@ -84,6 +84,32 @@ describe('AuthController start', () => {
     expect(JSON.parse(store.values.get(USER_KEY)!)).toMatchObject({ display_name: 'Sara' });
   });
 
+  it.each([
+    ['the answer replaces it', ok(user), 'Sara', false],
+    ['a 401 signs out, and says so', unauthenticated, null, true],
+  ] as const)(
+    'shows a stored listener before the check answers: %s',
+    async (_name, reply, name, told) => {
+      let answer: (r: Reply) => void = () => {};
+      const { auth, state, store, container } = setup({
+        token: 't1',
+        routes: () => new Promise<Reply>((resolve) => (answer = resolve)),
+      });
+      store.values.set(USER_KEY, lastSeen);
+      await auth.ready;
+      expect(state()).toEqual({
+        status: 'data',
+        user: expect.objectContaining({ displayName: 'Sara (last seen)' }),
+      });
+      answer(reply);
+      await new Promise((r) => setTimeout(r, 0));
+      const s = state();
+      expect(s.status === 'data' && (s.user?.displayName ?? null)).toBe(name);
+      expect(store.values.has(TOKEN_KEY)).toBe(name !== null);
+      expect(container.read(noticesProvider).store.getState().current !== null).toBe(told);
+    },
+  );
+
   it('keeps a token without a readable stored user, as a guest until the check answers', async () => {
     jest.useFakeTimers();
     try {

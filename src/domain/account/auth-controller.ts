@@ -54,7 +54,13 @@ export class AuthController implements StateHolder<AuthState> {
     try {
       const token = await this.tokens.read();
       let user: AuthUser | null = null;
-      if (token) {
+      // The listener as last seen is shown at once, and the service's answer follows: the
+      // first page's own requests need not wait a round trip for it.
+      const stored = token ? await this.tokens.readUser() : null;
+      if (token && stored) {
+        this.session.token = token;
+        user = stored;
+      } else if (token) {
         this.session.token = token;
         try {
           user = await this.repo.fetchMe();
@@ -73,6 +79,8 @@ export class AuthController implements StateHolder<AuthState> {
       }
       this.session.onUnauthorized = (sentToken) => this.onUnauthorized(sentToken);
       this.store.setState({ status: 'data', user }, true);
+      // A 401 to this check ends the sign-in through the session, as any request's would.
+      if (token && stored) detached(this.recheck());
     } catch (error) {
       this.store.setState({ status: 'error', error }, true);
     }

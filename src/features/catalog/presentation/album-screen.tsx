@@ -40,7 +40,7 @@ function AlbumHeader({ album }: { album: CatalogAlbum }) {
   ].filter((part) => part != null);
   return (
     <View>
-      <Cover url={album.coverUrl} size={200} fallbackIcon="album" style={styles.cover} />
+      <Cover url={album.coverUrl} size={200} fallbackIcon="album" style={styles.cover} lead />
       <View style={styles.info}>
         <AppText variant="headlineMedium" style={styles.centred}>
           {album.title}

@@ -39,6 +39,7 @@ function ArtistHeader({ artist }: { artist: CatalogArtist }) {
         radius={160}
         fallbackIcon="account"
         style={styles.portrait}
+        lead
       />
       <AppText variant="headlineMedium" style={styles.name}>
         {artist.name}

@@ -55,7 +55,7 @@ function SongHeader({ song }: { song: CatalogSong }) {
   const play = useCallback(() => detached(playCatalogSong(song)), [playCatalogSong, song]);
   return (
     <View>
-      <Cover url={song.coverUrl} size={220} fallbackIcon="music-note" style={styles.cover} />
+      <Cover url={song.coverUrl} size={220} fallbackIcon="music-note" style={styles.cover} lead />
       <View style={styles.info}>
         <AppText variant="headlineMedium" style={styles.title}>
           {song.title}

@@ -155,6 +155,7 @@ function Header(props: {
         fallbackIcon="playlist-music"
         style={styles.cover}
         testID="playlist-cover"
+        lead
       />
       <View style={styles.info}>
         <AppText variant="headlineMedium" style={styles.centred} testID="playlist-title">

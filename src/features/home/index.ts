@@ -1,0 +1,1 @@
+export { homeFeedProvider } from './application/home-providers';

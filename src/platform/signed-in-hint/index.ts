@@ -1,0 +1,2 @@
+/** Native builds open no page from a server: there is nothing to hint. */
+export function keepSignedInHint(_signedIn: boolean): void {}
