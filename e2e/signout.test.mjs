@@ -32,6 +32,15 @@ async function signedInAndPlaying(phone) {
   return opened;
 }
 
+/** A fresh number signed in through the pages, on the account page. */
+async function signedInOnAccount() {
+  const { page } = await browser.open('/account');
+  await byTestId(page, 'account-guest').waitFor();
+  await signInThroughPages(page, uniquePhone());
+  await byTestId(page, 'account-user').waitFor();
+  return page;
+}
+
 /** The page copy the service sends for /home, with the browser's cookies. */
 function homeCopy(page) {
   return page.evaluate(async () => (await fetch('/home')).text());
@@ -82,10 +91,7 @@ describe('signing out ends the playback of the account', () => {
 
 describe('a stored sign-in at start', () => {
   it('shows the listener at once, and a 401 to its check still signs out', async () => {
-    const { page } = await browser.open('/account');
-    await byTestId(page, 'account-guest').waitFor();
-    await signInThroughPages(page, uniquePhone());
-    await byTestId(page, 'account-user').waitFor();
+    const page = await signedInOnAccount();
 
     // The account page draws the stored listener while the service has not answered yet.
     let release;
@@ -114,10 +120,7 @@ describe('a stored sign-in at start', () => {
 
 describe('a start the service cannot answer keeps the sign-in', () => {
   it('offline, a server error or an unreadable answer: still signed in, and checked again', async () => {
-    const { page } = await browser.open('/account');
-    await byTestId(page, 'account-guest').waitFor();
-    await signInThroughPages(page, uniquePhone());
-    await byTestId(page, 'account-user').waitFor();
+    const page = await signedInOnAccount();
     const failures = [
       (route) => route.abort('internetdisconnected'),
       (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),

@@ -39,8 +39,8 @@ export function routeChunks(entryCode) {
 
 /** The layout files above a page file, outermost first ("(tabs)/home/index.tsx" → the root
  * layout, the tab bar and the home tab's layout), and the tab bar's with those of every tab,
- * which a tab bar draws too. A page above the tabs ("albums/[id].tsx") draws over them: the
- * root stack keeps the tabs beneath it, and draws them along with the page. */
+ * which a tab bar draws too. The router asks for the tab bar's layouts on a page above the
+ * tabs ("albums/[id].tsx") as well. */
 function layoutsOf(file, all) {
   const dirs = file.split('/').slice(0, -1);
   const above = [

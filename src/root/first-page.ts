@@ -11,7 +11,7 @@ import { homeFeedProvider } from '@/features/home';
 import { parseRouteId } from './route-params';
 
 /** What the page at `path` draws first, as its screen asks for it; null for other pages. */
-export function firstReadOf(path: string, container: Container): AsyncValue<unknown> | null {
+function firstReadOf(path: string, container: Container): AsyncValue<unknown> | null {
   const account = accountKeyOf(container.read(authControllerProvider).user);
   const [first, second, ...rest] = path.split('/').filter((s) => s !== '');
   if (rest.length > 0) return null;

@@ -9,7 +9,7 @@ import { Urls } from './urls.ts';
  * tells the page's copy of index.html that the home page will draw the feed, not the guest's
  * sign-in prompt.
  */
-export const SIGNED_IN_HINT_COOKIE = 'navara_signed_in';
+const SIGNED_IN_HINT_COOKIE = 'navara_signed_in';
 
 function signedInHint(req: FastifyRequest): boolean {
   const header = req.headers.cookie;
@@ -53,10 +53,7 @@ export function leadImage(ctx: AppContext, req: FastifyRequest, page: string): s
       return artistById(db, id) ? urls.cover('artist', id) : undefined;
     case 'songs': {
       const song = songById(db, id);
-      if (!song) return undefined;
-      return song.album_id !== null
-        ? urls.cover('album', song.album_id)
-        : urls.cover('artist', song.artist_id);
+      return song ? urls.songCover(song) : undefined;
     }
     default:
       return undefined;

@@ -12,6 +12,12 @@ export class Urls {
   cover(kind: CoverKind, id: number): string {
     return `${this.base}${API_PREFIX}/media/covers/${kind}/${id}.png`;
   }
+  /** A song's artwork: its album's, else its artist's. */
+  songCover(song: { readonly album_id: number | null; readonly artist_id: number }): string {
+    return song.album_id !== null
+      ? this.cover('album', song.album_id)
+      : this.cover('artist', song.artist_id);
+  }
   api(path: string): string {
     return `${this.base}${API_PREFIX}${path}`;
   }

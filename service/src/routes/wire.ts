@@ -16,8 +16,7 @@ export function songJson(r: SongRow, urls: Urls) {
     artist: { id: r.artist_id, name: r.artist_name, name_en: r.artist_name_en },
     album: r.album_id !== null ? { id: r.album_id, title: r.album_title } : null,
     duration_seconds: r.duration_seconds,
-    cover_url:
-      r.album_id !== null ? urls.cover('album', r.album_id) : urls.cover('artist', r.artist_id),
+    cover_url: urls.songCover(r),
     is_downloadable: r.is_downloadable === 1,
     is_premium: r.is_premium === 1,
     is_available: r.is_available === 1,

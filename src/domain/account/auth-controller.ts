@@ -71,8 +71,8 @@ export class AuthController implements StateHolder<AuthState> {
             await this.clearSession();
             this.tellSignedOut();
           } else {
-            // Offline, or the service is down or answered nonsense: the sign-in stands.
-            user = await this.tokens.readUser();
+            // Offline, or the service is down or answered nonsense: the sign-in stands, shown
+            // as a guest (no readable stored record) until a check answers.
             this.scheduleRecheck();
           }
         }
